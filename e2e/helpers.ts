@@ -1,0 +1,37 @@
+// What the browser tests share: the demo accounts, signing in through the screens, and waiting for
+// a screen to be the one on top.
+import { expect, type Page } from '@playwright/test';
+
+export const customer = { username: '09121111111', password: '123456', name: 'سارا محمدی' };
+export const freelancer = { username: '09122222222', password: '123456', name: 'رضا کریمی' };
+
+/** The screen on top of the main stack (ion-nav keeps the ones below it hidden). */
+export function topScreen(page: Page, tag: string) {
+  return page.locator(`ion-nav#main > ${tag}:not(.ion-page-hidden)`).last();
+}
+
+export async function signIn(page: Page, account: { username: string; password: string }) {
+  await page.goto('./');
+  await topScreen(page, 'page-home').getByRole('button', { name: 'ورود به حساب کاربری' }).click();
+  const login = topScreen(page, 'page-login-modal');
+  await login.locator('ion-input[name="Username"] input').fill(account.username);
+  await login.locator('ion-input[name="Password"] input').fill(account.password);
+  await login.getByRole('button', { name: 'ورود', exact: true }).click();
+  await expect(topScreen(page, 'page-home').getByRole('button', { name: 'ثبت سفارش' })).toBeVisible();
+}
+
+/** Opens the side menu and taps one of its entries. */
+export async function menu(page: Page, entry: string) {
+  await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  await page.locator('ion-menu ion-item', { hasText: entry }).first().click();
+}
+
+/** Fails the test on any error the page did not handle. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}

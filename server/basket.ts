@@ -1,0 +1,26 @@
+// The customer's basket, kept by the service, one line per product.
+import type { Db } from './database';
+import type { OrderBasketMap } from './records';
+
+export function basketOf(db: Db, userId: number): OrderBasketMap[] {
+  return db
+    .prepare(
+      `SELECT p.PageID, p.PageTitle, p.PagePicThumb, p.PagePrice, b.BasketTedad
+       FROM basket b JOIN pages p ON p.PageID = b.PageID
+       WHERE b.UserID = ? ORDER BY b.AddedSeq`,
+    )
+    .all(userId) as OrderBasketMap[];
+}
+
+/** Adding a product already in the basket adds to its quantity; the line keeps its place. */
+export function addToBasket(db: Db, userId: number, pageId: number, tedad: number): void {
+  db.prepare(
+    `INSERT INTO basket (UserID, PageID, BasketTedad, AddedSeq)
+     VALUES (@user, @page, @tedad, (SELECT COALESCE(MAX(AddedSeq), 0) + 1 FROM basket))
+     ON CONFLICT (UserID, PageID) DO UPDATE SET BasketTedad = BasketTedad + excluded.BasketTedad`,
+  ).run({ user: userId, page: pageId, tedad });
+}
+
+export function removeFromBasket(db: Db, userId: number, pageId: number): void {
+  db.prepare('DELETE FROM basket WHERE UserID = ? AND PageID = ?').run(userId, pageId);
+}

@@ -1,0 +1,116 @@
+// The online payment page the app opens in the system browser to top up the wallet. It takes the
+// amount in rials and the user name, asks for confirmation, and on confirmation credits the wallet
+// with a movement in (Direction 1) of the amount in toman.
+import { randomBytes } from 'node:crypto';
+import { balanceOf, findUser } from './accounts';
+import type { Db } from './database';
+import { persianDateTime } from './persian-dates';
+
+/** Largest amount the page takes, in rials. */
+const MAX_RIALS = 1e12;
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+/** Thousands grouped by commas, Latin digits, at most three decimals. */
+export function groupThousands(amount: number): string {
+  return amount.toLocaleString('en-US', { maximumFractionDigits: 3 });
+}
+
+const STYLE = `
+body{margin:0;font-family:Vazir,Tahoma,Helvetica,Arial,sans-serif;background:#f4f6fb;color:#222}
+main{max-width:420px;margin:40px auto;padding:24px;background:#fff;border-radius:14px;box-shadow:0 2px 12px rgba(0,0,0,.08)}
+h1{font-size:1.3em;margin:0 0 16px}
+dl{display:grid;grid-template-columns:auto 1fr;gap:8px 16px;margin:0 0 20px}
+dt{color:#666}dd{margin:0;font-weight:bold}
+.ltr{direction:ltr;unicode-bidi:embed}
+button{width:100%;padding:12px;font:inherit;font-size:1.1em;color:#fff;background:#2e7d32;border:0;border-radius:10px;cursor:pointer}
+.ok{color:#2e7d32}.error{color:#c62828}
+p.hint{color:#666;font-size:.9em}
+`;
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="fa" dir="rtl">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
+<body><main>${body}</main></body>
+</html>`;
+}
+
+export interface PageAnswer {
+  status: number;
+  html: string;
+}
+
+function errorPage(status: number, message: string): PageAnswer {
+  return {
+    status,
+    html: page('خطا در پرداخت', `<h1 class="error">پرداخت انجام نشد</h1><p>${escapeHtml(message)}</p>
+<p class="hint">هیچ مبلغی از حساب شما کسر یا به کیف پول اضافه نشد.</p>`),
+  };
+}
+
+function parseRials(text: unknown): number | undefined {
+  if (typeof text !== 'string' || !/^\d+(\.\d+)?$/.test(text)) return undefined;
+  const rials = Number(text);
+  return rials > 0 && rials <= MAX_RIALS ? rials : undefined;
+}
+
+/** The confirmation page; it records a pending payment that the confirm button completes once. */
+export function paymentPage(db: Db, query: Record<string, unknown>, now: Date): PageAnswer {
+  const rials = parseRials(query.OrderPayPrice);
+  if (rials === undefined) return errorPage(400, 'مبلغ پرداخت نامعتبر است.');
+  const user = typeof query.Username === 'string' ? findUser(db, query.Username) : undefined;
+  if (!user) return errorPage(404, 'کاربری با این نام کاربری یافت نشد.');
+  const token = randomBytes(16).toString('hex');
+  db.prepare('INSERT INTO payments (Token, UserID, Rials, CreatedAt) VALUES (?, ?, ?, ?)').run(
+    token,
+    user.UserID,
+    rials,
+    now.toISOString(),
+  );
+  return {
+    status: 200,
+    html: page('پرداخت آنلاین', `<h1>پرداخت آنلاین و افزایش موجودی</h1>
+<dl>
+<dt>نام</dt><dd>${escapeHtml(`${user.FirstName} ${user.LastName}`)}</dd>
+<dt>نام کاربری</dt><dd class="ltr">${escapeHtml(user.Username)}</dd>
+<dt>مبلغ</dt><dd><span class="ltr">${groupThousands(rials)}</span> ریال</dd>
+</dl>
+<form method="post" action="./confirm">
+<input type="hidden" name="Token" value="${escapeHtml(token)}">
+<button type="submit">تایید و پرداخت</button>
+</form>
+<p class="hint">برای انصراف، این صفحه را ببندید.</p>`),
+  };
+}
+
+/** Completes a pending payment: credits the wallet once, in toman. */
+export function confirmPayment(db: Db, form: Record<string, unknown>, now: Date): PageAnswer {
+  const token = typeof form.Token === 'string' ? form.Token : '';
+  const pending = db.prepare('SELECT * FROM payments WHERE Token = ?').get(token) as
+    | { Token: string; UserID: number; Rials: number; ConfirmedAt: string | null }
+    | undefined;
+  if (!pending) return errorPage(400, 'درخواست پرداخت یافت نشد.');
+  if (pending.ConfirmedAt) return errorPage(409, 'این پرداخت قبلا انجام شده است.');
+  const toman = Math.round((pending.Rials / 10) * 1000) / 1000;
+  db.transaction(() => {
+    db.prepare('UPDATE payments SET ConfirmedAt = ? WHERE Token = ?').run(now.toISOString(), token);
+    db.prepare(
+      `INSERT INTO wallet (UserID, OrderPayPrice, Direction, OrderID, PaidAt, OrderPayDatePaidStr)
+       VALUES (?, ?, 1, NULL, ?, ?)`,
+    ).run(pending.UserID, toman, now.toISOString(), persianDateTime(now));
+  })();
+  const balance = balanceOf(db, pending.UserID);
+  return {
+    status: 200,
+    html: page('پرداخت موفق', `<h1 class="ok">پرداخت با موفقیت انجام شد</h1>
+<dl>
+<dt>مبلغ</dt><dd><span class="ltr">${groupThousands(toman)}</span> تومان</dd>
+<dt>موجودی کیف پول</dt><dd><span class="ltr">${groupThousands(balance)}</span> تومان</dd>
+</dl>
+<p class="hint">اکنون می‌توانید این صفحه را ببندید و به برنامه بازگردید.</p>`),
+  };
+}

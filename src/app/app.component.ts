@@ -1,0 +1,191 @@
+// MyApp: the root of the app. It owns the sign-in state for the app's life, keeps it current from
+// the sign-in events, restores it at start, starts the phone's push client, and turns the basket
+// events into basket calls.
+
+import * as keys from '../service/keys';
+import { successList, successRecord } from '../service/cache';
+import { emptyProfile, type BasketRequest, type DeviceId, type OrderMap, type UserProfileMap } from '../service/records';
+import { isPhone } from '../platform/device';
+import type { PushNotification } from '../platform/push';
+import type { ScreenName } from './nav';
+import type { AppServices } from './services';
+
+export const ADDED_TO_BASKET = 'به سبد خرید اضافه شد';
+export const REMOVED_FROM_BASKET = 'از سبد خرید حذف شد';
+
+/** The category the menu's "دسته بندی محصولات" opens: the root of the product categories. */
+export const ROOT_PAGE_CAT_ID = 54;
+
+export class MyApp {
+  HAS_LOGGED_IN = false;
+  UserMapDetail: UserProfileMap = emptyProfile();
+  isfreelancer = false;
+  uuid: DeviceId = 0;
+  readonly rootPage: ScreenName = 'HomePage';
+  /** Settles when the start sequence has run to its end. */
+  readonly started: Promise<void>;
+
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly services: AppServices) {
+    this.listenToLoginEvents();
+    this.started = this.initializeApp();
+  }
+
+  /** Tells the frame that the state it shows has changed. */
+  onChange(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  listenToLoginEvents(): void {
+    const { events } = this.services;
+    events.subscribe('user:login', (profile) => this.signedIn(profile));
+    events.subscribe('user:signup', (profile) => this.signedIn(profile));
+    events.subscribe('user:logout', () => this.signedOut());
+    events.subscribe('basket:add', (request) => this.addToBasket(request));
+    events.subscribe('basket:remove', (request) => this.removeBasket(request));
+  }
+
+  private signedIn(profile: UserProfileMap): void {
+    const { store } = this.services;
+    this.HAS_LOGGED_IN = true;
+    this.UserMapDetail = profile;
+    this.isfreelancer = profile.isfreelancer === true;
+    store.write(keys.UserProfileMap, profile);
+    store.write(keys.HAS_LOGGED_IN, true);
+    store.write(keys.isfreelancer, profile.isfreelancer === true);
+    this.changed();
+  }
+
+  private signedOut(): void {
+    const { store } = this.services;
+    this.HAS_LOGGED_IN = false;
+    this.UserMapDetail = emptyProfile();
+    this.isfreelancer = false;
+    store.write(keys.UserProfileMap, null);
+    store.write(keys.HAS_LOGGED_IN, false);
+    store.write(keys.isfreelancer, false);
+    this.changed();
+  }
+
+  async initializeApp(): Promise<void> {
+    const { store, device, errors } = this.services;
+    // Four reads at once; each changes the state only when its key holds a value.
+    const restored = Promise.all([
+      store.read(keys.UserProfileMap).then((profile) => {
+        if (profile === null || typeof profile !== 'object') return;
+        this.UserMapDetail = profile;
+        this.isfreelancer = profile.isfreelancer === true;
+      }),
+      store.read(keys.uuid).then((uuid) => {
+        if (uuid !== null) this.uuid = uuid;
+      }),
+      store.read(keys.HAS_LOGGED_IN).then((flag) => {
+        if (flag !== null) this.HAS_LOGGED_IN = flag === true;
+      }),
+      store.read(keys.isfreelancer).then((flag) => {
+        if (flag !== null) this.isfreelancer = flag === true;
+      }),
+    ]).then(() => this.changed());
+
+    await device.ready();
+    if (isPhone(device)) this.startPhone();
+    await restored.catch((error: unknown) => errors.report(error));
+  }
+
+  /** The status bar, the push client and the splash screen, in that order. */
+  private startPhone(): void {
+    const { statusBar, splash, push, config, store, errors } = this.services;
+    const report = (error: unknown) => errors.report(error);
+    statusBar.styleDefault().catch(report);
+    if (push) {
+      try {
+        push.start(config.pushAppId, config.pushSenderId);
+        push.showInForegroundAsAlert();
+        push.onReceived(() => {});
+        push.onOpened((notification) => void this.redirectToPage(notification).catch(report));
+        push.deviceId().then((id) => {
+          store.write(keys.uuid, id);
+          this.uuid = id;
+          this.changed();
+        }, report);
+        push.endInit();
+      } catch (error) {
+        report(error);
+      }
+    }
+    splash.hide().catch(report);
+  }
+
+  /** An opened notification: its order, fetched with the stored credentials, as the root, ready to accept. */
+  async redirectToPage(notification: PushNotification): Promise<void> {
+    const OrderID = wholeNumber(notification?.data?.OrderID);
+    if (OrderID === undefined) return;
+    const { store, api, nav } = this.services;
+    // Read from the store, not the fields: a cold start may not have restored them yet.
+    const signedIn = await store.read(keys.HAS_LOGGED_IN);
+    const user = await store.read(keys.UserTb);
+    if (signedIn !== true || !user) return;
+    const order = successRecord<OrderMap>(await api.OrderTb_get(user, OrderID), 'OrderMap');
+    if (!order) return;
+    store.write(keys.ordertb(order.OrderID ?? OrderID), order);
+    await nav.setRoot('OrderDetailsPage', { OrderID, status: 2, readytoaction: 1 });
+  }
+
+  /** Adds to the service's basket; true when the service took it. */
+  async addToBasket(request: BasketRequest): Promise<boolean> {
+    const { store, api, ui } = this.services;
+    const user = await store.read(keys.UserTb);
+    if (!user) return false;
+    const basket = successList(await api.OrderBasket_post(user, request.Tedad ?? 1, request.PageID), 'OrderBasketMaps');
+    if (!basket) return false;
+    store.write(keys.OrderBasket_List, basket);
+    ui.toast(ADDED_TO_BASKET);
+    return true;
+  }
+
+  /** Removes a product from the service's basket; true when the service took it. */
+  async removeBasket(request: BasketRequest): Promise<boolean> {
+    const { store, api, ui } = this.services;
+    const user = await store.read(keys.UserTb);
+    if (!user) return false;
+    const basket = successList(await api.OrderBasket_delete(user, request.PageID), 'OrderBasketMaps');
+    if (!basket) return false;
+    store.write(keys.OrderBasket_List, basket);
+    ui.toast(REMOVED_FROM_BASKET);
+    return true;
+  }
+
+  /** The side menu's dispatcher; an unknown key does nothing. */
+  async openPage(key: string): Promise<void> {
+    const { nav, events } = this.services;
+    const uuid = this.uuid;
+    switch (key) {
+      case 'login': return nav.push('LoginModalPage', { uuid });
+      case 'signup': return nav.push('SignupModalPage', { uuid });
+      case 'home': return nav.setRoot('HomePage');
+      case 'order': return nav.setRoot('OrdersPage', { status: 0 });
+      case 'ordernew': return nav.setRoot('OrdernewModalPage');
+      case 'basket': return nav.setRoot('BasketModalPage');
+      case 'shop': return nav.setRoot('ShopPage');
+      case 'pcat': return nav.setRoot('ProductCatsPage', { PageCatID: ROOT_PAGE_CAT_ID });
+      case 'logout':
+        events.publish('user:logout');
+        return nav.setRoot('HomePage');
+      case 'pays': return nav.push('PaysPage');
+      case 'addpay': return nav.push('PayAddModalPage', { uuid });
+      default: return;
+    }
+  }
+}
+
+/** A whole, non-negative number, given as a number or as text of digits. */
+export function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  return undefined;
+}

@@ -1,0 +1,40 @@
+// The route of every screen, the global screen settings, and the assembly of the app's services.
+// Every screen but the home screen is imported when it is first opened.
+
+import { initialize } from '@ionic/core/components';
+import type { Route } from './nav';
+
+export const routes: readonly Route[] = [
+  { screen: 'HomePage', name: 'Home', segment: 'page-home', tag: 'page-home', load: () => import('../pages/home/home') },
+  { screen: 'PayAddModalPage', name: 'PayAddModalPage', segment: 'page-pay-add-modal', tag: 'page-pay-add-modal', load: () => import('../pages/pay-add-modal/pay-add-modal') },
+  { screen: 'SignupModalPage', name: 'SignupModalPage', segment: 'SignupModalPage/:uuid', tag: 'page-signup-modal', load: () => import('../pages/signup-modal/signup-modal') },
+  { screen: 'LoginModalPage', name: 'LoginModalPage', segment: 'LoginModalPage/:uuid', tag: 'page-login-modal', load: () => import('../pages/login-modal/login-modal') },
+  { screen: 'OrdernewModalPage', name: 'OrdernewModalPage', segment: 'OrdernewModalPage/:uuid', tag: 'page-ordernew-modal', load: () => import('../pages/ordernew-modal/ordernew-modal') },
+  { screen: 'ServiceChildModalPage', name: 'ServiceChildModalPage', segment: 'ServiceChildModalPage/:KhedmatID', tag: 'page-service-child-modal', load: () => import('../pages/service-child-modal/service-child-modal') },
+  { screen: 'ServiceLocationModalPage', name: 'ServiceLocationModalPage', segment: 'ServiceLocationModalPage/:KhedmatID', tag: 'page-service-location-modal', load: () => import('../pages/service-location-modal/service-location-modal') },
+  { screen: 'ServiceItemModalPage', name: 'ServiceItemModalPage', segment: 'ServiceItemModalPage/:KhedmatID', tag: 'page-service-item-modal', load: () => import('../pages/service-item-modal/service-item-modal') },
+  { screen: 'ServiceItemValuePage', name: 'ServiceItemValuePage', segment: 'ServiceItemValuePage/:KhedmatID', tag: 'page-service-item-value', load: () => import('../pages/service-item-value/service-item-value') },
+  { screen: 'ServiceItemCheckModalPage', name: 'ServiceItemCheckModalPage', segment: 'ServiceItemCheckModalPage/:KhedmatID', tag: 'page-service-item-check-modal', load: () => import('../pages/service-item-check-modal/service-item-check-modal') },
+  { screen: 'ServiceInPlacePage', name: 'ServiceInPlacePage', segment: 'ServiceInPlacePage/:KhedmatID', tag: 'page-service-in-place', load: () => import('../pages/service-in-place/service-in-place') },
+  { screen: 'OrderTimeModalPage', name: 'OrderTimeModalPage', segment: 'OrderTimeModalPage/:KhedmatID', tag: 'page-order-time-modal', load: () => import('../pages/order-time-modal/order-time-modal') },
+  { screen: 'OrdersPage', name: 'OrdersPage', segment: 'OrdersPage/:status', tag: 'page-orders', load: () => import('../pages/orders/orders') },
+  { screen: 'OrderDetailsPage', name: 'OrderDetailsPage', segment: 'OrderDetailsPage/:OrderID/:status/:readytoaction', tag: 'page-order-details', load: () => import('../pages/order-details/order-details') },
+  { screen: 'ShopPage', name: 'ShopPage', segment: 'ShopPage', tag: 'page-shop', load: () => import('../pages/shop/shop') },
+  { screen: 'ProductCatsPage', name: 'ProductCatsPage', segment: 'ProductCatsPage/:PageCatID', tag: 'page-product-cats', load: () => import('../pages/product-cats/product-cats') },
+  { screen: 'ProductsPage', name: 'ProductsPage', segment: 'ProductsPage/:PageCatID', tag: 'page-products', load: () => import('../pages/products/products') },
+  { screen: 'ProductPage', name: 'ProductPage', segment: 'ProductPage/:PageID', tag: 'page-product', load: () => import('../pages/product/product') },
+  { screen: 'BasketModalPage', name: 'BasketModalPage', segment: 'BasketModalPage', tag: 'page-basket-modal', load: () => import('../pages/basket-modal/basket-modal') },
+  { screen: 'PaysPage', name: 'PaysPage', segment: 'PaysPage', tag: 'page-pays', load: () => import('../pages/pays/pays') },
+];
+
+/** Settings every screen shares: the back button's text and forward arrow, and no swipe-back. */
+export function initializeScreenKit(): void {
+  initialize({
+    mode: 'md',
+    swipeBackEnabled: false,
+    backButtonText: 'بازگشت',
+    backButtonIcon: 'arrow-forward',
+    innerHTMLTemplatesEnabled: false,
+    statusTap: true,
+  });
+}

@@ -1,0 +1,63 @@
+// The overlays on Ionic's controllers.
+
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { TOAST_MS, WAIT_TEXT, type Ui, type WaitOverlay } from './ui';
+
+export class IonicUi implements Ui {
+  private open = new Set<WaitOverlay>();
+
+  constructor(private readonly report: (error: unknown) => void) {
+    defineAlert();
+    defineLoading();
+    defineToast();
+  }
+
+  showLoading(options: { durationMs?: number } = {}): WaitOverlay {
+    let closed = false;
+    let element: HTMLIonLoadingElement | undefined;
+    const overlay: WaitOverlay = {
+      close: () => {
+        closed = true;
+        this.open.delete(overlay);
+        void element?.dismiss().catch(this.report);
+      },
+    };
+    this.open.add(overlay);
+    void loadingController
+      .create({ message: WAIT_TEXT, duration: options.durationMs, spinner: 'crescent' })
+      .then(async (created) => {
+        element = created;
+        created.addEventListener('ionLoadingDidDismiss', () => this.open.delete(overlay));
+        // A close that came while the overlay was being made wins: it never shows.
+        if (closed) return;
+        await created.present();
+        if (closed) await created.dismiss();
+      })
+      .catch(this.report);
+    return overlay;
+  }
+
+  toast(message: string, durationMs = TOAST_MS): void {
+    void toastController
+      .create({ message, duration: durationMs, position: 'bottom', cssClass: 'app-toast' })
+      .then((toast) => toast.present())
+      .catch(this.report);
+  }
+
+  async alert(message: string): Promise<void> {
+    try {
+      const alert = await alertController.create({ message, buttons: ['تایید'], backdropDismiss: false });
+      await alert.present();
+      await alert.onDidDismiss();
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  closeLoadings(): void {
+    for (const overlay of [...this.open]) overlay.close();
+  }
+}

@@ -1,0 +1,55 @@
+// Assembles the app: the services, the root component and the frame, then opens the first screen
+// (or the screen the address names, with the home screen beneath it).
+
+import './theme/global.css';
+import { Api } from './service/api';
+import { Events } from './service/events';
+import { LocalStorageEngine, Store } from './service/store';
+import { WebCryptoVault } from './service/vault-web';
+import { WebDevice, webSplashScreen, webStatusBar } from './platform/device';
+import { webBrowser } from './platform/browser';
+import { MyApp } from './app/app.component';
+import { AppFrame } from './app/app';
+import { initializeScreenKit, routes } from './app/app.module';
+import { readConfig } from './app/config';
+import { registerShellIcons } from './app/icons';
+import { IonNav, parseAddress } from './app/nav';
+import { provideServices, type AppServices } from './app/services';
+import { IonicUi } from './app/ui-ionic';
+import { createErrorHandler } from './app/errors';
+
+const errors = createErrorHandler();
+initializeScreenKit();
+registerShellIcons();
+
+const config = readConfig();
+const report = (error: unknown) => errors.report(error);
+const ui = new IonicUi(report);
+const nav = new IonNav(routes, ui, report);
+const services: AppServices = {
+  config,
+  errors,
+  ui,
+  nav,
+  events: new Events(),
+  store: new Store(new LocalStorageEngine(), new WebCryptoVault(), report),
+  api: new Api({ apiurl: config.apiurl, reporter: errors, geocodeBase: config.geocodeBase, mapsKey: config.mapsKey }),
+  device: new WebDevice(),
+  statusBar: webStatusBar,
+  splash: webSplashScreen,
+  browser: webBrowser,
+};
+provideServices(services);
+
+const app = new MyApp(services);
+const frame = new AppFrame();
+frame.app = app;
+document.body.append(frame);
+
+// Read before the first screen rewrites the address.
+const target = parseAddress(routes, location.hash);
+void frame.updateComplete.then(async () => {
+  nav.attach(frame.navElement);
+  await nav.setRoot(app.rootPage);
+  if (target && target.route.screen !== app.rootPage) await nav.push(target.route.screen, target.params);
+});

@@ -1,0 +1,72 @@
+// HomePage: the banner, the logo, one line of invitation, and the buttons that fit the sign-in
+// state. It reads the store once, when it is created; it makes no call and writes nothing.
+
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import * as keys from '../../service/keys';
+import { emptyProfile, type DeviceId, type UserProfileMap } from '../../service/records';
+import { defineScreen, Screen } from '../screen';
+import { pageHeader } from '../parts';
+import './home.css';
+
+defineButton();
+
+export const INVITATION = 'سفارش زیبایی، نظافت، مهمانداری، قالیشویی و… خود را ثبت کنید و کارها را به لومیکا بسپارید!';
+
+export class HomePage extends Screen {
+  @state() HAS_LOGGED_IN = false;
+  uuid: DeviceId = 0;
+  UserMapDetail: UserProfileMap = emptyProfile();
+
+  override screenDidLoad() {
+    const { store } = this.services;
+    // Three reads, issued together; a key without a value keeps the initial value.
+    return Promise.all([
+      store.read(keys.HAS_LOGGED_IN).then((flag) => {
+        if (flag !== null) this.HAS_LOGGED_IN = flag === true;
+      }),
+      store.read(keys.uuid).then((uuid) => {
+        if (uuid !== null) this.uuid = uuid;
+      }),
+      store.read(keys.UserProfileMap).then((profile) => {
+        if (profile !== null) this.UserMapDetail = profile;
+      }),
+    ]).then(() => undefined);
+  }
+
+  presentOrdernewModal() {
+    return this.services.nav.push('OrdernewModalPage', { uuid: this.uuid });
+  }
+
+  presentsignupModal() {
+    return this.services.nav.push('SignupModalPage', { uuid: this.uuid });
+  }
+
+  presentLoginModal() {
+    return this.services.nav.push('LoginModalPage', { uuid: this.uuid, UserMapDetail: this.UserMapDetail });
+  }
+
+  override render() {
+    return html`
+      ${pageHeader('')}
+      <ion-content>
+        <div class="home">
+          <img class="home-banner" src="assets/home2.jpg" alt="" width="780" height="420" />
+          <img class="home-logo" src="assets/fa-logo.png" alt="لومیکا" width="400" height="160" />
+          <p class="home-invitation">${INVITATION}</p>
+          <div class="home-buttons">
+            ${this.HAS_LOGGED_IN
+              ? html`<ion-button expand="block" @click=${() => this.presentOrdernewModal()}>ثبت سفارش</ion-button>`
+              : html`
+                  <ion-button expand="block" @click=${() => this.presentsignupModal()}>ثبت نام حساب کاربری</ion-button>
+                  <ion-button expand="block" fill="outline" @click=${() => this.presentLoginModal()}>ورود به حساب کاربری</ion-button>
+                `}
+          </div>
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+defineScreen('page-home', HomePage);

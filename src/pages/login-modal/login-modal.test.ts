@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { makeServices, mount, NO_ANSWER, seed, settle, text, type TestServices } from '../../../test/fakes';
+import * as keys from '../../service/keys';
+import { isValidPassword, isValidUsername } from './login-rules';
+import { LoginModalPage, NO_ANSWER_TEXT, REFUSED_TEXT } from './login-modal';
+
+describe('the user name rule', () => {
+  it.each([
+    ['09121111111', true],
+    ['09351234567', true],
+    ['', false],
+    ['0912111111', false], // ten digits
+    ['091211111111', false], // twelve digits
+    ['19121111111', false], // eleven digits, not beginning with 09
+    ['9121111111', false],
+    ['0912111111a', false],
+    [' 09121111111', false],
+    ['x09121111111', false], // a match inside a longer entry is not enough
+  ])('%j is valid: %s', (value, valid) => {
+    expect(isValidUsername(value)).toBe(valid);
+  });
+
+  it('takes any non-empty password', () => {
+    expect([isValidPassword('1'), isValidPassword(''), isValidPassword(undefined)]).toEqual([true, false, false]);
+  });
+});
+
+describe('LoginModalPage', () => {
+  let t: TestServices;
+  const profile = { UserID: 3, FirstName: 'سارا', LastName: 'محمدی', PayBalance: 1250000, isfreelancer: false };
+  const specialities = [{ KhedmatID: 2, KhedmatTitle: 'نظافت', KhedmatTitleParent: 'نظافت منزل' }];
+
+  beforeEach(() => {
+    t = makeServices();
+    document.body.innerHTML = '';
+  });
+
+  async function open() {
+    const page = await mount(LoginModalPage, { uuid: 'ignored-parameter' });
+    return page;
+  }
+
+  function errorLines(page: LoginModalPage) {
+    return [...page.querySelectorAll('.error-line')].map(text);
+  }
+
+  it('shows both error lines for empty inputs and sends nothing', async () => {
+    const page = await open();
+    expect(errorLines(page)).toEqual([]);
+    await page.onLogin();
+    await page.updateComplete;
+    expect(errorLines(page)).toEqual(['نام کاربری اجباری است', 'رمز عبور اجباری است']);
+    expect(t.service.calls).toEqual([]);
+    expect(t.ui.opened).toBe(0);
+  });
+
+  it('lets the error lines follow the inputs once submitted', async () => {
+    const page = await open();
+    page.login = { Username: '0912', Password: '' };
+    await page.onLogin();
+    await page.updateComplete;
+    expect(errorLines(page)).toHaveLength(2);
+    page.login = { Username: '09121111111', Password: '' };
+    await page.updateComplete;
+    expect(errorLines(page)).toEqual(['رمز عبور اجباری است']);
+  });
+
+  it('signs in: announces the profile, stores the specialities and the credentials, and makes home the root', async () => {
+    seed(t, keys.uuid, 'device-7');
+    const logins: unknown[] = [];
+    t.services.events.subscribe('user:login', (p) => void logins.push(p));
+    t.service.on('GetAuthenticate', { Success: true, UserMapDetail: { UserProfileMap: profile, UserKhedmatMaps: specialities } });
+    const page = await open();
+    page.login = { Username: '09121111111', Password: '123456' };
+    await page.onLogin();
+    expect(t.service.bodies('GetAuthenticate')).toEqual([{ UserTb: { Username: '09121111111', Password: '123456', uuid: 'device-7' } }]);
+    expect(logins).toEqual([profile]);
+    expect(await t.store.read(keys.UserKhedmatMaps)).toEqual(specialities);
+    expect(await t.store.read(keys.UserTb)).toEqual({ Username: '09121111111', Password: '123456', uuid: 'device-7' });
+    expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'HomePage', params: {} }]);
+    expect(t.ui.overlayOpen).toBe(false);
+  });
+
+  it('sends uuid as the number 0 when none is stored', async () => {
+    t.service.on('GetAuthenticate', { Success: false });
+    const page = await open();
+    page.login = { Username: '09121111111', Password: '1' };
+    await page.onLogin();
+    expect(t.service.bodies('GetAuthenticate')[0]).toEqual({ UserTb: { Username: '09121111111', Password: '1', uuid: 0 } });
+  });
+
+  it.each([
+    ['refused, even with a Message of its own', { Success: false, Message: 'کاربر یافت نشد' }, REFUSED_TEXT],
+    ['not answered', NO_ANSWER, NO_ANSWER_TEXT],
+    ['answered with HTTP 500', { status: 500, body: '' }, NO_ANSWER_TEXT],
+    ['answered yes without a profile', { Success: true }, NO_ANSWER_TEXT],
+  ])('when sign-in is %s: the overlay closes, the alert says why, the inputs stay, and it can be sent again', async (_, answer, alert) => {
+    t.service.on('GetAuthenticate', answer);
+    const page = await open();
+    page.login = { Username: '09121111111', Password: '123456' };
+    await page.onLogin();
+    expect(t.ui.overlayOpen).toBe(false);
+    expect(t.ui.alerts).toEqual([alert]);
+    expect(page.login).toEqual({ Username: '09121111111', Password: '123456' });
+    expect(await t.store.read(keys.UserTb)).toBeNull();
+    expect(await t.store.read(keys.HAS_LOGGED_IN)).toBeNull();
+    await page.onLogin();
+    expect(t.service.bodies('GetAuthenticate')).toHaveLength(2);
+  });
+
+  it('opens the signup screen at once, whatever the inputs hold, with no error line', async () => {
+    seed(t, keys.uuid, 'device-7');
+    const page = await open();
+    page.login = { Username: 'bad' };
+    await page.presentsignupModal();
+    await page.updateComplete;
+    expect(t.nav.calls).toEqual([{ action: 'push', screen: 'SignupModalPage', params: { uuid: 'device-7' } }]);
+    expect(errorLines(page)).toEqual([]);
+    await settle(t);
+  });
+});

@@ -1,0 +1,109 @@
+// LoginModalPage: signs a customer in with the mobile number and a numeric password. A successful
+// sign-in announces the profile, keeps the credentials and replaces the stack with a new home screen.
+
+import { html, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import * as keys from '../../service/keys';
+import type { DeviceId, UserMapDetail, UserTb } from '../../service/records';
+import { defineScreen, Screen } from '../screen';
+import { pageHeader } from '../parts';
+import { isValidPassword, isValidUsername } from './login-rules';
+import './login-modal.css';
+
+for (const define of [defineButton, defineInput, defineItem, defineLabel, defineList]) define();
+
+export const REFUSED_TEXT = 'نام کاربری یا رمز عبور اشتباه است';
+export const NO_ANSWER_TEXT = 'ارتباط با سرور برقرار نشد. لطفا اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+
+export class LoginModalPage extends Screen {
+  @state() login: { Username?: string; Password?: string } = {};
+  @state() submitted = false;
+  uuid: DeviceId = 0;
+
+  override async screenDidLoad() {
+    // Openers pass uuid too; the screen takes the stored one, or 0 while none is stored.
+    const stored = await this.services.store.read(keys.uuid);
+    this.uuid = stored ?? 0;
+  }
+
+  get usernameValid() {
+    return isValidUsername(this.login.Username);
+  }
+
+  get passwordValid() {
+    return isValidPassword(this.login.Password);
+  }
+
+  showLoading() {
+    return this.services.ui.showLoading();
+  }
+
+  async onLogin() {
+    this.submitted = true;
+    if (!this.usernameValid || !this.passwordValid) return;
+    const { api, events, store, nav, ui } = this.services;
+    const overlay = this.showLoading();
+    const user: UserTb = { Username: this.login.Username!, Password: this.login.Password!, uuid: this.uuid };
+    const answer = await api.GetAuthenticate(user);
+    const detail = answer?.UserMapDetail as UserMapDetail | undefined;
+    const profile = detail?.UserProfileMap;
+    if (answer?.Success === true && profile && typeof profile === 'object') {
+      events.publish('user:login', profile);
+      store.write(keys.UserKhedmatMaps, Array.isArray(detail.UserKhedmatMaps) ? detail.UserKhedmatMaps : []);
+      store.write(keys.UserTb, user);
+      await nav.setRoot('HomePage');
+      return;
+    }
+    overlay.close();
+    // A refusal gets the fixed text; no usable answer at all gets a word about the connection.
+    await ui.alert(answer?.Success === false ? REFUSED_TEXT : NO_ANSWER_TEXT);
+  }
+
+  presentsignupModal() {
+    return this.services.nav.push('SignupModalPage', { uuid: this.uuid });
+  }
+
+  private input(field: 'Username' | 'Password', event: Event) {
+    const value = (event.target as HTMLIonInputElement).value;
+    this.login = { ...this.login, [field]: value === null || value === undefined ? '' : String(value) };
+  }
+
+  override render() {
+    return html`
+      ${pageHeader('ورود')}
+      <ion-content>
+        <form class="login-form" novalidate @submit=${(event: Event) => { event.preventDefault(); void this.onLogin(); }}>
+          <ion-list lines="none">
+            <ion-item>
+              <ion-input
+                class="ltr" name="Username" label="نام کاربری (شماره همراه)" label-placement="stacked"
+                inputmode="numeric" type="text" autocomplete="username" spellcheck="false" autocapitalize="off"
+                .value=${this.login.Username ?? ''} @ionInput=${(e: Event) => this.input('Username', e)}
+              ></ion-input>
+            </ion-item>
+            ${this.submitted && !this.usernameValid ? html`<p class="error-line" role="alert">نام کاربری اجباری است</p>` : nothing}
+            <ion-item>
+              <ion-input
+                class="ltr" name="Password" label="رمز عبور" label-placement="stacked"
+                inputmode="numeric" type="password" autocomplete="current-password"
+                .value=${this.login.Password ?? ''} @ionInput=${(e: Event) => this.input('Password', e)}
+              ></ion-input>
+            </ion-item>
+            ${this.submitted && !this.passwordValid ? html`<p class="error-line" role="alert">رمز عبور اجباری است</p>` : nothing}
+          </ion-list>
+          <div class="login-buttons">
+            <ion-button expand="block" @click=${() => this.onLogin()}>ورود</ion-button>
+            <ion-button expand="block" fill="outline" @click=${() => this.presentsignupModal()}>ثبت نام</ion-button>
+          </div>
+        </form>
+      </ion-content>
+    `;
+  }
+}
+
+defineScreen('page-login-modal', LoginModalPage);

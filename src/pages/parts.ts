@@ -1,0 +1,41 @@
+// Pieces every screen draws the same way: the title bar with the back button and, at its end, the
+// button that opens the side menu; pull-to-refresh with its fixed end after 1000 ms.
+
+import { html, type TemplateResult } from 'lit';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+
+for (const define of [defineBackButton, defineButtons, defineContent, defineHeader, defineMenuButton, defineTitle, defineToolbar]) define();
+
+export const REFRESH_MS = 1000;
+
+export function pageHeader(title: string): TemplateResult {
+  return html`
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button aria-label="بازگشت"></ion-back-button></ion-buttons>
+        <ion-title>${title}</ion-title>
+        <ion-buttons slot="end"><ion-menu-button aria-label="باز کردن فهرست"></ion-menu-button></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `;
+}
+
+/** Pull-to-refresh: runs the screen's refresh and ends the indicator 1000 ms after the pull. */
+export function refresher(onRefresh: () => unknown): TemplateResult {
+  defineRefresher();
+  defineRefresherContent();
+  const pulled = (event: Event) => {
+    const target = event.target as HTMLIonRefresherElement;
+    void Promise.resolve().then(onRefresh);
+    setTimeout(() => void target.complete(), REFRESH_MS);
+  };
+  return html`<ion-refresher slot="fixed" @ionRefresh=${pulled}><ion-refresher-content></ion-refresher-content></ion-refresher>`;
+}

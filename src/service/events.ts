@@ -1,0 +1,31 @@
+// The in-process publish/subscribe channel. Delivery is synchronous: every handler has run when
+// publish returns. publish hands back what the handlers returned, so a publisher that needs to know
+// how an asynchronous handler ended (a basket removal) can wait for it.
+
+import type { BasketRequest, UserProfileMap } from './records';
+
+export interface Topics {
+  'user:login': UserProfileMap;
+  'user:signup': UserProfileMap;
+  'user:logout': undefined;
+  'basket:add': BasketRequest;
+  'basket:remove': BasketRequest;
+}
+
+export type Topic = keyof Topics;
+type Handler<T extends Topic> = (payload: Topics[T]) => unknown;
+
+export class Events {
+  private handlers = new Map<Topic, Handler<never>[]>();
+
+  subscribe<T extends Topic>(topic: T, handler: Handler<T>): void {
+    const list = this.handlers.get(topic) ?? [];
+    list.push(handler as Handler<never>);
+    this.handlers.set(topic, list);
+  }
+
+  publish<T extends Topic>(topic: T, ...payload: Topics[T] extends undefined ? [] : [Topics[T]]): unknown[] {
+    const list = [...(this.handlers.get(topic) ?? [])] as Handler<T>[];
+    return list.map((handler) => handler(payload[0] as Topics[T]));
+  }
+}

@@ -1,0 +1,20 @@
+// Amounts are toman, shown with thousands grouped by commas in Latin digits: no decimals for a whole
+// amount, at most three for a fraction.
+
+const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3, useGrouping: true });
+
+export function formatMoney(amount: unknown): string {
+  const value = typeof amount === 'number' ? amount : Number(amount);
+  return Number.isFinite(value) ? grouping.format(value) : '0';
+}
+
+/** An amount followed by the currency word, as every screen shows prices. */
+export function toman(amount: unknown): string {
+  return `${formatMoney(amount)} تومان`;
+}
+
+/** Hours, shown as a plain number followed by the unit. */
+export function hours(time: unknown): string {
+  const value = typeof time === 'number' ? time : Number(time);
+  return `${Number.isFinite(value) ? value : 0} ساعت`;
+}

@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import 'fake-indexeddb/auto';
+import { MemoryEngine, MemoryVault, Store, type CredentialVault, type StoreEngine } from './store';
+import { WebCryptoVault } from './vault-web';
+import * as keys from './keys';
+
+/** An engine whose operations finish after a delay of our choosing, to show that order holds anyway. */
+class SlowEngine extends MemoryEngine {
+  constructor(private readonly delays: Record<string, number>) { super(); }
+  override async set(key: string, value: string) {
+    await new Promise((resolve) => setTimeout(resolve, this.delays[key] ?? 0));
+    return super.set(key, value);
+  }
+}
+
+class SlowVault extends MemoryVault {
+  override async set(value: string | null) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return super.set(value);
+  }
+}
+
+describe('the local store', () => {
+  it('applies operations in the order issued, across keys and the credential vault', async () => {
+    const store = new Store(new SlowEngine({ HAS_LOGGED_IN: 30, UserProfileMap: 10 }), new SlowVault());
+    const order: string[] = [];
+    store.write(keys.HAS_LOGGED_IN, true);
+    store.write(keys.UserTb, { Username: '09121111111', Password: '123456', uuid: 0 });
+    store.write(keys.UserProfileMap, { FirstName: 'سارا', LastName: 'محمدی', PayBalance: 5 });
+    const reads = [
+      store.read(keys.UserProfileMap).then((v) => { order.push('profile'); return v; }),
+      store.read(keys.HAS_LOGGED_IN).then((v) => { order.push('flag'); return v; }),
+      store.read(keys.UserTb).then((v) => { order.push('credentials'); return v; }),
+    ];
+    const [profile, flag, user] = (await Promise.all(reads)) as [{ FirstName: string }, boolean, { Password: string }];
+    expect(order).toEqual(['profile', 'flag', 'credentials']);
+    expect(profile?.FirstName).toBe('سارا');
+    expect(flag).toBe(true);
+    expect(user?.Password).toBe('123456');
+  });
+
+  it('hands back copies: changing what was written or read changes nothing stored', async () => {
+    const store = new Store(new MemoryEngine(), new MemoryVault());
+    const list = [{ KhedmatID: 7, KhedmatTitle: 'نظافت منزل', Extra: { kept: true } }];
+    store.write(keys.KhedmatTb_List, list);
+    list[0]!.KhedmatTitle = 'changed';
+    const first = await store.read(keys.KhedmatTb_List);
+    first![0]!.KhedmatTitle = 'changed again';
+    const second = await store.read(keys.KhedmatTb_List);
+    expect(second).toEqual([{ KhedmatID: 7, KhedmatTitle: 'نظافت منزل', Extra: { kept: true } }]);
+    expect(second).not.toBe(first);
+  });
+
+  it('reads a key written with null exactly as one never written', async () => {
+    const engine = new MemoryEngine();
+    const store = new Store(engine, new MemoryVault());
+    store.write(keys.UserProfileMap, { FirstName: 'a', LastName: 'b', PayBalance: 0 });
+    store.write(keys.UserProfileMap, null);
+    expect(await store.read(keys.UserProfileMap)).toBeNull();
+    expect(await store.read(keys.isfreelancer)).toBeNull();
+    expect(engine.data.has('UserProfileMap')).toBe(false);
+  });
+
+  it('keeps the credentials out of the plain engine', async () => {
+    const engine = new MemoryEngine();
+    const vault = new MemoryVault();
+    const store = new Store(engine, vault);
+    store.write(keys.UserTb, { Username: '09121111111', Password: '987654', uuid: 'abc' });
+    await store.settled();
+    expect([...engine.data.values()].join()).not.toContain('987654');
+    expect(vault.value).toContain('987654');
+  });
+
+  it('reports a failed operation and goes on with the next one', async () => {
+    const errors: unknown[] = [];
+    const broken: StoreEngine = {
+      get: async () => { throw new Error('disk'); },
+      set: async () => { throw new Error('disk'); },
+      remove: async () => {},
+    };
+    const vault: CredentialVault = new MemoryVault();
+    const store = new Store(broken, vault, (e) => errors.push(e));
+    store.write(keys.HAS_LOGGED_IN, true);
+    expect(await store.read(keys.HAS_LOGGED_IN)).toBeNull();
+    store.write(keys.UserTb, { Username: 'u', Password: 'p', uuid: 0 });
+    expect((await store.read(keys.UserTb))?.Username).toBe('u');
+    expect(errors).toHaveLength(2);
+  });
+});
+
+describe('the browser credential vault', () => {
+  it('round-trips the record, and what IndexedDB holds has no password in the clear', async () => {
+    const vault = new WebCryptoVault();
+    const record = JSON.stringify({ Username: '09121111111', Password: '55443322', uuid: 0 });
+    await vault.set(record);
+    expect(await vault.get()).toBe(record);
+
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open('lumica-vault', 1);
+      request.onsuccess = () => resolve(request.result);
+    });
+    const all = await new Promise<unknown[]>((resolve) => {
+      const request = db.transaction('vault').objectStore('vault').getAll();
+      request.onsuccess = () => resolve(request.result);
+    });
+    db.close();
+    const sealed = all.find((value) => value && typeof value === 'object' && 'data' in value) as { data: ArrayBuffer };
+    expect(new TextDecoder().decode(sealed.data)).not.toContain('55443322');
+    const key = all.find((value) => value instanceof CryptoKey) as CryptoKey;
+    expect(key.extractable).toBe(false);
+
+    await vault.set(null);
+    expect(await vault.get()).toBeNull();
+  });
+});

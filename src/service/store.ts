@@ -1,0 +1,83 @@
+// The local store: JSON values under text keys, persisted by an engine. Every operation, on any key
+// and on the credential vault alike, joins one queue and takes effect in the order it was issued,
+// so a read issued after a write sees the written value. Reads hand back fresh copies.
+
+import { UserTb as credentialsKey, type Key } from './keys';
+
+/** Where plain values live: localStorage on the web, Capacitor Preferences on a phone. */
+export interface StoreEngine {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The protected credential store, which holds the one credentials record. */
+export interface CredentialVault {
+  get(): Promise<string | null>;
+  set(value: string | null): Promise<void>;
+}
+
+export class Store {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly engine: StoreEngine,
+    private readonly vault: CredentialVault,
+    private readonly onError: (error: unknown) => void = () => {},
+  ) {}
+
+  /** Later, once: the stored value, or null when the key was never written or holds null. */
+  read<T>(key: Key<T>): Promise<T | null> {
+    return this.enqueue(async () => {
+      const text = key === credentialsKey ? await this.vault.get() : await this.engine.get(key);
+      if (text === null) return null;
+      return JSON.parse(text) as T;
+    }, null);
+  }
+
+  /** Takes effect before any operation issued after it; nobody waits for it or hears it fail. */
+  write<T>(key: Key<T>, value: T | null): void {
+    const text = value === null || value === undefined ? null : JSON.stringify(value);
+    void this.enqueue(async () => {
+      if (key === credentialsKey) await this.vault.set(text);
+      else if (text === null) await this.engine.remove(key);
+      else await this.engine.set(key, text);
+    }, undefined);
+  }
+
+  /** Resolves once every operation issued so far has taken effect. */
+  settled(): Promise<void> {
+    return this.enqueue(async () => {}, undefined);
+  }
+
+  private enqueue<R>(operation: () => Promise<R>, fallback: R): Promise<R> {
+    const run = this.queue.then(operation).catch((error: unknown) => {
+      this.onError(error);
+      return fallback;
+    });
+    this.queue = run;
+    return run;
+  }
+}
+
+/** An engine in memory: for tests, and wherever nothing may be persisted. */
+export class MemoryEngine implements StoreEngine {
+  readonly data = new Map<string, string>();
+  async get(key: string) { return this.data.get(key) ?? null; }
+  async set(key: string, value: string) { this.data.set(key, value); }
+  async remove(key: string) { this.data.delete(key); }
+}
+
+export class MemoryVault implements CredentialVault {
+  value: string | null = null;
+  async get() { return this.value; }
+  async set(value: string | null) { this.value = value; }
+}
+
+/** The web engine: localStorage, each key behind a prefix of the app's own. */
+export class LocalStorageEngine implements StoreEngine {
+  constructor(private readonly storage: Storage = localStorage, private readonly prefix = 'lumica:') {}
+  async get(key: string) { return this.storage.getItem(this.prefix + key); }
+  async set(key: string, value: string) { this.storage.setItem(this.prefix + key, value); }
+  async remove(key: string) { this.storage.removeItem(this.prefix + key); }
+}

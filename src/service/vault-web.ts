@@ -1,0 +1,82 @@
+// The credential vault of the browser. The record is encrypted with AES-GCM under a key that the
+// browser generates as non-extractable and keeps in IndexedDB: script can use the key but never read
+// it, and the password is never at rest in the clear.
+
+import type { CredentialVault } from './store';
+
+const DB_NAME = 'lumica-vault';
+const TABLE = 'vault';
+const KEY_ID = 'key';
+const SECRET_ID = 'credentials';
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+export class WebCryptoVault implements CredentialVault {
+  private db?: Promise<IDBDatabase>;
+
+  constructor(
+    private readonly indexedDB: IDBFactory = globalThis.indexedDB,
+    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+  ) {}
+
+  async get(): Promise<string | null> {
+    const sealed = await this.load<Sealed>(SECRET_ID);
+    const key = await this.load<CryptoKey>(KEY_ID);
+    if (!sealed || !key) return null;
+    const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
+    return new TextDecoder().decode(plain);
+  }
+
+  async set(value: string | null): Promise<void> {
+    if (value === null) {
+      await this.save(SECRET_ID, undefined);
+      return;
+    }
+    const key = await this.key();
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+    await this.save(SECRET_ID, { iv, data } satisfies Sealed);
+  }
+
+  private async key(): Promise<CryptoKey> {
+    const existing = await this.load<CryptoKey>(KEY_ID);
+    if (existing) return existing;
+    const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await this.save(KEY_ID, created);
+    return created;
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const request = this.indexedDB.open(DB_NAME, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(TABLE);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    return this.db;
+  }
+
+  private async load<T>(id: string): Promise<T | undefined> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const request = db.transaction(TABLE, 'readonly').objectStore(TABLE).get(id);
+      request.onsuccess = () => resolve(request.result as T | undefined);
+      request.onerror = () => reject(request.error);
+    });
+  }
+
+  private async save(id: string, value: unknown): Promise<void> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(TABLE, 'readwrite');
+      const table = tx.objectStore(TABLE);
+      if (value === undefined) table.delete(id);
+      else table.put(value, id);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+  }
+}

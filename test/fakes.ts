@@ -1,0 +1,235 @@
+// Fakes of every service a screen uses, so a screen can be built, driven and checked without a
+// browser, a phone or a network. makeServices() gives the AppServices object plus handles on the
+// fakes behind it.
+
+import { Api, type Fetch } from '../src/service/api';
+import { Events } from '../src/service/events';
+import { MemoryEngine, MemoryVault, Store } from '../src/service/store';
+import type { Key } from '../src/service/keys';
+import type { Config } from '../src/app/config';
+import type { Nav, Params, ScreenName } from '../src/app/nav';
+import { provideServices, type AppServices } from '../src/app/services';
+import type { Ui, WaitOverlay } from '../src/app/ui';
+import type { Device, PlatformName } from '../src/platform/device';
+import type { PushClient, PushNotification } from '../src/platform/push';
+
+export const testConfig: Config = {
+  apiurl: 'http://service.test/',
+  mapsKey: 'test-maps-key-0000000000000000000000000',
+  geocodeBase: 'http://maps.test/',
+  tileUrl: 'http://maps.test/tiles/{z}/{x}/{y}.png',
+  pushAppId: '11111111-2222-4333-8444-555555555555',
+  pushSenderId: '123456789012',
+};
+
+/** What a fake endpoint answers: an answer object, or one of the ways of not answering. */
+export type FakeAnswer = object | symbol | { status: number; body: string };
+/** The service never answers: the connection fails. */
+export const NO_ANSWER: symbol = Symbol('no answer');
+
+type Handler = (body: Record<string, unknown>) => FakeAnswer | Promise<FakeAnswer>;
+
+/** The service as a screen test sees it: every call recorded, every answer chosen by the test. */
+export class FakeService {
+  readonly calls: { endpoint: string; body: Record<string, unknown> }[] = [];
+  readonly gets: string[] = [];
+  private handlers = new Map<string, Handler>();
+  /** Answers for GET requests (the maps provider), by a part of the address. */
+  geocode: (url: string) => FakeAnswer = () => ({ status: 'OK', results: [] });
+
+  /** Sets what an endpoint answers from now on. */
+  on(endpoint: string, answer: FakeAnswer | Handler): this {
+    this.handlers.set(endpoint, typeof answer === 'function' ? (answer as Handler) : () => answer);
+    return this;
+  }
+
+  /** The bodies sent to one endpoint, in order. */
+  bodies(endpoint: string) {
+    return this.calls.filter((call) => call.endpoint === endpoint).map((call) => call.body);
+  }
+
+  readonly fetch: Fetch = async (url, init) => {
+    let answer: FakeAnswer;
+    if ((init.method ?? 'GET') === 'GET') {
+      this.gets.push(url);
+      answer = this.geocode(url);
+    } else {
+      const endpoint = url.slice(url.lastIndexOf('/App/') + 5);
+      const body = JSON.parse(String(init.body)) as Record<string, unknown>;
+      this.calls.push({ endpoint, body });
+      const handler = this.handlers.get(endpoint);
+      answer = handler ? await handler(body) : { status: 404, body: 'not found' };
+    }
+    if (typeof answer === 'symbol') throw new TypeError('Failed to fetch');
+    if ('status' in answer && typeof answer.status === 'number' && 'body' in answer && typeof answer.body === 'string') {
+      return new Response(answer.body, { status: answer.status });
+    }
+    return new Response(JSON.stringify(answer), { status: 200, headers: { 'Content-Type': 'application/json' } });
+  };
+}
+
+export class FakeNav implements Nav {
+  readonly calls: { action: 'push' | 'setRoot' | 'pop'; screen?: ScreenName; params?: Params }[] = [];
+  stack: { screen: ScreenName; params: Params }[] = [{ screen: 'HomePage', params: {} }];
+  /** Called on every change of screen (the real stack closes wait overlays then). */
+  onChange: () => void = () => {};
+
+  async push(screen: ScreenName, params: Params = {}) {
+    this.calls.push({ action: 'push', screen, params });
+    this.stack.push({ screen, params });
+    this.onChange();
+  }
+
+  async setRoot(screen: ScreenName, params: Params = {}) {
+    this.calls.push({ action: 'setRoot', screen, params });
+    this.stack = [{ screen, params }];
+    this.onChange();
+  }
+
+  async pop() {
+    this.calls.push({ action: 'pop' });
+    if (this.stack.length > 1) this.stack.pop();
+    this.onChange();
+  }
+
+  get last() {
+    return this.calls.at(-1);
+  }
+}
+
+export class FakeUi implements Ui {
+  readonly toasts: { message: string; durationMs: number }[] = [];
+  readonly alerts: string[] = [];
+  /** How many wait overlays were opened, and which are open now. */
+  opened = 0;
+  readonly open = new Set<WaitOverlay>();
+  readonly durations: (number | undefined)[] = [];
+
+  showLoading(options: { durationMs?: number } = {}): WaitOverlay {
+    this.opened++;
+    this.durations.push(options.durationMs);
+    const overlay: WaitOverlay = { close: () => void this.open.delete(overlay) };
+    this.open.add(overlay);
+    if (options.durationMs !== undefined) setTimeout(() => overlay.close(), options.durationMs);
+    return overlay;
+  }
+
+  toast(message: string, durationMs = 3000) {
+    this.toasts.push({ message, durationMs });
+  }
+
+  async alert(message: string) {
+    this.alerts.push(message);
+  }
+
+  closeLoadings() {
+    for (const overlay of [...this.open]) overlay.close();
+  }
+
+  get overlayOpen() {
+    return this.open.size > 0;
+  }
+}
+
+export class FakeDevice implements Device {
+  readyCalls = 0;
+  constructor(public name: PlatformName = 'web') {}
+  platform() { return this.name; }
+  async ready() { this.readyCalls++; }
+}
+
+export class FakePush implements PushClient {
+  readonly log: string[] = [];
+  started?: { appId: string; senderId: string };
+  private opened: ((n: PushNotification) => void)[] = [];
+  private received: ((n: PushNotification) => void)[] = [];
+  private resolveId?: (id: string) => void;
+  private readonly id = new Promise<string>((resolve) => (this.resolveId = resolve));
+
+  start(appId: string, senderId: string) { this.log.push('start'); this.started = { appId, senderId }; }
+  showInForegroundAsAlert() { this.log.push('foreground-alert'); }
+  onReceived(handler: (n: PushNotification) => void) { this.log.push('received'); this.received.push(handler); }
+  onOpened(handler: (n: PushNotification) => void) { this.log.push('opened'); this.opened.push(handler); }
+  deviceId() { this.log.push('device-id'); return this.id; }
+  endInit() { this.log.push('end-init'); }
+
+  /** The push service reports this phone's identifier. */
+  reportId(id: string) { this.resolveId?.(id); }
+  /** The user opens a notification. */
+  open(notification: PushNotification) { for (const handler of this.opened) handler(notification); }
+  receive(notification: PushNotification) { for (const handler of this.received) handler(notification); }
+}
+
+export interface TestServices {
+  services: AppServices;
+  service: FakeService;
+  nav: FakeNav;
+  ui: FakeUi;
+  store: Store;
+  engine: MemoryEngine;
+  vault: MemoryVault;
+  errors: unknown[];
+  log: string[];
+  device: FakeDevice;
+  browser: { opened: string[] };
+}
+
+/** A complete set of fake services, provided to the screens. */
+export function makeServices(options: { platform?: PlatformName; push?: PushClient; extra?: Record<string, unknown> } = {}): TestServices {
+  const errors: unknown[] = [];
+  const log: string[] = [];
+  const service = new FakeService();
+  const nav = new FakeNav();
+  const ui = new FakeUi();
+  nav.onChange = () => ui.closeLoadings();
+  const engine = new MemoryEngine();
+  const vault = new MemoryVault();
+  const reporter = { report: (error: unknown) => void errors.push(error) };
+  const store = new Store(engine, vault, reporter.report);
+  const device = new FakeDevice(options.platform ?? 'web');
+  const browser = { opened: [] as string[], open: async (url: string) => void browser.opened.push(url) };
+  const services: AppServices = {
+    config: testConfig,
+    store,
+    api: new Api({ apiurl: testConfig.apiurl, reporter, fetch: service.fetch, geocodeBase: testConfig.geocodeBase, mapsKey: testConfig.mapsKey }),
+    events: new Events(),
+    nav,
+    ui,
+    errors: reporter,
+    device,
+    statusBar: { styleDefault: async () => void log.push('status-bar') },
+    splash: { hide: async () => void log.push('splash-hide') },
+    push: options.push,
+    browser,
+    ...options.extra,
+  };
+  provideServices(services);
+  return { services, service, nav, ui, store, engine, vault, errors, log, device, browser };
+}
+
+/** Writes values straight into a fake store, as an earlier session of the app would have left them. */
+export function seed<T>(t: TestServices, key: Key<T>, value: T): void {
+  t.store.write(key, value);
+}
+
+/** Lets every pending promise and store operation run. */
+export async function settle(t?: TestServices): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (t) await t.store.settled();
+  }
+}
+
+/** Creates a screen with its parameters, connects it, and waits for screenDidLoad. */
+export async function mount<T extends HTMLElement & { loaded(): Promise<void> }>(screen: new () => T, params: Record<string, unknown> = {}): Promise<T> {
+  const element = new screen();
+  Object.assign(element, params);
+  document.body.append(element);
+  await element.loaded();
+  return element;
+}
+
+/** The visible text of an element, with white space folded. */
+export function text(element: Element): string {
+  return (element.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
