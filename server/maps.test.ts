@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { startStandIn } from './app';
-import { useStandIn } from './testing';
+import { useStandIn, type Answer } from './testing';
 
 const service = useStandIn();
 const get = (path: string) => fetch(service.url + path);
@@ -67,7 +67,7 @@ describe('map tiles', () => {
 
 describe('reverse geocoding', () => {
   const geocode = async (latlng: string) =>
-    (await get(`/maps/api/geocode/json?latlng=${encodeURIComponent(latlng)}&key=k&language=fa&v=3.30`)).json();
+    (await (await get(`/maps/api/geocode/json?latlng=${encodeURIComponent(latlng)}&key=k&language=fa&v=3.30`)).json()) as Answer;
 
   it('answers a street address first and the district second, the same for the same place', async () => {
     const answer = await geocode('35.794099,51.441057');

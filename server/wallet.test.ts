@@ -27,7 +27,7 @@ describe('payment page', () => {
     expect(html).toContain('500,000');
     expect(html).toContain(demoCustomer.FirstName);
     expect(html).toMatch(/<form method="post"/);
-    expect(html).not.toMatch(/<script|on\w+=/i);
+    expect(html).not.toMatch(/<script|\son\w+=/i);
     expect((await walletOf()).PayBalance).toBe(before.PayBalance);
 
     const done = await confirm(tokenOf(html));

@@ -4,10 +4,8 @@
 import './theme/global.css';
 import { Api } from './service/api';
 import { Events } from './service/events';
-import { LocalStorageEngine, Store } from './service/store';
-import { WebCryptoVault } from './service/vault-web';
-import { WebDevice, webSplashScreen, webStatusBar } from './platform/device';
-import { webBrowser } from './platform/browser';
+import { Store } from './service/store';
+import { platformServices } from './platform/select';
 import { MyApp } from './app/app.component';
 import { AppFrame } from './app/app';
 import { initializeScreenKit, routes } from './app/app.module';
@@ -26,18 +24,16 @@ const config = readConfig();
 const report = (error: unknown) => errors.report(error);
 const ui = new IonicUi(report);
 const nav = new IonNav(routes, ui, report);
+const { storeEngine, vault, ...platform } = await platformServices(config);
 const services: AppServices = {
+  ...platform,
   config,
   errors,
   ui,
   nav,
   events: new Events(),
-  store: new Store(new LocalStorageEngine(), new WebCryptoVault(), report),
+  store: new Store(storeEngine, vault, report),
   api: new Api({ apiurl: config.apiurl, reporter: errors, geocodeBase: config.geocodeBase, mapsKey: config.mapsKey }),
-  device: new WebDevice(),
-  statusBar: webStatusBar,
-  splash: webSplashScreen,
-  browser: webBrowser,
 };
 provideServices(services);
 

@@ -12,6 +12,8 @@ import { provideServices, type AppServices } from '../src/app/services';
 import type { Ui, WaitOverlay } from '../src/app/ui';
 import type { Device, PlatformName } from '../src/platform/device';
 import type { PushClient, PushNotification } from '../src/platform/push';
+import type { Geolocation, LatLng, PositionReport, WatchOptions } from '../src/platform/geolocation';
+import type { GeocodeResult, MapFactory, MapMarker, MapView, MarkerOptions } from '../src/platform/map';
 
 export const testConfig: Config = {
   apiurl: 'http://service.test/',
@@ -172,10 +174,12 @@ export interface TestServices {
   log: string[];
   device: FakeDevice;
   browser: { opened: string[] };
+  geolocation: FakeGeolocation;
+  map: FakeMapFactory;
 }
 
 /** A complete set of fake services, provided to the screens. */
-export function makeServices(options: { platform?: PlatformName; push?: PushClient; extra?: Record<string, unknown> } = {}): TestServices {
+export function makeServices(options: { platform?: PlatformName; push?: PushClient } = {}): TestServices {
   const errors: unknown[] = [];
   const log: string[] = [];
   const service = new FakeService();
@@ -188,6 +192,8 @@ export function makeServices(options: { platform?: PlatformName; push?: PushClie
   const store = new Store(engine, vault, reporter.report);
   const device = new FakeDevice(options.platform ?? 'web');
   const browser = { opened: [] as string[], open: async (url: string) => void browser.opened.push(url) };
+  const geolocation = new FakeGeolocation();
+  const map = new FakeMapFactory();
   const services: AppServices = {
     config: testConfig,
     store,
@@ -201,10 +207,11 @@ export function makeServices(options: { platform?: PlatformName; push?: PushClie
     splash: { hide: async () => void log.push('splash-hide') },
     push: options.push,
     browser,
-    ...options.extra,
+    geolocation,
+    map,
   };
   provideServices(services);
-  return { services, service, nav, ui, store, engine, vault, errors, log, device, browser };
+  return { services, service, nav, ui, store, engine, vault, errors, log, device, browser, geolocation, map };
 }
 
 /** Writes values straight into a fake store, as an earlier session of the app would have left them. */
@@ -232,4 +239,77 @@ export async function mount<T extends HTMLElement & { loaded(): Promise<void> }>
 /** The visible text of an element, with white space folded. */
 export function text(element: Element): string {
   return (element.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** The device's position service, driven by the test. */
+export class FakeGeolocation implements Geolocation {
+  /** What getCurrentPosition answers; undefined makes it fail, as with a refused permission. */
+  current?: LatLng;
+  requests = 0;
+  readonly watches: { report: (p: PositionReport) => void; options: WatchOptions; stopped: boolean }[] = [];
+
+  async getCurrentPosition(): Promise<LatLng> {
+    this.requests++;
+    if (!this.current) throw new Error('no position');
+    return this.current;
+  }
+
+  watchPosition(report: (p: PositionReport) => void, options: WatchOptions): () => void {
+    const watch = { report, options, stopped: false };
+    this.watches.push(watch);
+    return () => void (watch.stopped = true);
+  }
+
+  /** The device reports a position to every watch still running. */
+  report(position: PositionReport) {
+    for (const watch of this.watches) if (!watch.stopped) watch.report(position);
+  }
+
+  get watching() {
+    return this.watches.some((watch) => !watch.stopped);
+  }
+}
+
+export class FakeMarker implements MapMarker {
+  private dragEnd: ((p: LatLng) => void)[] = [];
+  constructor(public options: MarkerOptions, private position: LatLng = options.position) {}
+  getPosition() { return this.position; }
+  setPosition(position: LatLng) { this.position = position; }
+  onDragEnd(handler: (p: LatLng) => void) { this.dragEnd.push(handler); }
+  /** The user drags the marker and lets go here. */
+  drop(position: LatLng) { this.position = position; for (const handler of this.dragEnd) handler(position); }
+}
+
+export class FakeMapView implements MapView {
+  readonly markers: FakeMarker[] = [];
+  readonly pans: LatLng[] = [];
+  destroyed = false;
+  /** What the map's own geocoder answers. */
+  geocoder: (p: LatLng) => GeocodeResult | Promise<GeocodeResult> = () => ({ ok: false });
+  private clicks: ((p: LatLng) => void)[] = [];
+  private centreChanges: ((p: LatLng) => void)[] = [];
+  constructor(public center: LatLng, public zoom: number) {}
+  getCenter() { return this.center; }
+  setCenter(position: LatLng) { this.center = position; for (const handler of this.centreChanges) handler(position); }
+  panTo(position: LatLng) { this.pans.push(position); this.setCenter(position); }
+  addMarker(options: MarkerOptions) { const marker = new FakeMarker(options); this.markers.push(marker); return marker; }
+  onClick(handler: (p: LatLng) => void) { this.clicks.push(handler); }
+  onCenterChanged(handler: (p: LatLng) => void) { this.centreChanges.push(handler); }
+  async geocode(position: LatLng) { return this.geocoder(position); }
+  destroy() { this.destroyed = true; }
+  /** The user taps the map here. */
+  tap(position: LatLng) { for (const handler of this.clicks) handler(position); }
+}
+
+export class FakeMapFactory implements MapFactory {
+  readonly maps: FakeMapView[] = [];
+  /** Set to make every new map's geocoder answer this way. */
+  geocoder?: (p: LatLng) => GeocodeResult | Promise<GeocodeResult>;
+  async create(_container: HTMLElement, options: { center: LatLng; zoom: number }) {
+    const map = new FakeMapView(options.center, options.zoom);
+    if (this.geocoder) map.geocoder = this.geocoder;
+    this.maps.push(map);
+    return map;
+  }
+  get last() { return this.maps.at(-1); }
 }

@@ -6,6 +6,8 @@ import type { Events } from '../service/events';
 import type { Store } from '../service/store';
 import type { SystemBrowser } from '../platform/browser';
 import type { Device, SplashScreen, StatusBar } from '../platform/device';
+import type { Geolocation } from '../platform/geolocation';
+import type { MapFactory } from '../platform/map';
 import type { PushClient } from '../platform/push';
 import type { Config } from './config';
 import type { Nav } from './nav';
@@ -25,8 +27,8 @@ export interface AppServices {
   /** Only phones have a push client. */
   push?: PushClient;
   browser: SystemBrowser;
-  /** Platform services added as the screens that need them are built. */
-  [extra: string]: unknown;
+  geolocation: Geolocation;
+  map: MapFactory;
 }
 
 let current: AppServices | undefined;

@@ -1,0 +1,87 @@
+// The map view on Leaflet. The library and its styles are imported the first time a map is made,
+// so no screen without a map pays for them. Tiles come from the tile setting; the geocoder asks the
+// maps provider's reverse-geocoding service and takes the first place it names.
+
+import type { LatLng } from './geolocation';
+import type { GeocodeResult, MapFactory, MapMarker, MapView, MarkerOptions } from './map';
+import { reverseGeocodeUrl } from '../service/api';
+
+export interface LeafletSettings {
+  tileUrl: string;
+  geocodeBase: string;
+  mapsKey: string;
+  fetch?: (url: string, init: RequestInit) => Promise<Response>;
+}
+
+type Leaflet = typeof import('leaflet');
+
+let library: Promise<Leaflet> | undefined;
+
+function loadLeaflet(): Promise<Leaflet> {
+  library ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(([module]) => (module.default ?? module) as Leaflet);
+  return library;
+}
+
+const toLatLng = (point: { lat: number; lng: number }): LatLng => ({ lat: point.lat, lng: point.lng });
+
+export class LeafletMapFactory implements MapFactory {
+  constructor(private readonly settings: LeafletSettings) {}
+
+  async create(container: HTMLElement, options: { center: LatLng; zoom: number }): Promise<MapView> {
+    const L = await loadLeaflet();
+    const map = L.map(container, { center: options.center, zoom: options.zoom, zoomControl: true, attributionControl: false });
+    L.tileLayer(this.settings.tileUrl, { maxZoom: 19, minZoom: 5 }).addTo(map);
+    // A map made while its screen is still sliding in measures a zero size; measure again once shown.
+    setTimeout(() => map.invalidateSize(), 400);
+    return new LeafletMapView(L, map, this.settings);
+  }
+}
+
+class LeafletMapView implements MapView {
+  constructor(
+    private readonly L: Leaflet,
+    private readonly map: import('leaflet').Map,
+    private readonly settings: LeafletSettings,
+  ) {}
+
+  getCenter() { return toLatLng(this.map.getCenter()); }
+  setCenter(position: LatLng) { this.map.setView(position, this.map.getZoom(), { animate: false }); }
+  panTo(position: LatLng) { this.map.panTo(position); }
+
+  addMarker(options: MarkerOptions): MapMarker {
+    const icon = this.L.icon({ iconUrl: options.icon, iconSize: [40, 40], iconAnchor: [20, 40] });
+    const marker = this.L.marker(options.position, { icon, title: options.title, alt: options.title, draggable: options.draggable, keyboard: true }).addTo(this.map);
+    return {
+      getPosition: () => toLatLng(marker.getLatLng()),
+      setPosition: (position) => void marker.setLatLng(position),
+      onDragEnd: (handler) => void marker.on('dragend', () => handler(toLatLng(marker.getLatLng()))),
+    };
+  }
+
+  onClick(handler: (position: LatLng) => void) {
+    this.map.on('click', (event) => handler(toLatLng(event.latlng)));
+  }
+
+  onCenterChanged(handler: (center: LatLng) => void) {
+    this.map.on('moveend', () => handler(this.getCenter()));
+  }
+
+  async geocode(position: LatLng): Promise<GeocodeResult> {
+    const url = reverseGeocodeUrl(this.settings.geocodeBase, this.settings.mapsKey, position.lat, position.lng);
+    if (!url) return { ok: false };
+    try {
+      const fetchFn = this.settings.fetch ?? ((u, init) => globalThis.fetch(u, init));
+      const response = await fetchFn(url, { method: 'GET', credentials: 'omit' });
+      if (!response.ok) return { ok: false };
+      const answer = (await response.json()) as { status?: string; results?: { formatted_address?: unknown }[] };
+      const address = answer.results?.[0]?.formatted_address;
+      return answer.status === 'OK' && typeof address === 'string' ? { ok: true, address } : { ok: false };
+    } catch {
+      return { ok: false };
+    }
+  }
+
+  destroy() {
+    this.map.remove();
+  }
+}
