@@ -30,9 +30,10 @@ const running = await startStandIn({ dbPath, wwwDir }, port);
 const address = `http://localhost:${new URL(running.url).port}`;
 console.log(`Stand-in service: ${address}`);
 console.log(`Database: ${dbPath}`);
-console.log('Demo accounts (their password is in server/README.md):');
-console.log(`  customer    ${demoCustomer.Username}  ${demoCustomer.FirstName} ${demoCustomer.LastName}`);
-console.log(`  freelancer  ${demoFreelancer.Username}  ${demoFreelancer.FirstName} ${demoFreelancer.LastName}`);
+// The demo accounts are public sample data, printed so a first run can sign in at once.
+console.log('Demo accounts (user name / password):');
+console.log(`  customer    ${demoCustomer.Username} / ${demoCustomer.Password}  ${demoCustomer.FirstName} ${demoCustomer.LastName}`);
+console.log(`  freelancer  ${demoFreelancer.Username} / ${demoFreelancer.Password}  ${demoFreelancer.FirstName} ${demoFreelancer.LastName}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
