@@ -3,6 +3,7 @@
 
 import { initialize } from '@ionic/core/components';
 import type { Route } from './nav';
+import { BACK_ICON } from './icons';
 
 export const routes: readonly Route[] = [
   { screen: 'HomePage', name: 'Home', segment: 'page-home', tag: 'page-home', load: () => import('../pages/home/home') },
@@ -33,7 +34,7 @@ export function initializeScreenKit(): void {
     mode: 'md',
     swipeBackEnabled: false,
     backButtonText: 'بازگشت',
-    backButtonIcon: 'arrow-forward',
+    backButtonIcon: BACK_ICON,
     innerHTMLTemplatesEnabled: false,
     statusTap: true,
   });

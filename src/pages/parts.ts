@@ -2,6 +2,7 @@
 // button that opens the side menu; pull-to-refresh with its fixed end after 1000 ms.
 
 import { html, type TemplateResult } from 'lit';
+import { BACK_ICON } from '../app/icons';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -20,7 +21,7 @@ export function pageHeader(title: string): TemplateResult {
   return html`
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button aria-label="بازگشت"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button icon=${BACK_ICON} aria-label="بازگشت"></ion-back-button></ion-buttons>
         <ion-title>${title}</ion-title>
         <ion-buttons slot="end"><ion-menu-button aria-label="باز کردن فهرست"></ion-menu-button></ion-buttons>
       </ion-toolbar>

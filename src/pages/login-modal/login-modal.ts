@@ -79,17 +79,19 @@ export class LoginModalPage extends Screen {
       <ion-content>
         <form class="login-form" novalidate @submit=${(event: Event) => { event.preventDefault(); void this.onLogin(); }}>
           <ion-list lines="none">
+            <div class="field-label" id="login-username-label">نام کاربری (شماره همراه)</div>
             <ion-item>
               <ion-input
-                class="ltr" name="Username" label="نام کاربری (شماره همراه)" label-placement="stacked"
+                class="ltr" name="Username" aria-labelledby="login-username-label" fill="outline"
                 inputmode="numeric" type="text" autocomplete="username" spellcheck="false" autocapitalize="off"
                 .value=${this.login.Username ?? ''} @ionInput=${(e: Event) => this.input('Username', e)}
               ></ion-input>
             </ion-item>
             ${this.submitted && !this.usernameValid ? html`<p class="error-line" role="alert">نام کاربری اجباری است</p>` : nothing}
+            <div class="field-label" id="login-password-label">رمز عبور</div>
             <ion-item>
               <ion-input
-                class="ltr" name="Password" label="رمز عبور" label-placement="stacked"
+                class="ltr" name="Password" aria-labelledby="login-password-label" fill="outline"
                 inputmode="numeric" type="password" autocomplete="current-password"
                 .value=${this.login.Password ?? ''} @ionInput=${(e: Event) => this.input('Password', e)}
               ></ion-input>
