@@ -2,13 +2,13 @@
 // reverse geocoding, map tiles, and the built app itself.
 import express, { type ErrorRequestHandler, type Request, type Response } from 'express';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
 import { openDatabase, type Db } from './database';
 import { answer, type Context } from './endpoints';
 import { reverseGeocode } from './geocode';
 import { confirmPayment, paymentPage } from './pay-page';
 import { pictureSvg, type PictureKind } from './pictures';
 import { messages } from './refusal';
+import { staticFiles } from './static-files';
 import { isValidTile, tilePng } from './tiles';
 
 /** The app calls only its own origin; nothing is loaded from anywhere else. */
@@ -99,7 +99,7 @@ export function createApp(options: AppOptions): StandIn {
     res.type('png').set('Cache-Control', `public, max-age=${7 * DAY_SECONDS}, immutable`).send(tilePng(z!, x!, y!));
   });
 
-  if (options.wwwDir) app.use(express.static(resolve(options.wwwDir)));
+  if (options.wwwDir) app.use(staticFiles(options.wwwDir));
 
   const onError: ErrorRequestHandler = (error, req, res, _next) => {
     if (req.path.startsWith('/App/')) {
