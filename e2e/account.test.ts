@@ -10,12 +10,12 @@ test('a customer signs in, sees the signed-in menu, signs out, and the state sur
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
   await signIn(page, customer);
-  await page.locator('ion-nav#main > page-home:not(.ion-page-hidden) ion-menu-button').click();
+  await page.locator('ion-nav#main > page-home:not(.ion-page-hidden) button.menu-toggle').click();
   const menuList = page.locator('ion-menu');
   await expect(menuList.getByText(customer.name)).toBeVisible();
   await expect(menuList.getByText('موجودی حساب 1,250,000 تومان')).toBeVisible();
   await expect(menuList.getByText('ورود', { exact: true })).toHaveCount(0);
-  await page.locator('ion-menu ion-item', { hasText: 'صفحه اصلی' }).click();
+  await page.locator('ion-menu .menu-entry', { hasText: 'صفحه اصلی' }).click();
 
   // A restart keeps the signed-in state.
   await page.reload();

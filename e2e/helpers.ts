@@ -22,8 +22,8 @@ export async function signIn(page: Page, account: { username: string; password: 
 
 /** Opens the side menu and taps one of its entries. */
 export async function menu(page: Page, entry: string) {
-  await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
-  await page.locator('ion-menu ion-item', { hasText: entry }).first().click();
+  await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden) button.menu-toggle').last().click();
+  await page.locator('ion-menu .menu-entry', { hasText: entry }).first().click();
 }
 
 /** Fails the test on any error the page did not handle. */

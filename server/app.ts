@@ -42,8 +42,10 @@ export function createApp(options: AppOptions): StandIn {
   app.set('case sensitive routing', true);
   app.disable('x-powered-by');
 
-  app.use((_req, res, next) => {
-    res.set('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+  app.use((req, res, next) => {
+    // The policy governs documents and workers; the hashed files under assets/ need none, and a phone
+    // on a slow network is spared the header on each of them.
+    if (!req.path.startsWith('/assets/')) res.set('Content-Security-Policy', CONTENT_SECURITY_POLICY);
     res.set('X-Content-Type-Options', 'nosniff');
     res.set('Referrer-Policy', 'no-referrer');
     next();

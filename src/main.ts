@@ -10,7 +10,6 @@ import { MyApp } from './app/app.component';
 import { AppFrame } from './app/app';
 import { initializeScreenKit, routes } from './app/app.module';
 import { readConfig } from './app/config';
-import { registerShellIcons } from './app/icons';
 import { IonNav, parseAddress } from './app/nav';
 import { provideServices, type AppServices } from './app/services';
 import { IonicUi } from './app/ui-ionic';
@@ -18,7 +17,6 @@ import { createErrorHandler } from './app/errors';
 
 const errors = createErrorHandler();
 initializeScreenKit();
-registerShellIcons();
 
 const config = readConfig();
 const report = (error: unknown) => errors.report(error);
@@ -46,6 +44,6 @@ document.body.append(frame);
 const target = parseAddress(routes, location.hash);
 void frame.updateComplete.then(async () => {
   nav.attach(frame.navElement);
-  await nav.setRoot(app.rootPage);
+  requestAnimationFrame(() => setTimeout(() => void frame.showMenu()));
   if (target && target.route.screen !== app.rootPage) await nav.push(target.route.screen, target.params);
 });

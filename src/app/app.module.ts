@@ -3,10 +3,12 @@
 
 import { initialize } from '@ionic/core/components';
 import type { Route } from './nav';
-import { BACK_ICON } from './icons';
+// The first screen comes with the shell; every other screen is imported when first opened.
+import '../pages/home/home';
+import { BACK_ICON } from './back-icon';
 
 export const routes: readonly Route[] = [
-  { screen: 'HomePage', name: 'Home', segment: 'page-home', tag: 'page-home', load: () => import('../pages/home/home') },
+  { screen: 'HomePage', name: 'Home', segment: 'page-home', tag: 'page-home', load: async () => {} },
   { screen: 'PayAddModalPage', name: 'PayAddModalPage', segment: 'page-pay-add-modal', tag: 'page-pay-add-modal', load: () => import('../pages/pay-add-modal/pay-add-modal') },
   { screen: 'SignupModalPage', name: 'SignupModalPage', segment: 'SignupModalPage/:uuid', tag: 'page-signup-modal', load: () => import('../pages/signup-modal/signup-modal') },
   { screen: 'LoginModalPage', name: 'LoginModalPage', segment: 'LoginModalPage/:uuid', tag: 'page-login-modal', load: () => import('../pages/login-modal/login-modal') },

@@ -5,23 +5,24 @@ import { LitElement, html, nothing } from 'lit';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { appIcon } from './icon';
 import type { MyApp } from './app.component';
 import { menuEntries, type MenuEntry } from './menu';
 
-for (const define of [defineApp, defineContent, defineHeader, defineItem, defineLabel, defineList, defineListHeader, defineMenu, defineNav, defineSplitPane, defineTitle, defineToolbar, defineIcon]) define();
+// The menu's lines are plain buttons: the first screen does not need Ionic's list components.
+for (const define of [defineApp, defineContent, defineHeader, defineMenu, defineNav, defineSplitPane, defineTitle, defineToolbar]) define();
 
 export class AppFrame extends LitElement {
   app?: MyApp;
+  /** The element of the stack's first screen, shown as soon as the stack is ready. */
+  rootTag = 'page-home';
+  /** The menu's lines and their icons; drawn once the first screen is up (see showMenu). */
+  private icons?: Record<string, string>;
 
   override createRenderRoot(): HTMLElement {
     return this;
@@ -30,6 +31,17 @@ export class AppFrame extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.app?.onChange(() => this.requestUpdate());
+  }
+
+  /**
+   * Draws the menu's contents. The menu is out of sight on a phone until it is opened, so the first
+   * screen is drawn before it; on a wide display it shows a moment later.
+   */
+  async showMenu(): Promise<void> {
+    if (this.icons) return;
+    this.icons = (await import('./menu-icons')).MENU_ICONS;
+    this.requestUpdate();
+    await this.updateComplete;
   }
 
   get navElement(): HTMLIonNavElement {
@@ -42,26 +54,26 @@ export class AppFrame extends LitElement {
   }
 
   private entry(entry: MenuEntry) {
-    if (entry.header) return html`<ion-list-header><ion-label>${entry.text}</ion-label></ion-list-header>`;
-    const icon = html`<ion-icon slot="start" name=${entry.icon ?? nothing} aria-hidden="true"></ion-icon>`;
-    if (!entry.key) return html`<ion-item lines="none" class="menu-info">${icon}<ion-label>${entry.text}</ion-label></ion-item>`;
-    return html`<ion-item button detail="false" lines="none" data-key=${entry.key} @click=${() => this.tap(entry)}>
-      ${icon}<ion-label>${entry.text}</ion-label>
-    </ion-item>`;
+    if (entry.header) return html`<li class="menu-header" role="presentation">${entry.text}</li>`;
+    const svg = entry.icon ? this.icons?.[entry.icon] : undefined;
+    const icon = svg ? appIcon(svg) : nothing;
+    if (!entry.key) return html`<li class="menu-entry menu-info">${icon}<span>${entry.text}</span></li>`;
+    return html`<li><button type="button" class="menu-entry" data-key=${entry.key} @click=${() => this.tap(entry)}>
+      ${icon}<span>${entry.text}</span>
+    </button></li>`;
   }
 
   override render() {
-    const entries = this.app ? menuEntries(this.app) : [];
+    const entries = this.app && this.icons ? menuEntries(this.app) : [];
+    const contents = this.icons
+      ? html`<ion-header><ion-toolbar color="primary"><ion-title>فهرست</ion-title></ion-toolbar></ion-header>
+          <ion-content><ul class="app-menu">${entries.map((entry) => this.entry(entry))}</ul></ion-content>`
+      : nothing;
     return html`
       <ion-app>
         <ion-split-pane content-id="main" when="lg">
-          <ion-menu side="start" content-id="main" type="overlay">
-            <ion-header><ion-toolbar color="primary"><ion-title>فهرست</ion-title></ion-toolbar></ion-header>
-            <ion-content>
-              <ion-list class="app-menu">${entries.map((entry) => this.entry(entry))}</ion-list>
-            </ion-content>
-          </ion-menu>
-          <ion-nav id="main" swipe-gesture="false"></ion-nav>
+          <ion-menu side="start" content-id="main" type="overlay" @ionWillOpen=${() => this.showMenu()}>${contents}</ion-menu>
+          <ion-nav id="main" swipe-gesture="false" root=${this.rootTag}></ion-nav>
         </ion-split-pane>
       </ion-app>
     `;

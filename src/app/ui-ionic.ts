@@ -1,19 +1,16 @@
-// The overlays on Ionic's controllers.
+// The overlays on Ionic's controllers. Their components are imported the first time an overlay is
+// shown, so the first screen does not carry them.
 
-import { alertController, loadingController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { TOAST_MS, WAIT_TEXT, type Ui, type WaitOverlay } from './ui';
+
+type Controllers = typeof import('./overlay-controllers');
+let controllers: Promise<Controllers> | undefined;
+const load = () => (controllers ??= import('./overlay-controllers'));
 
 export class IonicUi implements Ui {
   private open = new Set<WaitOverlay>();
 
-  constructor(private readonly report: (error: unknown) => void) {
-    defineAlert();
-    defineLoading();
-    defineToast();
-  }
+  constructor(private readonly report: (error: unknown) => void) {}
 
   showLoading(options: { durationMs?: number } = {}): WaitOverlay {
     let closed = false;
@@ -26,8 +23,8 @@ export class IonicUi implements Ui {
       },
     };
     this.open.add(overlay);
-    void loadingController
-      .create({ message: WAIT_TEXT, duration: options.durationMs, spinner: 'crescent' })
+    void load()
+      .then(({ loadingController }) => loadingController.create({ message: WAIT_TEXT, duration: options.durationMs, spinner: 'crescent' }))
       .then(async (created) => {
         element = created;
         created.addEventListener('ionLoadingDidDismiss', () => this.open.delete(overlay));
@@ -41,14 +38,15 @@ export class IonicUi implements Ui {
   }
 
   toast(message: string, durationMs = TOAST_MS): void {
-    void toastController
-      .create({ message, duration: durationMs, position: 'bottom', cssClass: 'app-toast' })
+    void load()
+      .then(({ toastController }) => toastController.create({ message, duration: durationMs, position: 'bottom', cssClass: 'app-toast' }))
       .then((toast) => toast.present())
       .catch(this.report);
   }
 
   async alert(message: string): Promise<void> {
     try {
+      const { alertController } = await load();
       const alert = await alertController.create({ message, buttons: ['تایید'], backdropDismiss: false });
       await alert.present();
       await alert.onDidDismiss();

@@ -2,18 +2,17 @@
 // button that opens the side menu; pull-to-refresh with its fixed end after 1000 ms.
 
 import { html, type TemplateResult } from 'lit';
-import { BACK_ICON } from '../app/icons';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { menuController } from '@ionic/core/components';
+import { menu } from 'ionicons/icons';
+import { BACK_ICON } from '../app/back-icon';
+import { appIcon } from '../app/icon';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
-for (const define of [defineBackButton, defineButtons, defineContent, defineHeader, defineMenuButton, defineTitle, defineToolbar]) define();
+for (const define of [defineButtons, defineContent, defineHeader, defineTitle, defineToolbar]) define();
 
 export const REFRESH_MS = 1000;
 
@@ -23,7 +22,9 @@ export function pageHeader(title: string): TemplateResult {
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button icon=${BACK_ICON} aria-label="بازگشت"></ion-back-button></ion-buttons>
         <ion-title>${title}</ion-title>
-        <ion-buttons slot="end"><ion-menu-button aria-label="باز کردن فهرست"></ion-menu-button></ion-buttons>
+        <ion-buttons slot="end">
+          <button type="button" class="menu-toggle" aria-label="باز کردن فهرست" @click=${() => void menuController.open()}>${appIcon(menu)}</button>
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
   `;
@@ -31,8 +32,8 @@ export function pageHeader(title: string): TemplateResult {
 
 /** Pull-to-refresh: runs the screen's refresh and ends the indicator 1000 ms after the pull. */
 export function refresher(onRefresh: () => unknown): TemplateResult {
-  defineRefresher();
-  defineRefresherContent();
+  // The element upgrades when its module arrives; the home screen never pays for it.
+  void import('./refresher-kit');
   const pulled = (event: Event) => {
     const target = event.target as HTMLIonRefresherElement;
     void Promise.resolve().then(onRefresh);

@@ -11,7 +11,7 @@ describe('HomePage', () => {
     document.body.innerHTML = '';
   });
 
-  const buttons = (page: HomePage) => [...page.querySelectorAll('ion-button')].map(text);
+  const buttons = (page: HomePage) => [...page.querySelectorAll('.home-buttons button')].map(text);
 
   it('shows signup and login on the very first start, and makes no call', async () => {
     const page = await mount(HomePage);

@@ -3,14 +3,11 @@
 
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import * as keys from '../../service/keys';
 import { emptyProfile, type DeviceId, type UserProfileMap } from '../../service/records';
 import { defineScreen, Screen } from '../screen';
 import { pageHeader } from '../parts';
 import './home.css';
-
-defineButton();
 
 export const INVITATION = 'سفارش زیبایی، نظافت، مهمانداری، قالیشویی و… خود را ثبت کنید و کارها را به لومیکا بسپارید!';
 
@@ -57,10 +54,10 @@ export class HomePage extends Screen {
           <p class="home-invitation">${INVITATION}</p>
           <div class="home-buttons">
             ${this.HAS_LOGGED_IN
-              ? html`<ion-button expand="block" @click=${() => this.presentOrdernewModal()}>ثبت سفارش</ion-button>`
+              ? html`<button type="button" class="app-button" @click=${() => this.presentOrdernewModal()}>ثبت سفارش</button>`
               : html`
-                  <ion-button expand="block" @click=${() => this.presentsignupModal()}>ثبت نام حساب کاربری</ion-button>
-                  <ion-button expand="block" fill="outline" @click=${() => this.presentLoginModal()}>ورود به حساب کاربری</ion-button>
+                  <button type="button" class="app-button" @click=${() => this.presentsignupModal()}>ثبت نام حساب کاربری</button>
+                  <button type="button" class="app-button outline" @click=${() => this.presentLoginModal()}>ورود به حساب کاربری</button>
                 `}
           </div>
         </div>

@@ -1,0 +1,101 @@
+// npm run bench: the figures a user feels, each the median of several runs, printed with its budget,
+// against the production build served by the stand-in service.
+import { chromium, type Browser } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { chromiumPath } from '../e2e/chromium';
+import { startStandIn } from '../server/app';
+import { median, throttled, VIEWPORT } from './profile';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const WWW = '.e2e/bench-www';
+
+interface Figure {
+  name: string;
+  unit: string;
+  budget: number;
+  values: number[];
+}
+
+/**
+ * Marks the moment the home screen's buttons can be tapped: drawn, inside a content area that is
+ * ready, and visible with a size. The probe watches mutations and measures layout only once the
+ * button exists, so it does not slow the start it measures.
+ */
+const TAPPABLE_PROBE = `
+  (() => {
+    const visible = () => {
+      const button = document.querySelector('page-home ion-content.hydrated .home-buttons button');
+      if (!button) return false;
+      const box = button.getBoundingClientRect();
+      return box.width > 0 && getComputedStyle(button).visibility === 'visible';
+    };
+    const frame = () => (visible() ? (window.__tappable = performance.now()) : requestAnimationFrame(frame));
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('page-home ion-content.hydrated .home-buttons button')) return;
+      observer.disconnect();
+      frame();
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  })();
+`;
+
+async function coldStart(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await throttled(context, page);
+  const sizes = new Map<string, { type: string; bytes: number }>();
+  cdp.on('Network.responseReceived', (event: { requestId: string; type: string }) => {
+    sizes.set(event.requestId, { type: event.type, bytes: 0 });
+  });
+  cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
+    const entry = sizes.get(event.requestId);
+    if (entry) entry.bytes = event.encodedDataLength;
+  });
+  await page.addInitScript(TAPPABLE_PROBE);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __tappable?: number }).__tappable !== undefined, null, { timeout: 30_000 });
+  const tappable = await page.evaluate(() => (window as unknown as { __tappable: number }).__tappable);
+  // Let late requests (the typeface, lazily loaded chunks of the first screen) finish.
+  await page.waitForLoadState('networkidle');
+  const wire = [...sizes.values()].filter((s) => ['Script', 'Stylesheet', 'Font'].includes(s.type)).reduce((sum, s) => sum + s.bytes, 0);
+  await context.close();
+  return { tappable, wire };
+}
+
+function report(figures: Figure[]) {
+  let failed = 0;
+  console.log(`\nconditions: ${VIEWPORT.width}×${VIEWPORT.height}, CPU ×4 slower, 150 ms RTT, 1.6 Mbit/s down; median of ${RUNS} runs\n`);
+  for (const figure of figures) {
+    const value = median(figure.values);
+    const ok = value <= figure.budget;
+    if (!ok) failed++;
+    const shown = figure.unit === 'kB' ? value.toFixed(1) : figure.unit === '%' ? value.toFixed(2) : value.toFixed(0);
+    console.log(`${ok ? 'ok  ' : 'OVER'} ${figure.name.padEnd(58)} ${shown.padStart(8)} ${figure.unit}   budget ${figure.budget} ${figure.unit}`);
+  }
+  return failed;
+}
+
+async function main() {
+  execSync(`npx vite build --logLevel warn`, { stdio: 'inherit', env: { ...process.env, OUT_DIR: WWW } });
+  const running = await startStandIn({ dbPath: ':memory:', wwwDir: WWW }, 0);
+  const url = running.url.replace('127.0.0.1', 'localhost') + '/';
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const wire: Figure = { name: 'first screen over the wire (JS, CSS, typeface; gzip)', unit: 'kB', budget: 120, values: [] };
+  const start: Figure = { name: 'cold start until the home buttons can be tapped', unit: 'ms', budget: 1000, values: [] };
+  const figures: Figure[] = [wire, start];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const result = await coldStart(browser, url);
+      wire.values.push(result.wire / 1000);
+      start.values.push(result.tappable);
+    }
+    const { menuTap, heap } = await import('./wizard');
+    figures.push(...(await menuTap(browser, url, RUNS)), ...(await heap(browser, url, RUNS)));
+  } finally {
+    await browser.close();
+    await running.close();
+  }
+  process.exitCode = report(figures) ? 1 : 0;
+}
+
+await main();
