@@ -1,0 +1,41 @@
+// What the signup form accepts, input by input, and the error line each invalid input shows. Every
+// input is required. The region has a rule but no error line of its own: a form whose region is
+// empty cannot be sent, yet nothing on screen names it.
+
+import type { UserProfileTb } from '../../service/records';
+
+export type SignupField = 'Username' | 'Password' | 'Firstname' | 'Lastname' | 'Email' | 'Mantaghe' | 'lat' | 'lon' | 'Address' | 'Tell' | 'NID';
+
+const EMAIL = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,3}$/;
+
+const text = (value: unknown): value is string => typeof value === 'string';
+const atLeast = (length: number) => (value: unknown) => text(value) && value.length >= length;
+
+/**
+ * A coordinate from the map is a number and always counts; one typed into its input is text and
+ * needs at least two characters.
+ */
+const coordinate = (value: unknown) => (typeof value === 'number' ? Number.isFinite(value) : atLeast(2)(value));
+
+export const SIGNUP_RULES: Record<SignupField, { valid: (value: unknown) => boolean; error?: string }> = {
+  Username: { valid: (v) => text(v) && /^09[0-9]{9}$/.test(v), error: 'نام کاربری (شماره همراه) اجباری است مانند 09121111111' },
+  Password: { valid: atLeast(6), error: 'رمز عبور اجباری است' },
+  Firstname: { valid: atLeast(3), error: 'نام اجباری است' },
+  Lastname: { valid: atLeast(3), error: 'نام خانوادگی اجباری است' },
+  Email: { valid: (v) => atLeast(3)(v) && EMAIL.test(v as string), error: 'ایمیل اجباری است' },
+  Mantaghe: { valid: atLeast(2) },
+  lat: { valid: coordinate, error: 'عرض جغرافیایی اجباری است' },
+  lon: { valid: coordinate, error: 'طول جغرافیایی اجباری است' },
+  Address: { valid: atLeast(3), error: 'آدرس اجباری است' },
+  Tell: { valid: (v) => text(v) && v.length >= 8 && v.length <= 15, error: 'تلفن اجباری است' },
+  NID: { valid: (v) => text(v) && /^[0-9]{10}$/.test(v), error: 'کدملی اجباری است' },
+};
+
+export function isValidField(field: SignupField, value: unknown): boolean {
+  return SIGNUP_RULES[field].valid(value);
+}
+
+/** The inputs of the form that break their rule, in the order they come on the screen. */
+export function invalidFields(form: Partial<UserProfileTb>): SignupField[] {
+  return (Object.keys(SIGNUP_RULES) as SignupField[]).filter((field) => !isValidField(field, form[field]));
+}
