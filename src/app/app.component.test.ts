@@ -166,6 +166,15 @@ describe('an opened notification', () => {
     expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrderDetailsPage', params: { OrderID: 42, status: 2, readytoaction: 1 } }]);
   });
 
+  it('stores an order whose own number is unusable under the notification\'s number', async () => {
+    const { t, app } = await phone(true, true);
+    const odd = { OrderID: { n: 42 }, OrderTitle: 'نظافت منزل', Status: 1 };
+    t.service.on('OrderTb_get', { Success: true, OrderMap: odd });
+    await app.redirectToPage({ data: { OrderID: 42 } });
+    expect(await t.store.read(keys.ordertb(42))).toEqual(odd);
+    expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrderDetailsPage', params: { OrderID: 42, status: 2, readytoaction: 1 } }]);
+  });
+
   it.each([
     ['signed out', false, true, { OrderID: 42 }],
     ['no credentials', true, false, { OrderID: 42 }],

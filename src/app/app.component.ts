@@ -132,7 +132,8 @@ export class MyApp {
     if (signedIn !== true || !user) return;
     const order = successRecord<OrderMap>(await api.OrderTb_get(user, OrderID), 'OrderMap');
     if (!order) return;
-    store.write(keys.ordertb(order.OrderID ?? OrderID), order);
+    // Stored under the answer's own number; one that is not a whole number falls back to the notification's.
+    store.write(keys.ordertb(wholeNumber(order.OrderID) ?? OrderID), order);
     await nav.setRoot('OrderDetailsPage', { OrderID, status: 2, readytoaction: 1 });
   }
 

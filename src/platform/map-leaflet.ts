@@ -27,12 +27,16 @@ const toLatLng = (point: { lat: number; lng: number }): LatLng => ({ lat: point.
 export class LeafletMapFactory implements MapFactory {
   constructor(private readonly settings: LeafletSettings) {}
 
-  async create(container: HTMLElement, options: { center: LatLng; zoom: number }): Promise<MapView> {
+  async create(container: HTMLElement, options: { center: LatLng; zoom: number; draggable?: boolean }): Promise<MapView> {
     const L = await loadLeaflet();
-    const map = L.map(container, { center: options.center, zoom: options.zoom, zoomControl: true, attributionControl: false });
+    const map = L.map(container, {
+      center: options.center, zoom: options.zoom, zoomControl: true, attributionControl: false, dragging: options.draggable !== false,
+    });
     L.tileLayer(this.settings.tileUrl, { maxZoom: 19, minZoom: 5 }).addTo(map);
     // A map made while its screen is still sliding in measures a zero size; measure again once shown.
-    setTimeout(() => map.invalidateSize(), 400);
+    const remeasure = setTimeout(() => map.invalidateSize(), 400);
+    // A map removed before then has nothing left to measure.
+    map.on('unload', () => clearTimeout(remeasure));
     return new LeafletMapView(L, map, this.settings);
   }
 }

@@ -41,6 +41,9 @@ export interface MapView {
 }
 
 export interface MapFactory {
-  /** Makes a map inside the element; the map library loads the first time a map is made. */
-  create(container: HTMLElement, options: { center: LatLng; zoom: number }): Promise<MapView>;
+  /**
+   * Makes a map inside the element; the map library loads the first time a map is made. With
+   * `draggable: false` the map itself cannot be panned by hand.
+   */
+  create(container: HTMLElement, options: { center: LatLng; zoom: number; draggable?: boolean }): Promise<MapView>;
 }

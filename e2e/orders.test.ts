@@ -1,0 +1,152 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { customer, freelancer, menu, signIn, topScreen, watchErrors } from './helpers';
+
+// The seed's orders: 2 is the customer's paid new order, 8 another customer's open new order.
+const PAID_NEW_ORDER = 2;
+const OPEN_ORDER = 8;
+
+/** Places a new order for the customer straight through the service, as the wizard would. */
+async function placeOrder(page: Page): Promise<number> {
+  const dates = await (await page.request.post('App/KhedmatTb_dates', { data: { KhedmatID: 5 } })).json();
+  const answer = await (
+    await page.request.post('App/OrderDetailTb_post', {
+      data: {
+        Username: customer.username,
+        Password: customer.password,
+        OrderTb: {
+          KhedmatID: 5, Status: 1, EjraDate: `${dates.DateMaps[0].datestr} 10:00`, jensiat: 1,
+          lat: 35.7, lon: 51.4, Mantaghe: 'منطقه ۱۰، تهران', Address: 'خیابان آزادی', Tell: '02166554433',
+        },
+        KhedmatItemDetailHourTb: { KhedmatItemDetailHourID: 0 },
+        KhedmatItemMap: [],
+        KhedmatItemDetailMap: [],
+        OrderBasketMap: [],
+      },
+    })
+  ).json();
+  expect(answer.Success).toBe(true);
+  return answer.OrderID as number;
+}
+
+function ordersList(page: Page) {
+  return topScreen(page, 'page-orders');
+}
+
+function row(page: Page, id: number): Locator {
+  return ordersList(page).locator('ion-item-sliding').filter({ has: page.locator('.order-title', { hasText: new RegExp(`^${id} : `) }) });
+}
+
+/** Slides a row open on the side that holds the button, then taps it. */
+async function slideAndTap(sliding: Locator, button: string) {
+  const side = button === 'حذف' ? 'end' : 'start';
+  await sliding.evaluate((element, s) => (element as HTMLIonItemSlidingElement).open(s as 'start' | 'end'), side);
+  await sliding.locator('ion-item-option', { hasText: button }).click();
+}
+
+/** Waits until the stack has finished moving: one screen shown, and no toast over it. */
+async function still(page: Page) {
+  await expect(page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+}
+
+async function snapshot(page: Page, name: string) {
+  await still(page);
+  await page.screenshot({ path: test.info().outputPath(name) });
+}
+
+async function openFromList(page: Page, id: number) {
+  await row(page, id).locator('ion-item').click();
+  const details = topScreen(page, 'page-order-details');
+  await expect(details.locator('ion-title')).toHaveText(`کد سفارش:${id}`);
+  await expect(page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  return details;
+}
+
+/** Presses an action on the order screen and checks which list the order lands in. */
+async function act(page: Page, details: Locator, action: string, listTitle: string, id: number) {
+  await details.locator('ion-footer ion-button', { hasText: action }).click();
+  await expect(ordersList(page).locator('ion-title')).toHaveText(listTitle);
+  await expect(row(page, id)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+test('the customer sees his new order, searches for a worker, deletes it, and a refused delete comes back', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.goto('./');
+  const id = await placeOrder(page);
+  await signIn(page, customer);
+  await menu(page, 'سفارشات');
+
+  await expect(ordersList(page).locator('ion-title')).toHaveText('سفارشات من');
+  const fresh = row(page, id);
+  await expect(fresh).toContainText('بازدید و برآورد رایگان');
+  await expect(fresh).toContainText('تاریخ حضور مجری:');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // Only the own new orders slide open; an accepted one (3) has no buttons.
+  await expect(fresh.locator('ion-item-option')).toHaveText(['پرداخت', 'جستجوی مجری', 'حذف']);
+  await expect(row(page, 3).locator('ion-item-option')).toHaveCount(0);
+
+  await slideAndTap(fresh, 'جستجوی مجری');
+  await expect(page.locator('ion-toast')).toContainText('مجری درخواست ارسال شد');
+
+  // The order screen of the new order: its place on the map, the customer's buttons.
+  const details = await openFromList(page, id);
+  await expect(details.locator('.order-map .leaflet-marker-icon')).toBeVisible();
+  await expect(details.locator('ion-footer ion-button')).toHaveText(['پرداخت', 'جستجوی مجری', 'حذف', 'قبول سفارش']);
+  await snapshot(page, 'customer-order.png');
+  await details.locator('ion-back-button').click();
+
+  await slideAndTap(row(page, id), 'حذف');
+  await expect(row(page, id)).toHaveCount(0);
+
+  // The service will not delete a paid order: the row comes back where it was, and the reason shows.
+  const before = await ordersList(page).locator('.order-title').allTextContents();
+  await slideAndTap(row(page, PAID_NEW_ORDER), 'حذف');
+  await expect(page.locator('ion-alert')).toContainText('این سفارش پرداخت شده است و قابل حذف نیست');
+  await page.locator('ion-alert button').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(ordersList(page).locator('.order-title')).toHaveText(before);
+  await snapshot(page, 'customer-list.png');
+
+  // Opened again, the list comes from the service: the deleted order stays gone, the paid one stays.
+  await menu(page, 'سفارشات');
+  await expect(row(page, PAID_NEW_ORDER)).toBeVisible();
+  await expect(row(page, id)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('the freelancer accepts, starts, finishes and settles an order, which moves from list to list', async ({ page }) => {
+  const errors = watchErrors(page);
+  await signIn(page, freelancer);
+  await page.goto('./#/OrdersPage/1');
+  await page.reload();
+  await expect(ordersList(page).locator('ion-title')).toHaveText('سفارشات جدید');
+  // Somebody else's order has no sliding buttons for him.
+  await expect(row(page, OPEN_ORDER).locator('ion-item-option')).toHaveCount(0);
+
+  let details = await openFromList(page, OPEN_ORDER);
+  await expect(details.locator('ion-footer ion-button')).toHaveText(['قبول سفارش']);
+  await snapshot(page, 'freelancer-new.png');
+  await act(page, details, 'قبول سفارش', 'سفارشات در انتظار انجام', OPEN_ORDER);
+
+  details = await openFromList(page, OPEN_ORDER);
+  await expect(details.locator('ion-footer ion-button')).toHaveText(['انصراف', 'شروع']);
+  await act(page, details, 'شروع', 'سفارشات در حال انجام', OPEN_ORDER);
+
+  details = await openFromList(page, OPEN_ORDER);
+  await expect(details.locator('ion-footer ion-button')).toHaveText(['پایان']);
+  await act(page, details, 'پایان', 'سفارشات پرداخت نشده', OPEN_ORDER);
+
+  // From list 4 the screen opens with no action; the fresh copy offers settling.
+  details = await openFromList(page, OPEN_ORDER);
+  await expect(details.locator('ion-footer ion-button')).toHaveText(['تسویه حساب']);
+  await snapshot(page, 'freelancer-settle.png');
+  await act(page, details, 'تسویه حساب', 'سفارشات بایگانی شده', OPEN_ORDER);
+
+  // Archived: the order screen offers nothing more.
+  details = await openFromList(page, OPEN_ORDER);
+  await expect(details.locator('ion-card')).toContainText('پذیرایی و مهمانی');
+  await expect(details.locator('ion-footer')).toHaveCount(0);
+  await snapshot(page, 'freelancer-archived.png');
+  expect(errors).toEqual([]);
+});
