@@ -1,12 +1,74 @@
-// ProductCatsPage: not built yet. Its route exists so the menu and the stack can reach it.
+// ProductCatsPage: the sub-categories of one product category, as a cache-first list. A tap goes
+// one level down: to another category screen when the tapped category holds sub-categories, to
+// its product list otherwise.
 
 import { html } from 'lit';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader } from '../parts';
+import { property, state } from 'lit/decorators.js';
+import { successList } from '../../service/cache';
+import * as keys from '../../service/keys';
+import type { PageCatMap } from '../../service/records';
+import { ROOT_PAGE_CAT_ID } from '../../app/app.component';
+import { defineScreen } from '../screen';
+import { pageHeader, refresher } from '../parts';
+import { CatalogueList, hasId, textOf } from '../shop/catalogue-list';
 
-export class ProductCatsPage extends Screen {
+/** The root of the category tree, for the root screen that no tap has named. */
+export function rootCategory(): PageCatMap {
+  return { PageCatTitle: 'دسته بندی محصولات', PageCatID: ROOT_PAGE_CAT_ID };
+}
+
+/**
+ * Whether a category opens another category screen. It is the list that the parent delivered that
+ * decides: any list, even an empty one, means sub-categories; null, absent or anything else means
+ * products.
+ */
+export function opensSubCategories(category: Pick<PageCatMap, 'PageCatMaps'>): boolean {
+  return Array.isArray(category.PageCatMaps);
+}
+
+export class ProductCatsPage extends CatalogueList<PageCatMap> {
+  @property({ type: Number }) PageCatID = ROOT_PAGE_CAT_ID;
+  @state() pagecattb: PageCatMap = rootCategory();
+
+  override async screenDidLoad() {
+    // The title comes from the record the tap stored, not from the parameter.
+    const stored = await this.services.store.read(keys.pagecattb(this.PageCatID));
+    this.pagecattb = hasId(stored, 'PageCatID') ? stored : rootCategory();
+    await super.screenDidLoad();
+  }
+
+  protected listKey() {
+    return keys.pageCatList(this.PageCatID);
+  }
+
+  protected async fetchList() {
+    return successList<PageCatMap>(await this.services.api.PagesCatTb_List(this.PageCatID), 'PageCatMaps');
+  }
+
+  protected usable(record: unknown): record is PageCatMap {
+    return hasId(record, 'PageCatID');
+  }
+
+  protected entry(category: PageCatMap) {
+    const picture = category.PagePicThumb ? this.services.api.pageCatPicture(category) : undefined;
+    return { title: textOf(category.PageCatTitle), picture };
+  }
+
+  goToSessionDetail(category: PageCatMap) {
+    const { store, nav } = this.services;
+    store.write(keys.pagecattb(category.PageCatID), category);
+    const params = { PageCatID: category.PageCatID, pagecattb: category };
+    return opensSubCategories(category) ? nav.push('ProductCatsPage', params) : nav.push('ProductsPage', params);
+  }
+
   override render() {
-    return html`${pageHeader('')}<ion-content class="ion-padding"><p>این بخش به زودی در دسترس خواهد بود.</p></ion-content>`;
+    return html`
+      ${pageHeader(textOf(this.pagecattb?.PageCatTitle))}
+      <ion-content>
+        ${refresher(() => this.dorefresh())}
+        ${this.entriesCard()}
+      </ion-content>
+    `;
   }
 }
 

@@ -1,12 +1,54 @@
-// ProductsPage: not built yet. Its route exists so the menu and the stack can reach it.
+// ProductsPage: the products of one category that holds no sub-categories, as a cache-first list.
+// Its title is the category's record that the category screen stored; there is no default title.
 
 import { html } from 'lit';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader } from '../parts';
+import { property, state } from 'lit/decorators.js';
+import { successList } from '../../service/cache';
+import * as keys from '../../service/keys';
+import type { PageCatMap, PageMap } from '../../service/records';
+import { defineScreen } from '../screen';
+import { pageHeader, refresher } from '../parts';
+import { CatalogueList, hasId, textOf } from '../shop/catalogue-list';
+import { isProduct, openProduct, productEntry } from '../shop/product-entry';
 
-export class ProductsPage extends Screen {
+export class ProductsPage extends CatalogueList<PageMap> {
+  @property({ type: Number }) PageCatID = 0;
+  @state() pagecattb?: PageCatMap;
+
+  override async screenDidLoad() {
+    const stored = await this.services.store.read(keys.pagecattb(this.PageCatID));
+    this.pagecattb = hasId(stored, 'PageCatID') ? stored : undefined;
+    await super.screenDidLoad();
+  }
+
+  protected listKey() {
+    return keys.pageList(this.PageCatID);
+  }
+
+  protected async fetchList() {
+    return successList<PageMap>(await this.services.api.PagesTb_List({ PageCatID: this.PageCatID }), 'PageMaps');
+  }
+
+  protected usable(record: unknown): record is PageMap {
+    return isProduct(record);
+  }
+
+  protected entry(product: PageMap) {
+    return productEntry(this.services.api, product);
+  }
+
+  goToSessionDetail(product: PageMap) {
+    return openProduct(this.services, product);
+  }
+
   override render() {
-    return html`${pageHeader('')}<ion-content class="ion-padding"><p>این بخش به زودی در دسترس خواهد بود.</p></ion-content>`;
+    return html`
+      ${pageHeader(textOf(this.pagecattb?.PageCatTitle))}
+      <ion-content>
+        ${refresher(() => this.dorefresh())}
+        ${this.entriesCard()}
+      </ion-content>
+    `;
   }
 }
 

@@ -1,12 +1,71 @@
-// ShopPage: not built yet. Its route exists so the menu and the stack can reach it.
+// ShopPage: the shop's home. The banner and the logo, the way to the category tree and to the
+// basket, and the products the service marks for the shop's home, as a cache-first list.
 
 import { html } from 'lit';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader } from '../parts';
+import { addIcons } from 'ionicons';
+import { basket, cube } from 'ionicons/icons';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { successList } from '../../service/cache';
+import * as keys from '../../service/keys';
+import type { PageMap } from '../../service/records';
+import { ROOT_PAGE_CAT_ID } from '../../app/app.component';
+import { defineScreen } from '../screen';
+import { pageHeader, refresher } from '../parts';
+import { CatalogueList } from './catalogue-list';
+import { isProduct, openProduct, productEntry } from './product-entry';
+import './shop.css';
 
-export class ShopPage extends Screen {
+defineButton();
+defineIcon();
+addIcons({ basket, cube });
+
+export class ShopPage extends CatalogueList<PageMap> {
+  protected listKey() {
+    return keys.shopHomeList;
+  }
+
+  protected async fetchList() {
+    return successList<PageMap>(await this.services.api.PagesTb_List({ PageShowHome: 1 }), 'PageMaps');
+  }
+
+  protected usable(record: unknown): record is PageMap {
+    return isProduct(record);
+  }
+
+  protected entry(product: PageMap) {
+    return productEntry(this.services.api, product);
+  }
+
+  goToSessionDetail(product: PageMap) {
+    return openProduct(this.services, product);
+  }
+
+  openPage(key: 'pcat' | 'basket') {
+    const { nav } = this.services;
+    return key === 'pcat' ? nav.setRoot('ProductCatsPage', { PageCatID: ROOT_PAGE_CAT_ID }) : nav.push('BasketModalPage');
+  }
+
   override render() {
-    return html`${pageHeader('')}<ion-content class="ion-padding"><p>این بخش به زودی در دسترس خواهد بود.</p></ion-content>`;
+    return html`
+      ${pageHeader('فروشگاه')}
+      <ion-content>
+        ${refresher(() => this.dorefresh())}
+        <div class="shop-top">
+          <img class="shop-banner" src="assets/home2.jpg" alt="" width="780" height="420" />
+          <img class="shop-logo" src="assets/fa-logo.png" alt="لومیکا" width="400" height="160" />
+        </div>
+        <div class="shop-buttons">
+          <ion-button expand="block" @click=${() => this.openPage('pcat')}>
+            <ion-icon slot="start" name="cube" aria-hidden="true"></ion-icon>دسته بندی محصولات
+          </ion-button>
+          <ion-button expand="block" fill="outline" @click=${() => this.openPage('basket')}>
+            <ion-icon slot="start" name="basket" aria-hidden="true"></ion-icon>سبد خرید
+          </ion-button>
+        </div>
+        ${this.entriesCard()}
+      </ion-content>
+    `;
   }
 }
 

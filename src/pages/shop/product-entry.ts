@@ -1,0 +1,21 @@
+// Products as the shop home and the product lists show them, and the tap that opens one.
+
+import * as keys from '../../service/keys';
+import type { PageMap } from '../../service/records';
+import type { Api } from '../../service/api';
+import type { AppServices } from '../../app/services';
+import { hasId, textOf, type Entry } from './catalogue-list';
+
+export function isProduct(record: unknown): record is PageMap {
+  return hasId(record, 'PageID');
+}
+
+export function productEntry(api: Pick<Api, 'pagePicture'>, product: PageMap): Entry {
+  return { title: textOf(product.PageTitle), picture: product.PagePicThumb ? api.pagePicture(product) : undefined };
+}
+
+/** Hands the tapped product to the product screen through the store, then opens it. */
+export function openProduct(services: Pick<AppServices, 'store' | 'nav'>, product: PageMap): Promise<void> {
+  services.store.write(keys.page(product.PageID), product);
+  return services.nav.push('ProductPage', { PageID: product.PageID, pagetb: product });
+}
