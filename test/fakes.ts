@@ -28,6 +28,8 @@ export const testConfig: Config = {
 export type FakeAnswer = object | symbol | { status: number; body: string };
 /** The service never answers: the connection fails. */
 export const NO_ANSWER: symbol = Symbol('no answer');
+/** The service keeps the request open and never answers; only the client's time limit ends it. */
+export const HANG: symbol = Symbol('hang');
 
 type Handler = (body: Record<string, unknown>) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -38,6 +40,8 @@ export class FakeService {
   private handlers = new Map<string, Handler>();
   /** Answers for GET requests (the maps provider), by a part of the address. */
   geocode: (url: string) => FakeAnswer = () => ({ status: 'OK', results: [] });
+  /** What every endpoint without an answer of its own answers; by default HTTP 404. */
+  otherwise?: Handler;
 
   /** Sets what an endpoint answers from now on. */
   on(endpoint: string, answer: FakeAnswer | Handler): this {
@@ -60,7 +64,10 @@ export class FakeService {
       const body = JSON.parse(String(init.body)) as Record<string, unknown>;
       this.calls.push({ endpoint, body });
       const handler = this.handlers.get(endpoint);
-      answer = handler ? await handler(body) : { status: 404, body: 'not found' };
+      answer = handler ? await handler(body) : this.otherwise ? await this.otherwise(body) : { status: 404, body: 'not found' };
+    }
+    if (answer === HANG) {
+      await new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
     }
     if (typeof answer === 'symbol') throw new TypeError('Failed to fetch');
     if ('status' in answer && typeof answer.status === 'number' && 'body' in answer && typeof answer.body === 'string') {
@@ -112,8 +119,18 @@ export class FakeUi implements Ui {
     this.durations.push(options.durationMs);
     const overlay: WaitOverlay = { close: () => void this.open.delete(overlay) };
     this.open.add(overlay);
-    if (options.durationMs !== undefined) setTimeout(() => overlay.close(), options.durationMs);
+    if (options.durationMs !== undefined) {
+      this.timed.add(overlay);
+      setTimeout(() => overlay.close(), options.durationMs);
+    }
     return overlay;
+  }
+
+  private readonly timed = new WeakSet<WaitOverlay>();
+
+  /** Open overlays that nothing will close: no time limit of their own. */
+  get stuckOverlays() {
+    return [...this.open].filter((overlay) => !this.timed.has(overlay)).length;
   }
 
   toast(message: string, durationMs = 3000) {
@@ -179,7 +196,7 @@ export interface TestServices {
 }
 
 /** A complete set of fake services, provided to the screens. */
-export function makeServices(options: { platform?: PlatformName; push?: PushClient } = {}): TestServices {
+export function makeServices(options: { platform?: PlatformName; push?: PushClient; timeoutMs?: number } = {}): TestServices {
   const errors: unknown[] = [];
   const log: string[] = [];
   const service = new FakeService();
@@ -197,7 +214,7 @@ export function makeServices(options: { platform?: PlatformName; push?: PushClie
   const services: AppServices = {
     config: testConfig,
     store,
-    api: new Api({ apiurl: testConfig.apiurl, reporter, fetch: service.fetch, geocodeBase: testConfig.geocodeBase, mapsKey: testConfig.mapsKey }),
+    api: new Api({ apiurl: testConfig.apiurl, reporter, fetch: service.fetch, geocodeBase: testConfig.geocodeBase, mapsKey: testConfig.mapsKey, timeoutMs: options.timeoutMs }),
     events: new Events(),
     nav,
     ui,

@@ -5,11 +5,17 @@ import type { Key } from './keys';
 import type { Answer } from './records';
 import type { Store } from './store';
 
-/** The answer's list under `field`, when the service said yes and the list is a list. */
+/**
+ * The answer's list under `field`, when the service said yes and the list is a list. Entries that
+ * are not records (null, numbers, texts) are dropped, since no screen can show or count them; a list
+ * that held entries but not one record is malformed and counts as no answer.
+ */
 export function successList<T>(answer: Answer | undefined, field: string): T[] | undefined {
   if (answer?.Success !== true) return undefined;
   const list = answer[field];
-  return Array.isArray(list) ? (list as T[]) : undefined;
+  if (!Array.isArray(list)) return undefined;
+  const records = list.filter((entry) => entry !== null && typeof entry === 'object' && !Array.isArray(entry));
+  return list.length > 0 && records.length === 0 ? undefined : (records as T[]);
 }
 
 /** The answer's record under `field`, when the service said yes and the record is an object. */

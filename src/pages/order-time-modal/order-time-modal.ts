@@ -1,12 +1,318 @@
-// OrderTimeModalPage: not built yet. Its route exists so the menu and the stack can reach it.
+// OrderTimeModalPage, the schedule step: day, hour, extra time and the worker's gender, the shop
+// detour for products, the order's final time and price, and the submission. Several store reads
+// and up to three service answers arrive in any order; the totals are recomputed after each, so the
+// footer ends up the same whichever comes first.
 
-import { html } from 'lit';
+import { html, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { successList } from '../../service/cache';
+import * as keys from '../../service/keys';
+import { orderSubmission, takesGender } from '../../service/order-submission';
+import { orderTotals, type Totals } from '../../service/order-totals';
+import type { DateMap, KhedmatItemDetailHourMap, KhedmatItemMap, KhedmatMap, OrderBasketMap, UserTb } from '../../service/records';
 import { defineScreen, Screen } from '../screen';
-import { pageHeader } from '../parts';
+import { pageHeader, refresher } from '../parts';
+import { orderFooter } from '../service-item-modal/order-footer';
+import './order-time-modal.css';
+
+for (const define of [defineButton, defineDatetime, defineItem, defineLabel, defineList, definePopover, defineSelect, defineSelectOption]) define();
+
+export const FIRST_TIME = '08:00';
+export const LAST_TIME = '19:00';
+/**
+ * The time picker works on whole dates and times; the step's time rides on one fixed day, so the
+ * first and last times bound the hours and minutes the picker offers.
+ */
+const PICKER_DAY = '2000-01-01';
+const onPickerDay = (time: string) => `${PICKER_DAY}T${time}:00`;
+export const GENDERS: { code: number; label: string }[] = [
+  { code: 1, label: 'مرد' },
+  { code: 2, label: 'زن' },
+  { code: 0, label: 'فرقی ندارد' },
+];
+export const NO_DATE_TEXT = 'تاریخ اجرا انتخاب نشده است. لطفا صفحه را به پایین بکشید تا تاریخ‌ها دوباره دریافت شوند و سپس تاریخ اجرا را انتخاب کنید.';
+export const NO_ORDER_TEXT = 'سفارشی برای ثبت پیدا نشد. لطفا سفارش را از ابتدا ثبت کنید.';
+export const NOT_SIGNED_IN_TEXT = 'برای ثبت سفارش ابتدا وارد حساب کاربری خود شوید.';
+export const REFUSED_TEXT = 'سفارش ثبت نشد. لطفا دوباره تلاش کنید.';
+export const NO_ANSWER_TEXT = 'ارتباط با سرور برقرار نشد و سفارش ثبت نشد. لطفا اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+
+/** "14:30" from whatever the time picker gives: "14:30", or a whole date and time. */
+export function timeOf(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const match = /(?:^|T)(\d{1,2}):(\d{2})/.exec(value);
+  if (!match) return undefined;
+  return `${match[1]!.padStart(2, '0')}:${match[2]}`;
+}
+
+/** The time as the step shows it: the hour without a leading zero. */
+export function shownTime(time: string): string {
+  return time.replace(/^0(\d):/, '$1:');
+}
 
 export class OrderTimeModalPage extends Screen {
+  KhedmatID = 0;
+  @state() pagetb: KhedmatMap | null = null;
+  UserTb: UserTb | null = null;
+  newslistCombo: KhedmatItemMap[] = [];
+  newslistCheck: KhedmatItemMap[] = [];
+  newslistValue: KhedmatItemMap[] = [];
+  newslistBasket: OrderBasketMap[] = [];
+  @state() DateMaps: DateMap[] = [];
+  @state() datestr: string | null = null;
+  @state() EventTime = FIRST_TIME;
+  @state() HourList: KhedmatItemDetailHourMap[] = [];
+  @state() KhedmatItemDetailHourID = 0;
+  @state() jensiat = 1;
+  @state() HasExtraTime = false;
+  @state() HasJensiat = false;
+  @state() HasShop = false;
+  @state() TotalTime = 0;
+  @state() TotalPrice = 0;
+  @state() private timeOpen = false;
+  private sending = false;
+
+  override screenDidLoad() {
+    const { store } = this.services;
+    // Issued together; the store answers in order, so the credentials are in place with the record.
+    const credentials = store.read(keys.UserTb).then((user) => {
+      this.UserTb = user;
+    });
+    const record = store.read(keys.khedmatTb(this.KhedmatID)).then((service) => {
+      this.pagetb = service;
+      if (service) return this.loadpages();
+    });
+    return Promise.all([credentials, record]).then(() => undefined);
+  }
+
+  async loadpages() {
+    const service = this.pagetb;
+    if (!service) return;
+    const { api } = this.services;
+    const settings = this.loadKhedmatItem(service);
+    const hours = api.KhedmatItemDetailHourTb_List(service.ParentID as number).then((answer) => {
+      const list = successList<KhedmatItemDetailHourMap>(answer, 'KhedmatItemDetailHourMaps');
+      if (!list) return;
+      this.HourList = list;
+      if (list.length > 0 && this.KhedmatItemDetailHourID === 0) {
+        this.KhedmatItemDetailHourID = list[0]!.KhedmatItemDetailHourID;
+      }
+      this.calculateOrder();
+    });
+    const dates = api.KhedmatTb_dates(service.ParentID as number).then((answer) => {
+      const list = successList<DateMap>(answer, 'DateMaps');
+      if (!list) return;
+      this.DateMaps = list;
+      if (list.length > 0 && typeof list[0]!.datestr === 'string') this.datestr = list[0]!.datestr;
+      this.calculateOrder();
+    });
+    await Promise.all([settings, hours, dates]);
+  }
+
+  /** Gender, shop and extra time from the record; the basket; the stored choices and item lists. */
+  loadKhedmatItem(service: KhedmatMap): Promise<unknown> {
+    const { store, api } = this.services;
+    const waits: Promise<unknown>[] = [];
+    if (takesGender(service)) {
+      this.HasJensiat = true;
+      if (service.HasJensiat === 0 || service.HasJensiat === 1 || service.HasJensiat === 2) this.jensiat = service.HasJensiat;
+    }
+    if (service.HasShop !== null && service.HasShop !== undefined) {
+      this.HasShop = true;
+      if (this.UserTb) {
+        waits.push(
+          api.OrderBasket_List(this.UserTb).then((answer) => {
+            const lines = successList<OrderBasketMap>(answer, 'OrderBasketMaps');
+            if (!lines) return;
+            this.newslistBasket = lines;
+            store.write(keys.OrderBasket_List, lines);
+            this.calculateOrder();
+          }),
+        );
+      }
+    }
+    if (service.HasExtraTime === true) {
+      this.HasExtraTime = true;
+      waits.push(
+        store.read(keys.khedmatExtraHour(this.KhedmatID)).then((stored) => {
+          // A stored choice wins over the first option, whichever came first.
+          if (typeof stored !== 'number' || stored === 0) return;
+          this.KhedmatItemDetailHourID = stored;
+          this.calculateOrder();
+        }),
+      );
+    }
+    waits.push(
+      Promise.all([
+        store.read(keys.khedmatItemCombo(this.KhedmatID)),
+        store.read(keys.khedmatItemCheck(this.KhedmatID)),
+        store.read(keys.khedmatItemValue(this.KhedmatID)),
+      ]).then(([combo, check, value]) => {
+        if (Array.isArray(combo)) this.newslistCombo = combo;
+        if (Array.isArray(check)) this.newslistCheck = check;
+        if (Array.isArray(value)) this.newslistValue = value;
+        this.calculateOrder();
+      }),
+    );
+    return Promise.all(waits);
+  }
+
+  calculateOrder(): Totals {
+    const totals = orderTotals({
+      combo: this.newslistCombo,
+      check: this.newslistCheck,
+      value: this.newslistValue,
+      hours: this.HourList,
+      hourId: this.KhedmatItemDetailHourID,
+      basket: this.newslistBasket,
+    });
+    this.TotalTime = totals.TotalTime;
+    this.TotalPrice = totals.TotalPrice;
+    return totals;
+  }
+
+  /** The customer chose an extra-time option; the choice is kept for the next order of this service. */
+  selectChange(hourId: number) {
+    this.KhedmatItemDetailHourID = hourId;
+    this.services.store.write(keys.khedmatExtraHour(this.KhedmatID), hourId);
+    this.calculateOrder();
+  }
+
+  dorefresh() {
+    return this.loadpages();
+  }
+
+  /** The shop detour: the order waits in the store while the customer adds products. */
+  openPage(page: 'shop') {
+    if (page !== 'shop') return;
+    this.services.store.write(keys.orderKhedmatID, this.KhedmatID);
+    return this.services.nav.setRoot('ShopPage', { KhedmatID: this.KhedmatID });
+  }
+
+  showLoading() {
+    return this.services.ui.showLoading();
+  }
+
+  async goToSessionDetail() {
+    if (this.sending) return;
+    const { store, api, nav, ui } = this.services;
+    if (this.datestr === null) {
+      await ui.alert(NO_DATE_TEXT);
+      return;
+    }
+    this.sending = true;
+    const overlay = this.showLoading();
+    try {
+      const order = await store.read(keys.ordertb_new);
+      if (!order || !this.UserTb) {
+        overlay.close();
+        await ui.alert(order ? NOT_SIGNED_IN_TEXT : NO_ORDER_TEXT);
+        return;
+      }
+      const body = orderSubmission({
+        order,
+        service: this.pagetb,
+        datestr: this.datestr,
+        EventTime: this.EventTime,
+        jensiat: this.jensiat,
+        combo: this.newslistCombo,
+        check: this.newslistCheck,
+        value: this.newslistValue,
+        hourId: this.KhedmatItemDetailHourID,
+        basket: this.newslistBasket,
+      });
+      const answer = await api.OrderDetailTb_post(this.UserTb, body);
+      if (answer?.Success === true) {
+        const moving = nav.setRoot('OrdersPage', { status: 0 });
+        store.write(keys.OrderBasket_List, []);
+        store.write(keys.orderKhedmatID, null);
+        await moving;
+        overlay.close();
+        return;
+      }
+      overlay.close();
+      // Nothing was stored and the screen keeps every choice, so the order can be sent again.
+      const message = answer?.Success === false && typeof answer.Message === 'string' && answer.Message.trim() !== '' ? answer.Message : undefined;
+      await ui.alert(answer === undefined ? NO_ANSWER_TEXT : (message ?? REFUSED_TEXT));
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private timeChosen(event: CustomEvent<{ value?: unknown }>) {
+    const time = timeOf(event.detail.value);
+    if (time) this.EventTime = time;
+  }
+
   override render() {
-    return html`${pageHeader('')}<ion-content class="ion-padding"><p>این بخش به زودی در دسترس خواهد بود.</p></ion-content>`;
+    return html`
+      ${pageHeader(this.pagetb?.KhedmatTitle ?? '')}
+      <ion-content>
+        ${refresher(() => this.dorefresh())}
+        <ion-list class="schedule-list" lines="full">
+          <ion-item>
+            <ion-select
+              label="تاریخ اجرا" label-placement="stacked" interface="alert" ok-text="تایید" cancel-text="انصراف"
+              placeholder="تاریخی برای انتخاب نیست"
+              .value=${this.datestr ?? undefined}
+              @ionChange=${(e: CustomEvent<{ value: unknown }>) => { if (typeof e.detail.value === 'string') this.datestr = e.detail.value; }}
+            >
+              ${this.DateMaps.map((date) => html`<ion-select-option .value=${date.datestr}>${date.dateFullstr}</ion-select-option>`)}
+            </ion-select>
+          </ion-item>
+          <ion-item button detail="false" class="time-item" @click=${() => { this.timeOpen = true; }}>
+            <ion-label>
+              <div class="stacked-label">ساعت اجرا</div>
+              <div class="time-shown" dir="ltr">${shownTime(this.EventTime)}</div>
+            </ion-label>
+          </ion-item>
+          ${this.HasExtraTime
+            ? html`<ion-item>
+                <ion-select
+                  label="زمان اضافه" label-placement="stacked" interface="alert" ok-text="تایید" cancel-text="انصراف"
+                  .value=${this.KhedmatItemDetailHourID}
+                  @ionChange=${(e: CustomEvent<{ value: unknown }>) => { if (typeof e.detail.value === 'number') this.selectChange(e.detail.value); }}
+                >
+                  ${this.HourList.map(
+                    (option) => html`<ion-select-option .value=${option.KhedmatItemDetailHourID}>${option.KhedmatItemDetailHourTime} ساعت</ion-select-option>`,
+                  )}
+                </ion-select>
+              </ion-item>`
+            : nothing}
+          ${this.HasJensiat
+            ? html`<ion-item>
+                <ion-select
+                  label="جنسیت" label-placement="stacked" interface="alert" ok-text="تایید" cancel-text="انصراف"
+                  .value=${this.jensiat}
+                  @ionChange=${(e: CustomEvent<{ value: unknown }>) => { if (typeof e.detail.value === 'number') this.jensiat = e.detail.value; }}
+                >
+                  ${GENDERS.map((gender) => html`<ion-select-option .value=${gender.code}>${gender.label}</ion-select-option>`)}
+                </ion-select>
+              </ion-item>`
+            : nothing}
+        </ion-list>
+        ${this.HasShop
+          ? html`<ion-button class="shop-button" expand="block" fill="outline" @click=${() => this.openPage('shop')}>فروشگاه</ion-button>`
+          : nothing}
+        <ion-popover class="time-popover" .isOpen=${this.timeOpen} keep-contents-mounted @didDismiss=${() => { this.timeOpen = false; }}>
+          <ion-datetime
+            presentation="time" hour-cycle="h23" locale="fa-IR-u-nu-latn"
+            min=${onPickerDay(FIRST_TIME)} max=${onPickerDay(LAST_TIME)}
+            show-default-buttons done-text="انتخاب" cancel-text="انصراف"
+            .value=${onPickerDay(this.EventTime)}
+            @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.timeChosen(e)}
+          ></ion-datetime>
+        </ion-popover>
+      </ion-content>
+      ${orderFooter({ TotalTime: this.TotalTime, TotalPrice: this.TotalPrice }, 'ثبت سفارش', () => this.goToSessionDetail())}
+    `;
   }
 }
 

@@ -1,12 +1,59 @@
-// ServiceInPlacePage: not built yet. Its route exists so the menu and the stack can reach it.
+// ServiceInPlacePage, the mode step: the customer goes to the service in person, or the worker comes
+// to the customer's place. The choice is stored nowhere; it only decides whether the location step
+// comes.
 
 import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import * as keys from '../../service/keys';
+import type { KhedmatMap } from '../../service/records';
+import { nextStep } from '../../service/wizard-route';
 import { defineScreen, Screen } from '../screen';
-import { pageHeader } from '../parts';
+import { pageHeader, refresher } from '../parts';
+import './service-in-place.css';
+
+defineCard();
+
+/** 0: the customer goes in person; 1: the worker comes to the customer. */
+export type InPlaceChoice = 0 | 1;
+
+const choices: { choice: InPlaceChoice; picture: string; label: string }[] = [
+  { choice: 0, picture: 'assets/work.svg', label: 'مراجعه حضوری' },
+  { choice: 1, picture: 'assets/home.svg', label: 'حضور مجری در محل شما' },
+];
 
 export class ServiceInPlacePage extends Screen {
+  KhedmatID = 0;
+  @state() pagetb: KhedmatMap | null = null;
+
+  override async screenDidLoad() {
+    this.pagetb = await this.services.store.read(keys.khedmatTb(this.KhedmatID));
+  }
+
+  goToSessionDetail(choice: InPlaceChoice) {
+    const next = choice === 1 ? 'ServiceLocationModalPage' : nextStep('ServiceInPlacePage', this.pagetb);
+    return this.services.nav.push(next, { KhedmatID: this.KhedmatID });
+  }
+
   override render() {
-    return html`${pageHeader('')}<ion-content class="ion-padding"><p>این بخش به زودی در دسترس خواهد بود.</p></ion-content>`;
+    return html`
+      ${pageHeader(this.pagetb?.KhedmatTitle ?? '')}
+      <ion-content>
+        ${refresher(() => undefined)}
+        <ion-card class="mode-card">
+          <div class="mode-choices">
+            ${choices.map(
+              ({ choice, picture, label }) => html`
+                <button type="button" class="mode-entry" @click=${() => this.goToSessionDetail(choice)}>
+                  <img src=${picture} alt="" width="120" height="120" />
+                  <span class="mode-label">${label}</span>
+                </button>
+              `,
+            )}
+          </div>
+        </ion-card>
+      </ion-content>
+    `;
   }
 }
 

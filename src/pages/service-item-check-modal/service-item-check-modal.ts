@@ -1,12 +1,44 @@
-// ServiceItemCheckModalPage: not built yet. Its route exists so the menu and the stack can reach it.
+// ServiceItemCheckModalPage, the check step: each check item is ticked or not.
 
 import { html } from 'lit';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader } from '../parts';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import * as keys from '../../service/keys';
+import { defineScreen } from '../screen';
+import { ItemStep } from '../service-item-modal/item-step';
+import './service-item-check-modal.css';
 
-export class ServiceItemCheckModalPage extends Screen {
+defineCheckbox();
+
+export class ServiceItemCheckModalPage extends ItemStep {
+  protected readonly step = 'ServiceItemCheckModalPage';
+
+  override async screenDidLoad() {
+    if (await this.readService()) await this.loadpages();
+  }
+
+  /** The customer ticked or unticked one item. */
+  selectChange(index: number, checked: boolean) {
+    this.newslistCheck = this.newslistCheck.map((entry, i) => (i === index ? { ...entry, KhedmatItemChecked: checked } : entry));
+    this.services.store.write(keys.khedmatItemCheck(this.KhedmatID), this.newslistCheck);
+    this.calculateOrder();
+  }
+
   override render() {
-    return html`${pageHeader('')}<ion-content class="ion-padding"><p>این بخش به زودی در دسترس خواهد بود.</p></ion-content>`;
+    return this.frame(
+      this.newslistCheck.map(
+        (item, index) => html`
+          <ion-item class="check-row">
+            <div class="item-picture" slot="start"><img src=${this.itemPicture(item)} alt="" /></div>
+            <ion-checkbox
+              label-placement="start"
+              justify="space-between"
+              .checked=${item.KhedmatItemChecked === true}
+              @ionChange=${(event: CustomEvent<{ checked: boolean }>) => this.selectChange(index, event.detail.checked === true)}
+            ><span class="item-title">${item.KhedmatItemTitle}</span></ion-checkbox>
+          </ion-item>
+        `,
+      ),
+    );
   }
 }
 

@@ -1,12 +1,62 @@
-// ServiceItemModalPage: not built yet. Its route exists so the menu and the stack can reach it.
+// ServiceItemModalPage, the combo step: one option for each combo item, chosen in a selector. On
+// opening it reads only its own list, so until a pull-to-refresh its totals count the combo items
+// alone.
 
 import { html } from 'lit';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader } from '../parts';
+import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import * as keys from '../../service/keys';
+import { defineScreen } from '../screen';
+import { ItemStep } from './item-step';
+import './service-item-modal.css';
 
-export class ServiceItemModalPage extends Screen {
+for (const define of [defineAvatar, defineSelect, defineSelectOption]) define();
+
+export class ServiceItemModalPage extends ItemStep {
+  protected readonly step = 'ServiceItemModalPage';
+
+  override async screenDidLoad() {
+    if (!(await this.readService())) return;
+    const combo = await this.services.store.read(keys.khedmatItemCombo(this.KhedmatID));
+    if (Array.isArray(combo)) this.newslistCombo = combo;
+    this.calculateOrder();
+  }
+
+  /** The customer confirmed an option of one item. */
+  selectChange(index: number, optionId: unknown) {
+    const option = this.newslistCombo[index]?.KhedmatItemDetailMaps?.find((o) => o.KhedmatItemDetailID === optionId);
+    if (!option) return;
+    this.newslistCombo = this.newslistCombo.map((entry, i) =>
+      i === index ? { ...entry, KhedmatItemDetailID: option.KhedmatItemDetailID, KhedmatItemDetailMap: option } : entry,
+    );
+    this.services.store.write(keys.khedmatItemCombo(this.KhedmatID), this.newslistCombo);
+    this.calculateOrder();
+  }
+
   override render() {
-    return html`${pageHeader('')}<ion-content class="ion-padding"><p>این بخش به زودی در دسترس خواهد بود.</p></ion-content>`;
+    return this.frame(
+      this.newslistCombo.map(
+        (item, index) => html`
+          <ion-item class="combo-row">
+            <ion-avatar slot="start"><img src=${this.itemPicture(item)} alt="" /></ion-avatar>
+            <ion-select
+              label=${item.KhedmatItemTitle}
+              interface="alert"
+              ok-text="تایید"
+              cancel-text="انصراف"
+              justify="space-between"
+              .value=${item.KhedmatItemDetailID}
+              @ionChange=${(event: CustomEvent<{ value: unknown }>) => this.selectChange(index, event.detail.value)}
+            >
+              ${(item.KhedmatItemDetailMaps ?? []).map(
+                (option) => html`<ion-select-option .value=${option.KhedmatItemDetailID}>${option.KhedmatItemDetailTitle}</ion-select-option>`,
+              )}
+            </ion-select>
+          </ion-item>
+        `,
+      ),
+    );
   }
 }
 

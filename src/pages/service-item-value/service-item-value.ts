@@ -1,12 +1,63 @@
-// ServiceItemValuePage: not built yet. Its route exists so the menu and the stack can reach it.
+// ServiceItemValuePage, the value step: a quantity for each value item. The input keeps only a
+// number, so the totals always stay numbers; an emptied input still counts as entered.
 
 import { html } from 'lit';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader } from '../parts';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import * as keys from '../../service/keys';
+import { cleanQuantity } from '../../service/quantity-entry';
+import { defineScreen } from '../screen';
+import { ItemStep } from '../service-item-modal/item-step';
+import './service-item-value.css';
 
-export class ServiceItemValuePage extends Screen {
+defineInput();
+
+export class ServiceItemValuePage extends ItemStep {
+  protected readonly step = 'ServiceItemValuePage';
+
+  override async screenDidLoad() {
+    if (await this.readService()) await this.loadpages();
+  }
+
+  /** The customer changed one quantity; the text is kept as entered, once cleaned to a number. */
+  selectChange(index: number, typed: string) {
+    const quantity = cleanQuantity(typed);
+    this.newslistValue = this.newslistValue.map((entry, i) => (i === index ? { ...entry, KhedmatItemValue: quantity } : entry));
+    this.services.store.write(keys.khedmatItemValue(this.KhedmatID), this.newslistValue);
+    this.calculateOrder();
+    return quantity;
+  }
+
+  private typed(index: number, event: Event) {
+    const input = event.target as HTMLIonInputElement;
+    const typed = input.value === null || input.value === undefined ? '' : String(input.value);
+    const kept = this.selectChange(index, typed);
+    // Characters that are not part of a number never stay in the input.
+    if (kept !== typed) input.value = kept;
+  }
+
   override render() {
-    return html`${pageHeader('')}<ion-content class="ion-padding"><p>این بخش به زودی در دسترس خواهد بود.</p></ion-content>`;
+    return this.frame(
+      this.newslistValue.map(
+        (item, index) => html`
+          <ion-item class="value-row">
+            <div class="item-picture" slot="start"><img src=${this.itemPicture(item)} alt="" /></div>
+            <div class="value-body">
+              <div class="item-title" id=${`value-title-${item.KhedmatItemID}`}>${item.KhedmatItemTitle}</div>
+              <ion-input
+                class="ltr"
+                fill="outline"
+                type="text"
+                inputmode="decimal"
+                placeholder="تعداد"
+                aria-labelledby=${`value-title-${item.KhedmatItemID}`}
+                .value=${item.KhedmatItemValue ?? ''}
+                @ionInput=${(event: Event) => this.typed(index, event)}
+              ></ion-input>
+            </div>
+          </ion-item>
+        `,
+      ),
+    );
   }
 }
 

@@ -1,12 +1,205 @@
-// ServiceLocationModalPage: not built yet. Its route exists so the menu and the stack can reach it.
+// ServiceLocationModalPage, the location step: a marker on the map for the customer's place, a
+// region text looked up for wherever the marker stands, the exact address and a phone number.
+// "ادامه" writes them into the pending order. The device's position is watched while the step is
+// on the stack and brings the marker back to it with every report.
 
 import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { addIcons } from 'ionicons';
+import { locate } from 'ionicons/icons';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import * as keys from '../../service/keys';
+import type { KhedmatMap, OrderTb } from '../../service/records';
+import { nextStep } from '../../service/wizard-route';
+import type { LatLng, PositionReport } from '../../platform/geolocation';
+import type { MapMarker, MapView } from '../../platform/map';
 import { defineScreen, Screen } from '../screen';
 import { pageHeader } from '../parts';
+import './service-location-modal.css';
+
+for (const define of [defineButton, defineFooter, defineIcon, defineInput, defineItem, defineList, defineTextarea]) define();
+addIcons({ locate });
+
+/** Where the marker stands until the device or the customer places it. */
+export const DEFAULT_POINT: LatLng = { lat: 35.794099, lng: 51.441057 };
+export const MARKER_ICON = 'assets/imgs/020-nature-64.svg';
+export const MARKER_TITLE = 'مکان من';
+export const MAP_ZOOM = 12;
+/** Cached device positions up to this age are good enough. */
+export const POSITION_MAX_AGE_MS = 8000;
+
+type PlaceText = 'Mantaghe' | 'Address' | 'Tell';
 
 export class ServiceLocationModalPage extends Screen {
+  KhedmatID = 0;
+  @state() pagetb: KhedmatMap | null = null;
+  vmOrder: OrderTb | null = null;
+  /** Where the marker stands. */
+  position: LatLng = DEFAULT_POINT;
+  /** The last device position. */
+  coord: keys.Position = { lat: DEFAULT_POINT.lat, lon: DEFAULT_POINT.lng };
+  @state() Mantaghe?: string;
+  @state() Address?: string;
+  @state() Tell?: string;
+
+  private map?: MapView;
+  private marker?: MapMarker;
+  private stopWatch?: () => void;
+  private orderRead?: Promise<void>;
+  /** Numbers the region lookups, so only the answer for the latest position is taken. */
+  private lookups = 0;
+  private lookedUpFor?: string;
+
+  override connectedCallback() {
+    super.connectedCallback();
+    if (this.orderRead) return;
+    const { store, geolocation } = this.services;
+    this.orderRead = store.read(keys.ordertb_new).then((order) => {
+      this.vmOrder = order;
+    });
+    this.stopWatch = geolocation.watchPosition((report) => this.reported(report), {
+      enableHighAccuracy: true,
+      maximumAge: POSITION_MAX_AGE_MS,
+    });
+  }
+
+  override disconnectedCallback() {
+    super.disconnectedCallback();
+    this.stopWatch?.();
+    this.stopWatch = undefined;
+    this.map?.destroy();
+    this.map = undefined;
+    this.marker = undefined;
+  }
+
+  override async screenDidLoad() {
+    this.pagetb = await this.services.store.read(keys.khedmatTb(this.KhedmatID));
+    await this.loadMap();
+    this.getlocation();
+  }
+
+  async loadMap() {
+    const container = this.querySelector<HTMLElement>('.location-map');
+    if (!container) return;
+    const map = await this.services.map.create(container, { center: this.position, zoom: MAP_ZOOM });
+    // Left while the map library was loading: nothing may keep running for a screen that is gone.
+    if (!this.isConnected) {
+      map.destroy();
+      return;
+    }
+    this.map = map;
+    this.marker = map.addMarker({ position: this.position, icon: MARKER_ICON, title: MARKER_TITLE, draggable: true });
+    map.onClick((point) => this.placeMarker(point, true));
+    this.marker.onDragEnd((point) => this.placeMarker(point, false));
+    map.onCenterChanged((centre) => this.placeMarker(centre, false));
+    this.placeMarker(this.position, true);
+  }
+
+  /** Asks the device once; no position (refused, no fix) changes nothing. */
+  getlocation() {
+    this.services.geolocation.getCurrentPosition().then(
+      (position) => this.setmylocation(position),
+      () => undefined,
+    );
+  }
+
+  private reported(report: PositionReport) {
+    if (typeof report.lat !== 'number' || typeof report.lng !== 'number') return;
+    if (!Number.isFinite(report.lat) || !Number.isFinite(report.lng)) return;
+    this.setmylocation({ lat: report.lat, lng: report.lng });
+  }
+
+  setmylocation(position: LatLng) {
+    if (!this.isConnected) return;
+    this.coord = { lat: position.lat, lon: position.lng };
+    this.services.store.write(keys.KhedmatTb_position_my, this.coord);
+    // A report that comes before the map is made only moves the point the map will open on.
+    if (this.marker) this.placeMarker(position, true);
+    else this.position = position;
+  }
+
+  private placeMarker(position: LatLng, pan: boolean) {
+    this.position = position;
+    this.marker?.setPosition(position);
+    if (pan) this.map?.panTo(position);
+    void this.getAddressByLatLong(position);
+  }
+
+  async getAddressByLatLong(position: LatLng) {
+    const at = `${position.lat},${position.lng}`;
+    if (at === this.lookedUpFor) return;
+    this.lookedUpFor = at;
+    const ticket = ++this.lookups;
+    const district = await this.services.api.reverseGeocode(position.lat, position.lng);
+    // An answer for a position the marker has since left is dropped, whenever it comes.
+    if (ticket !== this.lookups || district === undefined) return;
+    this.Mantaghe = district;
+  }
+
+  async goToSessionDetail() {
+    await this.orderRead;
+    if (this.vmOrder) {
+      const at = this.marker?.getPosition() ?? this.position;
+      const order: OrderTb = { ...this.vmOrder, lat: at.lat, lon: at.lng };
+      // A text the customer never filled has no value in the order, not an empty one.
+      for (const field of ['Mantaghe', 'Address', 'Tell'] as const) {
+        const value = this[field];
+        if (value === undefined) delete order[field];
+        else order[field] = value;
+      }
+      this.vmOrder = order;
+      this.services.store.write(keys.ordertb_new, order);
+    }
+    return this.services.nav.push(nextStep('ServiceLocationModalPage', this.pagetb), { KhedmatID: this.KhedmatID });
+  }
+
+  private input(field: PlaceText, event: Event) {
+    const value = (event.target as HTMLIonInputElement | HTMLIonTextareaElement).value;
+    this[field] = value === null || value === undefined ? '' : String(value);
+  }
+
   override render() {
-    return html`${pageHeader('')}<ion-content class="ion-padding"><p>این بخش به زودی در دسترس خواهد بود.</p></ion-content>`;
+    return html`
+      ${pageHeader('انتخاب مکان')}
+      <ion-content>
+        <div class="location-map" dir="ltr" role="application" aria-label="نقشه انتخاب مکان"></div>
+        <ion-list class="location-inputs" lines="none">
+          <ion-item>
+            <ion-button slot="start" fill="clear" class="locate-button" aria-label="رفتن به مکان فعلی من" @click=${() => this.getlocation()}>
+              <ion-icon slot="icon-only" name="locate" aria-hidden="true"></ion-icon>
+            </ion-button>
+            <ion-input
+              name="Mantaghe" fill="outline" aria-label="منطقه"
+              placeholder="منطقه و محله محدوده را وارد نمایید"
+              .value=${this.Mantaghe ?? ''} @ionInput=${(e: Event) => this.input('Mantaghe', e)}
+            ></ion-input>
+          </ion-item>
+          <ion-item>
+            <ion-textarea
+              name="Address" fill="outline" aria-label="آدرس" rows="3" auto-grow
+              placeholder="آدرس دقیق را وارد نمایید"
+              .value=${this.Address ?? ''} @ionInput=${(e: Event) => this.input('Address', e)}
+            ></ion-textarea>
+          </ion-item>
+          <ion-item>
+            <ion-input
+              name="Tell" class="ltr" fill="outline" type="tel" inputmode="tel" autocomplete="tel" aria-label="تلفن"
+              placeholder="تلفن ثابت را وارد نمایید"
+              .value=${this.Tell ?? ''} @ionInput=${(e: Event) => this.input('Tell', e)}
+            ></ion-input>
+          </ion-item>
+        </ion-list>
+      </ion-content>
+      <ion-footer class="location-footer">
+        <ion-button class="location-next" @click=${() => this.goToSessionDetail()}>ادامه</ion-button>
+      </ion-footer>
+    `;
   }
 }
 

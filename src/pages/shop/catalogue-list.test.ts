@@ -107,12 +107,12 @@ describe('the cache-first list', () => {
     expect(titles(page)).toEqual([mop.PageTitle]);
   });
 
-  it('skips entries that are not records with an id, and stores the list as received', async () => {
-    const received = [null, 'x', { PageTitle: 'بی‌شناسه' }, { PageID: '7', PageTitle: 'متن' }, cloth, 5];
-    t.service.on('PagesTb_List', { Success: true, PageMaps: received });
+  it('skips records without an id on screen, and drops what is not a record before storing', async () => {
+    const records = [{ PageTitle: 'بی‌شناسه' }, { PageID: '7', PageTitle: 'متن' }, cloth];
+    t.service.on('PagesTb_List', { Success: true, PageMaps: [null, 'x', ...records, 5] });
     const page = await open(t);
     expect(titles(page)).toEqual([cloth.PageTitle]);
-    expect(await t.store.read(keys.shopHomeList)).toEqual(received);
+    expect(await t.store.read(keys.shopHomeList)).toEqual(records);
   });
 
   it('a tap stores the record whole under its own key before the next screen opens', async () => {

@@ -1,0 +1,262 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
+import * as keys from '../../service/keys';
+import type { KhedmatItemMap, KhedmatMap, OrderTb } from '../../service/records';
+import { NO_ANSWER_TEXT, NO_DATE_TEXT, NO_ORDER_TEXT, OrderTimeModalPage, REFUSED_TEXT } from './order-time-modal';
+
+const user = { Username: '09121111111', Password: '123456', uuid: 0 as const };
+const option = { KhedmatItemDetailID: 1001, KhedmatItemDetailTitle: 'تا ۸۰ متر', KhedmatItemDetailTarefeh: 500 };
+const combo: KhedmatItemMap[] = [{ KhedmatItemID: 101, KhedmatItemTitle: 'متراژ', KhedmatItemTime: 2, KhedmatItemDetailID: 1001, KhedmatItemDetailMap: option }];
+const check: KhedmatItemMap[] = [
+  { KhedmatItemID: 103, KhedmatItemTitle: 'یخچال', KhedmatItemTime: 0.5, KhedmatItemTarefeh: 200, KhedmatItemChecked: true },
+  { KhedmatItemID: 104, KhedmatItemTitle: 'کابینت', KhedmatItemTime: 1, KhedmatItemTarefeh: 50, KhedmatItemChecked: false },
+];
+const value: KhedmatItemMap[] = [{ KhedmatItemID: 106, KhedmatItemTitle: 'شیشه', KhedmatItemTime: 0.25, KhedmatItemTarefeh: 100, KhedmatItemValue: '4' }];
+const hours = [
+  { KhedmatItemDetailHourID: 5010, KhedmatItemDetailHourTime: 0, KhedmatItemDetailHourTarefe: 0 },
+  { KhedmatItemDetailHourID: 5011, KhedmatItemDetailHourTime: 1, KhedmatItemDetailHourTarefe: 180 },
+];
+const dates = [
+  { datestr: '1403/05/01', dateFullstr: 'دوشنبه ۱ مرداد' },
+  { datestr: '1403/05/02', dateFullstr: 'سه‌شنبه ۲ مرداد' },
+];
+const basket = [
+  { PageID: 201, PageTitle: 'مایع', PagePrice: 100, BasketTedad: 3 },
+  { PageID: 205, PageTitle: 'دستمال', PagePrice: 250, BasketTedad: 1 },
+];
+const service: KhedmatMap = { KhedmatID: 11, KhedmatTitle: 'نظافت عمومی', ParentID: 1, HasJensiat: 2, HasShop: false, HasExtraTime: true };
+const pending: OrderTb = { EjraDate: '', jensiat: '', lat: 35.7, lon: 51.4, Mantaghe: 'منطقه ۳', Tell: '021', Address: 'کوچه', Status: 1, KhedmatID: 1 };
+
+describe('OrderTimeModalPage', () => {
+  let t: TestServices;
+
+  beforeEach(() => {
+    t = makeServices();
+    document.body.innerHTML = '';
+    seed(t, keys.UserTb, user);
+    seed(t, keys.ordertb_new, pending);
+    seed(t, keys.khedmatItemCombo(11), combo);
+    seed(t, keys.khedmatItemCheck(11), check);
+    seed(t, keys.khedmatItemValue(11), value);
+    t.service
+      .on('KhedmatItemDetailHourTb_List', { Success: true, KhedmatItemDetailHourMaps: hours })
+      .on('KhedmatTb_dates', { Success: true, DateMaps: dates })
+      .on('OrderBasket_List', { Success: true, OrderBasketMaps: basket })
+      .on('OrderDetailTb_post', { Success: true, OrderID: 77 });
+  });
+
+  async function open(record: KhedmatMap = service) {
+    seed(t, keys.khedmatTb(record.KhedmatID), record);
+    const page = await mount(OrderTimeModalPage, { KhedmatID: record.KhedmatID });
+    await settle(t);
+    await page.updateComplete;
+    return page;
+  }
+
+  /** Opens the step without waiting for its answers, which the test lets through one by one. */
+  async function start(record: KhedmatMap = service) {
+    seed(t, keys.khedmatTb(record.KhedmatID), record);
+    const page = new OrderTimeModalPage();
+    page.KhedmatID = record.KhedmatID;
+    document.body.append(page);
+    await settle(t);
+    return page;
+  }
+
+  const footer = (page: OrderTimeModalPage) => [...page.querySelectorAll('.order-totals span')].map(text);
+  const select = (page: OrderTimeModalPage, label: string) => page.querySelector(`ion-select[label="${label}"]`) as (HTMLElement & { value: unknown }) | null;
+  const choose = (page: OrderTimeModalPage, label: string, chosen: unknown) =>
+    select(page, label)!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: chosen } }));
+  const sent = () => t.service.bodies('OrderDetailTb_post');
+
+  it('asks for extra time and dates with the group\'s id, fetches the basket with the credentials, and counts everything', async () => {
+    const page = await open();
+    expect(page.querySelector('ion-title')?.textContent).toBe('نظافت عمومی');
+    expect(t.service.bodies('KhedmatItemDetailHourTb_List')).toEqual([{ KhedmatID: 1 }]);
+    expect(t.service.bodies('KhedmatTb_dates')).toEqual([{ KhedmatID: 1 }]);
+    expect(t.service.bodies('OrderBasket_List')).toEqual([{ Username: '09121111111', Password: '123456' }]);
+    expect(await t.store.read(keys.OrderBasket_List)).toEqual(basket);
+    // Combo 2 h / 500, ticked check 0.5 h / 200, 4 × 0.25 h / 100, first extra option 0 h / 0, basket 550.
+    expect(footer(page)).toEqual(['زمان:3.5 ساعت', 'هزینه:1,650 تومان']);
+    expect(select(page, 'تاریخ اجرا')!.value).toBe('1403/05/01');
+    expect([...select(page, 'تاریخ اجرا')!.querySelectorAll('ion-select-option')].map(text)).toEqual(['دوشنبه ۱ مرداد', 'سه‌شنبه ۲ مرداد']);
+    expect([...select(page, 'زمان اضافه')!.querySelectorAll('ion-select-option')].map(text)).toEqual(['0 ساعت', '1 ساعت']);
+    expect(select(page, 'جنسیت')!.value).toBe(2);
+    expect([...select(page, 'جنسیت')!.querySelectorAll('ion-select-option')].map(text)).toEqual(['مرد', 'زن', 'فرقی ندارد']);
+    expect(text(page.querySelector('.time-item')!)).toBe('ساعت اجرا 8:00');
+    expect(text(page.querySelector('.shop-button')!)).toBe('فروشگاه');
+    const picker = page.querySelector('ion-datetime')!;
+    expect(['min', 'max', 'done-text', 'cancel-text', 'presentation'].map((name) => picker.getAttribute(name))).toEqual(['2000-01-01T08:00:00', '2000-01-01T19:00:00', 'انتخاب', 'انصراف', 'time']);
+  });
+
+  // Every order in which the three answers and the stored extra-time choice can come.
+  const orders = [
+    ['hours', 'dates', 'basket'],
+    ['basket', 'dates', 'hours'],
+    ['dates', 'hours', 'basket'],
+    ['basket', 'hours', 'dates'],
+  ];
+  it.each(orders)('answers arriving as %s, %s, %s end with the same totals, and the stored choice wins over the first option', async (...sequence) => {
+    seed(t, keys.khedmatExtraHour(11), 5011);
+    const release: Record<string, () => void> = {};
+    const held = (name: string, answer: FakeAnswer) => () => new Promise<FakeAnswer>((resolve) => (release[name] = () => resolve(answer)));
+    t.service
+      .on('KhedmatItemDetailHourTb_List', held('hours', { Success: true, KhedmatItemDetailHourMaps: hours }))
+      .on('KhedmatTb_dates', held('dates', { Success: true, DateMaps: dates }))
+      .on('OrderBasket_List', held('basket', { Success: true, OrderBasketMaps: basket }));
+    const page = await start();
+    expect(Object.keys(release).sort()).toEqual(['basket', 'dates', 'hours']);
+    for (const name of sequence) {
+      release[name]!();
+      await settle(t);
+    }
+    await page.updateComplete;
+    expect(page.KhedmatItemDetailHourID).toBe(5011);
+    expect(footer(page)).toEqual(['زمان:4.5 ساعت', 'هزینه:1,830 تومان']);
+  });
+
+  it('a stored choice that comes after the extra-time answer still wins', async () => {
+    seed(t, keys.khedmatExtraHour(11), 5011);
+    let stored!: () => void;
+    const read = t.store.read.bind(t.store);
+    t.store.read = ((key: string) =>
+      key === keys.khedmatExtraHour(11) ? new Promise((resolve) => (stored = () => resolve(read(key as never)))) : read(key as never)) as typeof t.store.read;
+    const page = await start();
+    expect(page.KhedmatItemDetailHourID).toBe(5010);
+    stored();
+    await settle(t);
+    expect([page.KhedmatItemDetailHourID, page.TotalTime, page.TotalPrice]).toEqual([5011, 4.5, 1830]);
+  });
+
+  it('a choice of extra time is stored, counted, and preset on the next order of the service', async () => {
+    const page = await open();
+    choose(page, 'زمان اضافه', 5011);
+    expect([page.TotalTime, page.TotalPrice]).toEqual([4.5, 1830]);
+    expect(await t.store.read(keys.khedmatExtraHour(11))).toBe(5011);
+    page.remove();
+    const next = await open();
+    expect(next.KhedmatItemDetailHourID).toBe(5011);
+  });
+
+  it.each<[string, Partial<KhedmatMap>, boolean, boolean, boolean]>([
+    ['no gender, no shop, no extra time', { HasJensiat: null, HasShop: null, HasExtraTime: false }, false, false, false],
+    ['every setting', { HasJensiat: 0, HasShop: true, HasExtraTime: true }, true, true, true],
+  ])('shows the selectors the record asks for: %s', async (_, fields, gender, shop, extra) => {
+    const page = await open({ ...service, ...fields });
+    expect([!!select(page, 'جنسیت'), !!page.querySelector('.shop-button'), !!select(page, 'زمان اضافه')]).toEqual([gender, shop, extra]);
+  });
+
+  it('sends the whole order, then makes the orders list the root, empties the basket copy and forgets the shop detour', async () => {
+    seed(t, keys.orderKhedmatID, 11);
+    const page = await open();
+    choose(page, 'جنسیت', 0);
+    choose(page, 'تاریخ اجرا', '1403/05/02');
+    page.querySelector('ion-datetime')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2024-07-22T14:30:00' } }));
+    await page.goToSessionDetail();
+    expect(sent()).toEqual([
+      {
+        Username: '09121111111',
+        Password: '123456',
+        OrderTb: { ...pending, EjraDate: '1403/05/02 14:30', jensiat: 0 },
+        KhedmatItemDetailHourTb: { KhedmatItemDetailHourID: 5010 },
+        KhedmatItemMap: [check[0], value[0]],
+        KhedmatItemDetailMap: [option],
+        OrderBasketMap: basket,
+      },
+    ]);
+    expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: 0 } }]);
+    expect(await t.store.read(keys.OrderBasket_List)).toEqual([]);
+    expect(await t.store.read(keys.orderKhedmatID)).toBeNull();
+    expect(await t.store.read(keys.ordertb_new)).toEqual(pending);
+    expect(t.ui.opened).toBe(1);
+    expect(t.ui.overlayOpen).toBe(false);
+  });
+
+  it('a service without gender or shop sends jensiat null and no basket, and asks for no basket', async () => {
+    const page = await open({ ...service, HasJensiat: null, HasShop: null, HasExtraTime: false });
+    await page.goToSessionDetail();
+    expect(t.service.bodies('OrderBasket_List')).toEqual([]);
+    // The extra-time selector is hidden, yet the first option is chosen and sent.
+    expect(sent()[0]).toMatchObject({ OrderBasketMap: [], KhedmatItemDetailHourTb: { KhedmatItemDetailHourID: 5010 } });
+    expect((sent()[0]!.OrderTb as OrderTb).jensiat).toBeNull();
+    expect((sent()[0]!.OrderTb as OrderTb).EjraDate).toBe('1403/05/01 08:00');
+  });
+
+  it('a stored extra-time id that is not offered adds nothing and is still sent', async () => {
+    seed(t, keys.khedmatExtraHour(11), 9999);
+    const page = await open();
+    expect(footer(page)).toEqual(['زمان:3.5 ساعت', 'هزینه:1,650 تومان']);
+    await page.goToSessionDetail();
+    expect(sent()[0]!.KhedmatItemDetailHourTb).toEqual({ KhedmatItemDetailHourID: 9999 });
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['refused with a message', { Success: false, Message: 'سفارش تکراری است' }, 'سفارش تکراری است'],
+    ['refused without one', { Success: false }, REFUSED_TEXT],
+    ['not answered', NO_ANSWER, NO_ANSWER_TEXT],
+    ['answered with HTTP 500', { status: 500, body: '' }, NO_ANSWER_TEXT],
+  ])('a submission %s: the overlay closes, the customer is told, nothing is stored, and it can be sent again', async (_, answer, alert) => {
+    const page = await open();
+    t.service.on('OrderDetailTb_post', answer);
+    await page.goToSessionDetail();
+    expect(t.ui.overlayOpen).toBe(false);
+    expect(t.ui.alerts).toEqual([alert]);
+    expect(t.nav.calls).toEqual([]);
+    expect(await t.store.read(keys.OrderBasket_List)).toEqual(basket);
+    t.service.on('OrderDetailTb_post', { Success: true });
+    await page.goToSessionDetail();
+    expect(sent()).toHaveLength(2);
+    expect(sent()[1]).toEqual(sent()[0]);
+    expect(t.nav.last).toMatchObject({ action: 'setRoot', screen: 'OrdersPage' });
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['refused', { Success: false }],
+    ['not answered', NO_ANSWER],
+    ['an empty list', { Success: true, DateMaps: [] }],
+  ])('with no date (%s) the submission is held back and the customer told why', async (_, answer) => {
+    t.service.on('KhedmatTb_dates', answer);
+    const page = await open();
+    await page.goToSessionDetail();
+    expect(sent()).toEqual([]);
+    expect(t.ui.alerts).toEqual([NO_DATE_TEXT]);
+    expect(t.ui.overlayOpen).toBe(false);
+  });
+
+  it('with no pending order nothing is sent, the overlay closes and the customer is told', async () => {
+    const page = await open();
+    t.store.write(keys.ordertb_new, null);
+    await page.goToSessionDetail();
+    expect(sent()).toEqual([]);
+    expect(t.ui.alerts).toEqual([NO_ORDER_TEXT]);
+    expect(t.ui.overlayOpen).toBe(false);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['refused', { Success: false }],
+    ['not answered', NO_ANSWER],
+    ['malformed', { Success: true, KhedmatItemDetailHourMaps: {}, DateMaps: null, OrderBasketMaps: 7 }],
+  ])('answers %s leave the selectors empty and count only the items', async (_, answer) => {
+    t.service.on('KhedmatItemDetailHourTb_List', answer).on('KhedmatTb_dates', answer).on('OrderBasket_List', answer);
+    const page = await open();
+    expect(page.HourList).toEqual([]);
+    expect(page.datestr).toBeNull();
+    expect(await t.store.read(keys.OrderBasket_List)).toBeNull();
+    expect(footer(page)).toEqual(['زمان:3.5 ساعت', 'هزینه:1,100 تومان']);
+  });
+
+  it('a pull-to-refresh goes back to the first date and the service\'s gender preset', async () => {
+    const page = await open();
+    choose(page, 'تاریخ اجرا', '1403/05/02');
+    choose(page, 'جنسیت', 1);
+    await page.dorefresh();
+    expect([page.datestr, page.jensiat]).toEqual(['1403/05/01', 2]);
+  });
+
+  it('"فروشگاه" keeps the service id for the way back and makes the shop the root', async () => {
+    const page = await open();
+    (page.querySelector('.shop-button') as HTMLElement).click();
+    expect(await t.store.read(keys.orderKhedmatID)).toBe(11);
+    expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'ShopPage', params: { KhedmatID: 11 } }]);
+  });
+});

@@ -1,0 +1,83 @@
+// What the three item steps share: the service record and the three item lists read from the store,
+// the totals of the footer, pull-to-refresh, and the way on. Each step edits only its own list and
+// writes it back whole after every change; the other two lists only feed its totals.
+
+import { html, type TemplateResult } from 'lit';
+import { state } from 'lit/decorators.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import * as keys from '../../service/keys';
+import { orderTotals, type Totals } from '../../service/order-totals';
+import type { KhedmatItemMap, KhedmatMap } from '../../service/records';
+import { nextStep, type RoutingStep } from '../../service/wizard-route';
+import { Screen } from '../screen';
+import { pageHeader, refresher } from '../parts';
+import { orderFooter } from './order-footer';
+
+for (const define of [defineCard, defineItem, defineList]) define();
+
+export abstract class ItemStep extends Screen {
+  KhedmatID = 0;
+  @state() pagetb: KhedmatMap | null = null;
+  @state() newslistCombo: KhedmatItemMap[] = [];
+  @state() newslistCheck: KhedmatItemMap[] = [];
+  @state() newslistValue: KhedmatItemMap[] = [];
+  @state() TotalTime = 0;
+  @state() TotalPrice = 0;
+
+  /** This step, as the routing rule names it. */
+  protected abstract readonly step: RoutingStep;
+
+  protected async readService(): Promise<KhedmatMap | null> {
+    this.pagetb = await this.services.store.read(keys.khedmatTb(this.KhedmatID));
+    return this.pagetb;
+  }
+
+  /** Reads the three lists; a key that holds a list replaces the matching one. */
+  async loadpages() {
+    const { store } = this.services;
+    const [combo, check, value] = await Promise.all([
+      store.read(keys.khedmatItemCombo(this.KhedmatID)),
+      store.read(keys.khedmatItemCheck(this.KhedmatID)),
+      store.read(keys.khedmatItemValue(this.KhedmatID)),
+    ]);
+    if (Array.isArray(combo)) this.newslistCombo = combo;
+    if (Array.isArray(check)) this.newslistCheck = check;
+    if (Array.isArray(value)) this.newslistValue = value;
+    this.calculateOrder();
+  }
+
+  dorefresh() {
+    return this.loadpages();
+  }
+
+  calculateOrder(): Totals {
+    const totals = orderTotals({ combo: this.newslistCombo, check: this.newslistCheck, value: this.newslistValue });
+    this.TotalTime = totals.TotalTime;
+    this.TotalPrice = totals.TotalPrice;
+    return totals;
+  }
+
+  goToSessionDetail() {
+    return this.services.nav.push(nextStep(this.step, this.pagetb), { KhedmatID: this.KhedmatID });
+  }
+
+  protected itemPicture(item: KhedmatItemMap) {
+    return this.services.api.khedmatItemIcon(item);
+  }
+
+  /** Title bar, pull-to-refresh, one card of rows, and the footer with "ادامه". */
+  protected frame(rows: TemplateResult[]): TemplateResult {
+    return html`
+      ${pageHeader(this.pagetb?.KhedmatTitle ?? '')}
+      <ion-content>
+        ${refresher(() => this.dorefresh())}
+        ${rows.length > 0
+          ? html`<ion-card class="item-card"><ion-list lines="full">${rows}</ion-list></ion-card>`
+          : html`<p class="item-empty">موردی برای انتخاب وجود ندارد.</p>`}
+      </ion-content>
+      ${orderFooter({ TotalTime: this.TotalTime, TotalPrice: this.TotalPrice }, 'ادامه', () => this.goToSessionDetail())}
+    `;
+  }
+}
