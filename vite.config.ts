@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { precache } from './src/offline/precache-plugin';
 
 type ModuleInfo = { isEntry: boolean; importers: readonly string[] } | null;
 
@@ -33,4 +34,6 @@ export default defineConfig({
     },
   },
   server: { port: 8100 },
+  // sw.js: the service worker that keeps the app's own files for opening offline.
+  plugins: [precache()],
 });

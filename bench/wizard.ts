@@ -1,18 +1,129 @@
-// The wizard's figures: a menu tap on "سفارش جدید" with the catalogue stored, and the heap after
-// many trips through the wizard.
-import type { Browser } from '@playwright/test';
+// The wizard's figures: a menu tap on "سفارش جدید" with the catalogue stored, until its list is
+// drawn, with no request sent; and the script heap after twenty trips through the wizard to the
+// schedule step and back, against after one.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { median, throttled, VIEWPORT } from './profile';
 
-interface Figure {
+export interface Figure {
   name: string;
   unit: string;
   budget: number;
   values: number[];
 }
 
-export async function menuTap(_browser: Browser, _url: string, _runs: number): Promise<Figure[]> {
-  return [];
+const customer = { username: '09121111111', password: '123456' };
+const top = (page: Page, tag: string) => page.locator(`ion-nav#main > ${tag}:not(.ion-page-hidden)`).last();
+
+async function signedIn(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT, serviceWorkers: 'block', geolocation: { latitude: 35.7219, longitude: 51.3347 }, permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await top(page, 'page-home').getByRole('button', { name: 'ورود به حساب کاربری' }).click();
+  const login = top(page, 'page-login-modal');
+  await login.locator('ion-input[name="Username"] input').fill(customer.username);
+  await login.locator('ion-input[name="Password"] input').fill(customer.password);
+  await login.getByRole('button', { name: 'ورود', exact: true }).click();
+  await top(page, 'page-home').getByRole('button', { name: 'ثبت سفارش' }).waitFor();
+  return { context, page };
 }
 
-export async function heap(_browser: Browser, _url: string, _runs: number): Promise<Figure[]> {
-  return [];
+async function menuEntry(page: Page, text: string) {
+  await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden) button.menu-toggle').last().click();
+  const entry = page.locator('ion-menu button.menu-entry', { hasText: text });
+  await entry.waitFor();
+  // Let the menu finish sliding in, as a person would before tapping.
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  await page.waitForTimeout(400);
+  return entry;
+}
+
+/** From the tap on the menu entry until the service list's entries are drawn with a size. */
+const DRAWN_PROBE = `
+  window.__drawn = new Promise((resolve) => {
+    const drawn = () => {
+      const entry = document.querySelector('ion-nav#main > page-ordernew-modal .service-entry');
+      return !!entry && entry.getBoundingClientRect().width > 0;
+    };
+    const frame = () => (drawn() ? resolve(performance.now() - window.__tapped) : requestAnimationFrame(frame));
+    document.addEventListener('click', (event) => {
+      if (!event.target.closest || !event.target.closest('ion-menu .menu-entry')) return;
+      window.__tapped = performance.now();
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('ion-nav#main > page-ordernew-modal .service-entry')) return;
+        observer.disconnect();
+        frame();
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    }, { capture: true, once: true });
+  });
+  undefined;
+`;
+
+export async function menuTap(browser: Browser, url: string, runs: number): Promise<Figure[]> {
+  const tap: Figure = { name: 'menu tap on "سفارش جدید", catalogue stored, until drawn', unit: 'ms', budget: 50, values: [] };
+  const requests: Figure = { name: 'requests sent for that tap', unit: 'requests', budget: 0, values: [] };
+  const { context, page } = await signedIn(browser, url);
+  // One visit stores the catalogue; then back home.
+  await (await menuEntry(page, 'سفارش جدید')).click();
+  await top(page, 'page-ordernew-modal').locator('.service-entry').first().waitFor();
+  await throttled(context, page);
+  for (let run = 0; run < runs; run++) {
+    await (await menuEntry(page, 'صفحه اصلی')).click();
+    await top(page, 'page-home').getByRole('button', { name: 'ثبت سفارش' }).waitFor();
+    const entry = await menuEntry(page, 'سفارش جدید');
+    await page.evaluate(DRAWN_PROBE);
+    let sent = 0;
+    const count = (request: { url(): string }) => void (request.url().includes('/App/') && sent++);
+    page.on('request', count);
+    await entry.click();
+    tap.values.push(await page.evaluate(() => (window as unknown as { __drawn: Promise<number> }).__drawn));
+    await page.waitForTimeout(300);
+    page.off('request', count);
+    requests.values.push(sent);
+  }
+  await context.close();
+  return [tap, requests];
+}
+
+/** One trip: the order button, a service with a place and no items, the location step, the schedule step, home. */
+async function trip(page: Page) {
+  await top(page, 'page-home').getByRole('button', { name: 'ثبت سفارش' }).click();
+  await top(page, 'page-ordernew-modal').getByRole('button', { name: 'بازدید و برآورد رایگان' }).click();
+  const location = top(page, 'page-service-location-modal');
+  await location.locator('.leaflet-marker-icon').first().waitFor();
+  await location.getByRole('button', { name: 'ادامه' }).click();
+  await top(page, 'page-order-time-modal').getByRole('button', { name: 'ثبت سفارش' }).waitFor();
+  await (await menuEntry(page, 'صفحه اصلی')).click();
+  await top(page, 'page-home').getByRole('button', { name: 'ثبت سفارش' }).waitFor();
+  // Wait for the home screen's arrival to finish, so the screens left behind are gone.
+  await page.waitForFunction(() => document.querySelectorAll('ion-nav#main > .ion-page').length === 1);
+}
+
+async function heapAfterGc(page: Page, context: BrowserContext): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  await page.waitForTimeout(500);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize;
+}
+
+export async function heap(browser: Browser, url: string, runs: number): Promise<Figure[]> {
+  const growth: Figure = { name: 'JS heap after 20 wizard trips against after one', unit: '%', budget: 5, values: [] };
+  const sizes: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const { context, page } = await signedIn(browser, url);
+    await throttled(context, page);
+    await trip(page);
+    const one = await heapAfterGc(page, context);
+    for (let i = 1; i < 20; i++) await trip(page);
+    const twenty = await heapAfterGc(page, context);
+    growth.values.push(((twenty - one) / one) * 100);
+    sizes.push(twenty);
+    await context.close();
+  }
+  console.log(`heap after 20 trips: median ${(median(sizes) / 1e6).toFixed(2)} MB`);
+  return [growth];
 }

@@ -22,28 +22,37 @@ const config = readConfig();
 const report = (error: unknown) => errors.report(error);
 const ui = new IonicUi(report);
 const nav = new IonNav(routes, ui, report);
-const { storeEngine, vault, ...platform } = await platformServices(config);
-const services: AppServices = {
-  ...platform,
-  config,
-  errors,
-  ui,
-  nav,
-  events: new Events(),
-  store: new Store(storeEngine, vault, report),
-  api: new Api({ apiurl: config.apiurl, reporter: errors, geocodeBase: config.geocodeBase, mapsKey: config.mapsKey }),
-};
-provideServices(services);
+// No top-level await: a module the start imports lazily (the phone's adapters) may itself import from
+// this one, which must therefore finish evaluating first.
+async function start(): Promise<void> {
+  const { storeEngine, vault, ...platform } = await platformServices(config);
+  const services: AppServices = {
+    ...platform,
+    config,
+    errors,
+    ui,
+    nav,
+    events: new Events(),
+    store: new Store(storeEngine, vault, report),
+    api: new Api({ apiurl: config.apiurl, reporter: errors, geocodeBase: config.geocodeBase, mapsKey: config.mapsKey }),
+  };
+  provideServices(services);
 
-const app = new MyApp(services);
-const frame = new AppFrame();
-frame.app = app;
-document.body.append(frame);
+  const app = new MyApp(services);
+  const frame = new AppFrame();
+  frame.app = app;
+  document.body.append(frame);
 
-// Read before the first screen rewrites the address.
-const target = parseAddress(routes, location.hash);
-void frame.updateComplete.then(async () => {
-  nav.attach(frame.navElement);
-  requestAnimationFrame(() => setTimeout(() => void frame.showMenu()));
-  if (target && target.route.screen !== app.rootPage) await nav.push(target.route.screen, target.params);
-});
+  // Read before the first screen rewrites the address.
+  const target = parseAddress(routes, location.hash);
+  void frame.updateComplete.then(async () => {
+    nav.attach(frame.navElement);
+    requestAnimationFrame(() => setTimeout(() => void frame.showMenu()));
+    if (target && target.route.screen !== app.rootPage) await nav.push(target.route.screen, target.params);
+  });
+}
+
+start().catch(report);
+
+// Keeps the app's own files for opening offline; production builds in the browser only.
+if (import.meta.env.PROD) void import('./offline/register').then(({ registerServiceWorker }) => registerServiceWorker(report)).catch(report);

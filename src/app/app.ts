@@ -48,8 +48,9 @@ export class AppFrame extends LitElement {
     return this.querySelector('ion-nav#main') as HTMLIonNavElement;
   }
 
+  /** Closes the menu, then opens the entry's screen while the menu slides away. */
   private async tap(entry: MenuEntry) {
-    await (this.querySelector('ion-menu') as HTMLIonMenuElement | null)?.close();
+    void (this.querySelector('ion-menu') as HTMLIonMenuElement | null)?.close();
     await this.app?.openPage(entry.key!);
   }
 

@@ -110,7 +110,8 @@ export class IonNav implements Nav {
   }
 
   async setRoot(screen: ScreenName, params: Params = {}): Promise<void> {
-    await this.go(screen, (nav, tag) => nav.setRoot(tag, params));
+    // A new root replaces the stack at once; only pushes and pops slide.
+    await this.go(screen, (nav, tag) => nav.setRoot(tag, params, { animated: false }));
   }
 
   async pop(): Promise<void> {

@@ -1,0 +1,96 @@
+// The app on a simulated Android phone (the build made with VITE_SIMULATED_PHONE=1): the start
+// sequence of a phone, the device identifier reaching sign-in, a notification in front, and an
+// opened notification leading straight to its order.
+import { expect, test, type Page } from '@playwright/test';
+import { customer, signIn, topScreen, watchErrors } from './helpers';
+
+interface Phone {
+  log: string[];
+  token(value: string): void;
+  receive(notification: object): void;
+  open(notification: object): void;
+}
+
+/** Opens the side menu and taps one of its entries. */
+async function fromMenu(page: Page, entry: string) {
+  await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'باز کردن فهرست' }).click();
+  await page.locator('ion-menu').getByRole('button', { name: entry, exact: true }).click();
+}
+
+// The hook appears once the app has chosen its platform services.
+const phoneLog = (page: Page) => page.evaluate(() => (window as unknown as { simulatedPhone?: Phone }).simulatedPhone?.log ?? []);
+
+/** One of the customer's own new orders, asked of the stand-in service directly. */
+async function aNewOrder(page: Page): Promise<number> {
+  const answer = await (await page.request.post('App/OrderTb_List', {
+    data: { Username: customer.username, Password: customer.password, Status: 0 },
+  })).json() as { Success: boolean; OrderMaps: { OrderID: number; Status: number }[] };
+  const order = answer.OrderMaps.find((o) => o.Status === 1);
+  expect(order, 'the seed has a new order of the customer').toBeDefined();
+  return order!.OrderID;
+}
+
+test('starts as a phone: status bar, push client in order, splash hidden; the identifier goes with sign-in', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.goto('./');
+  await expect.poll(() => phoneLog(page)).toContain('push:register');
+  const log = await phoneLog(page);
+  expect(log.slice(0, 2)).toEqual(['status-bar:default', expect.stringMatching(/^push:start:[0-9a-f-]{36}:\d{12}$/)]);
+  expect(log.slice(2, 6).sort()).toEqual([
+    'push:listen:pushNotificationActionPerformed', 'push:listen:pushNotificationReceived',
+    'push:listen:registration', 'push:listen:registrationError',
+  ]);
+  // The splash goes once the client is set up, without waiting for the identifier.
+  expect(log.slice(6)).toEqual(['push:permissions', 'splash:hide', 'push:register']);
+
+  await page.evaluate(() => (window as unknown as { simulatedPhone: Phone }).simulatedPhone.token('sim-device-7'));
+  const signInBody = page.waitForRequest((request) => request.url().endsWith('/App/GetAuthenticate'));
+  await signIn(page, customer);
+  expect((await signInBody).postDataJSON()).toMatchObject({ UserTb: { Username: customer.username, uuid: 'sim-device-7' } });
+  expect(errors).toEqual([]);
+});
+
+test('a notification in front shows an alert and changes nothing; opening one makes its order the root', async ({ page }) => {
+  const errors = watchErrors(page);
+  await signIn(page, customer);
+  const OrderID = await aNewOrder(page);
+  // A pushed screen on top of the home screen.
+  await fromMenu(page, 'سابقه تراکنش مالی');
+  await expect(page).toHaveURL(/#\/PaysPage$/);
+  await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(2);
+
+  await page.evaluate((id) => (window as unknown as { simulatedPhone: Phone }).simulatedPhone.receive({
+    title: 'سفارش جدید', body: `سفارش شماره ${id}`, data: { OrderID: String(id) },
+  }), OrderID);
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('سفارش جدید');
+  await expect(alert).toContainText(`سفارش شماره ${OrderID}`);
+  await alert.locator('button').click();
+  await expect(alert).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/PaysPage$/);
+  await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(2);
+
+  // FCM hands custom data over as text.
+  await page.evaluate((id) => (window as unknown as { simulatedPhone: Phone }).simulatedPhone.open({
+    title: 'سفارش جدید', data: { OrderID: String(id) },
+  }), OrderID);
+  await expect(page).toHaveURL(new RegExp(`#/OrderDetailsPage/${OrderID}/2/1$`));
+  await expect(topScreen(page, 'page-order-details').getByRole('button', { name: 'قبول سفارش' })).toBeVisible();
+  // The whole stack was replaced: no way back to the screen that was showing.
+  await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(1);
+  const stored = await page.evaluate((id) => localStorage.getItem(`lumica:ordertb_${id}`), OrderID);
+  expect(JSON.parse(stored!)).toMatchObject({ OrderID });
+  expect(errors).toEqual([]);
+});
+
+test('after sign-out an opened notification does nothing', async ({ page }) => {
+  await signIn(page, customer);
+  const OrderID = await aNewOrder(page);
+  await fromMenu(page, 'خروج');
+  await expect(topScreen(page, 'page-home').getByRole('button', { name: 'ورود به حساب کاربری' })).toBeVisible();
+  const asked = page.waitForRequest((request) => request.url().endsWith('/App/OrderTb_get'), { timeout: 1500 }).then(() => true, () => false);
+  await page.evaluate((id) => (window as unknown as { simulatedPhone: Phone }).simulatedPhone.open({ data: { OrderID: id } }), OrderID);
+  expect(await asked).toBe(false);
+  await expect(topScreen(page, 'page-home')).toBeVisible();
+  await expect(page.locator('ion-nav#main > page-order-details')).toHaveCount(0);
+});

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { NativeBrowser, type BrowserPlugin } from './browser';
+
+class FakeBrowser implements BrowserPlugin {
+  readonly log: string[] = [];
+  private release?: () => void;
+  failOpen = false;
+  open({ url }: { url: string }) {
+    this.log.push(`open ${url}`);
+    if (this.failOpen) return Promise.reject(new Error('no browser'));
+    return new Promise<void>((resolve) => (this.release = () => { this.log.push('shown'); resolve(); }));
+  }
+  async removeAllListeners() { this.log.push('let go'); }
+  async close() { this.log.push('close'); }
+  shown() { this.release?.(); }
+}
+
+const payPage = 'https://service.test/app/pay/?OrderPayPrice=12345670&Username=09121111111';
+
+describe('the system browser', () => {
+  it('opens the payment page, then lets go of it without closing the page', async () => {
+    const plugin = new FakeBrowser();
+    const opening = new NativeBrowser(plugin).open(payPage);
+    await Promise.resolve();
+    // Nothing is let go before the page is up.
+    expect(plugin.log).toEqual([`open ${payPage}`]);
+    plugin.shown();
+    await opening;
+    expect(plugin.log).toEqual([`open ${payPage}`, 'shown', 'let go']);
+  });
+
+  it('passes on a browser that cannot be opened', async () => {
+    const plugin = new FakeBrowser();
+    plugin.failOpen = true;
+    await expect(new NativeBrowser(plugin).open(payPage)).rejects.toThrow('no browser');
+    expect(plugin.log).toEqual([`open ${payPage}`]);
+  });
+});
