@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { precache } from './src/offline/precache-plugin';
 
 type ModuleInfo = { isEntry: boolean; importers: readonly string[] } | null;
@@ -13,6 +13,37 @@ function firstScreen(id: string, { getModuleInfo }: { getModuleInfo: (id: string
     return !!info && (info.isEntry || info.importers.some(reachable));
   };
   return reachable(id) ? 'app' : undefined;
+}
+
+/** The origin of a setting that holds an address, or nothing when the setting is unset. */
+function originOf(setting: string | undefined): string[] {
+  if (!setting) return [];
+  try {
+    return [new URL(setting.replace(/\{[a-z]\}/g, '0')).origin];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The page's own content policy, for the phone shells, which serve the app from their own files with
+ * no headers: scripts only from the app, calls only to the service and the maps provider.
+ */
+function contentPolicy(): Plugin {
+  const env = process.env;
+  const api = originOf(env.VITE_APIURL);
+  const connect = ["'self'", ...api, ...originOf(env.VITE_GEOCODE_URL)];
+  const images = ["'self'", 'data:', 'blob:', ...api, ...originOf(env.VITE_TILE_URL)];
+  const policy = [
+    "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", `img-src ${[...new Set(images)].join(' ')}`,
+    "font-src 'self' data:", `connect-src ${[...new Set(connect)].join(' ')}`, "worker-src 'self'", "manifest-src 'self'",
+    "object-src 'none'", "base-uri 'self'",
+  ].join('; ');
+  return {
+    name: 'content-policy',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+  };
 }
 
 // Relative base: the same build is served by the stand-in service and packaged into the phone shells.
@@ -35,5 +66,5 @@ export default defineConfig({
   },
   server: { port: 8100 },
   // sw.js: the service worker that keeps the app's own files for opening offline.
-  plugins: [precache()],
+  plugins: [precache(), contentPolicy()],
 });

@@ -101,17 +101,37 @@ async function trip(page: Page) {
   await page.waitForFunction(() => document.querySelectorAll('ion-nav#main > .ion-page').length === 1);
 }
 
-async function heapAfterGc(page: Page, context: BrowserContext): Promise<number> {
+/**
+ * The script heap after collecting garbage, from a heap snapshot: the script objects the page holds,
+ * and apart from them the machine code the engine compiled. Compiled code grows as the engine
+ * optimises what runs often and is dropped again under memory pressure; the browser's own native
+ * records (styles, timing entries, the tools' network log) are not the script heap either.
+ */
+async function heapAfterGc(page: Page, context: BrowserContext): Promise<{ objects: number; code: number }> {
   const cdp = await context.newCDPSession(page);
   await page.waitForTimeout(500);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  let chunks = '';
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (event: { chunk: string }) => void (chunks += event.chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   await cdp.detach();
-  return usedSize;
+  const snapshot = JSON.parse(chunks) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snapshot.snapshot.meta.node_fields.length;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const size = snapshot.snapshot.meta.node_fields.indexOf('self_size');
+  let objects = 0;
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields) {
+    const type = types[snapshot.nodes[i]!];
+    if (type === 'code') code += snapshot.nodes[i + size]!;
+    else if (type !== 'native' && type !== 'synthetic') objects += snapshot.nodes[i + size]!;
+  }
+  return { objects, code };
 }
 
 export async function heap(browser: Browser, url: string, runs: number): Promise<Figure[]> {
-  const growth: Figure = { name: 'JS heap after 20 wizard trips against after one', unit: '%', budget: 5, values: [] };
+  const growth: Figure = { name: 'JS heap after 20 wizard trips against after one (objects)', unit: '%', budget: 5, values: [] };
+  const codeGrowth: number[] = [];
   const sizes: number[] = [];
   for (let run = 0; run < runs; run++) {
     const { context, page } = await signedIn(browser, url);
@@ -120,10 +140,11 @@ export async function heap(browser: Browser, url: string, runs: number): Promise
     const one = await heapAfterGc(page, context);
     for (let i = 1; i < 20; i++) await trip(page);
     const twenty = await heapAfterGc(page, context);
-    growth.values.push(((twenty - one) / one) * 100);
-    sizes.push(twenty);
+    growth.values.push(((twenty.objects - one.objects) / one.objects) * 100);
+    codeGrowth.push((twenty.code - one.code) / 1e6);
+    sizes.push(twenty.objects);
     await context.close();
   }
-  console.log(`heap after 20 trips: median ${(median(sizes) / 1e6).toFixed(2)} MB`);
+  console.log(`heap objects after 20 trips: median ${(median(sizes) / 1e6).toFixed(2)} MB; compiled code grew by a median ${median(codeGrowth).toFixed(2)} MB (not counted)`);
   return [growth];
 }

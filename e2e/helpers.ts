@@ -24,6 +24,8 @@ export async function signIn(page: Page, account: { username: string; password: 
 export async function menu(page: Page, entry: string) {
   await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden) button.menu-toggle').last().click();
   await page.locator('ion-menu .menu-entry', { hasText: entry }).first().click();
+  // The screen opens while the menu slides away; a person goes on once it is gone.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 /** Fails the test on any error the page did not handle. */

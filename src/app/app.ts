@@ -55,7 +55,7 @@ export class AppFrame extends LitElement {
   }
 
   private entry(entry: MenuEntry) {
-    if (entry.header) return html`<li class="menu-header" role="presentation">${entry.text}</li>`;
+    if (entry.header) return html`<li class="menu-header">${entry.text}</li>`;
     const svg = entry.icon ? this.icons?.[entry.icon] : undefined;
     const icon = svg ? appIcon(svg) : nothing;
     if (!entry.key) return html`<li class="menu-entry menu-info">${icon}<span>${entry.text}</span></li>`;

@@ -11,7 +11,9 @@ export class WebGeolocation implements Geolocation {
       this.source.getCurrentPosition(
         (position) => resolve({ lat: position.coords.latitude, lng: position.coords.longitude }),
         (error) => reject(new Error(error.message)),
-        { timeout: 20_000 },
+        // A recent fix is as good as a new one and comes at once; a request left pending keeps its
+        // screen alive, so it gives up after a while.
+        { timeout: 10_000, maximumAge: 8_000 },
       );
     });
   }

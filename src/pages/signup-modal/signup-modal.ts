@@ -9,7 +9,6 @@ import { live } from 'lit/directives/live.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import * as keys from '../../service/keys';
@@ -21,7 +20,7 @@ import { pageHeader, refresher } from '../parts';
 import { invalidFields, isValidField, SIGNUP_RULES, type SignupField } from './signup-rules';
 import './signup-modal.css';
 
-for (const define of [defineButton, defineInput, defineItem, defineList, defineRadio, defineRadioGroup]) define();
+for (const define of [defineButton, defineInput, defineItem, defineRadio, defineRadioGroup]) define();
 
 /** Where the map starts when the device has never reported a position; the wizard's location step starts here too. */
 export const DEFAULT_POINT: keys.Position = { lat: 35.794099, lon: 51.441057 };
@@ -244,7 +243,7 @@ export class SignupModalPage extends Screen {
       <ion-content>
         ${refresher(() => this.dorefresh())}
         <form class="signup-form" novalidate @submit=${(event: Event) => { event.preventDefault(); void this.onSignup(); }}>
-          <ion-list lines="none">
+          <div class="signup-fields">
             ${ROWS_BEFORE_GENDER.map((row) => this.row(row))}
             <div class="field-label" id="signup-jensiat-label">جنسیت</div>
             <ion-radio-group
@@ -258,7 +257,7 @@ export class SignupModalPage extends Screen {
             ${ROWS_BEFORE_MAP.map((row) => this.row(row))}
             <div class="signup-map" role="application" aria-label="نقشه؛ برای انتخاب مکان خود روی نقشه بزنید یا نشانگر را بکشید"></div>
             ${ROWS_AFTER_MAP.map((row) => this.row(row))}
-          </ion-list>
+          </div>
           <ion-button class="signup-button" expand="block" @click=${() => this.onSignup()}>ثبت نام</ion-button>
         </form>
       </ion-content>

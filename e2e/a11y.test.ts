@@ -1,0 +1,137 @@
+// Every screen scanned with axe-core, as a signed-out visitor and as a signed-in customer: no serious
+// or critical finding. Then the main screens with the text enlarged to 200 %: still usable.
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { customer, signIn, topScreen } from './helpers';
+
+// axe is injected as a script of its own; the app's policy rightly refuses inline scripts.
+test.use({ bypassCSP: true, geolocation: { latitude: 35.7219, longitude: 51.3347 }, permissions: ['geolocation'] });
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Finding {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: { target: string[]; any: { message: string }[] }[];
+}
+
+/** Serious and critical findings on the screen on top, the menu included. */
+async function scan(page: Page): Promise<string[]> {
+  await page.waitForTimeout(600);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const hidden = [...document.querySelectorAll('ion-nav#main > .ion-page-hidden')];
+    const result = await (window as unknown as { axe: { run(context: object, options: object): Promise<{ violations: Finding[] }> } }).axe.run(
+      { exclude: hidden.map((element) => [element]) },
+      { resultTypes: ['violations'] },
+    );
+    return result.violations;
+  });
+  return violations
+    .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
+    .map((finding) => `${finding.id} (${finding.impact}): ${finding.help} at ${finding.nodes.map((n) => `${n.target.join(' ')} [${n.any[0]?.message ?? ''}]`).join(', ')}`);
+}
+
+/** Opens the app at a screen's address: a fresh start, since the app reads its address only then. */
+async function open(page: Page, address: string, tag: string) {
+  await page.goto('about:blank');
+  await page.goto(`./#/${address}`);
+  await expect(topScreen(page, tag)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+}
+
+test('the signed-out screens have no serious or critical accessibility finding', async ({ page }) => {
+  const findings: Record<string, string[]> = {};
+  for (const [address, tag] of [['page-home', 'page-home'], ['LoginModalPage/0', 'page-login-modal'], ['SignupModalPage/0', 'page-signup-modal']]) {
+    await open(page, address!, tag!);
+    findings[tag!] = await scan(page);
+  }
+  expect(findings).toEqual({ 'page-home': [], 'page-login-modal': [], 'page-signup-modal': [] });
+});
+
+test('the signed-in screens have no serious or critical accessibility finding', async ({ page }) => {
+  await signIn(page, customer);
+  const findings: Record<string, string[]> = {};
+  const screens: [string, string][] = [
+    ['page-home', 'page-home'],
+    ['OrdersPage/0', 'page-orders'],
+    ['OrderDetailsPage/1/1/0', 'page-order-details'],
+    ['page-pay-add-modal', 'page-pay-add-modal'],
+    ['PaysPage', 'page-pays'],
+    ['ShopPage', 'page-shop'],
+    ['ProductCatsPage/54', 'page-product-cats'],
+    ['ProductsPage/70', 'page-products'],
+    ['BasketModalPage', 'page-basket-modal'],
+    ['OrdernewModalPage/0', 'page-ordernew-modal'],
+  ];
+  for (const [address, tag] of screens) {
+    await open(page, address, tag);
+    findings[tag] = await scan(page);
+  }
+  // The product screen and the wizard's steps take their records from the screen before them.
+  await open(page, 'ProductsPage/70', 'page-products');
+  await topScreen(page, 'page-products').locator('.catalogue-entry').first().click();
+  await expect(topScreen(page, 'page-product')).toBeVisible();
+  findings['page-product'] = await scan(page);
+
+  await open(page, 'OrdernewModalPage/0', 'page-ordernew-modal');
+  await topScreen(page, 'page-ordernew-modal').getByRole('button', { name: 'نظافت منزل' }).click();
+  await expect(topScreen(page, 'page-service-child-modal')).toBeVisible();
+  findings['page-service-child-modal'] = await scan(page);
+  await topScreen(page, 'page-service-child-modal').getByRole('button', { name: 'نظافت عمومی' }).click();
+  for (const tag of ['page-service-location-modal', 'page-service-item-modal', 'page-service-item-check-modal', 'page-service-item-value']) {
+    const screen = topScreen(page, tag);
+    await expect(screen).toBeVisible();
+    if (tag === 'page-service-location-modal') {
+      await screen.locator('ion-textarea[name="Address"] textarea').fill('خیابان ولیعصر، پلاک ۱۲');
+      await screen.locator('ion-input[name="Tell"] input').fill('02188776655');
+    }
+    findings[tag] = await scan(page);
+    await screen.getByRole('button', { name: 'ادامه' }).click();
+  }
+  await expect(topScreen(page, 'page-order-time-modal')).toBeVisible();
+  findings['page-order-time-modal'] = await scan(page);
+
+  await open(page, 'OrdernewModalPage/0', 'page-ordernew-modal');
+  await topScreen(page, 'page-ordernew-modal').getByRole('button', { name: 'آرایش و زیبایی' }).click();
+  await expect(topScreen(page, 'page-service-in-place')).toBeVisible();
+  findings['page-service-in-place'] = await scan(page);
+
+  // The open menu, too.
+  await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden) button.menu-toggle').last().click();
+  await expect(page.locator('ion-menu .menu-entry').first()).toBeVisible();
+  findings['menu'] = await scan(page);
+
+  const withFindings = Object.fromEntries(Object.entries(findings).filter(([, list]) => list.length > 0));
+  expect(withFindings).toEqual({});
+  expect(Object.keys(findings)).toHaveLength(19);
+});
+
+test('with the text at 200 % the main journeys still fit and can be tapped', async ({ page }) => {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%'));
+  });
+  await signIn(page, customer);
+  const fits = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1);
+  const textSize = await page.evaluate(() => parseFloat(getComputedStyle(document.querySelector('page-home .home-buttons button')!).fontSize));
+  expect(textSize).toBeGreaterThanOrEqual(30);
+  expect(await fits()).toBe(true);
+  for (const [address, tag, button] of [
+    ['OrdernewModalPage/0', 'page-ordernew-modal', 'نظافت منزل'],
+    ['page-pay-add-modal', 'page-pay-add-modal', 'پرداخت'],
+    ['ShopPage', 'page-shop', 'سبد خرید'],
+  ] as const) {
+    await open(page, address, tag);
+    const target = topScreen(page, tag).getByRole('button', { name: button });
+    await target.scrollIntoViewIfNeeded();
+    await expect(target).toBeVisible();
+    const box = await target.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 391, `${button} lies inside the window`).toBe(true);
+    expect(await fits(), `${tag} needs no sideways scrolling`).toBe(true);
+  }
+  await open(page, 'OrdernewModalPage/0', 'page-ordernew-modal');
+  await topScreen(page, 'page-ordernew-modal').getByRole('button', { name: 'نظافت منزل' }).click();
+  await expect(topScreen(page, 'page-service-child-modal')).toBeVisible();
+});
