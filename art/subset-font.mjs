@@ -1,6 +1,6 @@
 // Cuts the Persian faces of the Vazir typeface down to the letters, digits and signs Persian text
 // uses, so the first screen loads half the bytes. Run from the repository root after changing the
-// ranges: node art/subset-font.mjs (needs the dev dependency subset-font).
+// ranges: npm install --no-save subset-font@2 && node art/subset-font.mjs
 import subsetFont from 'subset-font';
 import { readFileSync, writeFileSync } from 'node:fs';
 const ranges = [[0x20,0x21],[0x28,0x29],[0x2b,0x2b],[0x2d,0x2f],[0x3a,0x3a],[0xab,0xab],[0xbb,0xbb],

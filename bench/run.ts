@@ -89,8 +89,11 @@ async function main() {
       wire.values.push(result.wire / 1000);
       start.values.push(result.tappable);
     }
-    const { menuTap, heap } = await import('./wizard');
-    figures.push(...(await menuTap(browser, url, RUNS)), ...(await heap(browser, url, RUNS)));
+    // BENCH_START_ONLY=1 measures the first screen alone (the wizard's figures take minutes).
+    if (!process.env.BENCH_START_ONLY) {
+      const { menuTap, heap } = await import('./wizard');
+      figures.push(...(await menuTap(browser, url, RUNS)), ...(await heap(browser, url, RUNS)));
+    }
   } finally {
     await browser.close();
     await running.close();

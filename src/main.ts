@@ -55,4 +55,7 @@ async function start(): Promise<void> {
 start().catch(report);
 
 // Keeps the app's own files for opening offline; production builds in the browser only.
-if (import.meta.env.PROD) void import('./offline/register').then(({ registerServiceWorker }) => registerServiceWorker(report)).catch(report);
+// Its module is fetched only once the first screen has loaded, so it takes nothing from the start.
+if (import.meta.env.PROD) {
+  addEventListener('load', () => void import('./offline/register').then(({ registerServiceWorker }) => registerServiceWorker(report)).catch(report), { once: true });
+}

@@ -3,9 +3,15 @@
 
 import { html, type TemplateResult } from 'lit';
 import { menuController } from '@ionic/core/components';
-import { menu } from 'ionicons/icons';
 import { BACK_ICON } from '../app/back-icon';
 import { appIcon } from '../app/icon';
+
+/**
+ * The menu button's three lines, drawn here: importing one icon from the icon set would bring every
+ * icon the app uses into the first screen's file.
+ */
+const MENU_ICON =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M88 152h336M88 256h336M88 360h336' fill='none' stroke='black' stroke-width='44' stroke-linecap='round'/></svg>";
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
@@ -23,7 +29,7 @@ export function pageHeader(title: string): TemplateResult {
         <ion-buttons slot="start"><ion-back-button icon=${BACK_ICON} aria-label="بازگشت"></ion-back-button></ion-buttons>
         <ion-title>${title}</ion-title>
         <ion-buttons slot="end">
-          <button type="button" class="menu-toggle" aria-label="باز کردن فهرست" @click=${() => void menuController.open()}>${appIcon(menu)}</button>
+          <button type="button" class="menu-toggle" aria-label="باز کردن فهرست" @click=${() => void menuController.open()}>${appIcon(MENU_ICON)}</button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
