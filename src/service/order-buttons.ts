@@ -142,3 +142,8 @@ function coordinate(value: unknown): number | undefined {
 export function searchSentText(Tedad: unknown): string | undefined {
   return typeof Tedad === 'number' && Number.isFinite(Tedad) ? ` برای ${Tedad} مجری درخواست ارسال شد ` : undefined;
 }
+
+/** Said when a delete or an action got no answer at all: nothing changed, it can be tried again. */
+export const DELETE_NO_ANSWER_TEXT = 'پاسخی از سرور نرسید و سفارش حذف نشد. لطفا اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+export const ACTION_NO_ANSWER_TEXT = 'پاسخی از سرور نرسید و تغییری در سفارش ثبت نشد. لطفا اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+export const SEARCH_NO_ANSWER_TEXT = 'پاسخی از سرور نرسید و درخواست جستجوی مجری ارسال نشد. لطفا دوباره تلاش کنید.';

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ACTION_NO_ANSWER_TEXT, DELETE_NO_ANSWER_TEXT, SEARCH_NO_ANSWER_TEXT } from '../../service/order-buttons';
 import { makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { OrderMap } from '../../service/records';
@@ -220,14 +221,14 @@ describe('OrderDetailsPage: pay, search and delete', () => {
   });
 
   it.each([
-    ['refused', { Success: false }],
-    ['not answered', NO_ANSWER],
-  ])('a search that is %s shows no toast', async (_, answer: FakeAnswer) => {
+    ['refused', { Success: false }, []],
+    ['not answered', NO_ANSWER, [{ message: SEARCH_NO_ANSWER_TEXT, durationMs: 3000 }]],
+  ])('a search that is %s shows no success toast', async (_, answer: FakeAnswer, toasts) => {
     arrange();
     const page = await open();
     t.service.on('OrderTb_SearchForFreelancer', answer);
     await press(page, 'جستجوی مجری');
-    expect(t.ui.toasts).toEqual([]);
+    expect(t.ui.toasts).toEqual(toasts);
     expect(t.ui.alerts).toEqual([]);
   });
 
@@ -235,7 +236,7 @@ describe('OrderDetailsPage: pay, search and delete', () => {
     ['accepted', { Success: true }, [{ action: 'setRoot', screen: 'OrdersPage', params: { status: 0 } }], []],
     ['refused', { Success: false, Message: 'این سفارش پرداخت شده است و قابل حذف نیست' }, [], ['این سفارش پرداخت شده است و قابل حذف نیست']],
     ['refused without a reason', { Success: false }, [], ['درخواست انجام نشد']],
-    ['not answered', NO_ANSWER, [], []],
+    ['not answered', NO_ANSWER, [], [DELETE_NO_ANSWER_TEXT]],
   ])('a delete that is %s', async (_, answer: FakeAnswer, calls, alerts) => {
     arrange();
     const page = await open({ status: 0 });
@@ -291,16 +292,15 @@ describe('OrderDetailsPage: the worker actions', () => {
     expect(footer(page)).toEqual(['قبول سفارش']);
   });
 
-  it('an unanswered action shows nothing and leaves the overlay to close by itself', async () => {
+  it('an unanswered action closes the overlay, says so, and leaves the order as it was', async () => {
     arrange({ order: { ...stored, UserID: 5 }, profile: reza });
     const page = await open({ status: 2, readytoaction: 1 });
     t.service.on('OrderTb_Action', NO_ANSWER);
     await press(page, 'قبول سفارش');
-    expect(t.ui.alerts).toEqual([]);
+    expect(t.ui.alerts).toEqual([ACTION_NO_ANSWER_TEXT]);
     expect(t.nav.calls).toEqual([]);
-    expect(t.ui.durations).toEqual([1000]);
-    await new Promise((resolve) => setTimeout(resolve, 1050));
     expect(t.ui.overlayOpen).toBe(false);
+    expect(footer(page)).toEqual(['قبول سفارش']);
   });
 
   it('an accepted action whose answer lacks the order goes back to the list it came from', async () => {

@@ -19,6 +19,7 @@ import * as keys from '../../service/keys';
 import { successRecord } from '../../service/cache';
 import { hours, toman } from '../../service/money';
 import {
+  ACTION_NO_ANSWER_TEXT, DELETE_NO_ANSWER_TEXT, SEARCH_NO_ANSWER_TEXT,
   actionButtons, actionsOffered, customerButtons, orderPlace, searchSentText, type CustomerButtons,
 } from '../../service/order-buttons';
 import { emptyProfile, type Answer, type OrderDetailMap, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
@@ -170,11 +171,14 @@ export class OrderDetailsPage extends Screen {
     const answer = this.services.api.OrderTb_SearchForFreelancer(this.UserTb, this.OrderID);
     void this.loadpages().catch((error: unknown) => this.services.errors.report(error));
     const reply = await answer;
-    const message = reply?.Success === true ? searchSentText(reply.Tedad) : undefined;
+    const message = reply?.Success === true ? searchSentText(reply.Tedad) : reply === undefined ? SEARCH_NO_ANSWER_TEXT : undefined;
     if (message) this.services.ui.toast(message, 3000);
   }
 
-  /** Waits for the service: the list only on success, the service's reason on a refusal. */
+  /**
+   * Waits for the service: the list only on success, the service's reason on a refusal, and a word
+   * about the connection when no answer came.
+   */
   async removeItem() {
     if (!this.hasOrder || !this.UserTb) return;
     const { api, nav, ui } = this.services;
@@ -183,6 +187,8 @@ export class OrderDetailsPage extends Screen {
       await nav.setRoot('OrdersPage', { status: this.status });
     } else if (answer?.Success === false) {
       await ui.alert(refusalText(answer));
+    } else if (answer === undefined) {
+      await ui.alert(DELETE_NO_ANSWER_TEXT);
     }
   }
 
@@ -199,6 +205,9 @@ export class OrderDetailsPage extends Screen {
     } else if (answer?.Success === false) {
       void ui.alert(refusalText(answer));
       overlay.close();
+    } else if (answer === undefined) {
+      overlay.close();
+      void ui.alert(ACTION_NO_ANSWER_TEXT);
     }
   }
 

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { OrderMap } from '../../service/records';
-import { DELETE_NO_ANSWER_TEXT, OrdersPage } from './orders';
+import { OrdersPage } from './orders';
+import { DELETE_NO_ANSWER_TEXT, SEARCH_NO_ANSWER_TEXT } from '../../service/order-buttons';
 
 const credentials = { Username: '09121111111', Password: '123456', uuid: 0 as const };
 const sara = { UserID: 3, FirstName: 'سارا', LastName: 'محمدی', PayBalance: 0 };
@@ -151,7 +152,7 @@ describe('OrdersPage: a row', () => {
   it.each([
     ['accepted', { Success: true, Tedad: 4 }, [{ message: ' برای 4 مجری درخواست ارسال شد ', durationMs: 3000 }]],
     ['refused', { Success: false, Message: 'نه' }, []],
-    ['not answered', NO_ANSWER, []],
+    ['not answered', NO_ANSWER, [{ message: SEARCH_NO_ANSWER_TEXT, durationMs: 3000 }]],
   ])('a search that is %s', async (_, answer: FakeAnswer, toasts) => {
     signedIn();
     const page = await open(0, [mine]);

@@ -16,7 +16,7 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import * as keys from '../../service/keys';
 import { successList } from '../../service/cache';
-import { markListRow, orderPageTitle, readyToActionForList, searchSentText } from '../../service/order-buttons';
+import { DELETE_NO_ANSWER_TEXT, SEARCH_NO_ANSWER_TEXT, markListRow, orderPageTitle, readyToActionForList, searchSentText } from '../../service/order-buttons';
 import type { Answer, OrderMap, UserProfileMap, UserTb } from '../../service/records';
 import { wholeNumber } from '../../app/app.component';
 import { defineScreen, Screen } from '../screen';
@@ -29,7 +29,6 @@ addIcons({ cash, list, notifications, trash });
 /** The wait overlay of this screen closes by itself after this long, answer or not. */
 export const LOADING_MS = 1000;
 export const DELETE_REFUSED_TEXT = 'سفارش حذف نشد';
-export const DELETE_NO_ANSWER_TEXT = 'پاسخی از سرور نرسید و سفارش حذف نشد. لطفا اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
 
 export class OrdersPage extends Screen {
   @property({ type: Number }) status = 0;
@@ -90,7 +89,7 @@ export class OrdersPage extends Screen {
   async notiItem(order: OrderMap) {
     if (!this.UserTb) return;
     const answer = await this.services.api.OrderTb_SearchForFreelancer(this.UserTb, order.OrderID);
-    const message = answer?.Success === true ? searchSentText(answer.Tedad) : undefined;
+    const message = answer?.Success === true ? searchSentText(answer.Tedad) : answer === undefined ? SEARCH_NO_ANSWER_TEXT : undefined;
     if (message) this.services.ui.toast(message, 3000);
   }
 
