@@ -4,16 +4,13 @@
 import type { Api, ErrorReporter } from '../service/api';
 import type { Events } from '../service/events';
 import type { Store } from '../service/store';
-import type { SystemBrowser } from '../platform/browser';
-import type { Device, SplashScreen, StatusBar } from '../platform/device';
-import type { Geolocation } from '../platform/geolocation';
-import type { MapFactory } from '../platform/map';
-import type { PushClient } from '../platform/push';
+import type { PlatformServices } from '../platform/web';
 import type { Config } from './config';
 import type { Nav } from './nav';
 import type { Ui } from './ui';
 
-export interface AppServices {
+/** The platform's services (device, status bar, splash, push on phones only, browser, position, map) and the app's own. */
+export interface AppServices extends Omit<PlatformServices, 'storeEngine' | 'vault'> {
   config: Config;
   store: Store;
   api: Api;
@@ -21,14 +18,6 @@ export interface AppServices {
   nav: Nav;
   ui: Ui;
   errors: ErrorReporter;
-  device: Device;
-  statusBar: StatusBar;
-  splash: SplashScreen;
-  /** Only phones have a push client. */
-  push?: PushClient;
-  browser: SystemBrowser;
-  geolocation: Geolocation;
-  map: MapFactory;
 }
 
 let current: AppServices | undefined;
