@@ -1,8 +1,8 @@
-// Accounts: checking credentials, the profile the app shows, the freelancer's specialities, signup.
+// Accounts: the profile the app shows, the freelancer's specialities, signup, and the operator's
+// making of freelancer accounts. Credentials are checked in credentials.ts.
 import type { Db } from './database';
-import { verifyPassword } from './passwords';
 import type { UserKhedmatMap, UserMapDetail, UserProfileMap } from './records';
-import { Refusal, messages } from './refusal';
+import { Refusal } from './refusal';
 
 export interface UserRow {
   UserID: number;
@@ -17,11 +17,14 @@ export function findUser(db: Db, username: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE Username = ?').get(username) as UserRow | undefined;
 }
 
-/** The account named by these credentials, or a refusal that does not say which part was wrong. */
-export async function authenticate(db: Db, username: string, password: string): Promise<UserRow> {
-  const user = findUser(db, username);
-  if (!user || !(await verifyPassword(password, user.PasswordHash))) throw new Refusal(messages.badCredentials);
-  return user;
+/**
+ * Makes an existing account a freelancer's. Only the operator does this, at start-up; a signup
+ * never can. Throws when there is no such account.
+ */
+export function makeFreelancer(db: Db, username: string): UserRow {
+  const { changes } = db.prepare('UPDATE users SET isfreelancer = 1 WHERE Username = ?').run(username);
+  if (changes === 0) throw new Error(`no account with the user name "${username}"`);
+  return findUser(db, username)!;
 }
 
 /** The wallet balance in toman: money in (Direction 1) less money out. */
@@ -84,8 +87,14 @@ export interface NewAccount {
   uuid: string | null;
 }
 
+const TAKEN = 'این شماره همراه قبلا ثبت نام کرده است';
+
+export function refuseTakenName(db: Db, username: string): void {
+  if (findUser(db, username)) throw new Refusal(TAKEN);
+}
+
 export function createAccount(db: Db, account: NewAccount, now: Date): UserRow {
-  if (findUser(db, account.Username)) throw new Refusal('این شماره همراه قبلا ثبت نام کرده است');
+  refuseTakenName(db, account.Username);
   db.prepare(
     `INSERT INTO users (Username, PasswordHash, FirstName, LastName, jensiat, Email, iskarfarma, isfreelancer,
        Mantaghe, lat, lon, Address, Tell, NID, uuid, CreatedAt)

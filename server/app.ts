@@ -2,10 +2,15 @@
 // reverse geocoding, map tiles, and the built app itself.
 import express, { type ErrorRequestHandler, type Request, type Response } from 'express';
 import type { AddressInfo } from 'node:net';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+import { makeFreelancer } from './accounts';
+import { addBulkRows, type BulkRows } from './bulk-seed';
+import { CredentialCheck, type CredentialOptions } from './credentials';
 import { openDatabase, type Db } from './database';
 import { answer, type Context } from './endpoints';
 import { reverseGeocode } from './geocode';
-import { confirmPayment, paymentPage } from './pay-page';
+import { badFormPage, confirmPayment, paymentPage, tooLargePage } from './pay-page';
 import { pictureSvg, type PictureKind } from './pictures';
 import { messages } from './refusal';
 import { staticFiles } from './static-files';
@@ -24,11 +29,41 @@ export interface AppOptions {
   wwwDir?: string;
   /** The clock, for tests. */
   now?: () => Date;
+  /** User names of existing accounts to make freelancers' (the operator's --freelancer). */
+  freelancers?: readonly string[];
+  /** Rows added to the seed when the database is created (long lists for measuring). */
+  bulk?: BulkRows;
+  /** Limits of the credential check and its record of verified credentials; defaults in credentials.ts. */
+  credentials?: Omit<CredentialOptions, 'now'>;
 }
 
 export interface StandIn {
   app: express.Express;
   db: Db;
+  credentials: CredentialCheck;
+}
+
+/** The most a call's body may hold; the app's largest, an order with its basket, is a few kB. */
+export const BODY_LIMIT_BYTES = 1024 * 1024;
+/** The most a payment form may hold: one token. */
+export const FORM_LIMIT_BYTES = 8 * 1024;
+/** Smaller answers go out as they are; compressing them gains nothing. */
+const GZIP_MIN_BYTES = 1024;
+const gzipAsync = promisify(gzip);
+
+/**
+ * Sends a protocol answer: never cached (it holds the caller's own data), gzipped when the client
+ * accepts it and the answer is worth it.
+ */
+async function sendJson(req: Request, res: Response, status: number, value: unknown): Promise<void> {
+  const text = JSON.stringify(value);
+  res.status(status).set('Cache-Control', 'no-store').set('Vary', 'Accept-Encoding').type('application/json; charset=utf-8');
+  if (Buffer.byteLength(text) >= GZIP_MIN_BYTES && req.acceptsEncodings('gzip') === 'gzip') {
+    const body = await gzipAsync(text, { level: 6 });
+    res.set('Content-Encoding', 'gzip').send(body);
+    return;
+  }
+  res.send(text);
 }
 
 const PICTURE_KINDS: PictureKind[] = ['KhedmatIcon', 'KhedmatItemIcon', 'Page', 'PageCat'];
@@ -36,10 +71,19 @@ const DAY_SECONDS = 86400;
 
 export function createApp(options: AppOptions): StandIn {
   const now = options.now ?? (() => new Date());
-  const db = openDatabase(options.dbPath, now());
-  const ctx: Context = { db, now };
+  const bulk = options.bulk;
+  const db = openDatabase(options.dbPath, now(), bulk ? (fresh) => addBulkRows(fresh, bulk, now()) : undefined);
+  try {
+    for (const username of options.freelancers ?? []) makeFreelancer(db, username);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const credentials = new CredentialCheck(db, { ...options.credentials, now });
+  const ctx: Context = { db, now, credentials };
   const app = express();
   app.set('case sensitive routing', true);
+  app.set('etag', false);
   app.disable('x-powered-by');
 
   app.use((req, res, next) => {
@@ -52,18 +96,18 @@ export function createApp(options: AppOptions): StandIn {
   });
 
   // Bodies are read as text whatever their declared type, so a malformed one still gets the envelope.
-  app.post('/App/:endpoint', express.text({ type: () => true, limit: '1mb' }), async (req, res, next) => {
-    let body: unknown;
+  app.post('/App/:endpoint', express.text({ type: () => true, limit: BODY_LIMIT_BYTES }), async (req, res, next) => {
     try {
-      body = JSON.parse(typeof req.body === 'string' ? req.body : '');
-    } catch {
-      res.json({ Success: false, Message: messages.notJson });
-      return;
-    }
-    try {
+      let body: unknown;
+      try {
+        body = JSON.parse(typeof req.body === 'string' ? req.body : '');
+      } catch {
+        await sendJson(req, res, 200, { Success: false, Message: messages.notJson });
+        return;
+      }
       const name = String(req.params.endpoint);
-      const result = await answer(name, body, ctx);
-      res.status(result.Message === messages.unknownEndpoint ? 404 : 200).json(result);
+      const result = await answer(name, body, ctx, { address: req.socket.remoteAddress ?? '' });
+      await sendJson(req, res, result.Message === messages.unknownEndpoint ? 404 : 200, result);
     } catch (error) {
       next(error);
     }
@@ -84,7 +128,7 @@ export function createApp(options: AppOptions): StandIn {
     res.status(page.status).type('html').set('Cache-Control', 'no-store').send(page.html);
   };
   app.get('/app/pay/', (req, res) => sendPage(res, paymentPage(db, req.query, now())));
-  app.post('/app/pay/confirm', express.urlencoded({ extended: false, limit: '8kb' }), (req: Request, res) =>
+  app.post('/app/pay/confirm', express.urlencoded({ extended: false, limit: FORM_LIMIT_BYTES }), (req: Request, res) =>
     sendPage(res, confirmPayment(db, req.body ?? {}, now())),
   );
 
@@ -103,11 +147,21 @@ export function createApp(options: AppOptions): StandIn {
 
   if (options.wwwDir) app.use(staticFiles(options.wwwDir));
 
+  // A body that could not be read (too large, an unknown encoding) is the client's fault: a 4xx
+  // status of the body reader. Anything else is ours: 500, and a line in the log.
   const onError: ErrorRequestHandler = (error, req, res, _next) => {
+    const status = (error as { status?: unknown }).status;
+    const clientFault = typeof status === 'number' && status >= 400 && status < 500;
+    const tooLarge = status === 413;
     if (req.path.startsWith('/App/')) {
-      const tooLarge = (error as { type?: string }).type === 'entity.too.large';
-      if (!tooLarge) console.error('stand-in: failed', req.method, req.path, error instanceof Error ? error.stack : error);
-      res.status(tooLarge ? 200 : 500).json({ Success: false, Message: tooLarge ? messages.notJson : messages.internal });
+      if (!clientFault) console.error('stand-in: failed', req.method, req.path, error instanceof Error ? error.stack : error);
+      // Too large: 413, with the envelope saying so for a client that reads it.
+      const message = tooLarge ? messages.tooLarge : clientFault ? messages.notJson : messages.internal;
+      void sendJson(req, res, clientFault ? (status as number) : 500, { Success: false, Message: message }).catch(() => res.end());
+      return;
+    }
+    if (req.path === '/app/pay/confirm' && clientFault) {
+      sendPage(res, tooLarge ? tooLargePage() : badFormPage());
       return;
     }
     console.error('stand-in: failed', req.method, req.path, error instanceof Error ? error.message : error);
@@ -115,7 +169,7 @@ export function createApp(options: AppOptions): StandIn {
   };
   app.use(onError);
 
-  return { app, db };
+  return { app, db, credentials };
 }
 
 export interface RunningStandIn extends StandIn {

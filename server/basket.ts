@@ -1,5 +1,8 @@
 // The customer's basket, kept by the service, one line per product.
 import type { Db } from './database';
+import { MAX_QUANTITY } from './fields';
+import { toPersianDigits } from './persian-dates';
+import { Refusal } from './refusal';
 import type { OrderBasketMap } from './records';
 
 export function basketOf(db: Db, userId: number): OrderBasketMap[] {
@@ -12,8 +15,17 @@ export function basketOf(db: Db, userId: number): OrderBasketMap[] {
     .all(userId) as OrderBasketMap[];
 }
 
-/** Adding a product already in the basket adds to its quantity; the line keeps its place. */
+/**
+ * Adding a product already in the basket adds to its quantity; the line keeps its place. A line
+ * holds at most MAX_QUANTITY of its product.
+ */
 export function addToBasket(db: Db, userId: number, pageId: number, tedad: number): void {
+  const line = db.prepare('SELECT BasketTedad FROM basket WHERE UserID = ? AND PageID = ?').get(userId, pageId) as
+    | { BasketTedad: number }
+    | undefined;
+  if ((line?.BasketTedad ?? 0) + tedad > MAX_QUANTITY) {
+    throw new Refusal(`هر قلم سبد خرید حداکثر ${toPersianDigits(String(MAX_QUANTITY))} عدد است`);
+  }
   db.prepare(
     `INSERT INTO basket (UserID, PageID, BasketTedad, AddedSeq)
      VALUES (@user, @page, @tedad, (SELECT COALESCE(MAX(AddedSeq), 0) + 1 FROM basket))

@@ -1,6 +1,6 @@
 // The service's SQLite database: where it lives, its tables, and seeding on first start.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { accessSync, constants, mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { seed } from './seed';
@@ -153,16 +153,82 @@ CREATE TABLE IF NOT EXISTS payments (
 CREATE INDEX IF NOT EXISTS orders_by_user ON orders(UserID);
 CREATE INDEX IF NOT EXISTS orders_by_worker ON orders(FUserID);
 CREATE INDEX IF NOT EXISTS wallet_by_user ON wallet(UserID);
+CREATE INDEX IF NOT EXISTS order_lines_by_order ON order_lines(OrderID, SortOrder);
+CREATE INDEX IF NOT EXISTS payments_pending ON payments(CreatedAt) WHERE ConfirmedAt IS NULL;
 `;
 
-/** Opens (creating when needed) the database and seeds it on first start. */
-export function openDatabase(path: string, now: Date = new Date()): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
+/** The database could not be opened or written; the message names the file and the reason. */
+export class DatabaseOpenError extends Error {
+  constructor(
+    readonly path: string,
+    readonly reason: string,
+  ) {
+    super(`cannot use the database file ${path}: ${reason}`);
+    this.name = 'DatabaseOpenError';
+  }
+}
+
+const REASONS: Record<string, string> = {
+  EACCES: 'permission denied',
+  EPERM: 'permission denied',
+  EROFS: 'the file system is read-only',
+  ENOTDIR: 'a part of its path is a file, not a folder',
+  EEXIST: 'a part of its path is a file, not a folder',
+  ENOENT: 'its folder does not exist',
+  ENOSPC: 'the disk is full',
+  SQLITE_READONLY: 'it cannot be written (read-only file or folder)',
+  SQLITE_READONLY_DIRECTORY: 'its folder cannot be written',
+  SQLITE_CANTOPEN: 'it cannot be opened (missing permission, or the path is a folder)',
+  SQLITE_NOTADB: 'it is not an SQLite database',
+  SQLITE_CORRUPT: 'the database is damaged',
+  SQLITE_FULL: 'the disk is full',
+  SQLITE_BUSY: 'another program holds it locked',
+  SQLITE_IOERR: 'it could not be read or written',
+};
+
+function reasonOf(error: unknown): string {
+  const code = (error as { code?: unknown })?.code;
+  const text = error instanceof Error ? error.message : String(error);
+  if (typeof code !== 'string') return text;
+  const known = REASONS[code] ?? REASONS[code.replace(/_[A-Z]+$/, '')];
+  return known ? `${known} (${code})` : `${text} (${code})`;
+}
+
+/**
+ * Opens (creating when needed) the database and seeds it on first start; `onSeed` adds to the seed
+ * in the same transaction. A file that cannot be opened or written throws a DatabaseOpenError.
+ */
+export function openDatabase(path: string, now: Date = new Date(), onSeed?: (db: Db) => void): Db {
+  let db: Db | undefined;
+  try {
+    if (path !== ':memory:') {
+      mkdirSync(dirname(path), { recursive: true });
+      // SQLite keeps its journal beside the file, so the folder must be writable too.
+      try {
+        accessSync(dirname(path), constants.W_OK | constants.X_OK);
+      } catch (error) {
+        throw new DatabaseOpenError(path, `its folder cannot be written (${(error as { code?: string }).code ?? 'EACCES'})`);
+      }
+    }
+    db = new Database(path);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.exec(SCHEMA);
+    // SQLite opens a file it may not write read-only without a word; a write now says so at once
+    // instead of at the first order.
+    const version = db.pragma('user_version', { simple: true }) as number;
+    db.pragma(`user_version = ${version}`);
+    db.exec('BEGIN IMMEDIATE; COMMIT');
+  } catch (error) {
+    db?.close();
+    throw error instanceof DatabaseOpenError ? error : new DatabaseOpenError(path, reasonOf(error));
+  }
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM services').get() as { count: number };
-  if (count === 0) db.transaction(() => seed(db, now))();
+  if (count === 0) {
+    db.transaction(() => {
+      seed(db, now);
+      onSeed?.(db);
+    })();
+  }
   return db;
 }

@@ -1,12 +1,5 @@
 // Every endpoint the app calls at POST /App/<name>: its credentials, the fields it reads, its answer.
-import {
-  authenticate,
-  createAccount,
-  profileOf,
-  rememberDevice,
-  userMapDetail,
-  type UserRow,
-} from './accounts';
+import { createAccount, profileOf, refuseTakenName, rememberDevice, userMapDetail, type UserRow } from './accounts';
 import { addToBasket, basketOf, removeFromBasket } from './basket';
 import {
   categoryExists,
@@ -19,11 +12,13 @@ import {
   serviceRow,
   subCategories,
 } from './catalogue';
+import type { CredentialCheck } from './credentials';
 import type { Db } from './database';
 import {
   idField,
   isObject,
   listField,
+  MAX_QUANTITY,
   numberField,
   numericField,
   objectField,
@@ -35,7 +30,7 @@ import {
 } from './fields';
 import { placeOrder, type OrderDraft } from './order-builder';
 import { actOnOrder, deleteOrder, getOrder, listOrders, searchForFreelancer } from './orders';
-import { hashPassword } from './passwords';
+import { hashPasswordAsync } from './passwords';
 import { bookableDates } from './persian-dates';
 import type { OrderPayMap } from './records';
 import { Refusal, messages } from './refusal';
@@ -43,6 +38,12 @@ import { Refusal, messages } from './refusal';
 export interface Context {
   db: Db;
   now: () => Date;
+  credentials: CredentialCheck;
+}
+
+/** Who is calling: the client's address, which the guessing limit counts by. */
+export interface Caller {
+  address: string;
 }
 
 type Result = Record<string, unknown>;
@@ -50,20 +51,11 @@ type Result = Record<string, unknown>;
 /** `credentials`: whether Username and Password sit at the top level of the body. */
 type Endpoint =
   | { credentials: true; handle(body: JsonObject, ctx: Context, user: UserRow): Result }
-  | { credentials: false; handle(body: JsonObject, ctx: Context): Result | Promise<Result> };
+  | { credentials: false; handle(body: JsonObject, ctx: Context, caller: Caller): Result | Promise<Result> };
 
 const MOBILE = /^09[0-9]{9}$/;
+const NEW_PASSWORD = /^[0-9]{6,128}$/;
 const BOOKABLE_DAYS = 7;
-
-/** Credentials at the top level, or inside UserTb for the sign-in calls. */
-export async function checkCredentials(db: Db, holder: JsonObject): Promise<UserRow> {
-  const { Username, Password } = holder;
-  if (Username === undefined || Password === undefined || Username === null || Password === null) {
-    throw new Refusal(messages.missingCredentials);
-  }
-  if (typeof Username !== 'string' || typeof Password !== 'string') throw new Refusal(messages.badCredentials);
-  return authenticate(db, Username, Password);
-}
 
 function deviceId(userTb: JsonObject): string | number | undefined {
   const { uuid } = userTb;
@@ -89,7 +81,7 @@ function readDraft(body: JsonObject): OrderDraft {
     const raw = entry.KhedmatItemValue;
     let quantity: number | null = null;
     if (raw !== undefined && raw !== null) {
-      quantity = raw === '' ? 0 : numericField(entry, 'KhedmatItemValue', { min: 0 });
+      quantity = raw === '' ? 0 : numericField(entry, 'KhedmatItemValue', { min: 0, bound: MAX_QUANTITY });
     }
     return { KhedmatItemID: idField(entry, 'KhedmatItemID'), quantity, checked: entry.KhedmatItemChecked };
   });
@@ -99,7 +91,10 @@ function readDraft(body: JsonObject): OrderDraft {
   });
   const basket = listField(body, 'OrderBasketMap').map((entry) => {
     if (!isObject(entry)) throw new Refusal(messages.mistyped('OrderBasketMap'));
-    return { PageID: idField(entry, 'PageID'), BasketTedad: numberField(entry, 'BasketTedad', { integer: true, min: 1 }) };
+    return {
+      PageID: idField(entry, 'PageID'),
+      BasketTedad: numberField(entry, 'BasketTedad', { integer: true, min: 1, bound: MAX_QUANTITY }),
+    };
   });
   return {
     KhedmatID: idField(order, 'KhedmatID'),
@@ -146,9 +141,9 @@ function parentFor(ctx: Context, body: JsonObject): number {
 export const endpoints: Record<string, Endpoint> = {
   GetAuthenticate: {
     credentials: false,
-    async handle(body, ctx) {
+    async handle(body, ctx, caller) {
       const userTb = objectField(body, 'UserTb');
-      const user = await checkCredentials(ctx.db, userTb);
+      const user = await ctx.credentials.check(userTb, caller.address);
       rememberDevice(ctx.db, user.UserID, deviceId(userTb));
       return { UserMapDetail: userMapDetail(ctx.db, user) };
     },
@@ -156,11 +151,11 @@ export const endpoints: Record<string, Endpoint> = {
 
   Register_post: {
     credentials: false,
-    handle(body, ctx) {
+    async handle(body, ctx) {
       const userTb = objectField(body, 'UserTb');
       const form = objectField(body, 'UserProfileTb');
       const Username = textField(userTb, 'Username', MOBILE);
-      const Password = textField(userTb, 'Password', /^[0-9]{6,}$/);
+      const Password = textField(userTb, 'Password', NEW_PASSWORD);
       const uuid = deviceId(userTb);
       if (optionalTextField(form, 'Username') !== Username || optionalTextField(form, 'Password') !== Password) {
         throw new Refusal('نام کاربری و رمز عبور فرم با اطلاعات ورود یکسان نیست');
@@ -171,27 +166,28 @@ export const endpoints: Record<string, Endpoint> = {
       const NID = optionalTextField(form, 'NID');
       if (NID && !/^[0-9]{10}$/.test(NID)) throw new Refusal(messages.mistyped('NID'));
       const has = (name: string) => form[name] !== undefined && form[name] !== null;
-      const user = createAccount(
-        ctx.db,
-        {
-          Username,
-          PasswordHash: hashPassword(Password),
-          FirstName: Firstname,
-          LastName: Lastname,
-          jensiat: has('jensiat') ? genderField(form, 'jensiat', false)! : 1,
-          Email: optionalTextField(form, 'Email'),
-          iskarfarma: optionalBooleanField(form, 'iskarfarma', true),
-          isfreelancer: optionalBooleanField(form, 'isfreelancer', false),
-          Mantaghe: optionalTextField(form, 'Mantaghe'),
-          lat: has('lat') ? numericField(form, 'lat', { min: -90, max: 90 }) : null,
-          lon: has('lon') ? numericField(form, 'lon', { min: -180, max: 180 }) : null,
-          Address: optionalTextField(form, 'Address'),
-          Tell: optionalTextField(form, 'Tell'),
-          NID,
-          uuid: uuid === undefined || uuid === 0 ? null : String(uuid),
-        },
-        ctx.now(),
-      );
+      // The form's isfreelancer is read for its type only: a signup always makes a customer account.
+      // Freelancer accounts are the firm's to make (the seed, or the stand-in's --freelancer option).
+      optionalBooleanField(form, 'isfreelancer', false);
+      const account = {
+        Username,
+        FirstName: Firstname,
+        LastName: Lastname,
+        jensiat: has('jensiat') ? genderField(form, 'jensiat', false)! : 1,
+        Email: optionalTextField(form, 'Email'),
+        iskarfarma: optionalBooleanField(form, 'iskarfarma', true),
+        isfreelancer: false,
+        Mantaghe: optionalTextField(form, 'Mantaghe'),
+        lat: has('lat') ? numericField(form, 'lat', { min: -90, max: 90 }) : null,
+        lon: has('lon') ? numericField(form, 'lon', { min: -180, max: 180 }) : null,
+        Address: optionalTextField(form, 'Address'),
+        Tell: optionalTextField(form, 'Tell'),
+        NID,
+        uuid: uuid === undefined || uuid === 0 ? null : String(uuid),
+      };
+      refuseTakenName(ctx.db, Username);
+      const PasswordHash = await hashPasswordAsync(Password);
+      const user = createAccount(ctx.db, { ...account, PasswordHash }, ctx.now());
       return { UserMapDetail: userMapDetail(ctx.db, user) };
     },
   },
@@ -312,7 +308,7 @@ export const endpoints: Record<string, Endpoint> = {
   OrderBasket_post: {
     credentials: true,
     handle(body, ctx, user) {
-      const tedad = numberField(body, 'Tedad', { integer: true, min: 1 });
+      const tedad = numberField(body, 'Tedad', { integer: true, min: 1, bound: MAX_QUANTITY });
       addToBasket(ctx.db, user.UserID, knownProduct(ctx, body), tedad);
       return { OrderBasketMaps: basketOf(ctx.db, user.UserID) };
     },
@@ -328,14 +324,14 @@ export const endpoints: Record<string, Endpoint> = {
 };
 
 /** Runs one endpoint on a parsed body; refusals become the failure envelope. */
-export async function answer(name: string, body: unknown, ctx: Context): Promise<Result> {
+export async function answer(name: string, body: unknown, ctx: Context, caller: Caller): Promise<Result> {
   const endpoint = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
   if (!endpoint) return { Success: false, Message: messages.unknownEndpoint };
   try {
     if (!isObject(body)) throw new Refusal(messages.notJson);
     const result = endpoint.credentials
-      ? endpoint.handle(body, ctx, await checkCredentials(ctx.db, body))
-      : await endpoint.handle(body, ctx);
+      ? endpoint.handle(body, ctx, await ctx.credentials.check(body, caller.address))
+      : await endpoint.handle(body, ctx, caller);
     return { Success: true, ...result };
   } catch (error) {
     if (error instanceof Refusal) return { Success: false, Message: error.message };

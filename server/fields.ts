@@ -1,5 +1,6 @@
 // Readers for the fields of a request body. Each either returns the field in its wire type or
 // throws a Refusal that names the field, so a handler never works on a half-valid body.
+import { toPersianDigits } from './persian-dates';
 import { Refusal, messages } from './refusal';
 
 export type JsonObject = Record<string, unknown>;
@@ -30,13 +31,19 @@ interface NumberRule {
   integer?: boolean;
   min?: number;
   max?: number;
+  /** A sane upper bound: above it, the refusal says the value is too large. */
+  bound?: number;
 }
+
+/** The most of one thing a line may hold: a product in the basket, an item's quantity in an order. */
+export const MAX_QUANTITY = 1000;
 
 function checkNumber(value: unknown, name: string, rule: NumberRule): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new Refusal(messages.mistyped(name));
   if (rule.integer && !Number.isInteger(value)) throw new Refusal(messages.mistyped(name));
   if (rule.min !== undefined && value < rule.min) throw new Refusal(messages.mistyped(name));
   if (rule.max !== undefined && value > rule.max) throw new Refusal(messages.mistyped(name));
+  if (rule.bound !== undefined && value > rule.bound) throw new Refusal(messages.tooMuch(name, toPersianDigits(String(rule.bound))));
   return value;
 }
 

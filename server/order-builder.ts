@@ -37,6 +37,9 @@ export function genderDisplay(jensiat: number | null): string {
   return jensiat === null ? 'تعیین نشده' : (genderText[jensiat] ?? 'تعیین نشده');
 }
 
+/** The largest total an order may come to, in toman or hours. */
+const MAX_TOTAL = 1e12;
+
 /** Drops the last-bit noise of adding fractions (0.1 × 3 is stored as 0.3). */
 function tidy(total: number): number {
   return Math.round(total * 1e6) / 1e6;
@@ -123,6 +126,12 @@ export function placeOrder(db: Db, userId: number, draft: OrderDraft, now: Date)
       title: `${page.PageTitle} × ${formatQuantity(line.BasketTedad)}`,
       logo: `img/Page/${page.PageID}/${page.PagePicThumb}`,
     });
+  }
+
+  // The quantities are bounded, so this holds for any real order; it keeps a total that is not a
+  // plain amount out of the database whatever the catalogue holds.
+  if (!Number.isFinite(totalTime) || !Number.isFinite(totalPrice) || totalPrice > MAX_TOTAL || totalTime > MAX_TOTAL) {
+    throw new Refusal('جمع مبلغ یا زمان سفارش بیش از حد مجاز است');
   }
 
   const title =

@@ -1,6 +1,13 @@
 // Orders: submission with its totals and lines, who sees which list, the worker's actions through
 // an order's life, deleting and freelancer searches.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { findUser, makeFreelancer } from './accounts';
+import { addBulkRows } from './bulk-seed';
+import { openDatabase } from './database';
+import { listOrders } from './orders';
 import { customer, freelancer, useStandIn, type Answer, type TestService } from './testing';
 
 const PERSIAN = /[\u0600-\u06FF]/;
@@ -208,7 +215,10 @@ describe('worker actions', () => {
   it('a second freelancer cannot take an order the first accepted', async () => {
     const other = { Username: '09361112233', Password: '112233' };
     const form = { ...other, Firstname: 'حمید', Lastname: 'نوری', isfreelancer: true, iskarfarma: false };
+    // Signing up as a freelancer makes a customer account; the operator makes it a freelancer's.
     await service.call('Register_post', { UserTb: { ...other, uuid: 0 }, UserProfileTb: form });
+    expect(await act(other, seeded.otherNewOpen, 2)).toEqual(refused);
+    makeFreelancer(service.running.db, other.Username);
     expect((await act(other, seeded.otherNewOpen, 2)).OrderMap.Status).toBe(2);
     expect(await act(freelancer, seeded.otherNewOpen, 2)).toEqual(refused);
     expect(await service.call('OrderTb_get', { ...freelancer, OrderID: seeded.otherNewOpen })).toEqual(refused);
@@ -240,5 +250,67 @@ describe('deleting and searching', () => {
     expect(await service.call('OrderTb_SearchForFreelancer', { ...customer, OrderID: seeded.unpaid })).toEqual(refused);
     const answer = await service.call('OrderTb_SearchForFreelancer', { ...customer, OrderID: seeded.customerNewPaid });
     expect(answer).toEqual({ Success: true, Tedad: 1 });
+  });
+});
+
+describe('long lists', () => {
+  const service = useStandIn(undefined, { bulk: { orders: 40, payments: 30, products: 25 } });
+
+  it.each([
+    ['customer', customer, [0, 1, 2, 3, 4, 5]],
+    ['freelancer', freelancer, [1, 2, 3, 4, 5]],
+  ])("every order in the %s's lists is exactly the order as fetched alone, lines and all", async (_who, user, statuses) => {
+    let seen = 0;
+    for (const Status of statuses) {
+      const { OrderMaps } = await service.call('OrderTb_List', { ...user, Status });
+      for (const order of OrderMaps) {
+        expect(order).toEqual((await service.call('OrderTb_get', { ...user, OrderID: order.OrderID })).OrderMap);
+        seen++;
+      }
+    }
+    expect(seen).toBeGreaterThan(40);
+  });
+
+  it('the rows added for measuring come on top of the seed, lines and all', async () => {
+    const { OrderMaps } = await service.call('OrderTb_List', { ...customer, Status: 0 });
+    expect(OrderMaps).toHaveLength(47);
+    for (const order of OrderMaps) expect(order.OrderDetailMaps.length).toBeGreaterThan(0);
+    expect((await service.call('OrderPayTb_List', { ...customer })).OrderPayMaps).toHaveLength(35);
+    expect((await service.call('PagesTb_List', { PageCatID: 70 })).PageMaps).toHaveLength(28);
+  });
+
+  it("reads all the listed orders' lines in one query, through the lines' index", async () => {
+    const db = openDatabase(':memory:');
+    addBulkRows(db, { orders: 200 });
+    const statements: string[] = [];
+    const prepare = db.prepare.bind(db);
+    db.prepare = ((sql: string) => (statements.push(sql), prepare(sql))) as typeof db.prepare;
+    const user = findUser(db, customer.Username)!;
+    const list = listOrders(db, user, 0);
+    db.prepare = prepare;
+    expect(list).toHaveLength(207);
+    const linesQueries = statements.filter((sql) => /order_lines/.test(sql));
+    expect(linesQueries).toHaveLength(1);
+    const plan = db.prepare(`EXPLAIN QUERY PLAN ${linesQueries[0]}`).all('[1,2,3]') as { detail: string }[];
+    const details = plan.map((p) => p.detail).join('\n');
+    expect(details).toMatch(/SEARCH order_lines USING INDEX order_lines_by_order/);
+    expect(details).not.toMatch(/SCAN order_lines/);
+    db.close();
+  });
+
+  it('a database made before the lines had their index gets it when opened', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'stand-in-'));
+    const file = join(folder, 'old.sqlite');
+    try {
+      const old = openDatabase(file);
+      old.exec('DROP INDEX order_lines_by_order');
+      old.close();
+      const reopened = openDatabase(file);
+      const index = reopened.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'order_lines'").all();
+      expect(index).toEqual([{ name: 'order_lines_by_order' }]);
+      reopened.close();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

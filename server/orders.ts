@@ -36,10 +36,34 @@ function orderRow(db: Db, id: number): OrderRow | undefined {
   return db.prepare('SELECT * FROM orders WHERE OrderID = ?').get(id) as OrderRow | undefined;
 }
 
-function toOrderMap(db: Db, row: OrderRow): OrderMap {
-  const lines = db
-    .prepare('SELECT OrderDetailTitle, KhedmatItemLogoFull FROM order_lines WHERE OrderID = ? ORDER BY SortOrder')
-    .all(row.OrderID) as OrderDetailMap[];
+/**
+ * The lines of every given order, read in one query over the lines' OrderID index, each order's
+ * lines in their stored order.
+ */
+export function linesOf(db: Db, orderIds: number[]): Map<number, OrderDetailMap[]> {
+  const byOrder = new Map<number, OrderDetailMap[]>(orderIds.map((id) => [id, []]));
+  if (orderIds.length === 0) return byOrder;
+  const rows = db
+    .prepare(
+      `SELECT OrderID, OrderDetailTitle, KhedmatItemLogoFull FROM order_lines
+       WHERE OrderID IN (SELECT value FROM json_each(?))
+       ORDER BY OrderID, SortOrder, OrderDetailID`,
+    )
+    .all(JSON.stringify(orderIds)) as (OrderDetailMap & { OrderID: number })[];
+  for (const { OrderID, OrderDetailTitle, KhedmatItemLogoFull } of rows) {
+    byOrder.get(OrderID)!.push({ OrderDetailTitle, KhedmatItemLogoFull });
+  }
+  return byOrder;
+}
+
+/** One order's lines. */
+function linesOfOne(db: Db, orderId: number): OrderDetailMap[] {
+  return db
+    .prepare('SELECT OrderDetailTitle, KhedmatItemLogoFull FROM order_lines WHERE OrderID = ? ORDER BY SortOrder, OrderDetailID')
+    .all(orderId) as OrderDetailMap[];
+}
+
+function toOrderMap(db: Db, row: OrderRow, lines: OrderDetailMap[] = linesOfOne(db, row.OrderID)): OrderMap {
   return {
     OrderID: row.OrderID,
     OrderTitle: row.OrderTitle,
@@ -94,7 +118,8 @@ export function listOrders(db: Db, user: UserRow, status: number): OrderMap[] {
       )
       .all({ status, me: user.UserID, freelancer: user.isfreelancer }) as OrderRow[];
   }
-  return rows.map((row) => toOrderMap(db, row));
+  const lines = linesOf(db, rows.map((row) => row.OrderID));
+  return rows.map((row) => toOrderMap(db, row, lines.get(row.OrderID)));
 }
 
 export function getOrder(db: Db, user: UserRow, id: number): OrderMap {

@@ -1,13 +1,18 @@
 // The online payment page the app opens in the system browser to top up the wallet. It takes the
 // amount in rials and the user name, asks for confirmation, and on confirmation credits the wallet
-// with a movement in (Direction 1) of the amount in toman.
+// with a movement in (Direction 1) of the amount in toman. Anyone can open the page with any user
+// name, so it shows only enough of the account for its owner to recognise it, and a page left
+// unconfirmed lapses after PENDING_MINUTES.
 import { randomBytes } from 'node:crypto';
-import { balanceOf, findUser } from './accounts';
+import { findUser } from './accounts';
 import type { Db } from './database';
-import { persianDateTime } from './persian-dates';
+import { persianDateTime, toPersianDigits } from './persian-dates';
 
 /** Largest amount the page takes, in rials. */
 const MAX_RIALS = 1e12;
+/** How long a page can be confirmed after it was opened. */
+export const PENDING_MINUTES = 30;
+const PENDING_MS = PENDING_MINUTES * 60_000;
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -52,10 +57,39 @@ function errorPage(status: number, message: string): PageAnswer {
   };
 }
 
+/** A whole, positive number of rials in plain digits; the rial has no fractions. */
 function parseRials(text: unknown): number | undefined {
-  if (typeof text !== 'string' || !/^\d+(\.\d+)?$/.test(text)) return undefined;
+  if (typeof text !== 'string' || !/^[1-9][0-9]{0,12}$/.test(text)) return undefined;
   const rials = Number(text);
-  return rials > 0 && rials <= MAX_RIALS ? rials : undefined;
+  return rials <= MAX_RIALS ? rials : undefined;
+}
+
+/** The first letter of the name, the rest hidden. */
+export function maskedName(firstName: string, lastName: string): string {
+  const first = Array.from(`${firstName} ${lastName}`.trim())[0] ?? '';
+  return `${first}***`;
+}
+
+/** Only the last two digits of the user name. */
+export function maskedNumber(username: string): string {
+  return `${'•'.repeat(Math.max(0, username.length - 2))}${username.slice(-2)}`;
+}
+
+/** Pages opened and never confirmed are dropped once they can no longer be confirmed. */
+function dropLapsed(db: Db, now: Date): void {
+  db.prepare('DELETE FROM payments WHERE ConfirmedAt IS NULL AND CreatedAt <= ?').run(
+    new Date(now.getTime() - PENDING_MS).toISOString(),
+  );
+}
+
+/** The page for a form that could not be read. */
+export function badFormPage(): PageAnswer {
+  return errorPage(400, 'درخواست پرداخت نامعتبر است.');
+}
+
+/** The page for a form too large to read. */
+export function tooLargePage(): PageAnswer {
+  return errorPage(413, 'اطلاعات ارسال‌شده بیش از حد بزرگ است.');
 }
 
 /** The confirmation page; it records a pending payment that the confirm button completes once. */
@@ -64,6 +98,7 @@ export function paymentPage(db: Db, query: Record<string, unknown>, now: Date): 
   if (rials === undefined) return errorPage(400, 'مبلغ پرداخت نامعتبر است.');
   const user = typeof query.Username === 'string' ? findUser(db, query.Username) : undefined;
   if (!user) return errorPage(404, 'کاربری با این نام کاربری یافت نشد.');
+  dropLapsed(db, now);
   const token = randomBytes(16).toString('hex');
   db.prepare('INSERT INTO payments (Token, UserID, Rials, CreatedAt) VALUES (?, ?, ?, ?)').run(
     token,
@@ -75,15 +110,15 @@ export function paymentPage(db: Db, query: Record<string, unknown>, now: Date): 
     status: 200,
     html: page('پرداخت آنلاین', `<h1>پرداخت آنلاین و افزایش موجودی</h1>
 <dl>
-<dt>نام</dt><dd>${escapeHtml(`${user.FirstName} ${user.LastName}`)}</dd>
-<dt>نام کاربری</dt><dd class="ltr">${escapeHtml(user.Username)}</dd>
+<dt>نام</dt><dd>${escapeHtml(maskedName(user.FirstName, user.LastName))}</dd>
+<dt>نام کاربری</dt><dd class="ltr">${escapeHtml(maskedNumber(user.Username))}</dd>
 <dt>مبلغ</dt><dd><span class="ltr">${groupThousands(rials)}</span> ریال</dd>
 </dl>
 <form method="post" action="./confirm">
 <input type="hidden" name="Token" value="${escapeHtml(token)}">
 <button type="submit">تایید و پرداخت</button>
 </form>
-<p class="hint">برای انصراف، این صفحه را ببندید.</p>`),
+<p class="hint">این صفحه تا ${toPersianDigits(String(PENDING_MINUTES))} دقیقه قابل تایید است. برای انصراف، آن را ببندید.</p>`),
   };
 }
 
@@ -91,10 +126,14 @@ export function paymentPage(db: Db, query: Record<string, unknown>, now: Date): 
 export function confirmPayment(db: Db, form: Record<string, unknown>, now: Date): PageAnswer {
   const token = typeof form.Token === 'string' ? form.Token : '';
   const pending = db.prepare('SELECT * FROM payments WHERE Token = ?').get(token) as
-    | { Token: string; UserID: number; Rials: number; ConfirmedAt: string | null }
+    | { Token: string; UserID: number; Rials: number; CreatedAt: string; ConfirmedAt: string | null }
     | undefined;
   if (!pending) return errorPage(400, 'درخواست پرداخت یافت نشد.');
   if (pending.ConfirmedAt) return errorPage(409, 'این پرداخت قبلا انجام شده است.');
+  if (now.getTime() - Date.parse(pending.CreatedAt) >= PENDING_MS) {
+    dropLapsed(db, now);
+    return errorPage(410, 'مهلت این پرداخت به پایان رسیده است؛ لطفا دوباره از برنامه اقدام کنید.');
+  }
   const toman = Math.round((pending.Rials / 10) * 1000) / 1000;
   db.transaction(() => {
     db.prepare('UPDATE payments SET ConfirmedAt = ? WHERE Token = ?').run(now.toISOString(), token);
@@ -103,13 +142,12 @@ export function confirmPayment(db: Db, form: Record<string, unknown>, now: Date)
        VALUES (?, ?, 1, NULL, ?, ?)`,
     ).run(pending.UserID, toman, now.toISOString(), persianDateTime(now));
   })();
-  const balance = balanceOf(db, pending.UserID);
+  // The balance is not shown: whoever holds the page is not necessarily the account's owner.
   return {
     status: 200,
     html: page('پرداخت موفق', `<h1 class="ok">پرداخت با موفقیت انجام شد</h1>
 <dl>
 <dt>مبلغ</dt><dd><span class="ltr">${groupThousands(toman)}</span> تومان</dd>
-<dt>موجودی کیف پول</dt><dd><span class="ltr">${groupThousands(balance)}</span> تومان</dd>
 </dl>
 <p class="hint">اکنون می‌توانید این صفحه را ببندید و به برنامه بازگردید.</p>`),
   };

@@ -1,6 +1,6 @@
 // Helpers for the service's tests: a fresh service on a free port with an in-memory database.
 import { afterAll, beforeAll } from 'vitest';
-import { startStandIn, type RunningStandIn } from './app';
+import { startStandIn, type AppOptions, type RunningStandIn } from './app';
 import { demoCustomer, demoFreelancer } from './demo-accounts';
 
 export type Answer = Record<string, any>;
@@ -12,11 +12,11 @@ export interface TestService {
   call(endpoint: string, body: unknown, raw?: boolean): Promise<Answer>;
 }
 
-/** Starts one service for the file's tests and stops it afterwards. */
-export function useStandIn(now?: () => Date): TestService {
+/** Starts one service for the file's (or the describe block's) tests and stops it afterwards. */
+export function useStandIn(now?: () => Date, options: Omit<AppOptions, 'dbPath' | 'now'> = {}): TestService {
   let running: RunningStandIn | undefined;
   beforeAll(async () => {
-    running = await startStandIn({ dbPath: ':memory:', now }, 0);
+    running = await startStandIn({ ...options, dbPath: ':memory:', now }, 0);
   });
   afterAll(async () => {
     await running?.close();

@@ -1,6 +1,7 @@
 // The wallet: the payment page that tops it up, and paying an order from it on settlement.
 import { describe, expect, it } from 'vitest';
 import { demoCustomer } from './demo-accounts';
+import { groupThousands } from './pay-page';
 import { customer, freelancer, useStandIn } from './testing';
 
 const service = useStandIn();
@@ -17,7 +18,7 @@ const tokenOf = (html: string) => /name="Token" value="([0-9a-f]+)"/.exec(html)?
 const walletOf = async () => service.call('OrderPayTb_List', { ...customer });
 
 describe('payment page', () => {
-  it('shows the amount and the user, and credits the wallet in toman once confirmed, only once', async () => {
+  it('shows the amount and the masked user, and credits the wallet in toman once confirmed, only once', async () => {
     const before = await walletOf();
     const page = await openPage(`OrderPayPrice=500000&Username=${demoCustomer.Username}`);
     expect(page.status).toBe(200);
@@ -25,14 +26,20 @@ describe('payment page', () => {
     const html = await page.text();
     expect(html).toMatch(/<html lang="fa" dir="rtl">/);
     expect(html).toContain('500,000');
-    expect(html).toContain(demoCustomer.FirstName);
+    // Only the first letter of the name and the last two digits of the number: anyone may open the page.
+    expect(html).toContain(`${demoCustomer.FirstName[0]}***`);
+    expect(html).toContain(`•••••••••${demoCustomer.Username.slice(-2)}`);
+    for (const hidden of [demoCustomer.FirstName, demoCustomer.LastName, demoCustomer.Username]) expect(html).not.toContain(hidden);
     expect(html).toMatch(/<form method="post"/);
     expect(html).not.toMatch(/<script|\son\w+=/i);
     expect((await walletOf()).PayBalance).toBe(before.PayBalance);
 
     const done = await confirm(tokenOf(html));
     expect(done.status).toBe(200);
-    expect(await done.text()).toContain('50,000');
+    const doneHtml = await done.text();
+    expect(doneHtml).toContain('50,000');
+    // Nor does the confirmation tell the holder of the page the account's balance.
+    expect(doneHtml).not.toContain(groupThousands(before.PayBalance + 50000));
     const after = await walletOf();
     expect(after.PayBalance).toBe(before.PayBalance + 50000);
     expect(after.OrderPayMaps[0]).toMatchObject({ OrderPayPrice: 50000, Direction: 1, OrderID: null });
@@ -50,6 +57,14 @@ describe('payment page', () => {
     `OrderPayPrice=-500&Username=${demoCustomer.Username}`,
     `OrderPayPrice=500,000&Username=${demoCustomer.Username}`,
     'OrderPayPrice=500000&Username=09129999999',
+    // Rials are whole: no fractions, no exponents, nothing but plain digits.
+    `OrderPayPrice=12345.6&Username=${demoCustomer.Username}`,
+    `OrderPayPrice=500000.0&Username=${demoCustomer.Username}`,
+    `OrderPayPrice=1e6&Username=${demoCustomer.Username}`,
+    `OrderPayPrice=%2B500&Username=${demoCustomer.Username}`,
+    `OrderPayPrice=0500&Username=${demoCustomer.Username}`,
+    `OrderPayPrice=10000000000000&Username=${demoCustomer.Username}`,
+    `OrderPayPrice=500&OrderPayPrice=600&Username=${demoCustomer.Username}`,
     'OrderPayPrice=500000',
   ])('%j shows an error page and offers nothing to confirm', async (query) => {
     const page = await openPage(query);
@@ -72,8 +87,10 @@ describe('payment page', () => {
       UserProfileTb: { ...user, Firstname: '<img src=x onerror=alert(1)>', Lastname: 'نامی' },
     });
     const html = await (await openPage(`OrderPayPrice=10&Username=${user.Username}`)).text();
-    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    // The one letter shown is escaped; the rest of the name is not on the page at all.
+    expect(html).toContain('<dd>&lt;***</dd>');
     expect(html).not.toContain('<img');
+    expect(html).not.toContain('onerror');
   });
 });
 
@@ -85,5 +102,51 @@ describe('settling from the wallet', () => {
     const after = await walletOf();
     expect(after.OrderPayMaps[0]).toMatchObject({ OrderID: 5, Direction: 2, OrderPayPrice: OrderMap.TotalPrice });
     expect(after.PayBalance).toBe(before.PayBalance - OrderMap.TotalPrice);
+  });
+});
+
+describe('payment page over time and with oversized forms', () => {
+  let clock = Date.parse('2026-03-01T08:00:00Z');
+  const timed = useStandIn(() => new Date(clock));
+  const open = async () => tokenOf(await (await fetch(`${timed.url}/app/pay/?OrderPayPrice=20000&Username=${demoCustomer.Username}`)).text());
+  const confirmOn = (body: string) =>
+    fetch(`${timed.url}/app/pay/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+  const balance = async () => (await timed.call('OrderPayTb_List', { ...customer })).PayBalance;
+  const pendingRows = () =>
+    (timed.running.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE ConfirmedAt IS NULL').get() as { n: number }).n;
+
+  it.each([
+    ['29 minutes', 29, 200, 2000],
+    ['30 minutes', 30, 410, 0],
+    ['a day', 24 * 60, 410, 0],
+  ])('a page confirmed after %s answers %i and credits %i toman', async (_after, minutes, status, credited) => {
+    const token = await open();
+    const before = await balance();
+    clock += minutes * 60_000;
+    const answer = await confirmOn(new URLSearchParams({ Token: token }).toString());
+    expect(answer.status).toBe(status);
+    expect(await answer.text()).toMatch(PERSIAN);
+    expect(await balance()).toBe(before + credited);
+  });
+
+  it('pages never confirmed are dropped once they lapse, so opening pages does not pile up rows', async () => {
+    for (let i = 0; i < 3; i++) await open();
+    const piled = pendingRows();
+    expect(piled).toBeGreaterThanOrEqual(3);
+    clock += 31 * 60_000;
+    await open();
+    expect(pendingRows()).toBe(1);
+  });
+
+  it.each([
+    ['a form over the size limit', `Token=${'a'.repeat(9000)}`],
+    ['a form of too many fields', Array.from({ length: 1500 }, () => 'a=').join('&')],
+  ])('%s answers 413 with a page that says so, and credits nothing', async (_case, body) => {
+    const before = await balance();
+    const answer = await confirmOn(body);
+    expect(answer.status).toBe(413);
+    expect(answer.headers.get('content-type')).toMatch(/text\/html/);
+    expect(await answer.text()).toContain('بیش از حد بزرگ');
+    expect(await balance()).toBe(before);
   });
 });
