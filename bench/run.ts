@@ -98,7 +98,8 @@ async function main() {
     await browser.close();
     await running.close();
   }
-  process.exitCode = report(figures) ? 1 : 0;
+  // The stand-in's own figures (also alone: npx tsx bench/standin.ts).
+  process.exitCode = report(figures) + (await (await import('./standin')).standInBench()) ? 1 : 0;
 }
 
 await main();

@@ -111,7 +111,7 @@ export function paymentPage(db: Db, query: Record<string, unknown>, now: Date): 
     html: page('پرداخت آنلاین', `<h1>پرداخت آنلاین و افزایش موجودی</h1>
 <dl>
 <dt>نام</dt><dd>${escapeHtml(maskedName(user.FirstName, user.LastName))}</dd>
-<dt>نام کاربری</dt><dd class="ltr">${escapeHtml(maskedNumber(user.Username))}</dd>
+<dt>نام کاربری</dt><dd><span class="ltr">${escapeHtml(maskedNumber(user.Username))}</span></dd>
 <dt>مبلغ</dt><dd><span class="ltr">${groupThousands(rials)}</span> ریال</dd>
 </dl>
 <form method="post" action="./confirm">

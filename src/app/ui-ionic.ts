@@ -28,8 +28,11 @@ export class IonicUi implements Ui {
       .then(async (created) => {
         element = created;
         created.addEventListener('ionLoadingDidDismiss', () => this.open.delete(overlay));
-        // A close that came while the overlay was being made wins: it never shows.
-        if (closed) return;
+        // A close that came while the overlay was being made wins: it never shows, and goes.
+        if (closed) {
+          created.remove();
+          return;
+        }
         await created.present();
         if (closed) await created.dismiss();
       })
