@@ -62,7 +62,7 @@ export class ProductsPage extends CatalogueList<PageMap> {
         ${refresher(() => this.dorefresh())}
         ${this.loads.view({
           count: this.newslist.length,
-          progress: progress.grid(6),
+          progress: progress.grid(8),
           empty: { text: EMPTY_TEXTS.products },
           retry: () => this.loadpages(),
         }, () => this.entriesCard())}
