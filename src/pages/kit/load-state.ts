@@ -2,6 +2,21 @@
 // answer is awaited, a sentence with a next step when the list is empty, and a message with a retry
 // button when nothing could be loaded. LoadState follows the screen's loads and tells which of these
 // to draw; once something is on screen it stays, and a failed refresh only says so in a toast.
+//
+// A screen wires it in three places:
+//
+//   private readonly loads = new LoadState(this);
+//
+//   async loadpages() {
+//     // resolves to what is now on screen, or undefined when the service refused or did not answer
+//     await this.loads.track(async () => { ...; return list; });
+//   }
+//
+//   ${this.loads.view({ count: this.items.length, progress: progress.rows(), empty: { text: EMPTY_TEXTS.orders },
+//     retry: () => this.loadpages() }, () => html`...the list...`)}
+//
+// A cache-first screen tracks its first load with the store read inside it, so a stored list (even an
+// empty one) is shown at once and a failed pull over it only brings the toast.
 
 import { html, nothing, type ReactiveController, type ReactiveControllerHost, type TemplateResult } from 'lit';
 import { defineCustomElement as defineSkeleton } from '@ionic/core/components/ion-skeleton-text.js';
