@@ -1,5 +1,5 @@
-// Every screen scanned with axe-core, as a signed-out visitor and as a signed-in customer: no serious
-// or critical finding. Then the main screens with the text enlarged to 200 %: still usable.
+// Every screen scanned with axe-core, its tap-target size rule included, as a signed-out visitor and
+// as a signed-in customer: no serious or critical finding. Then the main screens with the text enlarged to 200 %: still usable.
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -23,9 +23,13 @@ async function scan(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async () => {
     const hidden = [...document.querySelectorAll('ion-nav#main > .ion-page-hidden')];
-    const result = await (window as unknown as { axe: { run(context: object, options: object): Promise<{ violations: Finding[] }> } }).axe.run(
+    const axe = (window as unknown as { axe: { configure(spec: object): void; run(context: object, options: object): Promise<{ violations: Finding[] }> } }).axe;
+    // A finger needs 44 × 44 CSS pixels, more than the rule's own 24.
+    axe.configure({ checks: [{ id: 'target-size', options: { minSize: 44 } }] });
+    const result = await axe.run(
       { exclude: hidden.map((element) => [element]) },
-      { resultTypes: ['violations'] },
+      // target-size (controls big enough to tap) is off in axe unless asked for.
+      { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } },
     );
     return result.violations;
   });

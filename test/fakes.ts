@@ -9,7 +9,7 @@ import type { Key } from '../src/service/keys';
 import type { Config } from '../src/app/config';
 import type { Nav, Params, ScreenName } from '../src/app/nav';
 import { provideServices, type AppServices } from '../src/app/services';
-import type { Ui, WaitOverlay } from '../src/app/ui';
+import type { ConfirmOptions, Ui, WaitOverlay } from '../src/app/ui';
 import type { Device, PlatformName } from '../src/platform/device';
 import type { PushClient, PushNotification } from '../src/platform/push';
 import type { Geolocation, LatLng, PositionReport, WatchOptions } from '../src/platform/geolocation';
@@ -139,6 +139,31 @@ export class FakeUi implements Ui {
 
   async alert(message: string) {
     this.alerts.push(message);
+  }
+
+  /** Every confirmation asked, in order. */
+  readonly confirms: ({ message: string } & ConfirmOptions)[] = [];
+  /** Answers for the next confirmations, used in order; with none left, a question waits for answerConfirm(). */
+  confirmAnswers: boolean[] = [];
+  private readonly waitingConfirms: ((yes: boolean) => void)[] = [];
+
+  confirm(message: string, options: ConfirmOptions = {}): Promise<boolean> {
+    this.confirms.push({ message, ...options });
+    const answer = this.confirmAnswers.shift();
+    if (answer !== undefined) return Promise.resolve(answer);
+    return new Promise((resolve) => this.waitingConfirms.push(resolve));
+  }
+
+  /** The user answers the oldest question still open: true for confirm, false for cancel. */
+  answerConfirm(yes: boolean) {
+    const resolve = this.waitingConfirms.shift();
+    if (!resolve) throw new Error('no confirmation is waiting for an answer');
+    resolve(yes);
+  }
+
+  /** How many questions are open, waiting for the user. */
+  get confirmsOpen() {
+    return this.waitingConfirms.length;
   }
 
   closeLoadings() {

@@ -1,7 +1,7 @@
 // The overlays on Ionic's controllers. Their components are imported the first time an overlay is
 // shown, so the first screen does not carry them.
 
-import { TOAST_MS, WAIT_TEXT, type Ui, type WaitOverlay } from './ui';
+import { CANCEL_TEXT, CONFIRM_TEXT, TOAST_MS, WAIT_TEXT, type ConfirmOptions, type Ui, type WaitOverlay } from './ui';
 
 type Controllers = typeof import('./overlay-controllers');
 let controllers: Promise<Controllers> | undefined;
@@ -55,6 +55,28 @@ export class IonicUi implements Ui {
       await alert.onDidDismiss();
     } catch (error) {
       this.report(error);
+    }
+  }
+
+  async confirm(message: string, options: ConfirmOptions = {}): Promise<boolean> {
+    try {
+      const { alertController } = await load();
+      const alert = await alertController.create({
+        message,
+        backdropDismiss: false,
+        cssClass: 'app-confirm',
+        buttons: [
+          { text: options.cancelText ?? CANCEL_TEXT, role: 'cancel', cssClass: 'confirm-cancel' },
+          { text: options.confirmText ?? CONFIRM_TEXT, role: 'confirm', cssClass: options.destructive ? 'confirm-ok confirm-danger' : 'confirm-ok' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return role === 'confirm';
+    } catch (error) {
+      // A question that could not be asked is not an answer of yes.
+      this.report(error);
+      return false;
     }
   }
 

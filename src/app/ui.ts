@@ -1,4 +1,5 @@
-// Overlays: the wait overlay, toasts and the one-button alert. Texts are always set as text.
+// Overlays: the wait overlay, toasts, the one-button alert and the confirmation question. Texts are
+// always set as text.
 
 export const WAIT_TEXT = 'لطفا صبر نمایید...';
 export const TOAST_MS = 3000;
@@ -9,6 +10,11 @@ export interface Ui {
   toast(message: string, durationMs?: number): void;
   /** A blocking alert with one button; resolves when the user has closed it. */
   alert(message: string): Promise<void>;
+  /**
+   * A blocking question with a confirm and a cancel button; resolves true for confirm and false for
+   * cancel or any other way of closing it.
+   */
+  confirm(message: string, options?: ConfirmOptions): Promise<boolean>;
   /** Closes every wait overlay: the screen has changed. */
   closeLoadings(): void;
 }
@@ -16,3 +22,15 @@ export interface Ui {
 export interface WaitOverlay {
   close(): void;
 }
+
+export interface ConfirmOptions {
+  /** The confirm button's text; "تایید" unless given. */
+  confirmText?: string;
+  /** The cancel button's text; "انصراف" unless given. */
+  cancelText?: string;
+  /** The confirm button is drawn in the danger colour: it deletes or cannot be undone. */
+  destructive?: boolean;
+}
+
+export const CONFIRM_TEXT = 'تایید';
+export const CANCEL_TEXT = 'انصراف';

@@ -53,7 +53,8 @@ class LeafletMapView implements MapView {
   panTo(position: LatLng) { this.map.panTo(position); }
 
   addMarker(options: MarkerOptions): MapMarker {
-    const icon = this.L.icon({ iconUrl: options.icon, iconSize: [40, 40], iconAnchor: [20, 40] });
+    // 44 px: a finger can take hold of it to drag it.
+    const icon = this.L.icon({ iconUrl: options.icon, iconSize: [44, 44], iconAnchor: [22, 44] });
     const marker = this.L.marker(options.position, { icon, title: options.title, alt: options.title, draggable: options.draggable, keyboard: true }).addTo(this.map);
     return {
       getPosition: () => toLatLng(marker.getLatLng()),

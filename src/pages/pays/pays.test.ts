@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeServices, mount, NO_ANSWER, seed, settle, text, type TestServices } from '../../../test/fakes';
+import { EMPTY_TEXTS, FAILED_TEXT, REFRESH_FAILED_TEXT, RETRY_TEXT } from '../kit/load-state';
 import * as keys from '../../service/keys';
 import type { OrderPayMap } from '../../service/records';
 import { PaysPage, TOP_UP_TITLE, withDisplayFields } from './pays';
@@ -66,13 +67,58 @@ describe('PaysPage', () => {
     expect(await t.store.read(keys.OrderPayTb_List)).toEqual(movements.map(withDisplayFields));
   });
 
-  it('shows an empty list with no text for an empty answer', async () => {
+  it('says the history is empty for an empty answer, and offers a top-up', async () => {
     seed(t, keys.UserTb, user);
     t.service.on('OrderPayTb_List', { Success: true, OrderPayMaps: [] });
     const page = await mount(PaysPage);
+    await page.updateComplete;
     expect(rows(page)).toEqual([]);
-    expect(text(page.querySelector('ion-content')!)).toBe('');
+    expect(text(page.querySelector('ion-content')!)).toBe(`${EMPTY_TEXTS.pays} افزایش موجودی`);
     expect(await t.store.read(keys.OrderPayTb_List)).toEqual([]);
+    page.querySelector<HTMLButtonElement>('.load-empty button')!.click();
+    expect(t.nav.calls).toEqual([{ action: 'push', screen: 'PayAddModalPage', params: {} }]);
+  });
+
+  it('shows rows of placeholders while the first answer is awaited, then the movements', async () => {
+    seed(t, keys.UserTb, user);
+    let answer!: (value: object) => void;
+    t.service.on('OrderPayTb_List', () => new Promise<object>((resolve) => (answer = resolve)));
+    // Not mount(): that waits for the load, and the answer is held back.
+    const page = new PaysPage();
+    document.body.append(page);
+    await settle(t);
+    expect(t.service.bodies('OrderPayTb_List')).toHaveLength(1);
+    await page.updateComplete;
+    expect(page.querySelector('[aria-busy="true"]')).not.toBeNull();
+    expect(page.querySelectorAll('ion-skeleton-text').length).toBeGreaterThan(0);
+    expect(rows(page)).toEqual([]);
+    answer({ Success: true, OrderPayMaps: movements });
+    await settle(t);
+    await page.updateComplete;
+    expect(rows(page)).toHaveLength(2);
+    expect(page.querySelector('.load-state')).toBeNull();
+  });
+
+  it.each([
+    ['refused', { Success: false, Message: 'خطا' }],
+    ['not answered', NO_ANSWER],
+    ['answered with HTTP 500', { status: 500, body: '' }],
+  ])('when the first load is %s, says the service could not be reached, and "تلاش دوباره" loads again', async (_, answer) => {
+    seed(t, keys.UserTb, user);
+    t.service.on('OrderPayTb_List', answer);
+    const page = await mount(PaysPage);
+    await page.updateComplete;
+    expect(text(page.querySelector('.load-failed')!)).toContain(FAILED_TEXT);
+    expect(rows(page)).toEqual([]);
+    expect([t.ui.alerts, t.ui.toasts]).toEqual([[], []]);
+    t.service.on('OrderPayTb_List', { Success: true, OrderPayMaps: movements });
+    const retry = [...page.querySelectorAll<HTMLButtonElement>('button')].find((button) => text(button) === RETRY_TEXT)!;
+    retry.click();
+    await settle(t);
+    await page.updateComplete;
+    expect(t.service.bodies('OrderPayTb_List')).toHaveLength(2);
+    expect(rows(page)).toHaveLength(2);
+    expect(page.querySelector('.load-failed')).toBeNull();
   });
 
   it('makes no request without stored credentials, on opening or on a pull', async () => {
@@ -87,7 +133,7 @@ describe('PaysPage', () => {
     ['not answered', NO_ANSWER],
     ['answered with HTTP 500', { status: 500, body: '' }],
     ['answered yes without a list', { Success: true }],
-  ])('keeps the list and the store as they were when a pull is %s, and shows nothing', async (_, answer) => {
+  ])('keeps the list and the store as they were when a pull is %s, and says only that it could not refresh', async (_, answer) => {
     seed(t, keys.UserTb, user);
     t.service.on('OrderPayTb_List', { Success: true, OrderPayMaps: movements });
     const page = await mount(PaysPage);
@@ -97,6 +143,6 @@ describe('PaysPage', () => {
     await page.updateComplete;
     expect(rows(page)).toHaveLength(2);
     expect(await t.store.read(keys.OrderPayTb_List)).toHaveLength(2);
-    expect([t.ui.alerts, t.ui.toasts, t.ui.opened]).toEqual([[], [], 0]);
+    expect([t.ui.alerts, t.ui.toasts.map((toast) => toast.message), t.ui.opened]).toEqual([[], [REFRESH_FAILED_TEXT], 0]);
   });
 });

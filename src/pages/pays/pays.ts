@@ -1,5 +1,6 @@
 // PaysPage: the movements of the wallet, as the service records them, each coloured by its
 // direction. The list always comes from the service; the stored copy is written, never shown.
+// Until the first answer it shows rows of placeholders; an empty history, or no answer, says so.
 
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
@@ -12,6 +13,7 @@ import { formatMoney } from '../../service/money';
 import type { OrderPayMap } from '../../service/records';
 import { defineScreen, Screen } from '../screen';
 import { pageHeader, refresher } from '../parts';
+import { EMPTY_TEXTS, LoadState, progress } from '../kit/load-state';
 import './pays.css';
 
 for (const define of [defineItem, defineLabel, defineList]) define();
@@ -35,20 +37,25 @@ export function withDisplayFields(record: OrderPayMap): OrderPayMap {
 
 export class PaysPage extends Screen {
   @state() items: OrderPayMap[] = [];
+  private readonly loads = new LoadState(this);
 
   override screenDidLoad() {
     return this.loadpages();
   }
 
-  async loadpages() {
-    const { store, api } = this.services;
-    const user = await store.read(keys.UserTb);
-    if (!user) return;
-    const list = successList<OrderPayMap>(await api.OrderPayTb_List(user), 'OrderPayMaps');
-    if (!list) return;
-    // Whichever answer arrives last wins, on screen and in the store.
-    this.items = list.map(withDisplayFields);
-    store.write(keys.OrderPayTb_List, this.items);
+  async loadpages(): Promise<void> {
+    await this.loads.track(async () => {
+      const { store, api } = this.services;
+      const user = await store.read(keys.UserTb);
+      // Without credentials there is nothing to ask: the list stays as it is.
+      if (!user) return this.items;
+      const list = successList<OrderPayMap>(await api.OrderPayTb_List(user), 'OrderPayMaps');
+      if (!list) return undefined;
+      // Whichever answer arrives last wins, on screen and in the store.
+      this.items = list.map(withDisplayFields);
+      store.write(keys.OrderPayTb_List, this.items);
+      return this.items;
+    });
   }
 
   dorefresh() {
@@ -60,6 +67,12 @@ export class PaysPage extends Screen {
       ${pageHeader('سابقه تراکنش مالی')}
       <ion-content>
         ${refresher(() => this.dorefresh())}
+        ${this.loads.view({
+          count: this.items.length,
+          progress: progress.rows(6, 3),
+          empty: { text: EMPTY_TEXTS.pays, action: { text: 'افزایش موجودی', run: () => this.services.nav.push('PayAddModalPage') } },
+          retry: () => this.loadpages(),
+        }, () => html`
         <ion-list class="pays-list">
           ${this.items.map(
             (item) => html`
@@ -78,7 +91,7 @@ export class PaysPage extends Screen {
               </ion-item>
             `,
           )}
-        </ion-list>
+        </ion-list>`)}
       </ion-content>
     `;
   }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { makeServices, mount, seed, settle, text, type TestServices } from '../../../test/fakes';
+import { makeServices, mount, NO_ANSWER, seed, settle, text, type TestServices } from '../../../test/fakes';
+import { EMPTY_TEXTS, FAILED_TEXT, REFRESH_FAILED_TEXT, RETRY_TEXT } from '../kit/load-state';
 import * as keys from '../../service/keys';
 import { ProductsPage } from './products';
 
@@ -46,5 +47,69 @@ describe('ProductsPage', () => {
     await settle(t);
     expect(await t.store.read(keys.page(205))).toEqual(cloth);
     expect(t.nav.calls).toEqual([{ action: 'push', screen: 'ProductPage', params: { PageID: 205, pagetb: cloth } }]);
+  });
+
+  describe('its waits, empty list and failures', () => {
+    const entries = (page: ProductsPage) => [...page.querySelectorAll('.catalogue-entry h2')].map(text);
+    const retryButton = (page: ProductsPage) => [...page.querySelectorAll<HTMLButtonElement>('button')].find((button) => text(button) === RETRY_TEXT);
+
+    it('shows placeholder cards while nothing is stored and the answer is awaited', async () => {
+      let answer!: (value: object) => void;
+      t.service.on('PagesTb_List', () => new Promise<object>((resolve) => (answer = resolve)));
+      // Not mount(): that waits for the load, and the answer is held back.
+      const page = Object.assign(new ProductsPage(), { PageCatID: 70 });
+      document.body.append(page);
+      await settle(t);
+      await page.updateComplete;
+      expect(t.service.bodies('PagesTb_List')).toHaveLength(1);
+      expect(page.querySelector('[aria-busy="true"]')).not.toBeNull();
+      expect(page.querySelectorAll('.load-cell').length).toBeGreaterThan(0);
+      answer({ Success: true, PageMaps: [cloth] });
+      await settle(t);
+      await page.updateComplete;
+      expect(entries(page)).toEqual(['دستمال میکروفایبر']);
+      expect(page.querySelector('.load-state')).toBeNull();
+    });
+
+    it.each([
+      ['the service answers an empty list', () => t.service.on('PagesTb_List', { Success: true, PageMaps: [] }), 1],
+      ['an empty list is stored: no request', () => seed(t, keys.pageList(70), []), 0],
+    ])('says the category has no products when %s', async (_, arrange, requests) => {
+      arrange();
+      const page = await open(t, { PageCatID: 70 });
+      expect(text(page.querySelector('.load-empty')!)).toBe(EMPTY_TEXTS.products);
+      expect(t.service.bodies('PagesTb_List')).toHaveLength(requests);
+    });
+
+    it.each([
+      ['refused', { Success: false }],
+      ['not answered', NO_ANSWER],
+    ])('with nothing stored and the first load %s, says the service could not be reached; "تلاش دوباره" asks again', async (_, answer) => {
+      t.service.on('PagesTb_List', answer);
+      const page = await open(t, { PageCatID: 70 });
+      expect(text(page.querySelector('.load-failed')!)).toContain(FAILED_TEXT);
+      expect(await t.store.read(keys.pageList(70))).toBeNull();
+      expect(t.ui.toasts).toEqual([]);
+      t.service.on('PagesTb_List', { Success: true, PageMaps: [cloth] });
+      retryButton(page)!.click();
+      await settle(t);
+      await page.updateComplete;
+      expect(entries(page)).toEqual(['دستمال میکروفایبر']);
+      expect(await t.store.read(keys.pageList(70))).toEqual([cloth]);
+    });
+
+    it('with a stored copy on screen, a failed pull keeps the copy and says in a toast that it could not refresh', async () => {
+      seed(t, keys.pageList(70), [cloth]);
+      t.service.on('PagesTb_List', NO_ANSWER);
+      const page = await open(t, { PageCatID: 70 });
+      expect(t.service.calls).toEqual([]);
+      await page.dorefresh();
+      await page.updateComplete;
+      expect(t.service.bodies('PagesTb_List')).toHaveLength(1);
+      expect(entries(page)).toEqual(['دستمال میکروفایبر']);
+      expect(page.querySelector('.load-state')).toBeNull();
+      expect(await t.store.read(keys.pageList(70))).toEqual([cloth]);
+      expect(t.ui.toasts).toEqual([{ message: REFRESH_FAILED_TEXT, durationMs: 3000 }]);
+    });
   });
 });

@@ -1,0 +1,145 @@
+import { html, LitElement, render } from 'lit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeUi, text } from '../../../test/fakes';
+import { EMPTY_TEXTS, FAILED_TEXT, LoadState, progress, REFRESH_FAILED_TEXT, RETRY_TEXT, type LoadPhase } from './load-state';
+
+/** A load the test answers: with a list, with undefined (refused or no answer), or by rejecting. */
+function deferred<T>() {
+  let resolve!: (value: T | undefined) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T | undefined>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+class Host extends LitElement {
+  updates = 0;
+  override requestUpdate(...args: Parameters<LitElement['requestUpdate']>) {
+    this.updates++;
+    super.requestUpdate(...args);
+  }
+}
+customElements.define('load-state-host', Host);
+
+describe('LoadState', () => {
+  let ui: FakeUi;
+  let host: Host;
+  let state: LoadState;
+
+  beforeEach(() => {
+    ui = new FakeUi();
+    host = new Host();
+    state = new LoadState(host, () => ui);
+  });
+
+  it('is loading before its first load, and while it is awaited', async () => {
+    expect(state.phase).toBe('loading');
+    const load = deferred<string[]>();
+    const tracked = state.track(() => load.promise);
+    expect(state.phase).toBe('loading');
+    load.resolve(['a']);
+    expect(await tracked).toEqual(['a']);
+    expect(state.phase).toBe('shown');
+    expect(host.updates).toBeGreaterThanOrEqual(2);
+  });
+
+  // Each case: the answers of the loads in turn, and the phase and toasts after each.
+  it.each<[string, (string[] | undefined | 'reject')[], LoadPhase[], number]>([
+    ['a first answer', [['a']], ['shown'], 0],
+    ['an empty list is shown, not a failure', [[]], ['shown'], 0],
+    ['no answer with nothing on screen', [undefined], ['failed'], 0],
+    ['a load that throws counts as a failure', ['reject'], ['failed'], 0],
+    ['a retry after a failure that succeeds', [undefined, ['a']], ['failed', 'shown'], 0],
+    ['a failed refresh keeps the list and says so in a toast', [['a'], undefined], ['shown', 'shown'], 1],
+    ['two failed refreshes, two toasts', [['a'], undefined, undefined], ['shown', 'shown', 'shown'], 2],
+    ['a stored empty list then a failed refresh', [[], undefined], ['shown', 'shown'], 1],
+  ])('%s', async (_, answers, phases, toasts) => {
+    const seen: LoadPhase[] = [];
+    for (const answer of answers) {
+      const load = deferred<string[]>();
+      const tracked = state.track(() => load.promise);
+      if (answer === 'reject') {
+        load.reject(new Error('broken'));
+        await expect(tracked).rejects.toThrow('broken');
+      } else {
+        load.resolve(answer);
+        await tracked;
+      }
+      seen.push(state.phase);
+    }
+    expect(seen).toEqual(phases);
+    expect(ui.toasts).toEqual(Array.from({ length: toasts }, () => ({ message: REFRESH_FAILED_TEXT, durationMs: 3000 })));
+  });
+
+  it('stays loading while another load that could still bring the list is in flight', async () => {
+    const opening = deferred<string[]>();
+    const pull = deferred<string[]>();
+    const first = state.track(() => opening.promise);
+    const second = state.track(() => pull.promise);
+    opening.resolve(undefined);
+    await first;
+    expect(state.phase).toBe('loading');
+    pull.resolve(undefined);
+    await second;
+    expect(state.phase).toBe('failed');
+    expect(ui.toasts).toEqual([]);
+  });
+
+  it('shows what the screen put on screen by itself', () => {
+    state.shown();
+    expect(state.phase).toBe('shown');
+  });
+
+  describe('view', () => {
+    const draw = (count: number, retry: () => void = () => {}, action?: () => void) => {
+      const target = document.createElement('div');
+      render(state.view({
+        count,
+        progress: progress.rows(3, 2),
+        empty: { text: EMPTY_TEXTS.basket, action: action && { text: 'رفتن به فروشگاه', run: action } },
+        retry,
+      }, () => html`<ul class="the-list"><li>a</li></ul>`), target);
+      return target;
+    };
+
+    it('draws rows of placeholders while loading, told to readers as busy', () => {
+      const drawn = draw(0);
+      const status = drawn.querySelector('[role="status"]')!;
+      expect(status.getAttribute('aria-busy')).toBe('true');
+      expect(drawn.querySelectorAll('.load-row')).toHaveLength(3);
+      expect(drawn.querySelectorAll('.load-row ion-skeleton-text')).toHaveLength(6);
+      expect(drawn.querySelector('.the-list')).toBeNull();
+    });
+
+    it('draws a grid of cells or one spinner for the other shapes', () => {
+      const target = document.createElement('div');
+      render(state.view({ count: 0, progress: progress.grid(4), empty: { text: '' }, retry: () => {} }, () => html``), target);
+      expect(target.querySelectorAll('.load-cell')).toHaveLength(4);
+      render(state.view({ count: 0, progress: progress.spinner(), empty: { text: '' }, retry: () => {} }, () => html``), target);
+      expect(target.querySelectorAll('ion-spinner')).toHaveLength(1);
+      expect(target.querySelectorAll('.load-cell')).toHaveLength(0);
+    });
+
+    it('draws the failure with a retry button that runs the retry', async () => {
+      await state.track(async () => undefined);
+      let retries = 0;
+      const drawn = draw(0, () => retries++);
+      expect(text(drawn.querySelector('.load-failed')!)).toContain(FAILED_TEXT);
+      const button = [...drawn.querySelectorAll('button')].find((b) => text(b) === RETRY_TEXT)!;
+      button.click();
+      expect(retries).toBe(1);
+    });
+
+    it('draws the empty sentence and its next step, or the list itself', async () => {
+      await state.track(async () => []);
+      let went = 0;
+      const empty = draw(0, () => {}, () => went++);
+      expect(text(empty.querySelector('.load-empty .load-text')!)).toBe(EMPTY_TEXTS.basket);
+      empty.querySelector<HTMLButtonElement>('.load-empty button')!.click();
+      expect(went).toBe(1);
+      expect(draw(0).querySelector('.load-empty button')).toBeNull();
+      const full = draw(1);
+      expect(full.querySelector('.the-list')).not.toBeNull();
+      expect(full.querySelector('.load-state')).toBeNull();
+    });
+  });
+});

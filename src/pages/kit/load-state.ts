@@ -1,0 +1,198 @@
+// What a list screen shows while its content is not there: rows of placeholders while the first
+// answer is awaited, a sentence with a next step when the list is empty, and a message with a retry
+// button when nothing could be loaded. LoadState follows the screen's loads and tells which of these
+// to draw; once something is on screen it stays, and a failed refresh only says so in a toast.
+//
+// A screen wires it in three places:
+//
+//   private readonly loads = new LoadState(this);
+//
+//   async loadpages() {
+//     // resolves to what is now on screen, or undefined when the service refused or did not answer
+//     await this.loads.track(async () => { ...; return list; });
+//   }
+//
+//   ${this.loads.view({ count: this.items.length, progress: progress.rows(), empty: { text: EMPTY_TEXTS.orders },
+//     retry: () => this.loadpages() }, () => html`...the list...`)}
+//
+// A cache-first screen tracks its first load with the store read inside it, so a stored list (even an
+// empty one) is shown at once and a failed pull over it only brings the toast.
+
+import { html, nothing, type ReactiveController, type ReactiveControllerHost, type TemplateResult } from 'lit';
+import { defineCustomElement as defineSkeleton } from '@ionic/core/components/ion-skeleton-text.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { appServices } from '../../app/services';
+import type { Ui } from '../../app/ui';
+import './load-state.css';
+
+for (const define of [defineSkeleton, defineSpinner]) define();
+
+export const LOADING_TEXT = 'در حال دریافت اطلاعات...';
+export const FAILED_TEXT = 'ارتباط با سرور برقرار نشد';
+export const FAILED_HINT = 'اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+export const RETRY_TEXT = 'تلاش دوباره';
+export const REFRESH_FAILED_TEXT = 'به‌روزرسانی نشد؛ اتصال را بررسی کنید';
+
+/** What an empty list says, and the next step it offers where there is one. */
+export interface EmptyState {
+  text: string;
+  action?: { text: string; run: () => unknown };
+}
+
+/** The sentences of the empty lists. */
+export const EMPTY_TEXTS = {
+  orders: 'سفارشی در این فهرست نیست.',
+  basket: 'سبد خرید شما خالی است.',
+  products: 'محصولی در این دسته نیست.',
+  shopHome: 'هنوز محصولی در فروشگاه نیست.',
+  categories: 'دسته‌ای برای نمایش نیست.',
+  pays: 'هنوز تراکنشی در حساب شما ثبت نشده است.',
+  services: 'خدمتی برای نمایش نیست.',
+} as const;
+
+/** The shape of the progress state: rows of a list, cells of a grid of cards, or one spinner where no list fits. */
+export type Progress = { kind: 'rows'; rows: number; lines: number } | { kind: 'grid'; cells: number } | { kind: 'spinner' };
+
+export const progress = {
+  rows: (rows = 6, lines = 2): Progress => ({ kind: 'rows', rows, lines }),
+  grid: (cells = 6): Progress => ({ kind: 'grid', cells }),
+  spinner: (): Progress => ({ kind: 'spinner' }),
+};
+
+/**
+ * loading: nothing is on screen and an answer is awaited (or the first load has not begun);
+ * failed: nothing is on screen and no load is left that could bring something;
+ * shown: the screen's content is on screen, a stored copy or an answer (an empty list included).
+ */
+export type LoadPhase = 'loading' | 'failed' | 'shown';
+
+export interface ViewOptions {
+  /** How many entries the list on screen holds; 0 draws the empty state. */
+  count: number;
+  progress: Progress;
+  empty: EmptyState;
+  /** Loads again, from the failure state's button. */
+  retry: () => unknown;
+}
+
+export class LoadState implements ReactiveController {
+  private pending = 0;
+  private failures = 0;
+  private content = false;
+
+  /** ui: where the toast of a failed refresh goes; the app's own overlays unless given. */
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly ui: () => Ui = () => appServices().ui,
+  ) {
+    host.addController(this);
+  }
+
+  hostConnected(): void {}
+
+  get phase(): LoadPhase {
+    if (this.content) return 'shown';
+    if (this.pending > 0 || this.failures === 0) return 'loading';
+    return 'failed';
+  }
+
+  /**
+   * Follows one load of the screen's content: a store read, a request, or both. The load resolves
+   * to what the screen now shows, or to undefined when the service refused or gave no answer. A load
+   * that rejects counts as a failure too, and its error goes on to the caller.
+   */
+  async track<T>(load: () => Promise<T | undefined>): Promise<T | undefined> {
+    this.pending++;
+    this.host.requestUpdate();
+    let result: T | undefined;
+    try {
+      result = await load();
+    } finally {
+      this.pending--;
+      if (result === undefined) this.failed();
+      else this.content = true;
+      this.host.requestUpdate();
+    }
+    return result;
+  }
+
+  /** The screen has put something on screen by itself (a local change, or nothing it could ask for). */
+  shown(): void {
+    this.content = true;
+    this.host.requestUpdate();
+  }
+
+  private failed() {
+    this.failures++;
+    if (this.content) this.ui().toast(REFRESH_FAILED_TEXT);
+  }
+
+  /** The progress, empty or failure state, or the screen's own content once there is some. */
+  view(options: ViewOptions, content: () => TemplateResult): TemplateResult {
+    switch (this.phase) {
+      case 'loading':
+        return progressView(options.progress);
+      case 'failed':
+        return failureView(options.retry);
+      case 'shown':
+        return options.count > 0 ? content() : emptyView(options.empty);
+    }
+  }
+}
+
+const LINE_WIDTHS = ['62%', '88%', '45%', '74%'];
+
+export function progressView(shape: Progress): TemplateResult {
+  const label = html`<span class="load-state-label">${LOADING_TEXT}</span>`;
+  if (shape.kind === 'spinner') {
+    return html`<div class="load-state load-progress load-spinner" role="status" aria-busy="true">
+      <ion-spinner name="crescent" aria-hidden="true"></ion-spinner>${label}
+    </div>`;
+  }
+  if (shape.kind === 'grid') {
+    return html`<div class="load-state load-progress" role="status" aria-busy="true">${label}
+      <div class="load-grid" aria-hidden="true">
+        ${Array.from({ length: shape.cells }, () => html`<div class="load-cell">
+          <ion-skeleton-text animated class="load-picture"></ion-skeleton-text>
+          <ion-skeleton-text animated class="load-line" style="width: 70%"></ion-skeleton-text>
+        </div>`)}
+      </div>
+    </div>`;
+  }
+  return html`<div class="load-state load-progress" role="status" aria-busy="true">${label}
+    <div class="load-rows" aria-hidden="true">
+      ${Array.from({ length: shape.rows }, (_, row) => html`<div class="load-row">
+        ${Array.from({ length: shape.lines }, (_, line) => html`<ion-skeleton-text animated class="load-line"
+          style=${`width: ${LINE_WIDTHS[(row + line) % LINE_WIDTHS.length]}`}></ion-skeleton-text>`)}
+      </div>`)}
+    </div>
+  </div>`;
+}
+
+const EMPTY_ICON =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 64 64'><path d='M10 24l22-10 22 10v22L32 56 10 46z M10 24l22 10 22-10 M32 34v22' fill='none' stroke='black' stroke-width='4' stroke-linejoin='round'/></svg>";
+const FAILED_ICON =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 64 64'><path d='M8 26a34 34 0 0 1 48 0 M16 35a22 22 0 0 1 32 0 M24 44a10 10 0 0 1 16 0' fill='none' stroke='black' stroke-width='4' stroke-linecap='round'/><circle cx='32' cy='53' r='3.5'/><path d='M10 10l44 44' stroke='black' stroke-width='4' stroke-linecap='round'/></svg>";
+
+function stateIcon(icon: string) {
+  return html`<span class="load-icon" aria-hidden="true" style=${`--icon: url("${icon}")`}></span>`;
+}
+
+export function emptyView(empty: EmptyState): TemplateResult {
+  return html`<div class="load-state load-empty">
+    ${stateIcon(EMPTY_ICON)}
+    <p class="load-text">${empty.text}</p>
+    ${empty.action
+      ? html`<button type="button" class="app-button load-action" @click=${() => empty.action!.run()}>${empty.action.text}</button>`
+      : nothing}
+  </div>`;
+}
+
+export function failureView(retry: () => unknown): TemplateResult {
+  return html`<div class="load-state load-failed" role="alert">
+    ${stateIcon(FAILED_ICON)}
+    <p class="load-text">${FAILED_TEXT}</p>
+    <p class="load-hint">${FAILED_HINT}</p>
+    <button type="button" class="app-button load-action" @click=${() => retry()}>${RETRY_TEXT}</button>
+  </div>`;
+}
