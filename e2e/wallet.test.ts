@@ -95,6 +95,7 @@ test('the amount field keeps a point while typing, and pay opens the page only w
   await pay.click();
   await expect(errorLine).toHaveText('مبلغ را با حداکثر یک رقم اعشار وارد نمایید؛ کوچک‌ترین واحد پرداخت یک ریال (یک دهم تومان) است.');
   expect(context.pages()).toHaveLength(1);
+  await payAdd.screenshot({ path: test.info().outputPath('amount-part-of-a-rial.png') });
 
   // Put in at once with no key released, as a paste is: grouped just the same. One digit after the
   // point is a whole number of rials.
