@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { menu, topScreen, watchErrors } from './helpers';
+import { customer, menu, signIn, topScreen, watchErrors } from './helpers';
 
 // The device reports a position in Tehran, so the signup map and its region lookup take part.
 test.use({ geolocation: { latitude: 35.7575, longitude: 51.41 }, permissions: ['geolocation'] });
@@ -75,5 +75,39 @@ test('a new customer registers, signs in, tops up the wallet on the payment page
   await expect(row.locator('.pay-amount')).toContainText('250,000');
   await expect(row.locator('.pay-amount')).toContainText('افزایش اعتبار');
   await expect(row.locator('.pay-band')).toHaveCSS('background-color', 'rgb(243, 255, 243)');
+  expect(errors).toEqual([]);
+});
+
+test('the amount field keeps a point while typing, and pay opens the page only with whole rials', async ({ page, context }) => {
+  const errors = watchErrors(page);
+  await signIn(page, customer);
+  await menu(page, 'افزایش موجودی');
+  const payAdd = topScreen(page, 'page-pay-add-modal');
+  const amount = payAdd.locator('ion-input[name="TotalPrice"] input');
+  const pay = payAdd.getByRole('button', { name: 'پرداخت' });
+  const errorLine = payAdd.locator('.error-line');
+
+  // Key by key: the point survives its own key release, and the digits after it stay after it.
+  await amount.pressSequentially('1234.');
+  await expect(amount).toHaveValue('1,234.');
+  await amount.pressSequentially('56');
+  await expect(amount).toHaveValue('1,234.56');
+  await pay.click();
+  await expect(errorLine).toHaveText('مبلغ را با حداکثر یک رقم اعشار وارد نمایید؛ کوچک‌ترین واحد پرداخت یک ریال (یک دهم تومان) است.');
+  expect(context.pages()).toHaveLength(1);
+  await payAdd.screenshot({ path: test.info().outputPath('amount-part-of-a-rial.png') });
+
+  // Put in at once with no key released, as a paste is: grouped just the same. One digit after the
+  // point is a whole number of rials.
+  await amount.fill('');
+  await amount.fill('1234.5');
+  await expect(amount).toHaveValue('1,234.5');
+  await expect(errorLine).toHaveCount(0);
+  const opened = context.waitForEvent('page');
+  await pay.click();
+  const payment = await opened;
+  expect(new URL(payment.url()).searchParams.get('OrderPayPrice')).toBe('12345');
+  await payment.close();
+  await expect(amount).toHaveValue('1,234.5');
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { FakeUi } from '../../test/fakes';
 import { routes } from './app.module';
-import { addressOf, parseAddress } from './nav';
+import { addressOf, IonNav, parseAddress, SCREEN_NOT_OPENED_TEXT, type Route } from './nav';
 
 describe('screen addresses', () => {
   it.each([
@@ -36,5 +37,60 @@ describe('screen addresses', () => {
   it('gives every screen one route and one element name', () => {
     expect(new Set(routes.map((r) => r.screen)).size).toBe(routes.length);
     expect(new Set(routes.map((r) => r.tag)).size).toBe(routes.length);
+  });
+});
+
+describe('opening a screen whose code could not be loaded', () => {
+  /** A stack with one screen whose code fails to load `failures` times, then loads. */
+  function stackWithFlakyScreen(failures: number) {
+    const ui = new FakeUi();
+    const errors: unknown[] = [];
+    const moves: string[] = [];
+    let loads = 0;
+    const route: Route = {
+      screen: 'PaysPage', name: 'PaysPage', segment: 'PaysPage', tag: 'page-pays',
+      load: async () => {
+        loads++;
+        if (loads <= failures) throw new TypeError('Failed to fetch dynamically imported module');
+      },
+    };
+    const nav = new IonNav([route], ui, (error) => void errors.push(error));
+    const element = {
+      addEventListener: () => {},
+      push: async (tag: string) => void moves.push(`push ${tag}`),
+      setRoot: async (tag: string) => void moves.push(`root ${tag}`),
+    };
+    nav.attach(element as unknown as HTMLIonNavElement);
+    return { nav, ui, errors, moves, loads: () => loads };
+  }
+
+  it.each([
+    ['pushed', (nav: IonNav) => nav.push('PaysPage'), 'push page-pays'],
+    ['set as root', (nav: IonNav) => nav.setRoot('PaysPage'), 'root page-pays'],
+  ])('%s: the first tap tells the customer and reports, the next tap loads it again and opens it', async (_, open, move) => {
+    const s = stackWithFlakyScreen(1);
+    const waiting = s.ui.showLoading();
+    await open(s.nav);
+    expect(s.moves).toEqual([]);
+    expect(s.ui.toasts.map((t) => t.message)).toEqual([SCREEN_NOT_OPENED_TEXT]);
+    expect(s.errors).toHaveLength(1);
+    // The wait overlay does not stay up over a screen that will not come.
+    expect(s.ui.open.has(waiting)).toBe(false);
+
+    await open(s.nav);
+    expect(s.loads()).toBe(2);
+    expect(s.moves).toEqual([move]);
+    expect(s.ui.toasts).toHaveLength(1);
+    expect(s.errors).toHaveLength(1);
+  });
+
+  it('keeps telling the customer on every failed tap until the code comes', async () => {
+    const s = stackWithFlakyScreen(2);
+    await s.nav.push('PaysPage');
+    await s.nav.push('PaysPage');
+    expect(s.moves).toEqual([]);
+    expect(s.ui.toasts.map((t) => t.message)).toEqual([SCREEN_NOT_OPENED_TEXT, SCREEN_NOT_OPENED_TEXT]);
+    await s.nav.push('PaysPage');
+    expect(s.moves).toEqual(['push page-pays']);
   });
 });

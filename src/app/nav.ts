@@ -29,6 +29,9 @@ export interface Route {
   load: () => Promise<unknown>;
 }
 
+/** Told when a screen's code could not be fetched; the next tap fetches it again. */
+export const SCREEN_NOT_OPENED_TEXT = 'صفحه باز نشد؛ اتصال را بررسی کنید و دوباره تلاش کنید';
+
 /** Screen parameters that are whole numbers; every other one is text. */
 const NUMERIC = new Set(['KhedmatID', 'status', 'OrderID', 'readytoaction', 'PageCatID', 'PageID']);
 
@@ -89,6 +92,8 @@ export function parseAddress(routes: readonly Route[], address: string): { route
 export class IonNav implements Nav {
   private element?: HTMLIonNavElement;
   private readonly byScreen: Map<ScreenName, Route>;
+  /** Stylesheets that failed along with a screen's code: a screen module fetches its styles only once. */
+  private failedStyles = new Set<HTMLLinkElement>();
 
   constructor(
     routes: readonly Route[],
@@ -101,12 +106,16 @@ export class IonNav implements Nav {
   attach(element: HTMLIonNavElement): void {
     this.element = element;
     element.addEventListener('ionNavDidChange', () => this.keepAddress());
+    // A stylesheet that fails does not say so on its element afterwards; its error event does.
+    document.addEventListener('error', (event) => {
+      const link = event.target;
+      if (link instanceof HTMLLinkElement && link.rel === 'stylesheet') this.failedStyles.add(link);
+    }, true);
   }
 
   async push(screen: ScreenName, params: Params = {}): Promise<void> {
     // A pushed screen is the only kind with a back button.
-    await import('../pages/back-button-kit');
-    await this.go(screen, (nav, tag) => nav.push(tag, params));
+    await this.go(screen, (nav, tag) => nav.push(tag, params), () => import('../pages/back-button-kit'));
   }
 
   async setRoot(screen: ScreenName, params: Params = {}): Promise<void> {
@@ -119,16 +128,44 @@ export class IonNav implements Nav {
     await this.element?.pop();
   }
 
-  private async go(screen: ScreenName, move: (nav: HTMLIonNavElement, tag: string) => Promise<boolean>) {
+  private async go(screen: ScreenName, move: (nav: HTMLIonNavElement, tag: string) => Promise<boolean>, kit?: () => Promise<unknown>) {
     const route = this.byScreen.get(screen);
     if (!route || !this.element) return;
+    // Every tap loads afresh: a load that failed (no connection) is tried again, never kept.
     try {
-      await route.load();
+      await this.refetchFailedStyles();
+      await Promise.all([kit?.(), route.load()]);
+    } catch (error) {
+      // The wait is over: the customer sees why nothing opened and may tap again.
+      this.ui.closeLoadings();
+      this.ui.toast(SCREEN_NOT_OPENED_TEXT);
+      this.report(error);
+      return;
+    }
+    try {
       this.ui.closeLoadings();
       await move(this.element, route.tag);
     } catch (error) {
       this.report(error);
     }
+  }
+
+  /** Puts a fresh copy in place of each stylesheet that failed; fails while any still cannot be fetched. */
+  private async refetchFailedStyles() {
+    const failed = [...this.failedStyles].filter((link) => link.isConnected);
+    this.failedStyles.clear();
+    await Promise.all(failed.map((old) => new Promise<void>((resolve, reject) => {
+      const link = old.cloneNode() as HTMLLinkElement;
+      link.addEventListener('load', () => { old.remove(); resolve(); }, { once: true });
+      link.addEventListener('error', () => {
+        // The new copy failed as well: the old one stays, to be tried on the next tap.
+        link.remove();
+        this.failedStyles.delete(link);
+        this.failedStyles.add(old);
+        reject(new Error(`Unable to load ${old.href}`));
+      }, { once: true });
+      old.after(link);
+    })));
   }
 
   /** Keeps the browser's address in step with the top screen. */

@@ -5,7 +5,11 @@ import { CANCEL_TEXT, CONFIRM_TEXT, TOAST_MS, WAIT_TEXT, type ConfirmOptions, ty
 
 type Controllers = typeof import('./overlay-controllers');
 let controllers: Promise<Controllers> | undefined;
-const load = () => (controllers ??= import('./overlay-controllers'));
+// A failed import is forgotten, so the next overlay fetches the code again.
+const load = () => (controllers ??= import('./overlay-controllers').catch((error: unknown) => {
+  controllers = undefined;
+  throw error;
+}));
 
 export class IonicUi implements Ui {
   private open = new Set<WaitOverlay>();
@@ -44,7 +48,11 @@ export class IonicUi implements Ui {
     void load()
       .then(({ toastController }) => toastController.create({ message, duration: durationMs, position: 'bottom', cssClass: 'app-toast' }))
       .then((toast) => toast.present())
-      .catch(this.report);
+      .catch((error: unknown) => {
+        // Without the overlay code (no connection yet) the message still shows, as a plain line.
+        plainToast(message, durationMs);
+        this.report(error);
+      });
   }
 
   async alert(message: string): Promise<void> {
@@ -83,4 +91,17 @@ export class IonicUi implements Ui {
   closeLoadings(): void {
     for (const overlay of [...this.open]) overlay.close();
   }
+}
+
+function plainToast(message: string, durationMs: number): void {
+  const line = document.createElement('div');
+  line.className = 'app-toast plain-toast';
+  line.setAttribute('role', 'status');
+  line.textContent = message;
+  Object.assign(line.style, {
+    position: 'fixed', insetInline: '16px', bottom: '24px', zIndex: '30000', padding: '14px 16px', borderRadius: '8px',
+    background: '#323232', color: '#fff', font: 'inherit', textAlign: 'start', direction: 'rtl',
+  });
+  document.body.append(line);
+  setTimeout(() => line.remove(), durationMs);
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { putThousandsSeparators, removeCommas, tomanToRials } from './amount-field';
+import { payableRials, putThousandsSeparators, removeCommas, tomanToRials } from './amount-field';
 
 describe('grouping the amount field as the customer types', () => {
   it.each([
     ['the seven digits one to seven', '', '1234567', '1,234,567'],
     ['1,2 followed by three, four, five', '1,2', '345', '12,345'],
-    ['one to four and a point at the end', '', '1234.', '1,234'],
+    ['one to four and a point at the end, which stays', '', '1234.', '1,234.'],
     ['one to four, a point, then five and six', '', '1234.56', '1,234.56'],
     ['one to four, two points, then five', '', '1234..5', '1,234'],
     ['two zeros, then one to five', '', '0012345', '0,012,345'],
@@ -21,7 +21,9 @@ describe('grouping the amount field as the customer types', () => {
     ['1234567.891011', '1,234,567.891011'], // digits after the point are never grouped
     ['12.5.6', '12.5.6'], // a non-empty second piece keeps every piece
     ['', ''],
-    ['.', ''],
+    ['.', '.'],
+    ['1,234..', '1,234..'], // points at the end are kept as typed, until more follows them
+    ['12,34.5.', '1,234.5.'],
     ['.5', '.5'],
     // Runs of digits between other characters are grouped each on its own.
     ['12345*6789', '12,345*6,789'],
@@ -73,4 +75,30 @@ describe('toman to rials', () => {
       expect(tomanToRials(amount)).toBeUndefined();
     },
   );
+});
+
+describe('the rials pay opens the payment page with', () => {
+  it.each([
+    ['1,234.5', { rials: '12345' }],
+    ['1,234.', { rials: '12340' }],
+    ['1,234.50', { rials: '12345' }], // comes to whole rials
+    ['0,012,345', { rials: '123450' }],
+    ['0.1', { rials: '1' }],
+    [1410000, { rials: '14100000' }],
+    ['99999999999999999999', { rials: '999999999999999999990' }],
+    ['1,234.56', { problem: 'fraction' }],
+    ['.05', { problem: 'fraction' }],
+    [12.34, { problem: 'fraction' }],
+    ['', { problem: 'empty' }],
+    ['  ', { problem: 'empty' }],
+    ['0', { problem: 'zero' }],
+    ['000.00', { problem: 'zero' }],
+    [0, { problem: 'zero' }],
+    ['.', { problem: 'not-a-number' }],
+    ['1,234..', { problem: 'not-a-number' }],
+    ['-5', { problem: 'not-a-number' }],
+    ['1e3', { problem: 'not-a-number' }],
+  ])('%j: %j', (amount, expected) => {
+    expect(payableRials(amount)).toEqual(expected);
+  });
 });

@@ -3,8 +3,9 @@
 
 /**
  * Groups the digits of the text's whole part in threes. The "," are taken out first and put back
- * where they belong; everything after the first "." stays as it was, and a "." with nothing after
- * it is dropped, so "1234." reads "1,234" and "1234.56" reads "1,234.56".
+ * where they belong; everything after the first "." stays as it was. A point at the very end stays
+ * too, so that typing "1234.56" key by key passes through "1,234." and ends as "1,234.56". An empty
+ * piece after the first "." with more text behind it ends the amount: "1234..5" reads "1,234".
  *
  * Within the whole part every run of digits is grouped from its right end. A run whose length is a
  * multiple of three gets a separator in front only when a Latin letter or "_" stands right before it
@@ -13,7 +14,10 @@
 export function putThousandsSeparators(text: string, separator = ','): string {
   const pieces = removeCommas(text).split('.');
   const whole = pieces[0]!.replace(/\B(?=(\d{3})+(?!\d))/g, separator);
-  if (pieces.length > 1 && pieces[1] !== '') return [whole, ...pieces.slice(1)].join('.');
+  const rest = pieces.slice(1);
+  if (rest.length > 0 && rest[0] !== '') return [whole, ...rest].join('.');
+  // Only points after the whole part: the customer is still typing, and sees what was typed.
+  if (rest.every((piece) => piece === '')) return whole + '.'.repeat(rest.length);
   return whole;
 }
 
@@ -45,4 +49,23 @@ export function tomanToRials(amount: number | string): string | undefined {
   const rialsWhole = (whole + (fraction[0] ?? '0')).replace(/^0+(?=\d)/, '');
   const rialsFraction = fraction.slice(1).replace(/0+$/, '');
   return rialsFraction === '' ? rialsWhole : `${rialsWhole}.${rialsFraction}`;
+}
+
+/** Why an amount cannot be paid: nothing typed, zero, a part of a rial, or not a number at all. */
+export type AmountProblem = 'empty' | 'zero' | 'fraction' | 'not-a-number';
+
+/**
+ * The rials the payment page is opened with, for a toman amount as the field shows it: a whole,
+ * positive number in plain digits, without leading zeros. One digit after the point is a whole
+ * number of rials ("1,234.5" is 12345); more are accepted only when they come to a whole number
+ * ("1,234.50"). Anything else names what is wrong instead.
+ */
+export function payableRials(amount: number | string): { rials: string } | { problem: AmountProblem } {
+  const text = removeCommas(plainDigits(amount)).trim();
+  if (text === '') return { problem: 'empty' };
+  const rials = tomanToRials(text);
+  if (rials === undefined) return { problem: 'not-a-number' };
+  if (rials.includes('.')) return { problem: 'fraction' };
+  if (/^0+$/.test(rials)) return { problem: 'zero' };
+  return { rials };
 }

@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeServices, mount, seed, text, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
-import { NOT_A_NUMBER_TEXT, PayAddModalPage } from './pay-add-modal';
+import {
+  EMPTY_AMOUNT_TEXT, FRACTION_AMOUNT_TEXT, NOT_A_NUMBER_TEXT, PAY_REPEAT_MS, PayAddModalPage, ZERO_AMOUNT_TEXT,
+} from './pay-add-modal';
 
 const user = { Username: '09121111111', Password: '123456', uuid: 0 as const };
 const payPage = (rials: string) => `http://service.test/app/pay/?OrderPayPrice=${rials}&Username=09121111111`;
@@ -23,6 +25,19 @@ describe('PayAddModalPage', () => {
     input.value = value;
     input.dispatchEvent(new Event('ionInput'));
     input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+    await page.updateComplete;
+  }
+
+  /** The customer types `keys` one at a time, each followed by its key release. */
+  async function typeKeys(page: PayAddModalPage, keys: string) {
+    for (const key of keys) await typeText(page, `${field(page).value ?? ''}${key}`);
+  }
+
+  /** The customer pastes `value` into the empty field: the text changes with no key released in it. */
+  async function paste(page: PayAddModalPage, value: string) {
+    const input = field(page);
+    input.value = value;
+    input.dispatchEvent(new Event('ionInput'));
     await page.updateComplete;
   }
 
@@ -51,38 +66,99 @@ describe('PayAddModalPage', () => {
     expect(t.browser.opened).toEqual([payPage('50')]);
   });
 
-  it.each([
-    ['seven digits', '1234567', '1,234,567', '12345670'],
-    ['an amount typed with its separator', '50,000', '50,000', '500000'],
-    ['leading zeros', '0012345', '0,012,345', '123450'],
-    ['a point at the end, which vanishes', '1234.', '1,234', '12340'],
-    ['a point between digits, which stays', '1234.56', '1,234.56', '12345.6'],
-  ])('%s: the field shows the grouping and pay opens the page with ten times the amount', async (_, typed, shown, rials) => {
-    const page = await open();
-    await typeText(page, typed);
-    expect(field(page).value).toBe(shown);
-    await tapPay(page);
-    expect(t.browser.opened).toEqual([payPage(rials)]);
-    // The screen stays and the field keeps its text.
-    expect(field(page).value).toBe(shown);
-    expect(t.nav.calls).toEqual([]);
+  // What the field shows once the text is in, and what pay then does: the rials the page is opened
+  // with, or the line under the field saying why nothing opened. Typed key by key and pasted alike.
+  const amounts: [string, string, string, { rials: string } | { error: string }][] = [
+    ['seven digits', '1234567', '1,234,567', { rials: '12345670' }],
+    ['an amount with its separator', '50,000', '50,000', { rials: '500000' }],
+    ['leading zeros', '0012345', '0,012,345', { rials: '123450' }],
+    ['a point at the end, which stays', '1234.', '1,234.', { rials: '12340' }],
+    ['one digit after the point: whole rials', '1234.5', '1,234.5', { rials: '12345' }],
+    ['two digits after the point: part of a rial', '1234.56', '1,234.56', { error: FRACTION_AMOUNT_TEXT }],
+    ['two digits after the point that make whole rials', '1234.50', '1,234.50', { rials: '12345' }],
+    ['a tenth of a toman, the smallest amount', '0.1', '0.1', { rials: '1' }],
+    ['a hundredth of a toman', '.01', '.01', { error: FRACTION_AMOUNT_TEXT }],
+    ['zero', '0', '0', { error: ZERO_AMOUNT_TEXT }],
+    ['zero with a decimal', '00.0', '00.0', { error: ZERO_AMOUNT_TEXT }],
+    ['a point alone', '.', '.', { error: NOT_A_NUMBER_TEXT }],
+    ['two points: what follows them is dropped', '1234..5', '1,234', { rials: '12340' }],
+  ];
+
+  describe.each([
+    ['typed key by key', typeKeys],
+    ['pasted', paste],
+  ])('%s', (_, enter) => {
+    it.each(amounts)('%s: %j shows %j', async (_, entered, shown, outcome) => {
+      const page = await open();
+      await enter(page, entered);
+      expect(field(page).value).toBe(shown);
+      await tapPay(page);
+      if ('rials' in outcome) {
+        expect(t.browser.opened).toEqual([payPage(outcome.rials)]);
+        expect(errorLines(page)).toEqual([]);
+      } else {
+        expect(t.browser.opened).toEqual([]);
+        expect(errorLines(page)).toEqual([outcome.error]);
+      }
+      // The screen stays and the field keeps its text.
+      expect(field(page).value).toBe(shown);
+      expect(t.nav.calls).toEqual([]);
+    });
   });
 
-  it("starts with an order's total ungrouped until a key is released, and pays ten times it", async () => {
-    const page = await open({ TotalPrice: 150000 });
-    expect(field(page).value).toBe('150000');
-    await tapPay(page);
-    expect(t.browser.opened).toEqual([payPage('1500000')]);
-    await typeText(page, '150000');
-    expect(field(page).value).toBe('150,000');
+  it('passes through "1,234." while "1234.56" is typed, and groups no digit after the point', async () => {
+    const page = await open();
+    const seen: string[] = [];
+    for (const key of '1234.56') {
+      await typeText(page, `${field(page).value ?? ''}${key}`);
+      seen.push(String(field(page).value));
+    }
+    expect(seen).toEqual(['1', '12', '123', '1,234', '1,234.', '1,234.5', '1,234.56']);
   });
 
-  it('opens the page with amount 0 once the field is emptied after typing', async () => {
-    const page = await open();
+  it("starts with an order's total grouped as typing would show it, and pays ten times it", async () => {
+    const page = await open({ TotalPrice: 1410000 });
+    expect(field(page).value).toBe('1,410,000');
+    await tapPay(page);
+    expect(t.browser.opened).toEqual([payPage('14100000')]);
+  });
+
+  it('opens nothing with an empty field, never filled or emptied after typing, and says to enter an amount', async () => {
+    const page = await open({ uuid: 0 });
+    await tapPay(page);
+    expect(t.browser.opened).toEqual([]);
+    expect(errorLines(page)).toEqual([EMPTY_AMOUNT_TEXT]);
     await typeText(page, '12');
+    expect(errorLines(page)).toEqual([]);
     await typeText(page, '');
     await tapPay(page);
-    expect(t.browser.opened).toEqual([payPage('0')]);
+    expect(t.browser.opened).toEqual([]);
+    expect(errorLines(page)).toEqual([EMPTY_AMOUNT_TEXT]);
+  });
+
+  it('opens one page for a double tap, also while the browser is still opening it; a later tap opens it again', async () => {
+    const page = await open({ TotalPrice: 5000 });
+    vi.useFakeTimers();
+    try {
+      let opened!: () => void;
+      const pages: string[] = [];
+      t.services.browser.open = (url: string) => {
+        pages.push(url);
+        return new Promise<void>((resolve) => (opened = resolve));
+      };
+      await tapPay(page);
+      await tapPay(page);
+      expect(pages).toEqual([payPage('50000')]);
+      opened();
+      await vi.advanceTimersByTimeAsync(0);
+      await tapPay(page);
+      expect(pages).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(PAY_REPEAT_MS);
+      await tapPay(page);
+      expect(pages).toEqual([payPage('50000'), payPage('50000')]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each(['12*3', '+98', '1 000', '12a', '1.2.3'])(

@@ -1,6 +1,8 @@
 // PayAddModalPage: tops up the wallet. The customer types an amount in toman (or finds an order's
 // total filled in) and pay opens the service's payment page in the system browser, with the amount
 // in rials and the user name. The payment itself happens there; this screen never learns how it went.
+// The field shows the amount grouped as it is typed or pasted, and pay sends exactly what it shows:
+// only a whole, positive number of rials opens the page; otherwise the line under the field says why.
 
 import { html, nothing } from 'lit';
 import { property, state } from 'lit/decorators.js';
@@ -11,7 +13,7 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import * as keys from '../../service/keys';
 import type { UserTb } from '../../service/records';
-import { plainDigits, putThousandsSeparators, removeCommas, tomanToRials } from '../../service/amount-field';
+import { payableRials, plainDigits, putThousandsSeparators, removeCommas, type AmountProblem } from '../../service/amount-field';
 import { defineScreen, Screen } from '../screen';
 import { pageHeader } from '../parts';
 import './pay-add-modal.css';
@@ -19,6 +21,19 @@ import './pay-add-modal.css';
 for (const define of [defineButton, defineInput, defineItem, defineList]) define();
 
 export const NOT_A_NUMBER_TEXT = 'مبلغ را فقط با رقم وارد نمایید؛ علامت، فاصله یا حرف در مبلغ پذیرفته نیست.';
+export const EMPTY_AMOUNT_TEXT = 'مبلغی وارد نشده است؛ مبلغ را به تومان وارد نمایید.';
+export const ZERO_AMOUNT_TEXT = 'مبلغ باید بیشتر از صفر باشد.';
+export const FRACTION_AMOUNT_TEXT = 'مبلغ را با حداکثر یک رقم اعشار وارد نمایید؛ کوچک‌ترین واحد پرداخت یک ریال (یک دهم تومان) است.';
+
+const PROBLEM_TEXTS: Record<AmountProblem, string> = {
+  'empty': EMPTY_AMOUNT_TEXT,
+  'zero': ZERO_AMOUNT_TEXT,
+  'fraction': FRACTION_AMOUNT_TEXT,
+  'not-a-number': NOT_A_NUMBER_TEXT,
+};
+
+/** After the payment page has opened, taps on pay are ignored this long: a double tap opens it once. */
+export const PAY_REPEAT_MS = 1000;
 
 export class PayAddModalPage extends Screen {
   /**
@@ -26,9 +41,11 @@ export class PayAddModalPage extends Screen {
    * menu it is undefined: the field has never had a value.
    */
   @property({ attribute: false }) TotalPrice?: number | string | null;
-  /** The amount did not read as a number when pay was pressed; cleared by the next key release. */
-  @state() notANumber = false;
+  /** Why the amount could not be paid when pay was pressed; cleared by the next change of the text. */
+  @state() problem?: AmountProblem;
   UserTb?: UserTb;
+  /** The payment page is being opened, or has just been: further taps on pay are ignored. */
+  private opening = false;
 
   override async screenDidLoad() {
     this.UserTb = (await this.services.store.read(keys.UserTb)) ?? undefined;
@@ -38,7 +55,7 @@ export class PayAddModalPage extends Screen {
   onChange(event: Event) {
     // The key release comes from the native input inside; the field's value is on the ion-input.
     const text = (event.currentTarget as HTMLIonInputElement).value;
-    this.notANumber = false;
+    this.problem = undefined;
     if (text === null || text === undefined || text === '') return;
     this.TotalPrice = this.putThousandsSeparators(String(text));
   }
@@ -52,24 +69,35 @@ export class PayAddModalPage extends Screen {
   }
 
   pay() {
-    if (this.TotalPrice === undefined || this.TotalPrice === null) return;
-    if (!this.UserTb) return;
-    const rials = tomanToRials(this.removeCommas(plainDigits(this.TotalPrice)));
-    if (rials === undefined) {
-      this.notANumber = true;
+    if (this.opening || !this.UserTb) return;
+    const amount = payableRials(this.removeCommas(this.shown()));
+    if ('problem' in amount) {
+      this.problem = amount.problem;
       return;
     }
+    this.opening = true;
     // The browser keeps the page; the app lets go of it at once and does not wait for the payment.
-    void this.services.browser.open(this.services.api.paymentPage(rials, this.UserTb.Username)).catch(() => {});
+    void this.services.browser
+      .open(this.services.api.paymentPage(amount.rials, this.UserTb.Username))
+      .catch(() => {})
+      .finally(() => setTimeout(() => (this.opening = false), PAY_REPEAT_MS));
   }
 
+  /** Every change of the text, typed or pasted, is grouped at once: the field shows what pay sends. */
   private typed(event: Event) {
     const value = (event.currentTarget as HTMLIonInputElement).value;
-    this.TotalPrice = value === null || value === undefined ? '' : String(value);
+    this.problem = undefined;
+    this.TotalPrice = value === null || value === undefined ? '' : this.putThousandsSeparators(String(value));
+  }
+
+  /** The field's text: an order's total is grouped as typing it would be. */
+  private shown(): string {
+    if (this.TotalPrice === undefined || this.TotalPrice === null) return '';
+    return typeof this.TotalPrice === 'number' ? this.putThousandsSeparators(plainDigits(this.TotalPrice)) : this.TotalPrice;
   }
 
   override render() {
-    const shown = this.TotalPrice === undefined || this.TotalPrice === null ? '' : plainDigits(this.TotalPrice);
+    const shown = this.shown();
     return html`
       ${pageHeader('افزایش موجودی')}
       <ion-content>
@@ -85,7 +113,7 @@ export class PayAddModalPage extends Screen {
                 @keyup=${(e: Event) => this.onChange(e)}
               ></ion-input>
             </ion-item>
-            ${this.notANumber ? html`<p class="error-line" role="alert">${NOT_A_NUMBER_TEXT}</p>` : nothing}
+            ${this.problem ? html`<p class="error-line" role="alert">${PROBLEM_TEXTS[this.problem]}</p>` : nothing}
           </ion-list>
           <ion-button class="pay-button" expand="block" color="third" @click=${() => this.pay()}>پرداخت</ion-button>
         </div>

@@ -1,0 +1,36 @@
+// A first visit with the service down: the home screen is in, but a screen's code cannot be fetched.
+// The customer is told, and the next tap, once the service answers again, opens the screen whole.
+import { expect, test } from '@playwright/test';
+import { topScreen } from './helpers';
+
+test('a screen whose code failed to load says so, and opens with its styles on the next tap once the service is back', async ({ page }) => {
+  await page.goto('./');
+  const home = topScreen(page, 'page-home');
+  const loginButton = home.getByRole('button', { name: 'ورود به حساب کاربری' });
+  await expect(loginButton).toBeVisible();
+
+  // From here on every request fails, as with the service down, until it is let through again.
+  let down = true;
+  const refused: string[] = [];
+  await page.route('**/*', (route) => {
+    if (!down) return route.continue();
+    refused.push(new URL(route.request().url()).pathname);
+    return route.abort('connectionrefused');
+  });
+
+  await loginButton.click();
+  await expect(page.getByRole('status').filter({ hasText: 'صفحه باز نشد؛ اتصال را بررسی کنید و دوباره تلاش کنید' })).toBeVisible();
+  expect(refused.some((path) => /login-modal-.*\.js$/.test(path))).toBe(true);
+  expect(refused.some((path) => /login-modal-.*\.css$/.test(path))).toBe(true);
+  await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('screen-not-opened.png') });
+
+  down = false;
+  await loginButton.click();
+  const login = topScreen(page, 'page-login-modal');
+  await expect(login.locator('ion-input[name="Username"]')).toBeVisible();
+  // The screen's own stylesheet came too: its form has the padding it sets.
+  await expect(login.locator('.login-form')).toHaveCSS('padding-top', '16px');
+  await expect(home).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('screen-loaded-after-retry.png') });
+});
