@@ -4,6 +4,7 @@
 
 import * as keys from '../service/keys';
 import { successList, successRecord } from '../service/cache';
+import { wholeNumber } from '../service/readers';
 import { emptyProfile, type BasketRequest, type DeviceId, type OrderMap, type UserProfileMap } from '../service/records';
 import { isPhone } from '../platform/device';
 import type { PushNotification } from '../platform/push';
@@ -184,9 +185,6 @@ export class MyApp {
   }
 }
 
-/** A whole, non-negative number, given as a number or as text of digits. */
-export function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
-  return undefined;
-}
+
+/** Screens still take the reader from here until they import it from the service layer. */
+export { wholeNumber };

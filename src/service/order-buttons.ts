@@ -2,6 +2,7 @@
 // the order screen, and the worker's actions. Pure rules, shared by the orders list and the order
 // screen.
 
+import { coordinate, idText } from './readers';
 import type { OrderMap, UserProfileMap } from './records';
 
 /** Order states, as an order carries them in Status and as the orders lists are numbered. */
@@ -21,17 +22,10 @@ export function orderPageTitle(status: unknown): string {
   return typeof status === 'number' ? (LIST_TITLES[status] ?? '') : '';
 }
 
-/** An id as the service may send it: a number, or text of digits. */
-function idOf(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  return undefined;
-}
-
 /** The order was placed by this profile. Ids are compared as the service may spell them (5 or "5"); a missing id matches nothing. */
 export function isOwnOrder(order: Pick<OrderMap, 'UserID'>, profile: Pick<UserProfileMap, 'UserID'> | null | undefined): boolean {
-  const mine = idOf(profile?.UserID);
-  return mine !== undefined && idOf(order.UserID) === mine;
+  const mine = idText(profile?.UserID);
+  return mine !== undefined && idText(order.UserID) === mine;
 }
 
 function statusOf(order: Pick<OrderMap, 'Status'>): number {
@@ -129,13 +123,6 @@ export function orderPlace(order: Pick<OrderMap, 'lat' | 'lon'>): { lat: number;
   const lng = coordinate(order.lon);
   if (lat === undefined || lng === undefined || lat === 0) return undefined;
   return { lat, lng };
-}
-
-function coordinate(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : undefined;
 }
 
 /** The toast that confirms a search for freelancers; none when the answer gives no count. */
