@@ -78,7 +78,7 @@ export class MyApp {
     // Four reads at once; each changes the state only when its key holds a value.
     const restored = Promise.all([
       store.read(keys.UserProfileMap).then((profile) => {
-        if (profile === null || typeof profile !== 'object') return;
+        if (profile === null) return;
         this.UserMapDetail = profile;
         this.isfreelancer = profile.isfreelancer === true;
       }),

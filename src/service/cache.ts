@@ -31,7 +31,7 @@ export function successRecord<T>(answer: Answer | undefined, field: string): T |
  */
 export async function cacheFirst<T>(store: Store, key: Key<T[]>, fetchList: () => Promise<T[] | undefined>): Promise<T[] | undefined> {
   const stored = await store.read(key);
-  if (Array.isArray(stored)) return stored;
+  if (stored !== null) return stored;
   return refreshList(store, key, fetchList);
 }
 

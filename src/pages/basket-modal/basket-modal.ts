@@ -19,10 +19,10 @@ import { successList } from '../../service/cache';
 import * as keys from '../../service/keys';
 import { toman } from '../../service/money';
 import type { OrderBasketMap, UserTb } from '../../service/records';
-import { wholeNumber } from '../../app/app.component';
 import { defineScreen, Screen } from '../screen';
 import { pageHeader, refresher } from '../parts';
-import { hasId, textOf } from '../shop/catalogue-list';
+import { text } from '../../service/readers';
+import { readBasketLine } from '../../service/records';
 import './basket-modal.css';
 
 for (const define of [defineButton, defineItem, defineItemOption, defineItemOptions, defineItemSliding, defineLabel, defineList, defineIcon]) define();
@@ -43,7 +43,7 @@ export class BasketModalPage extends Screen {
   override async screenDidLoad() {
     const { store } = this.services;
     const [user, khedmatID] = await Promise.all([store.read(keys.UserTb), store.read(keys.orderKhedmatID)]);
-    this.KhedmatID = wholeNumber(khedmatID) ?? 0;
+    this.KhedmatID = khedmatID ?? 0;
     if (!user) return;
     this.UserTb = user;
     await this.loadpages();
@@ -53,7 +53,7 @@ export class BasketModalPage extends Screen {
     if (!this.UserTb) return;
     const lines = successList<OrderBasketMap>(await this.services.api.OrderBasket_List(this.UserTb), 'OrderBasketMaps');
     if (!lines) return;
-    this.newslist = lines.filter((line) => hasId(line, 'PageID'));
+    this.newslist = lines.flatMap((line) => readBasketLine(line) ?? []);
     this.services.store.write(keys.OrderBasket_List, lines);
   }
 
@@ -101,8 +101,8 @@ export class BasketModalPage extends Screen {
           <div class="basket-line">
             <div class="basket-picture">${picture ? html`<img src=${picture} alt="" width="128" height="128" loading="lazy" />` : nothing}</div>
             <ion-label>
-              <h2>${textOf(line.PageTitle)}</h2>
-              <p>تعداد:${textOf(line.BasketTedad)}</p>
+              <h2>${text(line.PageTitle)}</h2>
+              <p>تعداد:${text(line.BasketTedad)}</p>
               <p class="basket-amount">${toman(lineTotal(line))}</p>
             </ion-label>
           </div>

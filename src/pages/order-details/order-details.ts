@@ -22,7 +22,8 @@ import {
   ACTION_NO_ANSWER_TEXT, DELETE_NO_ANSWER_TEXT, SEARCH_NO_ANSWER_TEXT,
   actionButtons, actionsOffered, customerButtons, orderPlace, searchSentText, type CustomerButtons,
 } from '../../service/order-buttons';
-import { emptyProfile, type Answer, type OrderDetailMap, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
+import { listOf } from '../../service/readers';
+import { emptyProfile, readOrderDetailMap, type Answer, type OrderDetailMap, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
 import type { MapView } from '../../platform/map';
 import { wholeNumber } from '../../app/app.component';
 import { defineScreen, Screen } from '../screen';
@@ -75,12 +76,10 @@ export class OrderDetailsPage extends Screen {
   async loadpages() {
     const { store } = this.services;
     const stored = await store.read(keys.ordertb(this.OrderID));
-    if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return;
+    if (!stored) return;
     this.hasOrder = true;
     this.ordertb = stored;
-    this.newslist = Array.isArray(stored.OrderDetailMaps)
-      ? stored.OrderDetailMaps.filter((line) => line !== null && typeof line === 'object')
-      : [];
+    this.newslist = orderLines(stored.OrderDetailMaps) ?? [];
     if (orderPlace(stored)) {
       this.showmap = true;
       void this.loadMap();
@@ -93,7 +92,7 @@ export class OrderDetailsPage extends Screen {
     // freelancer match needs.
     const answer = this.services.api.OrderTb_get(user, this.OrderID);
     const profile = await store.read(keys.UserProfileMap);
-    if (profile && typeof profile === 'object') {
+    if (profile) {
       this.UserProfileMap = profile;
       this.applyCustomerButtons(customerButtons(stored, profile, this.status, this.customerButtonsShown()));
     }
@@ -280,6 +279,9 @@ export class OrderDetailsPage extends Screen {
     `;
   }
 }
+
+/** The order's lines that are records; none when the order carries no list. */
+const orderLines = listOf(readOrderDetailMap);
 
 /** The service's own reason, as text; a generic one when it gave none. */
 function refusalText(answer: Answer): string {

@@ -143,7 +143,7 @@ export class OrderTimeModalPage extends Screen {
       waits.push(
         store.read(keys.khedmatExtraHour(this.KhedmatID)).then((stored) => {
           // A stored choice wins over the first option, whichever came first.
-          if (typeof stored !== 'number' || stored === 0) return;
+          if (stored === null || stored === 0) return;
           this.KhedmatItemDetailHourID = stored;
           this.calculateOrder();
         }),
@@ -155,9 +155,9 @@ export class OrderTimeModalPage extends Screen {
         store.read(keys.khedmatItemCheck(this.KhedmatID)),
         store.read(keys.khedmatItemValue(this.KhedmatID)),
       ]).then(([combo, check, value]) => {
-        if (Array.isArray(combo)) this.newslistCombo = combo;
-        if (Array.isArray(check)) this.newslistCheck = check;
-        if (Array.isArray(value)) this.newslistValue = value;
+        if (combo) this.newslistCombo = combo;
+        if (check) this.newslistCheck = check;
+        if (value) this.newslistValue = value;
         this.calculateOrder();
       }),
     );

@@ -5,19 +5,19 @@ import { html } from 'lit';
 import { property, state } from 'lit/decorators.js';
 import { successList } from '../../service/cache';
 import * as keys from '../../service/keys';
-import type { PageCatMap, PageMap } from '../../service/records';
+import { readPageMap, type PageCatMap, type PageMap } from '../../service/records';
+import { text, type Fields } from '../../service/readers';
 import { defineScreen } from '../screen';
 import { pageHeader, refresher } from '../parts';
-import { CatalogueList, hasId, textOf } from '../shop/catalogue-list';
-import { isProduct, openProduct, productEntry } from '../shop/product-entry';
+import { CatalogueList } from '../shop/catalogue-list';
+import { openProduct, productEntry } from '../shop/product-entry';
 
 export class ProductsPage extends CatalogueList<PageMap> {
   @property({ type: Number }) PageCatID = 0;
   @state() pagecattb?: PageCatMap;
 
   override async screenDidLoad() {
-    const stored = await this.services.store.read(keys.pagecattb(this.PageCatID));
-    this.pagecattb = hasId(stored, 'PageCatID') ? stored : undefined;
+    this.pagecattb = (await this.services.store.read(keys.pagecattb(this.PageCatID))) ?? undefined;
     await super.screenDidLoad();
   }
 
@@ -26,12 +26,10 @@ export class ProductsPage extends CatalogueList<PageMap> {
   }
 
   protected async fetchList() {
-    return successList<PageMap>(await this.services.api.PagesTb_List({ PageCatID: this.PageCatID }), 'PageMaps');
+    return successList<Fields>(await this.services.api.PagesTb_List({ PageCatID: this.PageCatID }), 'PageMaps');
   }
 
-  protected usable(record: unknown): record is PageMap {
-    return isProduct(record);
-  }
+  protected usable = readPageMap;
 
   protected entry(product: PageMap) {
     return productEntry(this.services.api, product);
@@ -43,7 +41,7 @@ export class ProductsPage extends CatalogueList<PageMap> {
 
   override render() {
     return html`
-      ${pageHeader(textOf(this.pagecattb?.PageCatTitle))}
+      ${pageHeader(text(this.pagecattb?.PageCatTitle))}
       <ion-content>
         ${refresher(() => this.dorefresh())}
         ${this.entriesCard()}

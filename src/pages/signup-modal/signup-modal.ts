@@ -106,7 +106,7 @@ export class SignupModalPage extends Screen {
     // Openers pass uuid as a parameter too; the stored one counts, or 0 while none is stored.
     this.uuid = uuid ?? 0;
     if (!this.reported) {
-      if (stored && Number.isFinite(stored.lat) && Number.isFinite(stored.lon)) {
+      if (stored) {
         this.coord = { lat: stored.lat, lon: stored.lon };
         this.position = { lat: stored.lat, lng: stored.lon };
       } else {
