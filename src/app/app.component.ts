@@ -3,9 +3,8 @@
 // events into basket calls.
 
 import * as keys from '../service/keys';
-import { successList, successRecord } from '../service/cache';
 import { wholeNumber } from '../service/readers';
-import { emptyProfile, type BasketRequest, type DeviceId, type OrderMap, type UserProfileMap } from '../service/records';
+import { emptyProfile, orderIdOf, type BasketRequest, type DeviceId, type UserProfileMap } from '../service/records';
 import { isPhone } from '../platform/device';
 import type { PushNotification } from '../platform/push';
 import type { ScreenName } from './nav';
@@ -131,10 +130,11 @@ export class MyApp {
     const signedIn = await store.read(keys.HAS_LOGGED_IN);
     const user = await store.read(keys.UserTb);
     if (signedIn !== true || !user) return;
-    const order = successRecord<OrderMap>(await api.OrderTb_get(user, OrderID), 'OrderMap');
-    if (!order) return;
+    const outcome = await api.OrderTb_get(user, OrderID);
+    if (outcome.kind !== 'ok') return;
+    const order = outcome.value;
     // Stored under the answer's own number; one that is not a whole number falls back to the notification's.
-    store.write(keys.ordertb(wholeNumber(order.OrderID) ?? OrderID), order);
+    store.write(keys.ordertb(orderIdOf(order) ?? OrderID), order);
     await nav.setRoot('OrderDetailsPage', { OrderID, status: 2, readytoaction: 1 });
   }
 
@@ -143,9 +143,9 @@ export class MyApp {
     const { store, api, ui } = this.services;
     const user = await store.read(keys.UserTb);
     if (!user) return false;
-    const basket = successList(await api.OrderBasket_post(user, request.Tedad ?? 1, request.PageID), 'OrderBasketMaps');
-    if (!basket) return false;
-    store.write(keys.OrderBasket_List, basket);
+    const outcome = await api.OrderBasket_post(user, request.Tedad ?? 1, request.PageID);
+    if (outcome.kind !== 'ok') return false;
+    store.write(keys.OrderBasket_List, outcome.value);
     ui.toast(ADDED_TO_BASKET);
     return true;
   }
@@ -155,9 +155,9 @@ export class MyApp {
     const { store, api, ui } = this.services;
     const user = await store.read(keys.UserTb);
     if (!user) return false;
-    const basket = successList(await api.OrderBasket_delete(user, request.PageID), 'OrderBasketMaps');
-    if (!basket) return false;
-    store.write(keys.OrderBasket_List, basket);
+    const outcome = await api.OrderBasket_delete(user, request.PageID);
+    if (outcome.kind !== 'ok') return false;
+    store.write(keys.OrderBasket_List, outcome.value);
     ui.toast(REMOVED_FROM_BASKET);
     return true;
   }
@@ -184,7 +184,3 @@ export class MyApp {
     }
   }
 }
-
-
-/** Screens still take the reader from here until they import it from the service layer. */
-export { wholeNumber };

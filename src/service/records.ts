@@ -5,9 +5,6 @@
 
 import { id, isRecord, string, wholeNumber, type Fields } from './readers';
 
-/** Any JSON value, as the store keeps it. */
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
 /**
  * A reader for records of type T: a plain object whose checked fields are what T says. The fields
  * T declares as optional are read where they are used.
@@ -18,12 +15,6 @@ function recordOf<T>(fields: (value: Fields) => boolean = () => true): (value: u
 
 interface Extra {
   [field: string]: unknown;
-}
-
-/** The answer envelope every endpoint shares. */
-export interface Answer extends Extra {
-  Success?: boolean;
-  Message?: string;
 }
 
 export interface KhedmatMap extends Extra {

@@ -15,7 +15,6 @@ import { defineCustomElement as defineItemSliding } from '@ionic/core/components
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { successList } from '../../service/cache';
 import * as keys from '../../service/keys';
 import { toman } from '../../service/money';
 import type { OrderBasketMap, UserTb } from '../../service/records';
@@ -51,10 +50,10 @@ export class BasketModalPage extends Screen {
 
   async loadpages() {
     if (!this.UserTb) return;
-    const lines = successList<OrderBasketMap>(await this.services.api.OrderBasket_List(this.UserTb), 'OrderBasketMaps');
-    if (!lines) return;
-    this.newslist = lines.flatMap((line) => readBasketLine(line) ?? []);
-    this.services.store.write(keys.OrderBasket_List, lines);
+    const outcome = await this.services.api.OrderBasket_List(this.UserTb);
+    if (outcome.kind !== 'ok') return;
+    this.newslist = outcome.value.flatMap((line) => readBasketLine(line) ?? []);
+    this.services.store.write(keys.OrderBasket_List, outcome.value);
   }
 
   dorefresh() {

@@ -13,10 +13,10 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { successList } from '../../service/cache';
 import * as keys from '../../service/keys';
 import { orderSubmission, takesGender } from '../../service/order-submission';
 import { orderTotals, type Totals } from '../../service/order-totals';
+import { refusalText } from '../../service/outcome';
 import type { DateMap, KhedmatItemDetailHourMap, KhedmatItemMap, KhedmatMap, OrderBasketMap, UserTb } from '../../service/records';
 import { defineScreen, Screen } from '../screen';
 import { pageHeader, refresher } from '../parts';
@@ -98,8 +98,8 @@ export class OrderTimeModalPage extends Screen {
     const { api } = this.services;
     const settings = this.loadKhedmatItem(service);
     const hours = api.KhedmatItemDetailHourTb_List(service.ParentID as number).then((answer) => {
-      const list = successList<KhedmatItemDetailHourMap>(answer, 'KhedmatItemDetailHourMaps');
-      if (!list) return;
+      if (answer.kind !== 'ok') return;
+      const list = answer.value;
       this.HourList = list;
       if (list.length > 0 && this.KhedmatItemDetailHourID === 0) {
         this.KhedmatItemDetailHourID = list[0]!.KhedmatItemDetailHourID;
@@ -107,8 +107,8 @@ export class OrderTimeModalPage extends Screen {
       this.calculateOrder();
     });
     const dates = api.KhedmatTb_dates(service.ParentID as number).then((answer) => {
-      const list = successList<DateMap>(answer, 'DateMaps');
-      if (!list) return;
+      if (answer.kind !== 'ok') return;
+      const list = answer.value;
       this.DateMaps = list;
       if (list.length > 0 && typeof list[0]!.datestr === 'string') this.datestr = list[0]!.datestr;
       this.calculateOrder();
@@ -129,8 +129,8 @@ export class OrderTimeModalPage extends Screen {
       if (this.UserTb) {
         waits.push(
           api.OrderBasket_List(this.UserTb).then((answer) => {
-            const lines = successList<OrderBasketMap>(answer, 'OrderBasketMaps');
-            if (!lines) return;
+            if (answer.kind !== 'ok') return;
+            const lines = answer.value;
             this.newslistBasket = lines;
             store.write(keys.OrderBasket_List, lines);
             this.calculateOrder();
@@ -228,8 +228,8 @@ export class OrderTimeModalPage extends Screen {
         hourId: this.KhedmatItemDetailHourID,
         basket: this.newslistBasket,
       });
-      const answer = await api.OrderDetailTb_post(this.UserTb, body);
-      if (answer?.Success === true) {
+      const outcome = await api.OrderDetailTb_post(this.UserTb, body);
+      if (outcome.kind === 'ok') {
         const moving = nav.setRoot('OrdersPage', { status: 0 });
         store.write(keys.OrderBasket_List, []);
         store.write(keys.orderKhedmatID, null);
@@ -239,8 +239,7 @@ export class OrderTimeModalPage extends Screen {
       }
       overlay.close();
       // Nothing was stored and the screen keeps every choice, so the order can be sent again.
-      const message = answer?.Success === false && typeof answer.Message === 'string' && answer.Message.trim() !== '' ? answer.Message : undefined;
-      await ui.alert(answer === undefined ? NO_ANSWER_TEXT : (message ?? REFUSED_TEXT));
+      await ui.alert(outcome.kind === 'refused' ? refusalText(outcome, REFUSED_TEXT) : NO_ANSWER_TEXT);
     } finally {
       this.sending = false;
     }

@@ -7,7 +7,6 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import * as keys from '../../service/keys';
-import { successList } from '../../service/cache';
 import { formatMoney } from '../../service/money';
 import type { OrderPayMap } from '../../service/records';
 import { defineScreen, Screen } from '../screen';
@@ -44,10 +43,10 @@ export class PaysPage extends Screen {
     const { store, api } = this.services;
     const user = await store.read(keys.UserTb);
     if (!user) return;
-    const list = successList<OrderPayMap>(await api.OrderPayTb_List(user), 'OrderPayMaps');
-    if (!list) return;
+    const outcome = await api.OrderPayTb_List(user);
+    if (outcome.kind !== 'ok') return;
     // Whichever answer arrives last wins, on screen and in the store.
-    this.items = list.map(withDisplayFields);
+    this.items = outcome.value.map(withDisplayFields);
     store.write(keys.OrderPayTb_List, this.items);
   }
 

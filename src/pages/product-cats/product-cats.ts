@@ -4,14 +4,13 @@
 
 import { html } from 'lit';
 import { property, state } from 'lit/decorators.js';
-import { successList } from '../../service/cache';
 import * as keys from '../../service/keys';
 import { readPageCatMap, type PageCatMap } from '../../service/records';
-import { text, type Fields } from '../../service/readers';
 import { ROOT_PAGE_CAT_ID } from '../../app/app.component';
 import { defineScreen } from '../screen';
 import { pageHeader, refresher } from '../parts';
 import { CatalogueList } from '../shop/catalogue-list';
+import { text } from '../../service/readers';
 
 /** The root of the category tree, for the root screen that no tap has named. */
 export function rootCategory(): PageCatMap {
@@ -42,7 +41,7 @@ export class ProductCatsPage extends CatalogueList<PageCatMap> {
   }
 
   protected async fetchList() {
-    return successList<Fields>(await this.services.api.PagesCatTb_List(this.PageCatID), 'PageCatMaps');
+    return this.services.api.PagesCatTb_List(this.PageCatID);
   }
 
   protected usable = readPageCatMap;

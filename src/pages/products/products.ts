@@ -3,10 +3,9 @@
 
 import { html } from 'lit';
 import { property, state } from 'lit/decorators.js';
-import { successList } from '../../service/cache';
 import * as keys from '../../service/keys';
 import { readPageMap, type PageCatMap, type PageMap } from '../../service/records';
-import { text, type Fields } from '../../service/readers';
+import { text } from '../../service/readers';
 import { defineScreen } from '../screen';
 import { pageHeader, refresher } from '../parts';
 import { CatalogueList } from '../shop/catalogue-list';
@@ -26,7 +25,7 @@ export class ProductsPage extends CatalogueList<PageMap> {
   }
 
   protected async fetchList() {
-    return successList<Fields>(await this.services.api.PagesTb_List({ PageCatID: this.PageCatID }), 'PageMaps');
+    return this.services.api.PagesTb_List({ PageCatID: this.PageCatID });
   }
 
   protected usable = readPageMap;

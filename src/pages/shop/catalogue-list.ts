@@ -9,6 +9,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { cacheFirst, refreshList } from '../../service/cache';
 import type { Key } from '../../service/keys';
+import type { Outcome } from '../../service/outcome';
 import type { Fields } from '../../service/readers';
 import { Screen } from '../screen';
 import './catalogue-list.css';
@@ -26,8 +27,8 @@ export abstract class CatalogueList<T extends object> extends Screen {
 
   /** The store key of the screen's list, kept as the service sent it. */
   protected abstract listKey(): Key<Fields[]>;
-  /** One request to the service; the answer's list, or undefined when refused or unanswered. */
-  protected abstract fetchList(): Promise<Fields[] | undefined>;
+  /** One request to the service for the list. */
+  protected abstract fetchList(): Promise<Outcome<Fields[]>>;
   /** The reader of the records that can be shown and tapped. */
   protected abstract usable(record: Fields): T | undefined;
   protected abstract entry(record: T): Entry;

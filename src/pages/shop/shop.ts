@@ -6,10 +6,8 @@ import { addIcons } from 'ionicons';
 import { basket, cube } from 'ionicons/icons';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { successList } from '../../service/cache';
 import * as keys from '../../service/keys';
 import { readPageMap, type PageMap } from '../../service/records';
-import type { Fields } from '../../service/readers';
 import { ROOT_PAGE_CAT_ID } from '../../app/app.component';
 import { defineScreen } from '../screen';
 import { pageHeader, refresher } from '../parts';
@@ -27,7 +25,7 @@ export class ShopPage extends CatalogueList<PageMap> {
   }
 
   protected async fetchList() {
-    return successList<Fields>(await this.services.api.PagesTb_List({ PageShowHome: 1 }), 'PageMaps');
+    return this.services.api.PagesTb_List({ PageShowHome: 1 });
   }
 
   protected usable = readPageMap;
