@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { coordinate, listOf, record, wholeNumber } from './readers';
-import { readBasketLine, readPageMap, readUserMapDetail, readUserTb } from './records';
+import { readBasketLine, readDateMap, readKhedmatItemDetailHourMap, readPageMap, readUserMapDetail, readUserTb } from './records';
 import { refusalText, type Outcome } from './outcome';
 
 describe('reading a list', () => {
@@ -35,6 +35,10 @@ describe('records', () => {
     ['credentials', readUserTb, { Username: '0912', Password: 'p', uuid: 0 }, true],
     ['credentials without a password', readUserTb, { Username: '0912', uuid: 0 }, false],
     ['a list where a record belongs', readPageMap, [{ PageID: 1 }], false],
+    ['a day with its date', readDateMap, { datestr: '1403/05/01', dateFullstr: 'x' }, true],
+    ['a day whose date is a number', readDateMap, { datestr: 14030501 }, false],
+    ['an extra-time option with its id', readKhedmatItemDetailHourMap, { KhedmatItemDetailHourID: 0 }, true],
+    ['an extra-time option without one', readKhedmatItemDetailHourMap, { KhedmatItemDetailHourTime: 1 }, false],
   ])('%s', (_, read, value, accepted) => {
     expect(read(value)).toBe(accepted ? value : undefined);
   });

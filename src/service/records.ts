@@ -65,14 +65,16 @@ export interface KhedmatItemDetailHourMap extends Extra {
   KhedmatItemDetailHourTarefe: number;
 }
 
-export const readKhedmatItemDetailHourMap = recordOf<KhedmatItemDetailHourMap>();
+/** An extra-time option: its id is what the order sends. */
+export const readKhedmatItemDetailHourMap = recordOf<KhedmatItemDetailHourMap>((r) => id(r.KhedmatItemDetailHourID) !== undefined);
 
 export interface DateMap extends Extra {
   datestr: string;
   dateFullstr: string;
 }
 
-export const readDateMap = recordOf<DateMap>();
+/** A day to choose: its datestr is what the order sends. */
+export const readDateMap = recordOf<DateMap>((r) => string(r.datestr) !== undefined);
 
 export interface OrderDetailMap extends Extra {
   OrderDetailTitle: string;

@@ -99,18 +99,16 @@ export class OrderTimeModalPage extends Screen {
     const settings = this.loadKhedmatItem(service);
     const hours = api.KhedmatItemDetailHourTb_List(service.ParentID as number).then((answer) => {
       if (answer.kind !== 'ok') return;
-      const list = answer.value;
-      this.HourList = list;
-      if (list.length > 0 && this.KhedmatItemDetailHourID === 0) {
-        this.KhedmatItemDetailHourID = list[0]!.KhedmatItemDetailHourID;
-      }
+      this.HourList = answer.value;
+      const first = answer.value[0];
+      if (first && this.KhedmatItemDetailHourID === 0) this.KhedmatItemDetailHourID = first.KhedmatItemDetailHourID;
       this.calculateOrder();
     });
     const dates = api.KhedmatTb_dates(service.ParentID as number).then((answer) => {
       if (answer.kind !== 'ok') return;
-      const list = answer.value;
-      this.DateMaps = list;
-      if (list.length > 0 && typeof list[0]!.datestr === 'string') this.datestr = list[0]!.datestr;
+      this.DateMaps = answer.value;
+      const first = answer.value[0];
+      if (first) this.datestr = first.datestr;
       this.calculateOrder();
     });
     await Promise.all([settings, hours, dates]);
