@@ -14,8 +14,3 @@ export const NO_ANSWER_TEXT = 'ارتباط با سرور برقرار نشد. �
 export function refusalText(outcome: Outcome<unknown>, fallback: string): string {
   return outcome.kind === 'refused' && outcome.message !== undefined && outcome.message.trim() !== '' ? outcome.message : fallback;
 }
-
-/** The result of an ok outcome; undefined for a refusal or no answer. */
-export function okValue<T>(outcome: Outcome<T>): T | undefined {
-  return outcome.kind === 'ok' ? outcome.value : undefined;
-}
