@@ -17,3 +17,8 @@ customElements.define = (name: string, constructor: CustomElementConstructor, op
     async getInputElement() { return this.querySelector('input'); }
   });
 };
+
+// Pull-to-refresh is loaded on first use, without waiting; loaded here first, a test file cannot
+// end while its modules are still on the way in.
+await import('@ionic/core/components/ion-refresher.js');
+await import('@ionic/core/components/ion-refresher-content.js');

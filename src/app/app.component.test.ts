@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakePush, makeServices, NO_ANSWER, seed, settle, type TestServices } from '../../test/fakes';
 import * as keys from '../service/keys';
 import { Events } from '../service/events';
-import { ADDED_TO_BASKET, MyApp, REMOVED_FROM_BASKET, wholeNumber } from './app.component';
+import { ADDED_TO_BASKET, MyApp, REMOVED_FROM_BASKET } from './app.component';
 
 const sara = { UserID: 3, FirstName: 'سارا', LastName: 'محمدی', PayBalance: 1250000, isfreelancer: false };
 const reza = { UserID: 4, FirstName: 'رضا', LastName: 'کریمی', PayBalance: 0, isfreelancer: true };
@@ -203,10 +203,6 @@ describe('an opened notification', () => {
     expect(await t.store.read(keys.ordertb(42))).toBeNull();
   });
 
-  it('accepts whole numbers given as numbers or digits only', () => {
-    expect([wholeNumber(7), wholeNumber('7'), wholeNumber(' 7 '), wholeNumber(0)]).toEqual([7, 7, 7, 0]);
-    expect([wholeNumber('7a'), wholeNumber(null), wholeNumber(1e20), wholeNumber(true)]).toEqual([undefined, undefined, undefined, undefined]);
-  });
 });
 
 describe('the basket events', () => {

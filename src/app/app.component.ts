@@ -3,8 +3,8 @@
 // events into basket calls.
 
 import * as keys from '../service/keys';
-import { successList, successRecord } from '../service/cache';
-import { emptyProfile, type BasketRequest, type DeviceId, type OrderMap, type UserProfileMap } from '../service/records';
+import { wholeNumber } from '../service/readers';
+import { emptyProfile, orderIdOf, type BasketRequest, type DeviceId, type UserProfileMap } from '../service/records';
 import { isPhone } from '../platform/device';
 import type { PushNotification } from '../platform/push';
 import type { ScreenName } from './nav';
@@ -77,7 +77,7 @@ export class MyApp {
     // Four reads at once; each changes the state only when its key holds a value.
     const restored = Promise.all([
       store.read(keys.UserProfileMap).then((profile) => {
-        if (profile === null || typeof profile !== 'object') return;
+        if (profile === null) return;
         this.UserMapDetail = profile;
         this.isfreelancer = profile.isfreelancer === true;
       }),
@@ -130,10 +130,11 @@ export class MyApp {
     const signedIn = await store.read(keys.HAS_LOGGED_IN);
     const user = await store.read(keys.UserTb);
     if (signedIn !== true || !user) return;
-    const order = successRecord<OrderMap>(await api.OrderTb_get(user, OrderID), 'OrderMap');
-    if (!order) return;
+    const outcome = await api.OrderTb_get(user, OrderID);
+    if (outcome.kind !== 'ok') return;
+    const order = outcome.value;
     // Stored under the answer's own number; one that is not a whole number falls back to the notification's.
-    store.write(keys.ordertb(wholeNumber(order.OrderID) ?? OrderID), order);
+    store.write(keys.ordertb(orderIdOf(order) ?? OrderID), order);
     await nav.setRoot('OrderDetailsPage', { OrderID, status: 2, readytoaction: 1 });
   }
 
@@ -142,9 +143,9 @@ export class MyApp {
     const { store, api, ui } = this.services;
     const user = await store.read(keys.UserTb);
     if (!user) return false;
-    const basket = successList(await api.OrderBasket_post(user, request.Tedad ?? 1, request.PageID), 'OrderBasketMaps');
-    if (!basket) return false;
-    store.write(keys.OrderBasket_List, basket);
+    const outcome = await api.OrderBasket_post(user, request.Tedad ?? 1, request.PageID);
+    if (outcome.kind !== 'ok') return false;
+    store.write(keys.OrderBasket_List, outcome.value);
     ui.toast(ADDED_TO_BASKET);
     return true;
   }
@@ -154,9 +155,9 @@ export class MyApp {
     const { store, api, ui } = this.services;
     const user = await store.read(keys.UserTb);
     if (!user) return false;
-    const basket = successList(await api.OrderBasket_delete(user, request.PageID), 'OrderBasketMaps');
-    if (!basket) return false;
-    store.write(keys.OrderBasket_List, basket);
+    const outcome = await api.OrderBasket_delete(user, request.PageID);
+    if (outcome.kind !== 'ok') return false;
+    store.write(keys.OrderBasket_List, outcome.value);
     ui.toast(REMOVED_FROM_BASKET);
     return true;
   }
@@ -182,11 +183,4 @@ export class MyApp {
       default: return;
     }
   }
-}
-
-/** A whole, non-negative number, given as a number or as text of digits. */
-export function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
-  return undefined;
 }

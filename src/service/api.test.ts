@@ -72,9 +72,9 @@ describe('no answer', () => {
     ['a body that is not JSON', () => new Response('<html>', { status: 200 }), /not JSON/],
     ['an empty body', () => new Response('', { status: 200 }), /not JSON/],
     ['a JSON value that is not an object', () => new Response('[1]', { status: 200 }), /not a JSON object/],
-  ])('%s is undefined for the caller and a report without the body', async (_, answer, reason) => {
+  ])('%s is no answer for the caller and a report without the body', async (_, answer, reason) => {
     const t = recording(answer);
-    await expect(t.api.OrderTb_List(user, 2)).resolves.toBeUndefined();
+    await expect(t.api.OrderTb_List(user, 2)).resolves.toMatchObject({ kind: 'none', reason: expect.stringMatching(reason) });
     expect(t.reports).toHaveLength(1);
     const report = t.reports[0] as NoAnswer;
     expect(report).toBeInstanceOf(NoAnswer);
@@ -87,19 +87,42 @@ describe('no answer', () => {
     const hanging: Fetch = (_url, init) => new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
     const reports: unknown[] = [];
     const api = new Api({ apiurl: 'https://service.example/', reporter: { report: (e) => reports.push(e) }, fetch: hanging, timeoutMs: 30 });
-    await expect(api.KhedmatTb_List()).resolves.toBeUndefined();
+    await expect(api.KhedmatTb_List()).resolves.toEqual({ kind: 'none', reason: 'no answer within 30 ms' });
     expect(String(reports[0])).toMatch(/no answer within 30 ms/);
   });
 
   it('does not throw when the error handler itself fails', async () => {
     const api = new Api({ apiurl: 'https://s/', reporter: { report: () => { throw new Error('x'); } }, fetch: async () => new Response('', { status: 500 }) });
-    await expect(api.KhedmatTb_List()).resolves.toBeUndefined();
+    await expect(api.KhedmatTb_List()).resolves.toEqual({ kind: 'none', reason: 'HTTP 500', status: 500 });
   });
 
-  it('hands back the answer object as it came, fields the app does not read included', async () => {
-    const t = recording(() => Response.json({ Success: false, Message: 'نه', Other: [1] }));
-    await expect(t.api.OrderTb_del(user, 1)).resolves.toEqual({ Success: false, Message: 'نه', Other: [1] });
-    expect(t.reports).toHaveLength(0);
+  it('records the HTTP status of a status outside 2xx', async () => {
+    const t = recording(() => new Response('', { status: 503 }));
+    await expect(t.api.OrderTb_del(user, 1)).resolves.toEqual({ kind: 'none', reason: 'HTTP 503', status: 503 });
+  });
+});
+
+describe('the outcome of a call', () => {
+  const profile = { FirstName: 'سارا', LastName: 'محمدی', PayBalance: 0, Unread: 1 };
+  it.each<[string, object, (api: Api) => Promise<unknown>, unknown, number]>([
+    ['a refusal carries the service\'s Message', { Success: false, Message: 'نه', Other: [1] }, (api) => api.OrderTb_del(user, 1), { kind: 'refused', message: 'نه' }, 0],
+    ['a refusal without a Message', { Success: false }, (api) => api.OrderTb_del(user, 1), { kind: 'refused' }, 0],
+    ['a yes that carries nothing', { Success: true }, (api) => api.OrderTb_del(user, 1), { kind: 'ok', value: null }, 0],
+    ['a yes with its record, kept whole', { Success: true, OrderMap: { OrderID: 5, Unread: 'x' } }, (api) => api.OrderTb_get(user, 5), { kind: 'ok', value: { OrderID: 5, Unread: 'x' } }, 0],
+    ['a yes with its list, junk dropped', { Success: true, OrderMaps: [null, { OrderID: 5 }] }, (api) => api.OrderTb_List(user, 0), { kind: 'ok', value: [{ OrderID: 5 }] }, 0],
+    ['a yes without its record', { Success: true }, (api) => api.OrderTb_get(user, 5), { kind: 'none', reason: 'the result cannot be read' }, 1],
+    ['a yes whose list holds only junk', { Success: true, KhedmatMaps: [1, 'x'] }, (api) => api.KhedmatTb_List(), { kind: 'none', reason: 'the result cannot be read' }, 1],
+    ['an answer that says neither yes nor no', { Success: 'yes', OrderMap: {} }, (api) => api.OrderTb_get(user, 5), { kind: 'none', reason: 'the answer says neither yes nor no' }, 1],
+    ['a signup without the profile', { Success: true }, (api) => api.Register_post(user, { jensiat: 1, iskarfarma: true, isfreelancer: false, Mantaghe: 'x', lat: 1, lon: 2 }), { kind: 'ok', value: {} }, 0],
+    ['a sign-in with the profile', { Success: true, UserMapDetail: { UserProfileMap: profile } }, (api) => api.GetAuthenticate(user), { kind: 'ok', value: { UserProfileMap: profile } }, 0],
+    ['a search whose count is not a number', { Success: true, Tedad: 'many' }, (api) => api.OrderTb_SearchForFreelancer(user, 5), { kind: 'ok', value: {} }, 0],
+    ['an action whose order cannot be read', { Success: true, OrderMap: 'x' }, (api) => api.OrderTb_Action(user, 5, 2), { kind: 'ok', value: {} }, 0],
+  ])('%s', async (_, answer, send, outcome, reports) => {
+    const t = recording(() => Response.json(answer));
+    const got = await send(t.api);
+    expect(got).toEqual(outcome);
+    expect(t.reports).toHaveLength(reports);
+    for (const report of t.reports) expect(report).toBeInstanceOf(NoAnswer);
   });
 });
 

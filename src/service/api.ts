@@ -1,14 +1,19 @@
-// The service client. Every endpoint is one POST of a JSON body to apiurl + "App/" + name. An answer
-// is the parsed object; anything else (no connection, a status outside 2xx, a body that is not JSON,
-// no answer within the time limit) is "no answer": undefined for the caller, and a report to the
-// app-wide error handler. Nothing here throws at a caller, and no request body is ever logged:
-// bodies carry the customer's password.
+// The service client. Every endpoint is one POST of a JSON body to apiurl + "App/" + name, and every
+// call ends in one outcome: ok with the result checked by the endpoint's reader, refused with the
+// service's Message, or no answer (no connection, a status outside 2xx, a body that is not JSON, no
+// answer within the time limit, or an answer it cannot read), which is also reported to the app-wide
+// error handler. Nothing here throws at a caller, and no request body is ever logged: bodies carry
+// the customer's password.
 
-import type {
-  Answer, DateMap, KhedmatItemDetailHourMap, KhedmatItemDetailHourTb, KhedmatItemDetailMap,
-  KhedmatItemMap, KhedmatMap, OrderBasketMap, OrderMap, OrderPayMap, OrderTb, PageCatMap, PageMap,
-  UserMapDetail, UserProfileTb, UserTb,
+import {
+  readDateMap, readKhedmatItemDetailHourMap, readKhedmatMap, readOrderBasketMap, readOrderMap,
+  readOrderPayMap, readUserMapDetail,
+  type DateMap, type KhedmatItemDetailHourMap, type KhedmatItemDetailHourTb, type KhedmatItemDetailMap,
+  type KhedmatItemMap, type KhedmatMap, type OrderBasketMap, type OrderMap, type OrderPayMap, type OrderTb,
+  type PageCatMap, type UserMapDetail, type UserProfileTb, type UserTb,
 } from './records';
+import { finiteNumber, isRecord, listOf, nonBlank, record, type Fields } from './readers';
+import type { Outcome } from './outcome';
 
 export interface ErrorReporter {
   report(error: unknown): void;
@@ -38,17 +43,23 @@ export interface ApiOptions {
 /** The credentials as the service wants them at the top level of a body. */
 type Credentials = Pick<UserTb, 'Username' | 'Password'>;
 
-export interface AuthAnswer extends Answer { UserMapDetail?: UserMapDetail }
-export interface KhedmatListAnswer extends Answer { KhedmatMaps?: KhedmatMap[] }
-export interface HourListAnswer extends Answer { KhedmatItemDetailHourMaps?: KhedmatItemDetailHourMap[] }
-export interface DatesAnswer extends Answer { DateMaps?: DateMap[] }
-export interface OrderListAnswer extends Answer { OrderMaps?: OrderMap[] }
-export interface OrderAnswer extends Answer { OrderMap?: OrderMap }
-export interface SearchAnswer extends Answer { Tedad?: number }
-export interface PayListAnswer extends Answer { OrderPayMaps?: OrderPayMap[] }
-export interface PageListAnswer extends Answer { PageMaps?: PageMap[] }
-export interface PageCatListAnswer extends Answer { PageCatMaps?: PageCatMap[] }
-export interface BasketAnswer extends Answer { OrderBasketMaps?: OrderBasketMap[] }
+/** Reads an endpoint's result out of an answer the service said yes to; undefined when it cannot. */
+export type ResultReader<T> = (answer: Fields) => T | undefined;
+
+/** The result under `field`, read with `read`. */
+function field<T>(name: string, read: (value: unknown) => T | undefined): ResultReader<T> {
+  return (answer) => read(answer[name]);
+}
+
+/** For endpoints whose yes carries nothing. */
+const nothing: ResultReader<null> = () => null;
+
+/** A signup's yes may come without the profile. */
+export interface SignupResult { UserMapDetail?: UserMapDetail }
+/** An action's yes may carry the order as it now is. */
+export interface ActionResult { OrderMap?: OrderMap }
+/** A search's yes says how many freelancers were asked, when it says so as a number. */
+export interface SearchResult { Tedad?: number }
 
 export interface OrderSubmission {
   OrderTb: OrderTb;
@@ -77,10 +88,11 @@ export class Api {
     this.timeoutMs = options.timeoutMs ?? SERVICE_TIMEOUT_MS;
   }
 
-  /** The one call behind every endpoint: the parsed answer, or undefined when none came. */
-  async call<A extends Answer = Answer>(endpoint: string, body: object): Promise<A | undefined> {
+  /** The one call behind every endpoint: its outcome, the result read with `read`. */
+  async call<T>(endpoint: string, body: object, read: ResultReader<T>): Promise<Outcome<T>> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    let text: string;
     try {
       const response = await this.fetchFn(`${this.apiurl}App/${endpoint}`, {
         method: 'POST',
@@ -90,27 +102,37 @@ export class Api {
         signal: abort.signal,
       });
       if (response.status < 200 || response.status > 299) {
-        return this.fail(endpoint, `HTTP ${response.status}`);
+        return this.fail(endpoint, `HTTP ${response.status}`, response.status);
       }
-      const text = await response.text();
-      let answer: unknown;
-      try {
-        answer = JSON.parse(text);
-      } catch {
-        return this.fail(endpoint, 'the body is not JSON');
-      }
-      if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
-        return this.fail(endpoint, 'the body is not a JSON object');
-      }
-      return answer as A;
+      text = await response.text();
     } catch {
       return this.fail(endpoint, abort.signal.aborted ? `no answer within ${this.timeoutMs} ms` : 'no connection');
     } finally {
       clearTimeout(timer);
     }
+    let answer: unknown;
+    try {
+      answer = JSON.parse(text);
+    } catch {
+      return this.fail(endpoint, 'the body is not JSON');
+    }
+    if (!isRecord(answer)) return this.fail(endpoint, 'the body is not a JSON object');
+    if (answer.Success === false) {
+      const message = nonBlank(answer.Message);
+      return message === undefined ? { kind: 'refused' } : { kind: 'refused', message };
+    }
+    if (answer.Success !== true) return this.fail(endpoint, 'the answer says neither yes nor no');
+    const value = read(answer);
+    if (value === undefined) return this.fail(endpoint, 'the result cannot be read');
+    return { kind: 'ok', value };
   }
 
-  private fail(endpoint: string, reason: string): undefined {
+  private fail(endpoint: string, reason: string, status?: number): { kind: 'none'; reason: string; status?: number } {
+    this.report(endpoint, reason);
+    return status === undefined ? { kind: 'none', reason } : { kind: 'none', reason, status };
+  }
+
+  private report(endpoint: string, reason: string): undefined {
     try {
       this.reporter.report(new NoAnswer(endpoint, reason));
     } catch {
@@ -122,79 +144,89 @@ export class Api {
   // Sign-in and signup carry the credentials inside UserTb, nowhere else.
 
   GetAuthenticate(user: UserTb) {
-    return this.call<AuthAnswer>('GetAuthenticate', { UserTb: user });
+    return this.call('GetAuthenticate', { UserTb: user }, field('UserMapDetail', readUserMapDetail));
   }
 
   Register_post(user: UserTb, profile: UserProfileTb) {
-    return this.call<AuthAnswer>('Register_post', { UserTb: user, UserProfileTb: profile });
+    return this.call('Register_post', { UserTb: user, UserProfileTb: profile }, (answer): SignupResult => {
+      const detail = readUserMapDetail(answer.UserMapDetail);
+      return detail ? { UserMapDetail: detail } : {};
+    });
   }
 
   // The catalogue.
 
   /** The top level sends an empty object; a group's sub-services send its id as ParentID. */
-  KhedmatTb_List(ParentID?: number) {
-    return this.call<KhedmatListAnswer>('KhedmatTb_List', ParentID === undefined ? {} : { ParentID });
+  KhedmatTb_List(ParentID?: number): Promise<Outcome<KhedmatMap[]>> {
+    return this.call('KhedmatTb_List', ParentID === undefined ? {} : { ParentID }, field('KhedmatMaps', listOf(readKhedmatMap)));
   }
 
-  KhedmatItemDetailHourTb_List(KhedmatID: number) {
-    return this.call<HourListAnswer>('KhedmatItemDetailHourTb_List', { KhedmatID });
+  KhedmatItemDetailHourTb_List(KhedmatID: number): Promise<Outcome<KhedmatItemDetailHourMap[]>> {
+    return this.call('KhedmatItemDetailHourTb_List', { KhedmatID }, field('KhedmatItemDetailHourMaps', listOf(readKhedmatItemDetailHourMap)));
   }
 
-  KhedmatTb_dates(KhedmatID: number) {
-    return this.call<DatesAnswer>('KhedmatTb_dates', { KhedmatID });
+  KhedmatTb_dates(KhedmatID: number): Promise<Outcome<DateMap[]>> {
+    return this.call('KhedmatTb_dates', { KhedmatID }, field('DateMaps', listOf(readDateMap)));
   }
 
   // Calls with the credentials at the top level of the body.
 
   OrderDetailTb_post(user: Credentials, order: OrderSubmission) {
-    return this.call<Answer>('OrderDetailTb_post', { ...credentials(user), ...order });
+    return this.call('OrderDetailTb_post', { ...credentials(user), ...order }, nothing);
   }
 
-  OrderTb_List(user: Credentials, Status: number) {
-    return this.call<OrderListAnswer>('OrderTb_List', { ...credentials(user), Status });
+  OrderTb_List(user: Credentials, Status: number): Promise<Outcome<OrderMap[]>> {
+    return this.call('OrderTb_List', { ...credentials(user), Status }, field('OrderMaps', listOf(readOrderMap)));
   }
 
-  OrderTb_get(user: Credentials, OrderID: number) {
-    return this.call<OrderAnswer>('OrderTb_get', { ...credentials(user), OrderID });
+  OrderTb_get(user: Credentials, OrderID: number): Promise<Outcome<OrderMap>> {
+    return this.call('OrderTb_get', { ...credentials(user), OrderID }, field('OrderMap', readOrderMap));
   }
 
   OrderTb_del(user: Credentials, OrderID: number) {
-    return this.call<Answer>('OrderTb_del', { ...credentials(user), OrderID });
+    return this.call('OrderTb_del', { ...credentials(user), OrderID }, nothing);
   }
 
+  /** A yes whose order cannot be read still says the action was done. */
   OrderTb_Action(user: Credentials, OrderID: number, FStatus: number) {
-    return this.call<OrderAnswer>('OrderTb_Action', { ...credentials(user), OrderID, FStatus });
+    return this.call('OrderTb_Action', { ...credentials(user), OrderID, FStatus }, (answer): ActionResult => {
+      const order = readOrderMap(answer.OrderMap);
+      return order ? { OrderMap: order } : {};
+    });
   }
 
   OrderTb_SearchForFreelancer(user: Credentials, OrderID: number) {
-    return this.call<SearchAnswer>('OrderTb_SearchForFreelancer', { ...credentials(user), OrderID });
+    return this.call('OrderTb_SearchForFreelancer', { ...credentials(user), OrderID }, (answer): SearchResult => {
+      const Tedad = finiteNumber(answer.Tedad);
+      return Tedad === undefined ? {} : { Tedad };
+    });
   }
 
-  OrderPayTb_List(user: Credentials) {
-    return this.call<PayListAnswer>('OrderPayTb_List', credentials(user));
+  OrderPayTb_List(user: Credentials): Promise<Outcome<OrderPayMap[]>> {
+    return this.call('OrderPayTb_List', credentials(user), field('OrderPayMaps', listOf(readOrderPayMap)));
   }
 
-  OrderBasket_List(user: Credentials) {
-    return this.call<BasketAnswer>('OrderBasket_List', credentials(user));
+  OrderBasket_List(user: Credentials): Promise<Outcome<OrderBasketMap[]>> {
+    return this.call('OrderBasket_List', credentials(user), basket);
   }
 
-  OrderBasket_post(user: Credentials, Tedad: number, PageID: number) {
-    return this.call<BasketAnswer>('OrderBasket_post', { ...credentials(user), Tedad, PageID });
+  OrderBasket_post(user: Credentials, Tedad: number, PageID: number): Promise<Outcome<OrderBasketMap[]>> {
+    return this.call('OrderBasket_post', { ...credentials(user), Tedad, PageID }, basket);
   }
 
-  OrderBasket_delete(user: Credentials, PageID: number) {
-    return this.call<BasketAnswer>('OrderBasket_delete', { ...credentials(user), PageID });
+  OrderBasket_delete(user: Credentials, PageID: number): Promise<Outcome<OrderBasketMap[]>> {
+    return this.call('OrderBasket_delete', { ...credentials(user), PageID }, basket);
   }
 
   // The shop.
 
   /** The shop's home sends PageShowHome 1; a category's list sends its id. */
-  PagesTb_List(select: { PageShowHome: 1 } | { PageCatID: number }) {
-    return this.call<PageListAnswer>('PagesTb_List', select);
+  PagesTb_List(select: { PageShowHome: 1 } | { PageCatID: number }): Promise<Outcome<Fields[]>> {
+    return this.call('PagesTb_List', select, field('PageMaps', listOf(record)));
   }
 
-  PagesCatTb_List(PageCatID: number) {
-    return this.call<PageCatListAnswer>('PagesCatTb_List', { PageCatID });
+  PagesCatTb_List(PageCatID: number): Promise<Outcome<Fields[]>> {
+    return this.call('PagesCatTb_List', { PageCatID }, field('PageCatMaps', listOf(record)));
   }
 
   /**
@@ -208,10 +240,10 @@ export class Api {
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
     try {
       const response = await this.fetchFn(url, { method: 'GET', credentials: 'omit', signal: abort.signal });
-      if (response.status < 200 || response.status > 299) return this.fail('geocode', `HTTP ${response.status}`);
+      if (response.status < 200 || response.status > 299) return this.report('geocode', `HTTP ${response.status}`);
       return districtOf(JSON.parse(await response.text()));
     } catch {
-      return this.fail('geocode', abort.signal.aborted ? `no answer within ${this.timeoutMs} ms` : 'no usable answer');
+      return this.report('geocode', abort.signal.aborted ? `no answer within ${this.timeoutMs} ms` : 'no usable answer');
     } finally {
       clearTimeout(timer);
     }
@@ -246,6 +278,8 @@ export class Api {
   }
 }
 
+const basket = field('OrderBasketMaps', listOf(readOrderBasketMap));
+
 function credentials(user: Credentials): Credentials {
   return { Username: user.Username, Password: user.Password };
 }
@@ -261,8 +295,8 @@ export function reverseGeocodeUrl(geocodeBase: string, mapsKey: string, lat: unk
 
 /** The district an answer names: the second place of two or more, else the first, else none. */
 export function districtOf(answer: unknown): string | undefined {
-  const results = (answer as { results?: unknown } | null)?.results;
+  const results = record(answer)?.results;
   if (!Array.isArray(results) || results.length === 0) return undefined;
-  const place = (results.length >= 2 ? results[1] : results[0]) as { formatted_address?: unknown } | null;
+  const place = record(results.length >= 2 ? results[1] : results[0]);
   return typeof place?.formatted_address === 'string' ? place.formatted_address : undefined;
 }

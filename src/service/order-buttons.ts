@@ -2,6 +2,9 @@
 // the order screen, and the worker's actions. Pure rules, shared by the orders list and the order
 // screen.
 
+import type { SearchResult } from './api';
+import type { Outcome } from './outcome';
+import { coordinate, idText } from './readers';
 import type { OrderMap, UserProfileMap } from './records';
 
 /** Order states, as an order carries them in Status and as the orders lists are numbered. */
@@ -21,17 +24,10 @@ export function orderPageTitle(status: unknown): string {
   return typeof status === 'number' ? (LIST_TITLES[status] ?? '') : '';
 }
 
-/** An id as the service may send it: a number, or text of digits. */
-function idOf(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  return undefined;
-}
-
 /** The order was placed by this profile. Ids are compared as the service may spell them (5 or "5"); a missing id matches nothing. */
 export function isOwnOrder(order: Pick<OrderMap, 'UserID'>, profile: Pick<UserProfileMap, 'UserID'> | null | undefined): boolean {
-  const mine = idOf(profile?.UserID);
-  return mine !== undefined && idOf(order.UserID) === mine;
+  const mine = idText(profile?.UserID);
+  return mine !== undefined && idText(order.UserID) === mine;
 }
 
 function statusOf(order: Pick<OrderMap, 'Status'>): number {
@@ -131,13 +127,6 @@ export function orderPlace(order: Pick<OrderMap, 'lat' | 'lon'>): { lat: number;
   return { lat, lng };
 }
 
-function coordinate(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : undefined;
-}
-
 /** The toast that confirms a search for freelancers; none when the answer gives no count. */
 export function searchSentText(Tedad: unknown): string | undefined {
   return typeof Tedad === 'number' && Number.isFinite(Tedad) ? ` برای ${Tedad} مجری درخواست ارسال شد ` : undefined;
@@ -146,4 +135,10 @@ export function searchSentText(Tedad: unknown): string | undefined {
 /** Said when a delete or an action got no answer at all: nothing changed, it can be tried again. */
 export const DELETE_NO_ANSWER_TEXT = 'پاسخی از سرور نرسید و سفارش حذف نشد. لطفا اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
 export const ACTION_NO_ANSWER_TEXT = 'پاسخی از سرور نرسید و تغییری در سفارش ثبت نشد. لطفا اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+/** The toast after a search for freelancers: the count when the service gave one, a word when it gave no answer. */
+export function searchToastText(outcome: Outcome<SearchResult>): string | undefined {
+  if (outcome.kind === 'ok') return searchSentText(outcome.value.Tedad);
+  return outcome.kind === 'none' ? SEARCH_NO_ANSWER_TEXT : undefined;
+}
+
 export const SEARCH_NO_ANSWER_TEXT = 'پاسخی از سرور نرسید و درخواست جستجوی مجری ارسال نشد. لطفا دوباره تلاش کنید.';

@@ -1,18 +1,20 @@
-// Every record the app exchanges with the service, under its wire names. Records arrive with
-// fields the app never reads; the index signature keeps them, so they survive storing, reading back
-// and being sent again.
+// Every record the app exchanges with the service, under its wire names, each with the reader that
+// checks a value coming in against it. Records arrive with fields the app never reads; the index
+// signature keeps them, and a reader hands back the record whole, so they survive storing, reading
+// back and being sent again.
 
-/** Any JSON value, as the store keeps it. */
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+import { id, isRecord, string, wholeNumber, type Fields } from './readers';
+
+/**
+ * A reader for records of type T: a plain object whose checked fields are what T says. The fields
+ * T declares as optional are read where they are used.
+ */
+function recordOf<T>(fields: (value: Fields) => boolean = () => true): (value: unknown) => T | undefined {
+  return (value) => (isRecord(value) && fields(value) ? (value as T) : undefined);
+}
 
 interface Extra {
   [field: string]: unknown;
-}
-
-/** The answer envelope every endpoint shares. */
-export interface Answer extends Extra {
-  Success?: boolean;
-  Message?: string;
 }
 
 export interface KhedmatMap extends Extra {
@@ -33,6 +35,9 @@ export interface KhedmatMap extends Extra {
   HasExtraTime?: boolean;
 }
 
+/** A service: it names itself by KhedmatID, which keys its item lists. */
+export const readKhedmatMap = recordOf<KhedmatMap>((r) => id(r.KhedmatID) !== undefined);
+
 export interface KhedmatItemMap extends Extra {
   KhedmatItemID: number;
   KhedmatItemTitle: string;
@@ -46,6 +51,8 @@ export interface KhedmatItemMap extends Extra {
   KhedmatItemValue?: string | null;
 }
 
+export const readKhedmatItemMap = recordOf<KhedmatItemMap>();
+
 export interface KhedmatItemDetailMap extends Extra {
   KhedmatItemDetailID: number;
   KhedmatItemDetailTitle: string;
@@ -58,15 +65,23 @@ export interface KhedmatItemDetailHourMap extends Extra {
   KhedmatItemDetailHourTarefe: number;
 }
 
+/** An extra-time option: its id is what the order sends. */
+export const readKhedmatItemDetailHourMap = recordOf<KhedmatItemDetailHourMap>((r) => id(r.KhedmatItemDetailHourID) !== undefined);
+
 export interface DateMap extends Extra {
   datestr: string;
   dateFullstr: string;
 }
 
+/** A day to choose: its datestr is what the order sends. */
+export const readDateMap = recordOf<DateMap>((r) => string(r.datestr) !== undefined);
+
 export interface OrderDetailMap extends Extra {
   OrderDetailTitle: string;
   KhedmatItemLogoFull?: string;
 }
+
+export const readOrderDetailMap = recordOf<OrderDetailMap>();
 
 export interface OrderMap extends Extra {
   OrderID: number;
@@ -92,6 +107,19 @@ export interface OrderMap extends Extra {
   showbtndel?: boolean;
 }
 
+/** An order; its OrderID is read by orderIdOf where it keys something, since the service may spell it as text. */
+export const readOrderMap = recordOf<OrderMap>();
+
+/** The order's number as a whole number (5 or "5"); undefined when it has none the app can use. */
+export function orderIdOf(order: Pick<OrderMap, 'OrderID'>): number | undefined {
+  return wholeNumber(order.OrderID);
+}
+
+/** The state an order has moved to, when it names one. */
+export function orderStatusOf(order: Pick<OrderMap, 'Status'> | undefined): number | undefined {
+  return wholeNumber(order?.Status);
+}
+
 export interface OrderBasketMap extends Extra {
   PageID: number;
   PageTitle?: string;
@@ -99,6 +127,10 @@ export interface OrderBasketMap extends Extra {
   PagePrice: number;
   BasketTedad: number;
 }
+
+export const readOrderBasketMap = recordOf<OrderBasketMap>();
+/** A basket line that names its product, so it can be shown and opened. */
+export const readBasketLine = recordOf<OrderBasketMap>((r) => id(r.PageID) !== undefined);
 
 export interface OrderPayMap extends Extra {
   OrderPayID: number;
@@ -112,6 +144,8 @@ export interface OrderPayMap extends Extra {
   ClassdirectionSpan?: string;
 }
 
+export const readOrderPayMap = recordOf<OrderPayMap>();
+
 export interface PageMap extends Extra {
   PageID: number;
   PageTitle: string;
@@ -120,12 +154,18 @@ export interface PageMap extends Extra {
   PagNDesc?: string;
 }
 
+/** A product that names itself by PageID. */
+export const readPageMap = recordOf<PageMap>((r) => id(r.PageID) !== undefined);
+
 export interface PageCatMap extends Extra {
   PageCatID: number;
   PageCatTitle: string;
   PagePicThumb?: string;
   PageCatMaps?: PageCatMap[] | null;
 }
+
+/** A category that names itself by PageCatID. */
+export const readPageCatMap = recordOf<PageCatMap>((r) => id(r.PageCatID) !== undefined);
 
 export interface UserProfileMap extends Extra {
   UserID?: number;
@@ -135,15 +175,27 @@ export interface UserProfileMap extends Extra {
   isfreelancer?: boolean;
 }
 
+export const readUserProfileMap = recordOf<UserProfileMap>();
+
 export interface UserKhedmatMap extends Extra {
   KhedmatID: number;
   KhedmatTitle?: string;
   KhedmatTitleParent?: string;
 }
 
+export const readUserKhedmatMap = recordOf<UserKhedmatMap>();
+
 export interface UserMapDetail extends Extra {
   UserProfileMap: UserProfileMap;
   UserKhedmatMaps?: UserKhedmatMap[];
+}
+
+/** The signed-in user: the profile must be a record. */
+export const readUserMapDetail = recordOf<UserMapDetail>((r) => isRecord(r.UserProfileMap));
+
+/** The services a signed-in worker offers; none when the answer lists none. */
+export function userKhedmatMapsOf(detail: UserMapDetail): UserKhedmatMap[] {
+  return Array.isArray(detail.UserKhedmatMaps) ? detail.UserKhedmatMaps : [];
 }
 
 // Records the app sends.
@@ -156,6 +208,9 @@ export interface UserTb {
   Password: string;
   uuid: DeviceId;
 }
+
+/** Stored credentials: a user name and a password, both text. */
+export const readUserTb = recordOf<UserTb>((r) => string(r.Username) !== undefined && string(r.Password) !== undefined);
 
 export interface UserProfileTb extends Extra {
   Username?: string;
@@ -186,6 +241,8 @@ export interface OrderTb extends Extra {
   Tell?: string;
 }
 
+export const readOrderTb = recordOf<OrderTb>();
+
 export interface KhedmatItemDetailHourTb {
   KhedmatItemDetailHourID: number;
 }
@@ -204,4 +261,8 @@ export function emptyProfile(): UserProfileMap {
 /** Flags whose names begin with Has count only when they are exactly true. */
 export function isTrue(flag: unknown): boolean {
   return flag === true;
+}
+
+export function readDeviceId(value: unknown): DeviceId | undefined {
+  return typeof value === 'string' || value === 0 ? value : undefined;
 }

@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { MemoryEngine, MemoryVault, Store, type CredentialVault, type StoreEngine } from './store';
 import { WebCryptoVault } from './vault-web';
 import * as keys from './keys';
+import type { Key } from './keys';
 
 /** An engine whose operations finish after a delay of our choosing, to show that order holds anyway. */
 class SlowEngine extends MemoryEngine {
@@ -69,6 +70,35 @@ describe('the local store', () => {
     await store.settled();
     expect([...engine.data.values()].join()).not.toContain('987654');
     expect(vault.value).toContain('987654');
+  });
+
+  // What the engine holds came from an earlier version of the app, another tab or a hand: each key's
+  // reader decides whether it is a value of the key's type.
+  it.each<[string, Key<unknown>, string, unknown]>([
+    ['a flag stored as text', keys.HAS_LOGGED_IN, '"yes"', null],
+    ['a profile stored as a list', keys.UserProfileMap, '[1]', null],
+    ['an order that is a number', keys.ordertb(5), '5', null],
+    ['a product without its id', keys.page(201), '{"PageTitle":"x"}', null],
+    ['a product with its id, unread fields kept', keys.page(201), '{"PageID":201,"Unread":[1]}', { PageID: 201, Unread: [1] }],
+    ['a list of services with junk in it', keys.KhedmatTb_List, '[null,{"KhedmatID":3}]', [{ KhedmatID: 3 }]],
+    ['a list of services of junk alone', keys.KhedmatTb_List, '[null,"x"]', null],
+    ['a position without numbers', keys.KhedmatTb_position_my, '{"lat":"north","lon":51}', null],
+    ['a sub-service list under its group', keys.khedmatChildList(7), '[{"KhedmatID":3}]', [{ KhedmatID: 3 }]],
+    ['a name no key declares', 'Unknown_1', '{"a":1}', null],
+  ])('reads %s checked by its key', async (_, key, text, expected) => {
+    const engine = new MemoryEngine();
+    engine.data.set(key, text);
+    const store = new Store(engine, new MemoryVault());
+    expect(await store.read(key)).toEqual(expected);
+  });
+
+  it('reads stored credentials only when they are a user name and a password', async () => {
+    const vault = new MemoryVault();
+    const store = new Store(new MemoryEngine(), vault);
+    vault.value = '{"Username":"09121111111","uuid":0}';
+    expect(await store.read(keys.UserTb)).toBeNull();
+    vault.value = '{"Username":"09121111111","Password":"p","uuid":0}';
+    expect(await store.read(keys.UserTb)).toEqual({ Username: '09121111111', Password: 'p', uuid: 0 });
   });
 
   it('reports a failed operation and goes on with the next one', async () => {

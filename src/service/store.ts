@@ -2,7 +2,7 @@
 // and on the credential vault alike, joins one queue and takes effect in the order it was issued,
 // so a read issued after a write sees the written value. Reads hand back fresh copies.
 
-import { UserTb as credentialsKey, type Key } from './keys';
+import { readerOf, UserTb as credentialsKey, type Key } from './keys';
 
 /** Where plain values live: localStorage on the web, Capacitor Preferences on a phone. */
 export interface StoreEngine {
@@ -26,12 +26,16 @@ export class Store {
     private readonly onError: (error: unknown) => void = () => {},
   ) {}
 
-  /** Later, once: the stored value, or null when the key was never written or holds null. */
+  /**
+   * Later, once: the stored value checked by its key's reader, or null when the key was never
+   * written, holds null, or holds something that is not of the key's type.
+   */
   read<T>(key: Key<T>): Promise<T | null> {
     return this.enqueue(async () => {
       const text = key === credentialsKey ? await this.vault.get() : await this.engine.get(key);
       if (text === null) return null;
-      return JSON.parse(text) as T;
+      const value: unknown = JSON.parse(text);
+      return readerOf(key)(value) ?? null;
     }, null);
   }
 

@@ -15,14 +15,13 @@ import { defineCustomElement as defineItemSliding } from '@ionic/core/components
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { successList } from '../../service/cache';
 import * as keys from '../../service/keys';
 import { toman } from '../../service/money';
 import type { OrderBasketMap, UserTb } from '../../service/records';
-import { wholeNumber } from '../../app/app.component';
 import { defineScreen, Screen } from '../screen';
 import { pageHeader, refresher } from '../parts';
-import { hasId, textOf } from '../shop/catalogue-list';
+import { text } from '../../service/readers';
+import { readBasketLine } from '../../service/records';
 import './basket-modal.css';
 
 for (const define of [defineButton, defineItem, defineItemOption, defineItemOptions, defineItemSliding, defineLabel, defineList, defineIcon]) define();
@@ -43,7 +42,7 @@ export class BasketModalPage extends Screen {
   override async screenDidLoad() {
     const { store } = this.services;
     const [user, khedmatID] = await Promise.all([store.read(keys.UserTb), store.read(keys.orderKhedmatID)]);
-    this.KhedmatID = wholeNumber(khedmatID) ?? 0;
+    this.KhedmatID = khedmatID ?? 0;
     if (!user) return;
     this.UserTb = user;
     await this.loadpages();
@@ -51,10 +50,10 @@ export class BasketModalPage extends Screen {
 
   async loadpages() {
     if (!this.UserTb) return;
-    const lines = successList<OrderBasketMap>(await this.services.api.OrderBasket_List(this.UserTb), 'OrderBasketMaps');
-    if (!lines) return;
-    this.newslist = lines.filter((line) => hasId(line, 'PageID'));
-    this.services.store.write(keys.OrderBasket_List, lines);
+    const outcome = await this.services.api.OrderBasket_List(this.UserTb);
+    if (outcome.kind !== 'ok') return;
+    this.newslist = outcome.value.flatMap((line) => readBasketLine(line) ?? []);
+    this.services.store.write(keys.OrderBasket_List, outcome.value);
   }
 
   dorefresh() {
@@ -101,8 +100,8 @@ export class BasketModalPage extends Screen {
           <div class="basket-line">
             <div class="basket-picture">${picture ? html`<img src=${picture} alt="" width="128" height="128" loading="lazy" />` : nothing}</div>
             <ion-label>
-              <h2>${textOf(line.PageTitle)}</h2>
-              <p>تعداد:${textOf(line.BasketTedad)}</p>
+              <h2>${text(line.PageTitle)}</h2>
+              <p>تعداد:${text(line.BasketTedad)}</p>
               <p class="basket-amount">${toman(lineTotal(line))}</p>
             </ion-label>
           </div>

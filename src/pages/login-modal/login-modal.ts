@@ -9,7 +9,8 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import * as keys from '../../service/keys';
-import type { DeviceId, UserMapDetail, UserTb } from '../../service/records';
+import { NO_ANSWER_TEXT } from '../../service/outcome';
+import { userKhedmatMapsOf, type DeviceId, type UserTb } from '../../service/records';
 import { defineScreen, Screen } from '../screen';
 import { pageHeader } from '../parts';
 import { isValidPassword, isValidUsername } from './login-rules';
@@ -18,7 +19,7 @@ import './login-modal.css';
 for (const define of [defineButton, defineInput, defineItem, defineLabel, defineList]) define();
 
 export const REFUSED_TEXT = 'نام کاربری یا رمز عبور اشتباه است';
-export const NO_ANSWER_TEXT = 'ارتباط با سرور برقرار نشد. لطفا اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+export { NO_ANSWER_TEXT };
 
 export class LoginModalPage extends Screen {
   @state() login: { Username?: string; Password?: string } = {};
@@ -49,19 +50,18 @@ export class LoginModalPage extends Screen {
     const { api, events, store, nav, ui } = this.services;
     const overlay = this.showLoading();
     const user: UserTb = { Username: this.login.Username!, Password: this.login.Password!, uuid: this.uuid };
-    const answer = await api.GetAuthenticate(user);
-    const detail = answer?.UserMapDetail as UserMapDetail | undefined;
-    const profile = detail?.UserProfileMap;
-    if (answer?.Success === true && profile && typeof profile === 'object') {
-      events.publish('user:login', profile);
-      store.write(keys.UserKhedmatMaps, Array.isArray(detail.UserKhedmatMaps) ? detail.UserKhedmatMaps : []);
+    const outcome = await api.GetAuthenticate(user);
+    if (outcome.kind === 'ok') {
+      const detail = outcome.value;
+      events.publish('user:login', detail.UserProfileMap);
+      store.write(keys.UserKhedmatMaps, userKhedmatMapsOf(detail));
       store.write(keys.UserTb, user);
       await nav.setRoot('HomePage');
       return;
     }
     overlay.close();
     // A refusal gets the fixed text; no usable answer at all gets a word about the connection.
-    await ui.alert(answer?.Success === false ? REFUSED_TEXT : NO_ANSWER_TEXT);
+    await ui.alert(outcome.kind === 'refused' ? REFUSED_TEXT : NO_ANSWER_TEXT);
   }
 
   presentsignupModal() {

@@ -223,6 +223,7 @@ describe('OrderDetailsPage: pay, search and delete', () => {
   it.each([
     ['refused', { Success: false }, []],
     ['not answered', NO_ANSWER, [{ message: SEARCH_NO_ANSWER_TEXT, durationMs: 3000 }]],
+    ['answered with neither yes nor no', { Success: 'yes', Tedad: 2 }, [{ message: SEARCH_NO_ANSWER_TEXT, durationMs: 3000 }]],
   ])('a search that is %s shows no success toast', async (_, answer: FakeAnswer, toasts) => {
     arrange();
     const page = await open();
@@ -237,6 +238,7 @@ describe('OrderDetailsPage: pay, search and delete', () => {
     ['refused', { Success: false, Message: 'این سفارش پرداخت شده است و قابل حذف نیست' }, [], ['این سفارش پرداخت شده است و قابل حذف نیست']],
     ['refused without a reason', { Success: false }, [], ['درخواست انجام نشد']],
     ['not answered', NO_ANSWER, [], [DELETE_NO_ANSWER_TEXT]],
+    ['answered with neither yes nor no', { Message: 'x' }, [], [DELETE_NO_ANSWER_TEXT]],
   ])('a delete that is %s', async (_, answer: FakeAnswer, calls, alerts) => {
     arrange();
     const page = await open({ status: 0 });

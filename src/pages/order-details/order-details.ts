@@ -16,15 +16,15 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import * as keys from '../../service/keys';
-import { successRecord } from '../../service/cache';
 import { hours, toman } from '../../service/money';
 import {
-  ACTION_NO_ANSWER_TEXT, DELETE_NO_ANSWER_TEXT, SEARCH_NO_ANSWER_TEXT,
-  actionButtons, actionsOffered, customerButtons, orderPlace, searchSentText, type CustomerButtons,
+  ACTION_NO_ANSWER_TEXT, DELETE_NO_ANSWER_TEXT,
+  actionButtons, actionsOffered, customerButtons, orderPlace, searchToastText, type CustomerButtons,
 } from '../../service/order-buttons';
-import { emptyProfile, type Answer, type OrderDetailMap, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
+import { refusalText, type Outcome } from '../../service/outcome';
+import { listOf } from '../../service/readers';
+import { emptyProfile, orderIdOf, orderStatusOf, readOrderDetailMap, type OrderDetailMap, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
 import type { MapView } from '../../platform/map';
-import { wholeNumber } from '../../app/app.component';
 import { defineScreen, Screen } from '../screen';
 import { pageHeader, refresher } from '../parts';
 import './order-details.css';
@@ -75,12 +75,10 @@ export class OrderDetailsPage extends Screen {
   async loadpages() {
     const { store } = this.services;
     const stored = await store.read(keys.ordertb(this.OrderID));
-    if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return;
+    if (!stored) return;
     this.hasOrder = true;
     this.ordertb = stored;
-    this.newslist = Array.isArray(stored.OrderDetailMaps)
-      ? stored.OrderDetailMaps.filter((line) => line !== null && typeof line === 'object')
-      : [];
+    this.newslist = orderLines(stored.OrderDetailMaps) ?? [];
     if (orderPlace(stored)) {
       this.showmap = true;
       void this.loadMap();
@@ -93,7 +91,7 @@ export class OrderDetailsPage extends Screen {
     // freelancer match needs.
     const answer = this.services.api.OrderTb_get(user, this.OrderID);
     const profile = await store.read(keys.UserProfileMap);
-    if (profile && typeof profile === 'object') {
+    if (profile) {
       this.UserProfileMap = profile;
       this.applyCustomerButtons(customerButtons(stored, profile, this.status, this.customerButtonsShown()));
     }
@@ -136,10 +134,11 @@ export class OrderDetailsPage extends Screen {
   }
 
   /** A fresh copy sets the worker's buttons, is stored for the next opening, and may show the order paid. */
-  private applyFresh(answer: Answer | undefined) {
-    const fresh = successRecord<OrderMap>(answer, 'OrderMap');
-    const id = wholeNumber(fresh?.OrderID);
-    if (!fresh || id === undefined) return;
+  private applyFresh(outcome: Outcome<OrderMap>) {
+    if (outcome.kind !== 'ok') return;
+    const fresh = outcome.value;
+    const id = orderIdOf(fresh);
+    if (id === undefined) return;
     this.manageBotton(fresh);
     this.services.store.write(keys.ordertb(id), fresh);
     if (fresh.Active === 1) {
@@ -170,8 +169,7 @@ export class OrderDetailsPage extends Screen {
     if (!this.hasOrder || !this.UserTb) return;
     const answer = this.services.api.OrderTb_SearchForFreelancer(this.UserTb, this.OrderID);
     void this.loadpages().catch((error: unknown) => this.services.errors.report(error));
-    const reply = await answer;
-    const message = reply?.Success === true ? searchSentText(reply.Tedad) : reply === undefined ? SEARCH_NO_ANSWER_TEXT : undefined;
+    const message = searchToastText(await answer);
     if (message) this.services.ui.toast(message, 3000);
   }
 
@@ -182,13 +180,11 @@ export class OrderDetailsPage extends Screen {
   async removeItem() {
     if (!this.hasOrder || !this.UserTb) return;
     const { api, nav, ui } = this.services;
-    const answer = await api.OrderTb_del(this.UserTb, this.OrderID);
-    if (answer?.Success === true) {
+    const outcome = await api.OrderTb_del(this.UserTb, this.OrderID);
+    if (outcome.kind === 'ok') {
       await nav.setRoot('OrdersPage', { status: this.status });
-    } else if (answer?.Success === false) {
-      await ui.alert(refusalText(answer));
-    } else if (answer === undefined) {
-      await ui.alert(DELETE_NO_ANSWER_TEXT);
+    } else {
+      await ui.alert(outcome.kind === 'refused' ? refusalText(outcome, REFUSED_TEXT) : DELETE_NO_ANSWER_TEXT);
     }
   }
 
@@ -196,18 +192,15 @@ export class OrderDetailsPage extends Screen {
     if (!this.hasOrder || !this.UserTb) return;
     const { api, nav, ui } = this.services;
     const overlay = this.showLoading();
-    const answer = await api.OrderTb_Action(this.UserTb, wholeNumber(order.OrderID) ?? this.OrderID, FStatus);
-    if (answer?.Success === true) {
+    const outcome = await api.OrderTb_Action(this.UserTb, orderIdOf(order) ?? this.OrderID, FStatus);
+    if (outcome.kind === 'ok') {
       // The fresh copy only refreshes the store now: the screen is about to be replaced.
       void this.loadOrder().catch((error: unknown) => this.services.errors.report(error));
-      const moved = wholeNumber(successRecord<OrderMap>(answer, 'OrderMap')?.Status);
+      const moved = orderStatusOf(outcome.value.OrderMap);
       await nav.setRoot('OrdersPage', { status: moved ?? this.status });
-    } else if (answer?.Success === false) {
-      void ui.alert(refusalText(answer));
+    } else {
       overlay.close();
-    } else if (answer === undefined) {
-      overlay.close();
-      void ui.alert(ACTION_NO_ANSWER_TEXT);
+      void ui.alert(outcome.kind === 'refused' ? refusalText(outcome, REFUSED_TEXT) : ACTION_NO_ANSWER_TEXT);
     }
   }
 
@@ -281,9 +274,7 @@ export class OrderDetailsPage extends Screen {
   }
 }
 
-/** The service's own reason, as text; a generic one when it gave none. */
-function refusalText(answer: Answer): string {
-  return typeof answer.Message === 'string' && answer.Message.trim() !== '' ? answer.Message : REFUSED_TEXT;
-}
+/** The order's lines that are records; none when the order carries no list. */
+const orderLines = listOf(readOrderDetailMap);
 
 defineScreen('page-order-details', OrderDetailsPage);

@@ -13,10 +13,10 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { successList } from '../../service/cache';
 import * as keys from '../../service/keys';
 import { orderSubmission, takesGender } from '../../service/order-submission';
 import { orderTotals, type Totals } from '../../service/order-totals';
+import { refusalText } from '../../service/outcome';
 import type { DateMap, KhedmatItemDetailHourMap, KhedmatItemMap, KhedmatMap, OrderBasketMap, UserTb } from '../../service/records';
 import { defineScreen, Screen } from '../screen';
 import { pageHeader, refresher } from '../parts';
@@ -98,19 +98,17 @@ export class OrderTimeModalPage extends Screen {
     const { api } = this.services;
     const settings = this.loadKhedmatItem(service);
     const hours = api.KhedmatItemDetailHourTb_List(service.ParentID as number).then((answer) => {
-      const list = successList<KhedmatItemDetailHourMap>(answer, 'KhedmatItemDetailHourMaps');
-      if (!list) return;
-      this.HourList = list;
-      if (list.length > 0 && this.KhedmatItemDetailHourID === 0) {
-        this.KhedmatItemDetailHourID = list[0]!.KhedmatItemDetailHourID;
-      }
+      if (answer.kind !== 'ok') return;
+      this.HourList = answer.value;
+      const first = answer.value[0];
+      if (first && this.KhedmatItemDetailHourID === 0) this.KhedmatItemDetailHourID = first.KhedmatItemDetailHourID;
       this.calculateOrder();
     });
     const dates = api.KhedmatTb_dates(service.ParentID as number).then((answer) => {
-      const list = successList<DateMap>(answer, 'DateMaps');
-      if (!list) return;
-      this.DateMaps = list;
-      if (list.length > 0 && typeof list[0]!.datestr === 'string') this.datestr = list[0]!.datestr;
+      if (answer.kind !== 'ok') return;
+      this.DateMaps = answer.value;
+      const first = answer.value[0];
+      if (first) this.datestr = first.datestr;
       this.calculateOrder();
     });
     await Promise.all([settings, hours, dates]);
@@ -129,8 +127,8 @@ export class OrderTimeModalPage extends Screen {
       if (this.UserTb) {
         waits.push(
           api.OrderBasket_List(this.UserTb).then((answer) => {
-            const lines = successList<OrderBasketMap>(answer, 'OrderBasketMaps');
-            if (!lines) return;
+            if (answer.kind !== 'ok') return;
+            const lines = answer.value;
             this.newslistBasket = lines;
             store.write(keys.OrderBasket_List, lines);
             this.calculateOrder();
@@ -143,7 +141,7 @@ export class OrderTimeModalPage extends Screen {
       waits.push(
         store.read(keys.khedmatExtraHour(this.KhedmatID)).then((stored) => {
           // A stored choice wins over the first option, whichever came first.
-          if (typeof stored !== 'number' || stored === 0) return;
+          if (stored === null || stored === 0) return;
           this.KhedmatItemDetailHourID = stored;
           this.calculateOrder();
         }),
@@ -155,9 +153,9 @@ export class OrderTimeModalPage extends Screen {
         store.read(keys.khedmatItemCheck(this.KhedmatID)),
         store.read(keys.khedmatItemValue(this.KhedmatID)),
       ]).then(([combo, check, value]) => {
-        if (Array.isArray(combo)) this.newslistCombo = combo;
-        if (Array.isArray(check)) this.newslistCheck = check;
-        if (Array.isArray(value)) this.newslistValue = value;
+        if (combo) this.newslistCombo = combo;
+        if (check) this.newslistCheck = check;
+        if (value) this.newslistValue = value;
         this.calculateOrder();
       }),
     );
@@ -228,8 +226,8 @@ export class OrderTimeModalPage extends Screen {
         hourId: this.KhedmatItemDetailHourID,
         basket: this.newslistBasket,
       });
-      const answer = await api.OrderDetailTb_post(this.UserTb, body);
-      if (answer?.Success === true) {
+      const outcome = await api.OrderDetailTb_post(this.UserTb, body);
+      if (outcome.kind === 'ok') {
         const moving = nav.setRoot('OrdersPage', { status: 0 });
         store.write(keys.OrderBasket_List, []);
         store.write(keys.orderKhedmatID, null);
@@ -239,8 +237,7 @@ export class OrderTimeModalPage extends Screen {
       }
       overlay.close();
       // Nothing was stored and the screen keeps every choice, so the order can be sent again.
-      const message = answer?.Success === false && typeof answer.Message === 'string' && answer.Message.trim() !== '' ? answer.Message : undefined;
-      await ui.alert(answer === undefined ? NO_ANSWER_TEXT : (message ?? REFUSED_TEXT));
+      await ui.alert(outcome.kind === 'refused' ? refusalText(outcome, REFUSED_TEXT) : NO_ANSWER_TEXT);
     } finally {
       this.sending = false;
     }

@@ -4,13 +4,13 @@
 
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { cacheFirst, refreshList, successList } from '../../service/cache';
+import { cacheFirst, refreshList } from '../../service/cache';
 import * as keys from '../../service/keys';
 import type { KhedmatMap, OrderTb } from '../../service/records';
 import { nextStep } from '../../service/wizard-route';
 import { defineScreen, Screen } from '../screen';
 import { pageHeader, refresher } from '../parts';
-import { handOver, serviceGrid, serviceRecords } from './service-catalogue';
+import { handOver, serviceGrid } from './service-catalogue';
 
 /** A pending order as the service list starts it: nothing but the service is known yet. */
 export function newOrder(KhedmatID: number): OrderTb {
@@ -27,8 +27,8 @@ export class OrdernewModalPage extends Screen {
     if (list) this.newslist = list;
   }
 
-  private async fetchList() {
-    return serviceRecords(successList<KhedmatMap>(await this.services.api.KhedmatTb_List(), 'KhedmatMaps'));
+  private fetchList() {
+    return this.services.api.KhedmatTb_List();
   }
 
   async loadpages() {

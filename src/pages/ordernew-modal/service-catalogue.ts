@@ -1,4 +1,4 @@
-// What the service list and the child list share: reading a list out of an answer, handing a tapped
+// What the service list and the child list share: handing a tapped
 // service on to the next step, and drawing the services as one card of centred entries, laid out
 // left to right, each a picture with the title below it.
 
@@ -10,12 +10,6 @@ import type { Store } from '../../service/store';
 import './service-catalogue.css';
 
 defineCard();
-
-/** Only a list whose every entry is a record is used; anything else counts as no list. */
-export function serviceRecords(list: unknown[] | undefined): KhedmatMap[] | undefined {
-  if (!list) return undefined;
-  return list.every((entry) => entry !== null && typeof entry === 'object' && !Array.isArray(entry)) ? (list as KhedmatMap[]) : undefined;
-}
 
 /**
  * Stores the tapped service and its three item lists with the presets it came with, so every order

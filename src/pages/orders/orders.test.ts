@@ -200,6 +200,7 @@ describe('OrdersPage: delete', () => {
     ['refused', { Success: false, Message: 'این سفارش پرداخت شده است و قابل حذف نیست' }, 'این سفارش پرداخت شده است و قابل حذف نیست'],
     ['refused without a reason', { Success: false }, 'سفارش حذف نشد'],
     ['not answered', NO_ANSWER, DELETE_NO_ANSWER_TEXT],
+    ['answered with neither yes nor no', { Success: null, Message: 'x' }, DELETE_NO_ANSWER_TEXT],
   ])('a delete that is %s puts the row back where it was, on screen and stored, and says so', async (_, answer: FakeAnswer, alert) => {
     signedIn();
     const page = await open(0, [mine, minePaid, theirs]);

@@ -15,10 +15,9 @@ import { defineCustomElement as defineItemSliding } from '@ionic/core/components
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import * as keys from '../../service/keys';
-import { successList } from '../../service/cache';
-import { DELETE_NO_ANSWER_TEXT, SEARCH_NO_ANSWER_TEXT, markListRow, orderPageTitle, readyToActionForList, searchSentText } from '../../service/order-buttons';
-import type { Answer, OrderMap, UserProfileMap, UserTb } from '../../service/records';
-import { wholeNumber } from '../../app/app.component';
+import { DELETE_NO_ANSWER_TEXT, markListRow, orderPageTitle, readyToActionForList, searchToastText } from '../../service/order-buttons';
+import { refusalText } from '../../service/outcome';
+import { orderIdOf, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
 import { defineScreen, Screen } from '../screen';
 import { pageHeader, refresher } from '../parts';
 import './orders.css';
@@ -59,10 +58,9 @@ export class OrdersPage extends Screen {
     if (!user || !profile) return;
     const { api, store } = this.services;
     this.showLoading();
-    const orders = successList<OrderMap>(await api.OrderTb_List(user, this.status), 'OrderMaps');
-    if (!orders) return;
-    const rows = orders.filter((order) => order !== null && typeof order === 'object' && !Array.isArray(order));
-    this.newslist = rows.map((order) => markListRow(order, profile));
+    const outcome = await api.OrderTb_List(user, this.status);
+    if (outcome.kind !== 'ok') return;
+    this.newslist = outcome.value.map((order) => markListRow(order, profile));
     this.listVersion++;
     store.write(keys.orderTbList(this.status), this.newslist);
   }
@@ -72,7 +70,7 @@ export class OrdersPage extends Screen {
   }
 
   goToSessionDetail(order: OrderMap) {
-    const OrderID = wholeNumber(order.OrderID);
+    const OrderID = orderIdOf(order);
     if (OrderID === undefined) return;
     this.services.store.write(keys.ordertb(OrderID), order);
     return this.services.nav.push('OrderDetailsPage', {
@@ -88,8 +86,7 @@ export class OrdersPage extends Screen {
 
   async notiItem(order: OrderMap) {
     if (!this.UserTb) return;
-    const answer = await this.services.api.OrderTb_SearchForFreelancer(this.UserTb, order.OrderID);
-    const message = answer?.Success === true ? searchSentText(answer.Tedad) : answer === undefined ? SEARCH_NO_ANSWER_TEXT : undefined;
+    const message = searchToastText(await this.services.api.OrderTb_SearchForFreelancer(this.UserTb, order.OrderID));
     if (message) this.services.ui.toast(message, 3000);
   }
 
@@ -106,8 +103,8 @@ export class OrdersPage extends Screen {
     this.newslist = this.newslist.filter((row) => row !== order);
     store.write(keys.orderTbList(this.status), this.newslist);
 
-    const answer = await api.OrderTb_del(user, order.OrderID);
-    if (answer?.Success === true) return;
+    const outcome = await api.OrderTb_del(user, order.OrderID);
+    if (outcome.kind === 'ok') return;
     // A list fetched meanwhile already shows what the service holds.
     if (version === this.listVersion && !this.newslist.includes(order)) {
       const restored = [...this.newslist];
@@ -115,7 +112,7 @@ export class OrdersPage extends Screen {
       this.newslist = restored;
       store.write(keys.orderTbList(this.status), restored);
     }
-    void ui.alert(answer ? refusalText(answer) : DELETE_NO_ANSWER_TEXT);
+    void ui.alert(outcome.kind === 'refused' ? refusalText(outcome, DELETE_REFUSED_TEXT) : DELETE_NO_ANSWER_TEXT);
   }
 
   /** Runs a row's button and lets the row slide shut again. */
@@ -179,11 +176,6 @@ export class OrdersPage extends Screen {
       </ion-content>
     `;
   }
-}
-
-/** The service's own reason, as text; a generic one when it gave none. */
-function refusalText(answer: Answer): string {
-  return typeof answer.Message === 'string' && answer.Message.trim() !== '' ? answer.Message : DELETE_REFUSED_TEXT;
 }
 
 defineScreen('page-orders', OrdersPage);

@@ -8,7 +8,6 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import * as keys from '../../service/keys';
-import { successList } from '../../service/cache';
 import { formatMoney } from '../../service/money';
 import type { OrderPayMap } from '../../service/records';
 import { defineScreen, Screen } from '../screen';
@@ -49,10 +48,10 @@ export class PaysPage extends Screen {
       const user = await store.read(keys.UserTb);
       // Without credentials there is nothing to ask: the list stays as it is.
       if (!user) return this.items;
-      const list = successList<OrderPayMap>(await api.OrderPayTb_List(user), 'OrderPayMaps');
-      if (!list) return undefined;
+      const outcome = await api.OrderPayTb_List(user);
+      if (outcome.kind !== 'ok') return undefined;
       // Whichever answer arrives last wins, on screen and in the store.
-      this.items = list.map(withDisplayFields);
+      this.items = outcome.value.map(withDisplayFields);
       store.write(keys.OrderPayTb_List, this.items);
       return this.items;
     });

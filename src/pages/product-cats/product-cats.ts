@@ -4,13 +4,13 @@
 
 import { html } from 'lit';
 import { property, state } from 'lit/decorators.js';
-import { successList } from '../../service/cache';
 import * as keys from '../../service/keys';
-import type { PageCatMap } from '../../service/records';
+import { readPageCatMap, type PageCatMap } from '../../service/records';
 import { ROOT_PAGE_CAT_ID } from '../../app/app.component';
 import { defineScreen } from '../screen';
 import { pageHeader, refresher } from '../parts';
-import { CatalogueList, hasId, textOf } from '../shop/catalogue-list';
+import { CatalogueList } from '../shop/catalogue-list';
+import { text } from '../../service/readers';
 
 /** The root of the category tree, for the root screen that no tap has named. */
 export function rootCategory(): PageCatMap {
@@ -32,8 +32,7 @@ export class ProductCatsPage extends CatalogueList<PageCatMap> {
 
   override async screenDidLoad() {
     // The title comes from the record the tap stored, not from the parameter.
-    const stored = await this.services.store.read(keys.pagecattb(this.PageCatID));
-    this.pagecattb = hasId(stored, 'PageCatID') ? stored : rootCategory();
+    this.pagecattb = (await this.services.store.read(keys.pagecattb(this.PageCatID))) ?? rootCategory();
     await super.screenDidLoad();
   }
 
@@ -42,16 +41,14 @@ export class ProductCatsPage extends CatalogueList<PageCatMap> {
   }
 
   protected async fetchList() {
-    return successList<PageCatMap>(await this.services.api.PagesCatTb_List(this.PageCatID), 'PageCatMaps');
+    return this.services.api.PagesCatTb_List(this.PageCatID);
   }
 
-  protected usable(record: unknown): record is PageCatMap {
-    return hasId(record, 'PageCatID');
-  }
+  protected usable = readPageCatMap;
 
   protected entry(category: PageCatMap) {
     const picture = category.PagePicThumb ? this.services.api.pageCatPicture(category) : undefined;
-    return { title: textOf(category.PageCatTitle), picture };
+    return { title: text(category.PageCatTitle), picture };
   }
 
   goToSessionDetail(category: PageCatMap) {
@@ -63,7 +60,7 @@ export class ProductCatsPage extends CatalogueList<PageCatMap> {
 
   override render() {
     return html`
-      ${pageHeader(textOf(this.pagecattb?.PageCatTitle))}
+      ${pageHeader(text(this.pagecattb?.PageCatTitle))}
       <ion-content>
         ${refresher(() => this.dorefresh())}
         ${this.entriesCard()}

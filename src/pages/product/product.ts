@@ -11,12 +11,11 @@ import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import * as keys from '../../service/keys';
 import { toman } from '../../service/money';
-import type { OrderBasketMap, PageMap } from '../../service/records';
+import { readBasketLine, type OrderBasketMap, type PageMap } from '../../service/records';
+import { finiteNumber, record, string, text } from '../../service/readers';
 import { richText } from '../../service/rich-text';
 import { defineScreen, Screen } from '../screen';
 import { pageHeader, refresher } from '../parts';
-import { hasId, textOf } from '../shop/catalogue-list';
-import { isProduct } from '../shop/product-entry';
 import './product.css';
 
 defineButton();
@@ -39,13 +38,13 @@ export class ProductPage extends Screen {
 
   override async screenDidLoad() {
     const stored = await this.services.store.read(keys.page(this.PageID));
-    if (isProduct(stored)) {
+    if (stored) {
       this.pagetb = stored;
       return;
     }
     // Opened from a basket line, which the opener passes but does not store: show what it carries.
-    const given: unknown = this.pagetb;
-    this.pagetb = hasId(given, 'PageID') && given.PageID === this.PageID ? (given as Shown) : {};
+    const line = readBasketLine(this.pagetb);
+    this.pagetb = line && line.PageID === this.PageID ? line : {};
   }
 
   dorefresh() {
@@ -69,13 +68,12 @@ export class ProductPage extends Screen {
   }
 
   get price(): number | undefined {
-    const price = this.pagetb?.PagePrice;
-    return typeof price === 'number' && Number.isFinite(price) ? price : undefined;
+    return finiteNumber(this.pagetb?.PagePrice);
   }
 
   private descriptionNodes(): DocumentFragment | typeof nothing {
-    const source = (this.pagetb as Partial<PageMap> | null)?.PagNDesc;
-    if (typeof source !== 'string' || source === '') return nothing;
+    const source = string(record(this.pagetb)?.PagNDesc);
+    if (source === undefined || source === '') return nothing;
     // Made once per description: a fragment empties when it is inserted.
     if (this.description?.source !== source) this.description = { source, nodes: richText(source) };
     return this.description.nodes;
@@ -84,7 +82,7 @@ export class ProductPage extends Screen {
   override render() {
     // Until screenDidLoad has run, pagetb is whatever the opener passed.
     const product: Shown = this.pagetb !== null && typeof this.pagetb === 'object' ? this.pagetb : {};
-    const title = textOf(product.PageTitle);
+    const title = text(product.PageTitle);
     const price = this.price;
     const { PageID, PagePicThumb } = product;
     const picture = typeof PageID === 'number' && PagePicThumb ? this.services.api.pagePicture({ PageID, PagePicThumb }) : undefined;

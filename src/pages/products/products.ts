@@ -1,18 +1,17 @@
 // ProductsPage: the products of one category that holds no sub-categories, as a cache-first list.
 // Its title is the category's record that the category screen stored; there is no default title.
-// With nothing stored it shows placeholder cards until the answer, and says so when the category is
-// empty or the service could not be reached; with a list on screen a failed pull only says so.
 
 import { html } from 'lit';
 import { property, state } from 'lit/decorators.js';
-import { cacheFirst, refreshList, successList } from '../../service/cache';
+import { cacheFirst, refreshList } from '../../service/cache';
 import * as keys from '../../service/keys';
-import type { PageCatMap, PageMap } from '../../service/records';
+import { readPageMap, type PageCatMap, type PageMap } from '../../service/records';
+import { text, type Fields } from '../../service/readers';
 import { defineScreen } from '../screen';
 import { pageHeader, refresher } from '../parts';
 import { EMPTY_TEXTS, LoadState, progress } from '../kit/load-state';
-import { CatalogueList, hasId, textOf } from '../shop/catalogue-list';
-import { isProduct, openProduct, productEntry } from '../shop/product-entry';
+import { CatalogueList } from '../shop/catalogue-list';
+import { openProduct, productEntry } from '../shop/product-entry';
 
 export class ProductsPage extends CatalogueList<PageMap> {
   @property({ type: Number }) PageCatID = 0;
@@ -20,8 +19,7 @@ export class ProductsPage extends CatalogueList<PageMap> {
   private readonly loads = new LoadState(this);
 
   override async screenDidLoad() {
-    const stored = await this.services.store.read(keys.pagecattb(this.PageCatID));
-    this.pagecattb = hasId(stored, 'PageCatID') ? stored : undefined;
+    this.pagecattb = (await this.services.store.read(keys.pagecattb(this.PageCatID))) ?? undefined;
     // The cache-first list: a stored list (even empty) is shown at once and nothing is asked.
     await this.loads.track(async () => this.showList(await cacheFirst(this.services.store, this.listKey(), () => this.fetchList())));
   }
@@ -30,8 +28,8 @@ export class ProductsPage extends CatalogueList<PageMap> {
     await this.loads.track(async () => this.showList(await refreshList(this.services.store, this.listKey(), () => this.fetchList())));
   }
 
-  private showList(list: PageMap[] | undefined) {
-    if (list) this.newslist = list.filter((record) => this.usable(record));
+  private showList(list: Fields[] | undefined) {
+    if (list) this.newslist = list.flatMap((record) => this.usable(record) ?? []);
     return list;
   }
 
@@ -40,12 +38,10 @@ export class ProductsPage extends CatalogueList<PageMap> {
   }
 
   protected async fetchList() {
-    return successList<PageMap>(await this.services.api.PagesTb_List({ PageCatID: this.PageCatID }), 'PageMaps');
+    return this.services.api.PagesTb_List({ PageCatID: this.PageCatID });
   }
 
-  protected usable(record: unknown): record is PageMap {
-    return isProduct(record);
-  }
+  protected usable = readPageMap;
 
   protected entry(product: PageMap) {
     return productEntry(this.services.api, product);
@@ -57,7 +53,7 @@ export class ProductsPage extends CatalogueList<PageMap> {
 
   override render() {
     return html`
-      ${pageHeader(textOf(this.pagecattb?.PageCatTitle))}
+      ${pageHeader(text(this.pagecattb?.PageCatTitle))}
       <ion-content>
         ${refresher(() => this.dorefresh())}
         ${this.loads.view({

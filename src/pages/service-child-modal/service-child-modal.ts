@@ -4,12 +4,12 @@
 
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { cacheFirst, refreshList, successList } from '../../service/cache';
+import { cacheFirst, refreshList } from '../../service/cache';
 import * as keys from '../../service/keys';
 import type { KhedmatMap } from '../../service/records';
 import { defineScreen, Screen } from '../screen';
 import { pageHeader, refresher } from '../parts';
-import { handOver, serviceGrid, serviceRecords } from '../ordernew-modal/service-catalogue';
+import { handOver, serviceGrid } from '../ordernew-modal/service-catalogue';
 
 export class ServiceChildModalPage extends Screen {
   KhedmatID = 0;
@@ -24,8 +24,8 @@ export class ServiceChildModalPage extends Screen {
     if (list) this.newslist = list;
   }
 
-  private async fetchList() {
-    return serviceRecords(successList<KhedmatMap>(await this.services.api.KhedmatTb_List(this.KhedmatID), 'KhedmatMaps'));
+  private fetchList() {
+    return this.services.api.KhedmatTb_List(this.KhedmatID);
   }
 
   async loadpages() {

@@ -42,9 +42,9 @@ export abstract class ItemStep extends Screen {
       store.read(keys.khedmatItemCheck(this.KhedmatID)),
       store.read(keys.khedmatItemValue(this.KhedmatID)),
     ]);
-    if (Array.isArray(combo)) this.newslistCombo = combo;
-    if (Array.isArray(check)) this.newslistCheck = check;
-    if (Array.isArray(value)) this.newslistValue = value;
+    if (combo) this.newslistCombo = combo;
+    if (check) this.newslistCheck = check;
+    if (value) this.newslistValue = value;
     this.calculateOrder();
   }
 

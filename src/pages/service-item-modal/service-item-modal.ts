@@ -19,7 +19,7 @@ export class ServiceItemModalPage extends ItemStep {
   override async screenDidLoad() {
     if (!(await this.readService())) return;
     const combo = await this.services.store.read(keys.khedmatItemCombo(this.KhedmatID));
-    if (Array.isArray(combo)) this.newslistCombo = combo;
+    if (combo) this.newslistCombo = combo;
     this.calculateOrder();
   }
 

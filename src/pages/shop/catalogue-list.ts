@@ -9,6 +9,8 @@ import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { cacheFirst, refreshList } from '../../service/cache';
 import type { Key } from '../../service/keys';
+import type { Outcome } from '../../service/outcome';
+import type { Fields } from '../../service/readers';
 import { Screen } from '../screen';
 import './catalogue-list.css';
 
@@ -23,12 +25,12 @@ export interface Entry {
 export abstract class CatalogueList<T extends object> extends Screen {
   @state() newslist: T[] = [];
 
-  /** The store key of the screen's list. */
-  protected abstract listKey(): Key<T[]>;
-  /** One request to the service; the answer's list, or undefined when refused or unanswered. */
-  protected abstract fetchList(): Promise<T[] | undefined>;
-  /** Whether a record from a list can be shown and tapped (the service's lists are not trusted). */
-  protected abstract usable(record: unknown): record is T;
+  /** The store key of the screen's list, kept as the service sent it. */
+  protected abstract listKey(): Key<Fields[]>;
+  /** One request to the service for the list. */
+  protected abstract fetchList(): Promise<Outcome<Fields[]>>;
+  /** The reader of the records that can be shown and tapped. */
+  protected abstract usable(record: Fields): T | undefined;
   protected abstract entry(record: T): Entry;
   abstract goToSessionDetail(record: T): Promise<void>;
 
@@ -47,8 +49,8 @@ export abstract class CatalogueList<T extends object> extends Screen {
     return this.loadpages();
   }
 
-  private show(list: unknown[]) {
-    this.newslist = list.filter((record) => this.usable(record));
+  private show(list: Fields[]) {
+    this.newslist = list.flatMap((record) => this.usable(record) ?? []);
   }
 
   protected entriesCard(): TemplateResult {
@@ -68,16 +70,4 @@ export abstract class CatalogueList<T extends object> extends Screen {
       </ion-card>
     `;
   }
-}
-
-/** A whole number id, as records name themselves. */
-export function hasId<K extends string>(record: unknown, field: K): record is Record<K, number> {
-  if (record === null || typeof record !== 'object') return false;
-  const id = (record as Record<string, unknown>)[field];
-  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0;
-}
-
-/** A text field that may be missing or of the wrong kind, as text. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

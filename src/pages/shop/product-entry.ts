@@ -4,14 +4,11 @@ import * as keys from '../../service/keys';
 import type { PageMap } from '../../service/records';
 import type { Api } from '../../service/api';
 import type { AppServices } from '../../app/services';
-import { hasId, textOf, type Entry } from './catalogue-list';
-
-export function isProduct(record: unknown): record is PageMap {
-  return hasId(record, 'PageID');
-}
+import { text } from '../../service/readers';
+import type { Entry } from './catalogue-list';
 
 export function productEntry(api: Pick<Api, 'pagePicture'>, product: PageMap): Entry {
-  return { title: textOf(product.PageTitle), picture: product.PagePicThumb ? api.pagePicture(product) : undefined };
+  return { title: text(product.PageTitle), picture: product.PagePicThumb ? api.pagePicture(product) : undefined };
 }
 
 /** Hands the tapped product to the product screen through the store, then opens it. */

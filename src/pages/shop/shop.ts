@@ -6,14 +6,13 @@ import { addIcons } from 'ionicons';
 import { basket, cube } from 'ionicons/icons';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { successList } from '../../service/cache';
 import * as keys from '../../service/keys';
-import type { PageMap } from '../../service/records';
+import { readPageMap, type PageMap } from '../../service/records';
 import { ROOT_PAGE_CAT_ID } from '../../app/app.component';
 import { defineScreen } from '../screen';
 import { pageHeader, refresher } from '../parts';
 import { CatalogueList } from './catalogue-list';
-import { isProduct, openProduct, productEntry } from './product-entry';
+import { openProduct, productEntry } from './product-entry';
 import './shop.css';
 
 defineButton();
@@ -26,12 +25,10 @@ export class ShopPage extends CatalogueList<PageMap> {
   }
 
   protected async fetchList() {
-    return successList<PageMap>(await this.services.api.PagesTb_List({ PageShowHome: 1 }), 'PageMaps');
+    return this.services.api.PagesTb_List({ PageShowHome: 1 });
   }
 
-  protected usable(record: unknown): record is PageMap {
-    return isProduct(record);
-  }
+  protected usable = readPageMap;
 
   protected entry(product: PageMap) {
     return productEntry(this.services.api, product);

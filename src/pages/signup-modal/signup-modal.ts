@@ -12,7 +12,8 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import * as keys from '../../service/keys';
-import type { DeviceId, UserMapDetail, UserProfileTb, UserTb } from '../../service/records';
+import { NO_ANSWER_TEXT, refusalText } from '../../service/outcome';
+import type { DeviceId, UserProfileTb, UserTb } from '../../service/records';
 import type { LatLng, PositionReport } from '../../platform/geolocation';
 import type { MapMarker, MapView } from '../../platform/map';
 import { defineScreen, Screen } from '../screen';
@@ -29,7 +30,7 @@ export const MARKER_ICON = 'assets/imgs/037-people-64.svg';
 export const MARKER_TITLE = 'مکان من';
 /** Cached device positions up to this age are good enough for the watch. */
 export const POSITION_MAX_AGE_MS = 8000;
-export const NO_ANSWER_TEXT = 'ارتباط با سرور برقرار نشد. لطفا اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+export { NO_ANSWER_TEXT };
 export const REFUSED_FALLBACK_TEXT = 'ثبت نام انجام نشد. لطفا دوباره تلاش کنید.';
 
 type Keypad = 'text' | 'numeric' | 'password' | 'email' | 'tel';
@@ -106,7 +107,7 @@ export class SignupModalPage extends Screen {
     // Openers pass uuid as a parameter too; the stored one counts, or 0 while none is stored.
     this.uuid = uuid ?? 0;
     if (!this.reported) {
-      if (stored && Number.isFinite(stored.lat) && Number.isFinite(stored.lon)) {
+      if (stored) {
         this.coord = { lat: stored.lat, lon: stored.lon };
         this.position = { lat: stored.lat, lng: stored.lon };
       } else {
@@ -189,17 +190,17 @@ export class SignupModalPage extends Screen {
     const { api, events, store, nav, ui } = this.services;
     const overlay = this.showLoading();
     const user: UserTb = { Username: this.signup.Username!, Password: this.signup.Password!, uuid: this.uuid };
-    const answer = await api.Register_post(user, this.signup);
-    const profile = (answer?.UserMapDetail as UserMapDetail | undefined)?.UserProfileMap;
-    if (answer?.Success === true && profile && typeof profile === 'object') {
+    const outcome = await api.Register_post(user, this.signup);
+    const profile = outcome.kind === 'ok' ? outcome.value.UserMapDetail?.UserProfileMap : undefined;
+    if (profile) {
       events.publish('user:signup', profile);
       store.write(keys.UserTb, user);
       await nav.setRoot('LoginModalPage');
       return;
     }
     overlay.close();
-    if (answer?.Success === false) {
-      await ui.alert(typeof answer.Message === 'string' && answer.Message.trim() !== '' ? answer.Message : REFUSED_FALLBACK_TEXT);
+    if (outcome.kind === 'refused') {
+      await ui.alert(refusalText(outcome, REFUSED_FALLBACK_TEXT));
     } else {
       // No answer at all (or one without a profile): say so and leave the form as it was.
       await ui.alert(NO_ANSWER_TEXT);
