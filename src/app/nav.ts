@@ -105,7 +105,7 @@ export class IonNav implements Nav {
 
   async push(screen: ScreenName, params: Params = {}): Promise<void> {
     // A pushed screen is the only kind with a back button.
-    await import('../pages/back-button-kit');
+    await import('../pages/kit/back-button-kit');
     await this.go(screen, (nav, tag) => nav.push(tag, params));
   }
 

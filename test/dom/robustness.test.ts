@@ -9,7 +9,7 @@ import { HANG, makeServices, type FakeAnswer, type TestServices } from '../fakes
 import { NoAnswer } from '../../src/service/api';
 import * as keys from '../../src/service/keys';
 import type { KhedmatMap } from '../../src/service/records';
-import type { Screen } from '../../src/pages/screen';
+import type { Screen } from '../../src/pages/kit/screen';
 import { HomePage } from '../../src/pages/home/home';
 import { LoginModalPage } from '../../src/pages/login-modal/login-modal';
 import { SignupModalPage } from '../../src/pages/signup-modal/signup-modal';

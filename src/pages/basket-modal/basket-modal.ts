@@ -20,9 +20,9 @@ import * as keys from '../../service/keys';
 import { toman } from '../../service/money';
 import type { OrderBasketMap, UserTb } from '../../service/records';
 import { wholeNumber } from '../../app/app.component';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader, refresher } from '../parts';
-import { hasId, textOf } from '../shop/catalogue-list';
+import { defineScreen, Screen } from '../kit/screen';
+import { pageHeader, refresher } from '../kit/screen-header';
+import { hasId, textOf } from '../kit/catalogue-list';
 import './basket-modal.css';
 
 for (const define of [defineButton, defineItem, defineItemOption, defineItemOptions, defineItemSliding, defineLabel, defineList, defineIcon]) define();

@@ -10,8 +10,8 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import * as keys from '../../service/keys';
 import type { DeviceId, UserMapDetail, UserTb } from '../../service/records';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader } from '../parts';
+import { defineScreen, Screen } from '../kit/screen';
+import { pageHeader } from '../kit/screen-header';
 import { isValidPassword, isValidUsername } from './login-rules';
 import './login-modal.css';
 

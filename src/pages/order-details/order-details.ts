@@ -25,8 +25,8 @@ import {
 import { emptyProfile, type Answer, type OrderDetailMap, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
 import type { MapView } from '../../platform/map';
 import { wholeNumber } from '../../app/app.component';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader, refresher } from '../parts';
+import { defineScreen, Screen } from '../kit/screen';
+import { pageHeader, refresher } from '../kit/screen-header';
 import './order-details.css';
 
 for (const define of [defineIcon, defineAvatar, defineButton, defineCard, defineFooter, defineItem, defineLabel, defineList]) define();

@@ -8,9 +8,9 @@ import { cacheFirst, refreshList, successList } from '../../service/cache';
 import * as keys from '../../service/keys';
 import type { KhedmatMap, OrderTb } from '../../service/records';
 import { nextStep } from '../../service/wizard-route';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader, refresher } from '../parts';
-import { handOver, serviceGrid, serviceRecords } from './service-catalogue';
+import { defineScreen, Screen } from '../kit/screen';
+import { pageHeader, refresher } from '../kit/screen-header';
+import { handOver, serviceGrid, serviceRecords } from '../kit/service-catalogue';
 
 /** A pending order as the service list starts it: nothing but the service is known yet. */
 export function newOrder(KhedmatID: number): OrderTb {

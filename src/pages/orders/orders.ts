@@ -19,8 +19,8 @@ import { successList } from '../../service/cache';
 import { DELETE_NO_ANSWER_TEXT, SEARCH_NO_ANSWER_TEXT, markListRow, orderPageTitle, readyToActionForList, searchSentText } from '../../service/order-buttons';
 import type { Answer, OrderMap, UserProfileMap, UserTb } from '../../service/records';
 import { wholeNumber } from '../../app/app.component';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader, refresher } from '../parts';
+import { defineScreen, Screen } from '../kit/screen';
+import { pageHeader, refresher } from '../kit/screen-header';
 import './orders.css';
 
 for (const define of [defineIcon, defineItem, defineItemOption, defineItemOptions, defineItemSliding, defineLabel, defineList]) define();

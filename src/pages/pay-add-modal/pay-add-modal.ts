@@ -12,8 +12,8 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import * as keys from '../../service/keys';
 import type { UserTb } from '../../service/records';
 import { plainDigits, putThousandsSeparators, removeCommas, tomanToRials } from '../../service/amount-field';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader } from '../parts';
+import { defineScreen, Screen } from '../kit/screen';
+import { pageHeader } from '../kit/screen-header';
 import './pay-add-modal.css';
 
 for (const define of [defineButton, defineInput, defineItem, defineList]) define();

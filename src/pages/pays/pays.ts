@@ -10,8 +10,8 @@ import * as keys from '../../service/keys';
 import { successList } from '../../service/cache';
 import { formatMoney } from '../../service/money';
 import type { OrderPayMap } from '../../service/records';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader, refresher } from '../parts';
+import { defineScreen, Screen } from '../kit/screen';
+import { pageHeader, refresher } from '../kit/screen-header';
 import './pays.css';
 
 for (const define of [defineItem, defineLabel, defineList]) define();

@@ -7,10 +7,10 @@ import { property, state } from 'lit/decorators.js';
 import { successList } from '../../service/cache';
 import * as keys from '../../service/keys';
 import type { PageCatMap } from '../../service/records';
-import { ROOT_PAGE_CAT_ID } from '../../app/app.component';
-import { defineScreen } from '../screen';
-import { pageHeader, refresher } from '../parts';
-import { CatalogueList, hasId, textOf } from '../shop/catalogue-list';
+import { ROOT_PAGE_CAT_ID } from '../../service/shop';
+import { defineScreen } from '../kit/screen';
+import { pageHeader, refresher } from '../kit/screen-header';
+import { CatalogueList, hasId, textOf } from '../kit/catalogue-list';
 
 /** The root of the category tree, for the root screen that no tap has named. */
 export function rootCategory(): PageCatMap {

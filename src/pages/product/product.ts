@@ -13,10 +13,10 @@ import * as keys from '../../service/keys';
 import { toman } from '../../service/money';
 import type { OrderBasketMap, PageMap } from '../../service/records';
 import { richText } from '../../service/rich-text';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader, refresher } from '../parts';
-import { hasId, textOf } from '../shop/catalogue-list';
-import { isProduct } from '../shop/product-entry';
+import { defineScreen, Screen } from '../kit/screen';
+import { pageHeader, refresher } from '../kit/screen-header';
+import { hasId, textOf } from '../kit/catalogue-list';
+import { isProduct } from '../kit/product-entry';
 import './product.css';
 
 defineButton();

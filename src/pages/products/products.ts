@@ -6,10 +6,10 @@ import { property, state } from 'lit/decorators.js';
 import { successList } from '../../service/cache';
 import * as keys from '../../service/keys';
 import type { PageCatMap, PageMap } from '../../service/records';
-import { defineScreen } from '../screen';
-import { pageHeader, refresher } from '../parts';
-import { CatalogueList, hasId, textOf } from '../shop/catalogue-list';
-import { isProduct, openProduct, productEntry } from '../shop/product-entry';
+import { defineScreen } from '../kit/screen';
+import { pageHeader, refresher } from '../kit/screen-header';
+import { CatalogueList, hasId, textOf } from '../kit/catalogue-list';
+import { isProduct, openProduct, productEntry } from '../kit/product-entry';
 
 export class ProductsPage extends CatalogueList<PageMap> {
   @property({ type: Number }) PageCatID = 0;

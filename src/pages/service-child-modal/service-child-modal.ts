@@ -7,9 +7,9 @@ import { state } from 'lit/decorators.js';
 import { cacheFirst, refreshList, successList } from '../../service/cache';
 import * as keys from '../../service/keys';
 import type { KhedmatMap } from '../../service/records';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader, refresher } from '../parts';
-import { handOver, serviceGrid, serviceRecords } from '../ordernew-modal/service-catalogue';
+import { defineScreen, Screen } from '../kit/screen';
+import { pageHeader, refresher } from '../kit/screen-header';
+import { handOver, serviceGrid, serviceRecords } from '../kit/service-catalogue';
 
 export class ServiceChildModalPage extends Screen {
   KhedmatID = 0;

@@ -8,8 +8,8 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import * as keys from '../../service/keys';
 import type { KhedmatMap } from '../../service/records';
 import { nextStep } from '../../service/wizard-route';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader, refresher } from '../parts';
+import { defineScreen, Screen } from '../kit/screen';
+import { pageHeader, refresher } from '../kit/screen-header';
 import './service-in-place.css';
 
 defineCard();

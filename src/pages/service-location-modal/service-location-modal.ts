@@ -19,8 +19,8 @@ import type { KhedmatMap, OrderTb } from '../../service/records';
 import { nextStep } from '../../service/wizard-route';
 import type { LatLng, PositionReport } from '../../platform/geolocation';
 import type { MapMarker, MapView } from '../../platform/map';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader } from '../parts';
+import { defineScreen, Screen } from '../kit/screen';
+import { pageHeader } from '../kit/screen-header';
 import './service-location-modal.css';
 
 for (const define of [defineButton, defineFooter, defineIcon, defineInput, defineItem, defineList, defineTextarea]) define();

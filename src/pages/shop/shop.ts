@@ -9,11 +9,11 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { successList } from '../../service/cache';
 import * as keys from '../../service/keys';
 import type { PageMap } from '../../service/records';
-import { ROOT_PAGE_CAT_ID } from '../../app/app.component';
-import { defineScreen } from '../screen';
-import { pageHeader, refresher } from '../parts';
-import { CatalogueList } from './catalogue-list';
-import { isProduct, openProduct, productEntry } from './product-entry';
+import { ROOT_PAGE_CAT_ID } from '../../service/shop';
+import { defineScreen } from '../kit/screen';
+import { pageHeader, refresher } from '../kit/screen-header';
+import { CatalogueList } from '../kit/catalogue-list';
+import { isProduct, openProduct, productEntry } from '../kit/product-entry';
 import './shop.css';
 
 defineButton();

@@ -15,8 +15,8 @@ import * as keys from '../../service/keys';
 import type { DeviceId, UserMapDetail, UserProfileTb, UserTb } from '../../service/records';
 import type { LatLng, PositionReport } from '../../platform/geolocation';
 import type { MapMarker, MapView } from '../../platform/map';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader, refresher } from '../parts';
+import { defineScreen, Screen } from '../kit/screen';
+import { pageHeader, refresher } from '../kit/screen-header';
 import { invalidFields, isValidField, SIGNUP_RULES, type SignupField } from './signup-rules';
 import './signup-modal.css';
 

@@ -3,7 +3,7 @@
 // connected and drawn.
 
 import { LitElement } from 'lit';
-import { appServices, type AppServices } from '../app/services';
+import { appServices, type AppServices } from '../../app/services';
 
 export abstract class Screen extends LitElement {
   private loading?: Promise<void>;

@@ -9,7 +9,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { cacheFirst, refreshList } from '../../service/cache';
 import type { Key } from '../../service/keys';
-import { Screen } from '../screen';
+import { Screen } from './screen';
 import './catalogue-list.css';
 
 defineCard();

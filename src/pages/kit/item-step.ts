@@ -11,8 +11,8 @@ import * as keys from '../../service/keys';
 import { orderTotals, type Totals } from '../../service/order-totals';
 import type { KhedmatItemMap, KhedmatMap } from '../../service/records';
 import { nextStep, type RoutingStep } from '../../service/wizard-route';
-import { Screen } from '../screen';
-import { pageHeader, refresher } from '../parts';
+import { Screen } from './screen';
+import { pageHeader, refresher } from './screen-header';
 import { orderFooter } from './order-footer';
 
 for (const define of [defineCard, defineItem, defineList]) define();
