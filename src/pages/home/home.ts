@@ -5,7 +5,7 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import * as keys from '../../service/keys';
 import { emptyProfile, type DeviceId, type UserProfileMap } from '../../service/records';
-import { defineScreen, Screen } from '../kit/screen';
+import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
 import './home.css';
 
@@ -13,7 +13,7 @@ export const INVITATION = 'سفارش زیبایی، نظافت، مهماندا
 
 export class HomePage extends Screen {
   @state() HAS_LOGGED_IN = false;
-  uuid: DeviceId = 0;
+  @screenParam() uuid: DeviceId = 0;
   UserMapDetail: UserProfileMap = emptyProfile();
 
   override screenDidLoad() {

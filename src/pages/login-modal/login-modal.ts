@@ -10,7 +10,7 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import * as keys from '../../service/keys';
 import type { DeviceId, UserMapDetail, UserTb } from '../../service/records';
-import { defineScreen, Screen } from '../kit/screen';
+import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
 import { isValidPassword, isValidUsername } from './login-rules';
 import './login-modal.css';
@@ -23,7 +23,7 @@ export const NO_ANSWER_TEXT = 'ارتباط با سرور برقرار نشد. �
 export class LoginModalPage extends Screen {
   @state() login: { Username?: string; Password?: string } = {};
   @state() submitted = false;
-  uuid: DeviceId = 0;
+  @screenParam() uuid: DeviceId = 0;
 
   override async screenDidLoad() {
     // Openers pass uuid too; the screen takes the stored one, or 0 while none is stored.

@@ -4,7 +4,7 @@
 // stored for the next opening.
 
 import { html, nothing } from 'lit';
-import { property, state } from 'lit/decorators.js';
+import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { cash, handLeft, list, location, logoUsd, maleFemale, notifications, stop, time, timer, trash } from 'ionicons/icons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
@@ -25,7 +25,7 @@ import {
 import { emptyProfile, type Answer, type OrderDetailMap, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
 import type { MapView } from '../../platform/map';
 import { wholeNumber } from '../../app/app.component';
-import { defineScreen, Screen } from '../kit/screen';
+import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import './order-details.css';
 
@@ -42,9 +42,9 @@ export const MARKER_TITLE = 'مکان من';
 export const REFUSED_TEXT = 'درخواست انجام نشد';
 
 export class OrderDetailsPage extends Screen {
-  @property({ type: Number }) OrderID = 0;
-  @property({ type: Number }) status = 0;
-  @property({ type: Number }) readytoaction = 0;
+  @screenParam() OrderID = 0;
+  @screenParam() status = 0;
+  @screenParam() readytoaction = 0;
 
   @state() ordertb: OrderMap = { OrderID: 0, OrderTitle: '' };
   @state() newslist: OrderDetailMap[] = [];

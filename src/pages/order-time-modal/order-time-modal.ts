@@ -18,7 +18,7 @@ import * as keys from '../../service/keys';
 import { orderSubmission, takesGender } from '../../service/order-submission';
 import { orderTotals, type Totals } from '../../service/order-totals';
 import type { DateMap, KhedmatItemDetailHourMap, KhedmatItemMap, KhedmatMap, OrderBasketMap, UserTb } from '../../service/records';
-import { defineScreen, Screen } from '../kit/screen';
+import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { orderFooter } from '../kit/order-footer';
 import './order-time-modal.css';
@@ -58,7 +58,7 @@ export function shownTime(time: string): string {
 }
 
 export class OrderTimeModalPage extends Screen {
-  KhedmatID = 0;
+  @screenParam() KhedmatID = 0;
   @state() pagetb: KhedmatMap | null = null;
   UserTb: UserTb | null = null;
   newslistCombo: KhedmatItemMap[] = [];

@@ -3,7 +3,7 @@
 // Always the root of the stack.
 
 import { html, nothing } from 'lit';
-import { property, state } from 'lit/decorators.js';
+import { state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { addIcons } from 'ionicons';
 import { cash, list, notifications, trash } from 'ionicons/icons';
@@ -19,7 +19,7 @@ import { successList } from '../../service/cache';
 import { DELETE_NO_ANSWER_TEXT, SEARCH_NO_ANSWER_TEXT, markListRow, orderPageTitle, readyToActionForList, searchSentText } from '../../service/order-buttons';
 import type { Answer, OrderMap, UserProfileMap, UserTb } from '../../service/records';
 import { wholeNumber } from '../../app/app.component';
-import { defineScreen, Screen } from '../kit/screen';
+import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import './orders.css';
 
@@ -31,7 +31,7 @@ export const LOADING_MS = 1000;
 export const DELETE_REFUSED_TEXT = 'سفارش حذف نشد';
 
 export class OrdersPage extends Screen {
-  @property({ type: Number }) status = 0;
+  @screenParam() status = 0;
   @state() newslist: OrderMap[] = [];
   UserTb?: UserTb;
   UserProfileMap?: UserProfileMap;

@@ -3,7 +3,7 @@
 // in rials and the user name. The payment itself happens there; this screen never learns how it went.
 
 import { html, nothing } from 'lit';
-import { property, state } from 'lit/decorators.js';
+import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
@@ -12,7 +12,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import * as keys from '../../service/keys';
 import type { UserTb } from '../../service/records';
 import { plainDigits, putThousandsSeparators, removeCommas, tomanToRials } from '../../service/amount-field';
-import { defineScreen, Screen } from '../kit/screen';
+import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
 import './pay-add-modal.css';
 
@@ -25,7 +25,7 @@ export class PayAddModalPage extends Screen {
    * The text of the amount field. An order's pay button hands its total in as a number; from the
    * menu it is undefined: the field has never had a value.
    */
-  @property({ attribute: false }) TotalPrice?: number | string | null;
+  @screenParam() TotalPrice?: number | string | null;
   /** The amount did not read as a number when pay was pressed; cleared by the next key release. */
   @state() notANumber = false;
   UserTb?: UserTb;

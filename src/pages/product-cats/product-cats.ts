@@ -3,12 +3,11 @@
 // its product list otherwise.
 
 import { html } from 'lit';
-import { property, state } from 'lit/decorators.js';
 import { successList } from '../../service/cache';
 import * as keys from '../../service/keys';
 import type { PageCatMap } from '../../service/records';
 import { ROOT_PAGE_CAT_ID } from '../../service/shop';
-import { defineScreen } from '../kit/screen';
+import { defineScreen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { CatalogueList, hasId, textOf } from '../kit/catalogue-list';
 
@@ -27,8 +26,8 @@ export function opensSubCategories(category: Pick<PageCatMap, 'PageCatMaps'>): b
 }
 
 export class ProductCatsPage extends CatalogueList<PageCatMap> {
-  @property({ type: Number }) PageCatID = ROOT_PAGE_CAT_ID;
-  @state() pagecattb: PageCatMap = rootCategory();
+  @screenParam() PageCatID = ROOT_PAGE_CAT_ID;
+  @screenParam() pagecattb: PageCatMap = rootCategory();
 
   override async screenDidLoad() {
     // The title comes from the record the tap stored, not from the parameter.

@@ -2,18 +2,17 @@
 // Its title is the category's record that the category screen stored; there is no default title.
 
 import { html } from 'lit';
-import { property, state } from 'lit/decorators.js';
 import { successList } from '../../service/cache';
 import * as keys from '../../service/keys';
 import type { PageCatMap, PageMap } from '../../service/records';
-import { defineScreen } from '../kit/screen';
+import { defineScreen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { CatalogueList, hasId, textOf } from '../kit/catalogue-list';
 import { isProduct, openProduct, productEntry } from '../kit/product-entry';
 
 export class ProductsPage extends CatalogueList<PageMap> {
-  @property({ type: Number }) PageCatID = 0;
-  @state() pagecattb?: PageCatMap;
+  @screenParam() PageCatID = 0;
+  @screenParam() pagecattb?: PageCatMap;
 
   override async screenDidLoad() {
     const stored = await this.services.store.read(keys.pagecattb(this.PageCatID));

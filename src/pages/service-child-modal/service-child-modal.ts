@@ -7,13 +7,13 @@ import { state } from 'lit/decorators.js';
 import { cacheFirst, refreshList, successList } from '../../service/cache';
 import * as keys from '../../service/keys';
 import type { KhedmatMap } from '../../service/records';
-import { defineScreen, Screen } from '../kit/screen';
+import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { handOver, serviceGrid, serviceRecords } from '../kit/service-catalogue';
 
 export class ServiceChildModalPage extends Screen {
-  KhedmatID = 0;
-  @state() pagetb?: KhedmatMap;
+  @screenParam() KhedmatID = 0;
+  @screenParam() pagetb?: KhedmatMap;
   @state() newslist: KhedmatMap[] = [];
 
   override async screenDidLoad() {

@@ -74,7 +74,7 @@ describe('ServiceLocationModalPage', () => {
   });
 
   it('a report that comes before the map is made opens the map there', async () => {
-    const page = new ServiceLocationModalPage();
+    const page = new ServiceLocationModalPage(t.services);
     page.KhedmatID = 11;
     document.body.append(page);
     t.geolocation.report(home);

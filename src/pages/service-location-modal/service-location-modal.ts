@@ -19,7 +19,7 @@ import type { KhedmatMap, OrderTb } from '../../service/records';
 import { nextStep } from '../../service/wizard-route';
 import type { LatLng, PositionReport } from '../../platform/geolocation';
 import type { MapMarker, MapView } from '../../platform/map';
-import { defineScreen, Screen } from '../kit/screen';
+import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
 import './service-location-modal.css';
 
@@ -37,7 +37,7 @@ export const POSITION_MAX_AGE_MS = 8000;
 type PlaceText = 'Mantaghe' | 'Address' | 'Tell';
 
 export class ServiceLocationModalPage extends Screen {
-  KhedmatID = 0;
+  @screenParam() KhedmatID = 0;
   @state() pagetb: KhedmatMap | null = null;
   vmOrder: OrderTb | null = null;
   /** Where the marker stands. */

@@ -132,7 +132,7 @@ describe('SignupModalPage', () => {
       await loading;
       return create(container, options);
     };
-    const page = new SignupModalPage();
+    const page = new SignupModalPage(t.services);
     document.body.append(page);
     await settle(t);
     t.geolocation.report({ lat: 35.9, lng: 51.6 });

@@ -15,7 +15,7 @@ import * as keys from '../../service/keys';
 import type { DeviceId, UserMapDetail, UserProfileTb, UserTb } from '../../service/records';
 import type { LatLng, PositionReport } from '../../platform/geolocation';
 import type { MapMarker, MapView } from '../../platform/map';
-import { defineScreen, Screen } from '../kit/screen';
+import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { invalidFields, isValidField, SIGNUP_RULES, type SignupField } from './signup-rules';
 import './signup-modal.css';
@@ -68,7 +68,7 @@ export class SignupModalPage extends Screen {
     jensiat: 1, iskarfarma: true, isfreelancer: false, lat: DEFAULT_POINT.lat, lon: DEFAULT_POINT.lon, Mantaghe: '',
   };
   @state() submitted = false;
-  uuid: DeviceId = 0;
+  @screenParam() uuid: DeviceId = 0;
   /** Where the marker is (or will be made, while the map is still loading). */
   position?: LatLng;
   /** The last device position. */
