@@ -23,7 +23,7 @@ import {
   actionButtons, actionsOffered, customerButtons, orderPlace, searchSentText, type CustomerButtons,
 } from '../../service/order-buttons';
 import { emptyProfile, type Answer, type OrderDetailMap, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
-import type { MapView } from '../../platform/map';
+import { MapPlace } from '../kit/map-place';
 import { wholeNumber } from '../../app/app.component';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
@@ -38,7 +38,6 @@ addIcons({
 export const LOADING_MS = 1000;
 export const MAP_ZOOM = 12;
 export const MARKER_ICON = 'assets/imgs/020-nature-64.svg';
-export const MARKER_TITLE = 'مکان من';
 export const REFUSED_TEXT = 'درخواست انجام نشد';
 
 export class OrderDetailsPage extends Screen {
@@ -58,18 +57,11 @@ export class OrderDetailsPage extends Screen {
 
   /** A stored copy was found: without one the footer sends nothing. */
   private hasOrder = false;
-  private map?: MapView;
-  private mapRequest = 0;
+  /** The order's place, on a map that only shows it. */
+  private readonly place = new MapPlace(this, this.services, { container: '.order-map', zoom: MAP_ZOOM, icon: MARKER_ICON, draggable: false });
 
   override screenDidLoad() {
     return this.loadpages();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.mapRequest++;
-    this.map?.destroy();
-    this.map = undefined;
   }
 
   async loadpages() {
@@ -114,19 +106,8 @@ export class OrderDetailsPage extends Screen {
   async loadMap() {
     const place = orderPlace(this.ordertb);
     if (!place) return;
-    const request = ++this.mapRequest;
     await this.updateComplete;
-    const container = this.querySelector<HTMLElement>('.order-map');
-    if (!container || request !== this.mapRequest) return;
-    this.map?.destroy();
-    this.map = undefined;
-    const map = await this.services.map.create(container, { center: place, zoom: MAP_ZOOM, draggable: false });
-    if (request !== this.mapRequest) {
-      map.destroy();
-      return;
-    }
-    this.map = map;
-    map.addMarker({ position: place, icon: MARKER_ICON, title: MARKER_TITLE, draggable: false });
+    await this.place.show(() => place);
   }
 
   /** Asks for a fresh copy of the order and applies it. */
