@@ -20,10 +20,11 @@ import { successRecord } from '../../service/cache';
 import { hours, toman } from '../../service/money';
 import {
   ACTION_NO_ANSWER_TEXT, DELETE_NO_ANSWER_TEXT, SEARCH_NO_ANSWER_TEXT,
-  actionButtons, actionsOffered, customerButtons, orderPlace, searchSentText, type CustomerButtons,
+  actionsOffered, customerButtons, orderPlace, searchSentText, type CustomerButtons,
 } from '../../service/order-buttons';
 import { emptyProfile, type Answer, type OrderDetailMap, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
 import { MapPlace } from '../kit/map-place';
+import { actionButtons } from './action-buttons';
 import { wholeNumber } from '../../app/app.component';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
