@@ -1,7 +1,8 @@
-// The list behaviour the shop home, the category screens and the product lists share: the stored
-// list is shown, and the service is asked only when nothing is stored or on pull-to-refresh. A tap
-// hands the record on through the store before the next screen opens. The card of entries is drawn
-// the same way on all three.
+// The list behaviour the shop home, the category screens, the product lists and the wizard's two
+// service lists share: the stored list is shown, and the service is asked only when nothing is
+// stored or on pull-to-refresh. A tap hands the record on through the store before the next screen
+// opens. The card of entries is drawn the same way on all of them, in the shop's look or in the
+// wizard's; a list screen with nothing but a title above its card draws itself from its title.
 
 import { html, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
@@ -10,6 +11,7 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { cacheFirst, refreshList } from '../../service/cache';
 import type { Key } from '../../service/keys';
 import { Screen } from './screen';
+import { pageHeader, refresher } from './screen-header';
 import './catalogue-list.css';
 
 defineCard();
@@ -22,6 +24,8 @@ export interface Entry {
 
 export abstract class CatalogueList<T extends object> extends Screen {
   @state() newslist: T[] = [];
+  /** The shop's card of entries, or the wizard's smaller one (service icons, more to a row). */
+  protected readonly look: 'catalogue' | 'service' = 'catalogue';
 
   /** The store key of the screen's list. */
   protected abstract listKey(): Key<T[]>;
@@ -31,6 +35,8 @@ export abstract class CatalogueList<T extends object> extends Screen {
   protected abstract usable(record: unknown): record is T;
   protected abstract entry(record: T): Entry;
   abstract goToSessionDetail(record: T): Promise<void>;
+  /** The title bar's text. */
+  protected abstract heading(): string;
 
   override async screenDidLoad() {
     const list = await cacheFirst(this.services.store, this.listKey(), () => this.fetchList());
@@ -52,20 +58,31 @@ export abstract class CatalogueList<T extends object> extends Screen {
   }
 
   protected entriesCard(): TemplateResult {
+    const look = this.look;
     return html`
-      <ion-card class="catalogue-card">
-        <div class="catalogue-grid">
+      <ion-card class="${look}-card">
+        <div class="${look}-grid">
           ${repeat(this.newslist, (record) => record, (record) => {
             const { picture, title } = this.entry(record);
             return html`
-              <button type="button" class="catalogue-entry" @click=${() => this.goToSessionDetail(record)}>
-                ${picture ? html`<img src=${picture} alt="" width="128" height="128" loading="lazy" />` : html`<span class="catalogue-blank"></span>`}
+              <button type="button" class="${look}-entry" @click=${() => this.goToSessionDetail(record)}>
+                ${picture ? html`<img src=${picture} alt="" width="128" height="128" loading="lazy" />` : html`<span class="${look}-blank"></span>`}
                 <h2>${title}</h2>
               </button>
             `;
           })}
         </div>
       </ion-card>
+    `;
+  }
+
+  override render() {
+    return html`
+      ${pageHeader(this.heading())}
+      <ion-content>
+        ${refresher(() => this.dorefresh())}
+        ${this.entriesCard()}
+      </ion-content>
     `;
   }
 }

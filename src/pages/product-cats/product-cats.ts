@@ -2,13 +2,11 @@
 // one level down: to another category screen when the tapped category holds sub-categories, to
 // its product list otherwise.
 
-import { html } from 'lit';
 import { successList } from '../../service/cache';
 import * as keys from '../../service/keys';
 import type { PageCatMap } from '../../service/records';
 import { ROOT_PAGE_CAT_ID } from '../../service/shop';
 import { defineScreen, screenParam } from '../kit/screen';
-import { pageHeader, refresher } from '../kit/screen-header';
 import { CatalogueList, hasId, textOf } from '../kit/catalogue-list';
 
 /** The root of the category tree, for the root screen that no tap has named. */
@@ -60,14 +58,8 @@ export class ProductCatsPage extends CatalogueList<PageCatMap> {
     return opensSubCategories(category) ? nav.push('ProductCatsPage', params) : nav.push('ProductsPage', params);
   }
 
-  override render() {
-    return html`
-      ${pageHeader(textOf(this.pagecattb?.PageCatTitle))}
-      <ion-content>
-        ${refresher(() => this.dorefresh())}
-        ${this.entriesCard()}
-      </ion-content>
-    `;
+  protected heading() {
+    return textOf(this.pagecattb?.PageCatTitle);
   }
 }
 

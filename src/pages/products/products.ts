@@ -1,12 +1,10 @@
 // ProductsPage: the products of one category that holds no sub-categories, as a cache-first list.
 // Its title is the category's record that the category screen stored; there is no default title.
 
-import { html } from 'lit';
 import { successList } from '../../service/cache';
 import * as keys from '../../service/keys';
 import type { PageCatMap, PageMap } from '../../service/records';
 import { defineScreen, screenParam } from '../kit/screen';
-import { pageHeader, refresher } from '../kit/screen-header';
 import { CatalogueList, hasId, textOf } from '../kit/catalogue-list';
 import { isProduct, openProduct, productEntry } from '../kit/product-entry';
 
@@ -40,14 +38,8 @@ export class ProductsPage extends CatalogueList<PageMap> {
     return openProduct(this.services, product);
   }
 
-  override render() {
-    return html`
-      ${pageHeader(textOf(this.pagecattb?.PageCatTitle))}
-      <ion-content>
-        ${refresher(() => this.dorefresh())}
-        ${this.entriesCard()}
-      </ion-content>
-    `;
+  protected heading() {
+    return textOf(this.pagecattb?.PageCatTitle);
   }
 }
 

@@ -46,9 +46,13 @@ export class ShopPage extends CatalogueList<PageMap> {
     return key === 'pcat' ? nav.setRoot('ProductCatsPage', { PageCatID: ROOT_PAGE_CAT_ID }) : nav.push('BasketModalPage');
   }
 
+  protected heading() {
+    return 'فروشگاه';
+  }
+
   override render() {
     return html`
-      ${pageHeader('فروشگاه')}
+      ${pageHeader(this.heading())}
       <ion-content>
         ${refresher(() => this.dorefresh())}
         <div class="shop-top">
