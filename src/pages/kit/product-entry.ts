@@ -1,10 +1,11 @@
-// Products as the shop home and the product lists show them, and the tap that opens one.
+// Products as the shop home and the product lists show them, and the tap that opens one; the list
+// base of both.
 
 import * as keys from '../../service/keys';
 import type { PageMap } from '../../service/records';
 import type { Api } from '../../service/api';
 import type { AppServices } from '../../app/services';
-import { hasId, textOf, type Entry } from './catalogue-list';
+import { CatalogueList, hasId, textOf, type Entry } from './catalogue-list';
 
 export function isProduct(record: unknown): record is PageMap {
   return hasId(record, 'PageID');
@@ -18,4 +19,19 @@ export function productEntry(api: Pick<Api, 'pagePicture'>, product: PageMap): E
 export function openProduct(services: Pick<AppServices, 'store' | 'nav'>, product: PageMap): Promise<void> {
   services.store.write(keys.page(product.PageID), product);
   return services.nav.push('ProductPage', { PageID: product.PageID, pagetb: product });
+}
+
+/** A list of products: each drawn with its picture and title, a tap opens its screen. */
+export abstract class ProductList extends CatalogueList<PageMap> {
+  protected usable(record: unknown): record is PageMap {
+    return isProduct(record);
+  }
+
+  protected entry(product: PageMap) {
+    return productEntry(this.services.api, product);
+  }
+
+  goToSessionDetail(product: PageMap) {
+    return openProduct(this.services, product);
+  }
 }

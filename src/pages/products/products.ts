@@ -5,10 +5,10 @@ import { successList } from '../../service/cache';
 import * as keys from '../../service/keys';
 import type { PageCatMap, PageMap } from '../../service/records';
 import { defineScreen, screenParam } from '../kit/screen';
-import { CatalogueList, hasId, textOf } from '../kit/catalogue-list';
-import { isProduct, openProduct, productEntry } from '../kit/product-entry';
+import { hasId, textOf } from '../kit/catalogue-list';
+import { ProductList } from '../kit/product-entry';
 
-export class ProductsPage extends CatalogueList<PageMap> {
+export class ProductsPage extends ProductList {
   @screenParam() PageCatID = 0;
   @screenParam() pagecattb?: PageCatMap;
 
@@ -24,18 +24,6 @@ export class ProductsPage extends CatalogueList<PageMap> {
 
   protected async fetchList() {
     return successList<PageMap>(await this.services.api.PagesTb_List({ PageCatID: this.PageCatID }), 'PageMaps');
-  }
-
-  protected usable(record: unknown): record is PageMap {
-    return isProduct(record);
-  }
-
-  protected entry(product: PageMap) {
-    return productEntry(this.services.api, product);
-  }
-
-  goToSessionDetail(product: PageMap) {
-    return openProduct(this.services, product);
   }
 
   protected heading() {

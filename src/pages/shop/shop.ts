@@ -12,33 +12,20 @@ import type { PageMap } from '../../service/records';
 import { ROOT_PAGE_CAT_ID } from '../../service/shop';
 import { defineScreen } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
-import { CatalogueList } from '../kit/catalogue-list';
-import { isProduct, openProduct, productEntry } from '../kit/product-entry';
+import { ProductList } from '../kit/product-entry';
 import './shop.css';
 
 defineButton();
 defineIcon();
 addIcons({ basket, cube });
 
-export class ShopPage extends CatalogueList<PageMap> {
+export class ShopPage extends ProductList {
   protected listKey() {
     return keys.shopHomeList;
   }
 
   protected async fetchList() {
     return successList<PageMap>(await this.services.api.PagesTb_List({ PageShowHome: 1 }), 'PageMaps');
-  }
-
-  protected usable(record: unknown): record is PageMap {
-    return isProduct(record);
-  }
-
-  protected entry(product: PageMap) {
-    return productEntry(this.services.api, product);
-  }
-
-  goToSessionDetail(product: PageMap) {
-    return openProduct(this.services, product);
   }
 
   openPage(key: 'pcat' | 'basket') {
