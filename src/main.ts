@@ -9,9 +9,9 @@ import { platformServices } from './platform/select';
 import { MyApp } from './app/app.component';
 import { AppFrame } from './app/app';
 import { initializeScreenKit, routes } from './app/app.module';
-import { readConfig } from './app/config';
+import { readConfig } from './service/config';
 import { IonNav, parseAddress } from './app/nav';
-import { provideServices, type AppServices } from './app/services';
+import type { AppServices } from './app/services';
 import { IonicUi } from './app/ui-ionic';
 import { createErrorHandler } from './app/errors';
 
@@ -25,7 +25,7 @@ const nav = new IonNav(routes, ui, report);
 // No top-level await: a module the start imports lazily (the phone's adapters) may itself import from
 // this one, which must therefore finish evaluating first.
 async function start(): Promise<void> {
-  const { storeEngine, vault, ...platform } = await platformServices(config);
+  const { storeEngine, vault, ...platform } = await platformServices(config, undefined, { report, alert: (text) => ui.alert(text) });
   const services: AppServices = {
     ...platform,
     config,
@@ -36,7 +36,6 @@ async function start(): Promise<void> {
     store: new Store(storeEngine, vault, report),
     api: new Api({ apiurl: config.apiurl, reporter: errors, geocodeBase: config.geocodeBase, mapsKey: config.mapsKey }),
   };
-  provideServices(services);
 
   const app = new MyApp(services);
   const frame = new AppFrame();
@@ -46,9 +45,10 @@ async function start(): Promise<void> {
   // Read before the first screen rewrites the address.
   const target = parseAddress(routes, location.hash);
   void frame.updateComplete.then(async () => {
-    nav.attach(frame.navElement);
+    nav.attach(frame.navElement, services);
+    await nav.setRoot(app.rootPage);
     requestAnimationFrame(() => setTimeout(() => void frame.showMenu()));
-    if (target && target.route.screen !== app.rootPage) await nav.push(target.route.screen, target.params);
+    if (target && target.route.screen !== app.rootPage) await nav.push(target.route.screen, target.params as never); // checked against its route by parseAddress
   });
 }
 

@@ -6,12 +6,13 @@ import { Api, type Fetch } from '../src/service/api';
 import { Events } from '../src/service/events';
 import { MemoryEngine, MemoryVault, Store } from '../src/service/store';
 import type { Key } from '../src/service/keys';
-import type { Config } from '../src/app/config';
+import type { Config } from '../src/service/config';
 import type { Nav, Params, ScreenName } from '../src/app/nav';
-import { provideServices, type AppServices } from '../src/app/services';
+import type { AppServices } from '../src/app/services';
 import type { ConfirmOptions, Ui, WaitOverlay } from '../src/app/ui';
 import type { Device, PlatformName } from '../src/platform/device';
 import type { PushClient, PushNotification } from '../src/platform/push';
+import type { PushPlugin } from '../src/platform/native/push';
 import type { Geolocation, LatLng, PositionReport, WatchOptions } from '../src/platform/geolocation';
 import type { GeocodeResult, MapFactory, MapMarker, MapView, MarkerOptions } from '../src/platform/map';
 
@@ -204,6 +205,28 @@ export class FakePush implements PushClient {
   receive(notification: PushNotification) { for (const handler of this.received) handler(notification); }
 }
 
+// The plugin's events carry payloads of different shapes; the fake passes each on as it is.
+type Listener = (payload: any) => void;
+
+/** The push-notifications plugin: listeners by event, permission chosen by the test. */
+export class FakePushPlugin implements PushPlugin {
+  readonly log: string[] = [];
+  readonly listeners = new Map<string, Listener[]>();
+  permission = 'granted';
+
+  addListener(event: string, listener: Listener) {
+    this.log.push(`listen ${event}`);
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+    return Promise.resolve({ remove: async () => {} });
+  }
+  async requestPermissions() { this.log.push('permissions'); return { receive: this.permission }; }
+  async register() { this.log.push('register'); }
+
+  emit(event: string, payload: unknown) {
+    for (const listener of this.listeners.get(event) ?? []) listener(payload);
+  }
+}
+
 export interface TestServices {
   services: AppServices;
   service: FakeService;
@@ -220,7 +243,10 @@ export interface TestServices {
   map: FakeMapFactory;
 }
 
-/** A complete set of fake services, provided to the screens. */
+/** The services of the latest makeServices(): the ones mount() builds its screen with. */
+let current: AppServices | undefined;
+
+/** A complete set of fake services, the ones the next mounted screen is built with. */
 export function makeServices(options: { platform?: PlatformName; push?: PushClient; timeoutMs?: number } = {}): TestServices {
   const errors: unknown[] = [];
   const log: string[] = [];
@@ -252,7 +278,7 @@ export function makeServices(options: { platform?: PlatformName; push?: PushClie
     geolocation,
     map,
   };
-  provideServices(services);
+  current = services;
   return { services, service, nav, ui, store, engine, vault, errors, log, device, browser, geolocation, map };
 }
 
@@ -270,8 +296,9 @@ export async function settle(t?: TestServices): Promise<void> {
 }
 
 /** Creates a screen with its parameters, connects it, and waits for screenDidLoad. */
-export async function mount<T extends HTMLElement & { loaded(): Promise<void> }>(screen: new () => T, params: Record<string, unknown> = {}): Promise<T> {
-  const element = new screen();
+export async function mount<T extends HTMLElement & { loaded(): Promise<void> }>(screen: new (services: AppServices) => T, params: Record<string, unknown> = {}): Promise<T> {
+  if (!current) throw new Error('makeServices() comes before mount()');
+  const element = new screen(current);
   Object.assign(element, params);
   document.body.append(element);
   await element.loaded();

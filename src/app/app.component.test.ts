@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakePush, makeServices, NO_ANSWER, seed, settle, type TestServices } from '../../test/fakes';
+import { FakePush, FakePushPlugin, makeServices, NO_ANSWER, seed, settle, type TestServices } from '../../test/fakes';
+import { NativePush } from '../platform/native/push';
 import * as keys from '../service/keys';
 import { Events } from '../service/events';
 import { ADDED_TO_BASKET, MyApp, REMOVED_FROM_BASKET } from './app.component';
@@ -243,5 +244,42 @@ describe('the basket events', () => {
     expect(t.ui.toasts).toEqual([]);
     expect(await t.store.read(keys.OrderBasket_List)).toEqual([line]);
     if (answer === undefined) expect(t.service.calls).toEqual([]);
+  });
+});
+
+describe('the start sequence with the phone push client', () => {
+  it('stores the token as uuid, alerts in front, and opens a notified order as the root, ready to accept', async () => {
+    const plugin = new FakePushPlugin();
+    const reported: unknown[] = [];
+    const t = makeServices({ platform: 'android' });
+    const push = new NativePush(plugin, (text) => t.ui.alert(text), (e) => reported.push(e));
+    t.services.push = push;
+    seed(t, keys.HAS_LOGGED_IN, true);
+    seed(t, keys.UserTb, { Username: '09121111111', Password: '123456', uuid: 0 });
+    const order = { OrderID: 42, OrderTitle: 'نظافت منزل', Status: 1 };
+    t.service.on('OrderTb_get', { Success: true, OrderMap: order });
+
+    const app = new MyApp(t.services);
+    await app.started;
+    await settle(t);
+    expect(t.log).toEqual(['status-bar', 'splash-hide']);
+    expect(plugin.log).toContain('register');
+
+    plugin.emit('registration', { value: 'fcm-token-9' });
+    await settle(t);
+    expect(app.uuid).toBe('fcm-token-9');
+    expect(await t.store.read(keys.uuid)).toBe('fcm-token-9');
+
+    plugin.emit('pushNotificationReceived', { id: '1', title: 'سفارش جدید', body: 'نظافت منزل', data: { OrderID: '42' } });
+    await settle(t);
+    expect(t.ui.alerts).toEqual(['سفارش جدید — نظافت منزل']);
+    expect(t.nav.calls).toEqual([]);
+
+    plugin.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '1', data: { OrderID: '42' } } });
+    await settle(t);
+    expect(t.service.bodies('OrderTb_get')).toEqual([{ Username: '09121111111', Password: '123456', OrderID: 42 }]);
+    expect(await t.store.read(keys.ordertb(42))).toEqual(order);
+    expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrderDetailsPage', params: { OrderID: 42, status: 2, readytoaction: 1 } }]);
+    expect(reported).toEqual([]);
   });
 });

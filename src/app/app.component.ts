@@ -5,6 +5,7 @@
 import * as keys from '../service/keys';
 import { wholeNumber } from '../service/readers';
 import { emptyProfile, orderIdOf, type BasketRequest, type DeviceId, type UserProfileMap } from '../service/records';
+import { ROOT_PAGE_CAT_ID } from '../service/shop';
 import { isPhone } from '../platform/device';
 import type { PushNotification } from '../platform/push';
 import type { ScreenName } from './nav';
@@ -12,9 +13,6 @@ import type { AppServices } from './services';
 
 export const ADDED_TO_BASKET = 'به سبد خرید اضافه شد';
 export const REMOVED_FROM_BASKET = 'از سبد خرید حذف شد';
-
-/** The category the menu's "دسته بندی محصولات" opens: the root of the product categories. */
-export const ROOT_PAGE_CAT_ID = 54;
 
 export class MyApp {
   HAS_LOGGED_IN = false;

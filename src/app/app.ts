@@ -19,8 +19,6 @@ for (const define of [defineApp, defineContent, defineHeader, defineMenu, define
 
 export class AppFrame extends LitElement {
   app?: MyApp;
-  /** The element of the stack's first screen, shown as soon as the stack is ready. */
-  rootTag = 'page-home';
   /** The menu's lines and their icons; drawn once the first screen is up (see showMenu). */
   private icons?: Record<string, string>;
 
@@ -74,7 +72,7 @@ export class AppFrame extends LitElement {
       <ion-app>
         <ion-split-pane content-id="main" when="lg">
           <ion-menu side="start" content-id="main" type="overlay" @ionWillOpen=${() => this.showMenu()}>${contents}</ion-menu>
-          <ion-nav id="main" swipe-gesture="false" root=${this.rootTag}></ion-nav>
+          <ion-nav id="main" swipe-gesture="false"></ion-nav>
         </ion-split-pane>
       </ion-app>
     `;

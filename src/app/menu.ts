@@ -2,13 +2,14 @@
 
 import { formatMoney } from '../service/money';
 import type { UserProfileMap } from '../service/records';
+import type { MenuKey } from './nav';
 
 export interface MenuEntry {
   text: string;
   /** Ionicons name; none for a list header. */
   icon?: string;
-  /** What openPage is called with; entries without a key are not tappable. */
-  key?: string;
+  /** What openPage is called with: a screen's menu key from the route table, or signing out; entries without a key are not tappable. */
+  key?: MenuKey | 'logout';
   header?: boolean;
 }
 

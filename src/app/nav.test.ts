@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeUi } from '../../test/fakes';
+import type { AppServices } from './services';
 import { routes } from './app.module';
 import { addressOf, IonNav, parseAddress, SCREEN_NOT_OPENED_TEXT, type Route } from './nav';
 
@@ -41,26 +42,37 @@ describe('screen addresses', () => {
 });
 
 describe('opening a screen whose code could not be loaded', () => {
+  /** The screen the code defines once it has loaded: the stack builds it with the services. */
+  class LoadedScreen {
+    readonly tagName = 'PAGE-PAYS';
+    constructor(readonly services: AppServices) {}
+  }
+  afterEach(() => void vi.restoreAllMocks());
+
   /** A stack with one screen whose code fails to load `failures` times, then loads. */
   function stackWithFlakyScreen(failures: number) {
+    let loaded = false;
+    const defined = customElements.get.bind(customElements);
+    vi.spyOn(customElements, 'get').mockImplementation((tag) => (tag === 'page-pays' ? (loaded ? (LoadedScreen as unknown as CustomElementConstructor) : undefined) : defined(tag)));
     const ui = new FakeUi();
     const errors: unknown[] = [];
     const moves: string[] = [];
     let loads = 0;
     const route: Route = {
-      screen: 'PaysPage', name: 'PaysPage', segment: 'PaysPage', tag: 'page-pays',
+      screen: 'PaysPage', segment: 'PaysPage', tag: 'page-pays',
       load: async () => {
         loads++;
         if (loads <= failures) throw new TypeError('Failed to fetch dynamically imported module');
+        loaded = true;
       },
     };
     const nav = new IonNav([route], ui, (error) => void errors.push(error));
     const element = {
       addEventListener: () => {},
-      push: async (tag: string) => void moves.push(`push ${tag}`),
-      setRoot: async (tag: string) => void moves.push(`root ${tag}`),
+      push: async (page: LoadedScreen) => void moves.push(`push ${page.tagName.toLowerCase()}`),
+      setRoot: async (page: LoadedScreen) => void moves.push(`root ${page.tagName.toLowerCase()}`),
     };
-    nav.attach(element as unknown as HTMLIonNavElement);
+    nav.attach(element as unknown as HTMLIonNavElement, {} as AppServices);
     return { nav, ui, errors, moves, loads: () => loads };
   }
 

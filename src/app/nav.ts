@@ -1,39 +1,75 @@
 // Navigation over the one main screen stack: push, set as root, back. Screens are named by their
-// class name; parameters arrive on the screen element as properties.
+// class name; the stack builds each screen with the app's services, and its parameters arrive on
+// the screen element as properties.
 
+import type { ScreenClass } from '../pages/kit/screen';
+import type { routes } from './app.module';
+import type { AppServices } from './services';
 import type { Ui } from './ui';
 
-export type ScreenName =
-  | 'HomePage' | 'LoginModalPage' | 'SignupModalPage' | 'OrdernewModalPage' | 'ServiceChildModalPage'
-  | 'ServiceInPlacePage' | 'ServiceLocationModalPage' | 'ServiceItemModalPage' | 'ServiceItemCheckModalPage'
-  | 'ServiceItemValuePage' | 'OrderTimeModalPage' | 'OrdersPage' | 'OrderDetailsPage' | 'PayAddModalPage'
-  | 'PaysPage' | 'ShopPage' | 'ProductCatsPage' | 'ProductsPage' | 'ProductPage' | 'BasketModalPage';
-
-export type Params = Record<string, unknown>;
-
-export interface Nav {
-  push(screen: ScreenName, params?: Params): Promise<void>;
-  setRoot(screen: ScreenName, params?: Params): Promise<void>;
-  pop(): Promise<void>;
-}
-
 export interface Route {
-  screen: ScreenName;
-  /** The route's name, as the platform knows it. */
-  name: string;
+  screen: string;
   /** The address segment; ":name" stands for a screen parameter. */
   segment: string;
   /** The custom element of the screen. */
   tag: string;
   /** Imports the screen's module, which defines its element. */
   load: () => Promise<unknown>;
+  /** The key of the side-menu entry that opens the screen. */
+  menu?: string;
+  /** What the screen may be handed in memory beside its address's parameters (see handOver). */
+  handOver?: object;
 }
 
 /** Told when a screen's code could not be fetched; the next tap fetches it again. */
 export const SCREEN_NOT_OPENED_TEXT = 'صفحه باز نشد؛ اتصال را بررسی کنید و دوباره تلاش کنید';
 
+/** Marks, in the route table, the type of what a screen may be handed beside its address. */
+export function handOver<T extends object>(): T {
+  return {} as T;
+}
+
+type RouteTable = (typeof routes)[number];
+export type ScreenName = RouteTable['screen'];
+/** The keys of the side menu's entries that open a screen. */
+export type MenuKey = NonNullable<Extract<RouteTable, { menu: string }>['menu']>;
+
 /** Screen parameters that are whole numbers; every other one is text. */
-const NUMERIC = new Set(['KhedmatID', 'status', 'OrderID', 'readytoaction', 'PageCatID', 'PageID']);
+const NUMERIC_NAMES = ['KhedmatID', 'status', 'OrderID', 'readytoaction', 'PageCatID', 'PageID'] as const;
+const NUMERIC: ReadonlySet<string> = new Set(NUMERIC_NAMES);
+
+/** The ":name"s of an address segment. */
+type SegmentNames<S extends string> = S extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | SegmentNames<Rest>
+  : S extends `${string}:${infer Name}`
+    ? Name
+    : never;
+
+/** A number parameter must be given (an address without it names nothing); text may be left out. */
+type AddressParams<S extends string> = { [N in SegmentNames<S> & (typeof NUMERIC_NAMES)[number]]: number } & {
+  [N in Exclude<SegmentNames<S>, (typeof NUMERIC_NAMES)[number]>]?: string | number;
+};
+
+type RouteOf<S extends ScreenName> = Extract<RouteTable, { screen: S }>;
+type HandOverOf<R> = R extends { handOver: infer H } ? H : unknown;
+
+/**
+ * What a screen is opened with: its address's parameters and what it may be handed beside them.
+ * For a choice of screens (the wizard's next step), what one of them takes.
+ */
+export type ScreenParams<S extends ScreenName> = S extends ScreenName ? AddressParams<RouteOf<S>['segment']> & HandOverOf<RouteOf<S>> : never;
+
+/** Parameters as the stack carries them, whichever the screen. */
+export type Params = Record<string, unknown>;
+
+export interface Nav {
+  push<S extends ScreenName>(screen: S, ...params: OptionalWhenEmpty<ScreenParams<S>>): Promise<void>;
+  setRoot<S extends ScreenName>(screen: S, ...params: OptionalWhenEmpty<ScreenParams<S>>): Promise<void>;
+  pop(): Promise<void>;
+}
+
+/** The parameters may be left out when none is required. */
+type OptionalWhenEmpty<P> = Record<string, never> extends P ? [params?: P] : [params: P];
 
 function segmentParts(segment: string) {
   return segment.split('/');
@@ -55,7 +91,7 @@ export function addressOf(route: Route, params: Params = {}): string | undefined
  * The screen and parameters an address names. Numbers must be whole and not negative; anything
  * else, or an address of no route, names nothing.
  */
-export function parseAddress(routes: readonly Route[], address: string): { route: Route; params: Params } | undefined {
+export function parseAddress<R extends Route>(routes: readonly R[], address: string): { route: R; params: Params } | undefined {
   const path = address.replace(/^#?\/?/, '').replace(/\/$/, '');
   const given = path.split('/');
   for (const route of routes) {
@@ -91,7 +127,8 @@ export function parseAddress(routes: readonly Route[], address: string): { route
 /** The navigation of the running app, bound to the main ion-nav. */
 export class IonNav implements Nav {
   private element?: HTMLIonNavElement;
-  private readonly byScreen: Map<ScreenName, Route>;
+  private services?: AppServices;
+  private readonly byScreen: Map<string, Route>;
   /** Stylesheets that failed along with a screen's code: a screen module fetches its styles only once. */
   private failedStyles = new Set<HTMLLinkElement>();
 
@@ -103,8 +140,10 @@ export class IonNav implements Nav {
     this.byScreen = new Map(routes.map((route) => [route.screen, route]));
   }
 
-  attach(element: HTMLIonNavElement): void {
+  /** Binds the stack to its element and to the services every screen it builds is given. */
+  attach(element: HTMLIonNavElement, services: AppServices): void {
     this.element = element;
+    this.services = services;
     element.addEventListener('ionNavDidChange', () => this.keepAddress());
     // A stylesheet that fails does not say so on its element afterwards; its error event does.
     document.addEventListener('error', (event) => {
@@ -115,12 +154,12 @@ export class IonNav implements Nav {
 
   async push(screen: ScreenName, params: Params = {}): Promise<void> {
     // A pushed screen is the only kind with a back button.
-    await this.go(screen, (nav, tag) => nav.push(tag, params), () => import('../pages/back-button-kit'));
+    await this.go(screen, (nav, page) => nav.push(page, params), () => import('../pages/kit/back-button-kit'));
   }
 
   async setRoot(screen: ScreenName, params: Params = {}): Promise<void> {
     // A new root replaces the stack at once; only pushes and pops slide.
-    await this.go(screen, (nav, tag) => nav.setRoot(tag, params, { animated: false }));
+    await this.go(screen, (nav, page) => nav.setRoot(page, params, { animated: false }));
   }
 
   async pop(): Promise<void> {
@@ -128,9 +167,10 @@ export class IonNav implements Nav {
     await this.element?.pop();
   }
 
-  private async go(screen: ScreenName, move: (nav: HTMLIonNavElement, tag: string) => Promise<boolean>, kit?: () => Promise<unknown>) {
+  private async go(screen: ScreenName, move: (nav: HTMLIonNavElement, page: HTMLElement) => Promise<boolean>, kit?: () => Promise<unknown>) {
     const route = this.byScreen.get(screen);
-    if (!route || !this.element) return;
+    const { element, services } = this;
+    if (!route || !element || !services) return;
     // Every tap loads afresh: a load that failed (no connection) is tried again, never kept.
     try {
       await this.refetchFailedStyles();
@@ -143,8 +183,10 @@ export class IonNav implements Nav {
       return;
     }
     try {
+      const Page = customElements.get(route.tag) as ScreenClass | undefined;
+      if (!Page) throw new Error(`no screen is defined as ${route.tag}`);
       this.ui.closeLoadings();
-      await move(this.element, route.tag);
+      await move(element, new Page(services));
     } catch (error) {
       this.report(error);
     }

@@ -1,11 +1,17 @@
 // AppServices: everything a screen or the root component may use. main.ts builds the real one;
 // tests build the same object from fakes. No screen imports a platform module directly.
+//
+// The services reach MyApp and every screen the same way: in the constructor. The stack builds each
+// screen itself (see IonNav) and hands it the services, as main.ts does for MyApp and a test does
+// for the screen it mounts. We chose this over a context looked up through the page: a screen has
+// its services from its first line (field initialisers included), needs no ancestor in the page to
+// answer for them, and a screen built without them does not compile.
 
 import type { Api, ErrorReporter } from '../service/api';
 import type { Events } from '../service/events';
 import type { Store } from '../service/store';
 import type { PlatformServices } from '../platform/web';
-import type { Config } from './config';
+import type { Config } from '../service/config';
 import type { Nav } from './nav';
 import type { Ui } from './ui';
 
@@ -18,15 +24,4 @@ export interface AppServices extends Omit<PlatformServices, 'storeEngine' | 'vau
   nav: Nav;
   ui: Ui;
   errors: ErrorReporter;
-}
-
-let current: AppServices | undefined;
-
-export function provideServices(services: AppServices): void {
-  current = services;
-}
-
-export function appServices(): AppServices {
-  if (!current) throw new Error('the app services have not been provided');
-  return current;
 }

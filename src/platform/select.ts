@@ -3,9 +3,10 @@
 // loads them.
 // What the phone modules need of the app comes in as arguments.
 
-import type { Config } from '../app/config';
-import { appServices } from '../app/services';
-import { webPlatform, type PlatformServices } from './web';
+import type { Config } from '../service/config';
+import { webPlatform, type PlatformHost, type PlatformServices } from './web';
+
+const quietHost: PlatformHost = { report: () => {}, alert: async () => {} };
 
 interface ShellWindow {
   Capacitor?: { getPlatform?: () => string };
@@ -20,16 +21,17 @@ export function shellPlatform(win: object = globalThis): 'android' | 'ios' | und
   return name === 'android' || name === 'ios' ? name : undefined;
 }
 
-export async function platformServices(config: Config, win?: object): Promise<PlatformServices> {
+/** Reports and notices of the phone's adapters go to `host`; a test may leave them unseen. */
+export async function platformServices(config: Config, win?: object, host: PlatformHost = quietHost): Promise<PlatformServices> {
   const web = webPlatform(config);
   // A build option for the browser tests; a normal build drops this branch and its module.
   if (import.meta.env.VITE_SIMULATED_PHONE === '1') {
-    return (await import('./simulated-phone')).simulatedPhone(web, appServices);
+    return (await import('./simulated-phone')).simulatedPhone(web, host);
   }
   const phone = shellPlatform(win);
   if (phone) {
     const bridge = (win as ShellWindow | undefined)?.Capacitor as { getPlatform(): string } | undefined;
-    return (await import('./native/platform')).nativePlatform(web, appServices, bridge);
+    return (await import('./native/platform')).nativePlatform(web, host, bridge);
   }
   return web;
 }

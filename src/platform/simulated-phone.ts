@@ -5,9 +5,8 @@
 // window.simulatedPhone. Storage, position and the browser are the browser's own. Like the phone's
 // modules, this imports nothing of the app at run time (see select.ts).
 
-import type { AppServices } from '../app/services';
 import { NativePush, type PushPlugin } from './native/push';
-import type { PlatformServices } from './web';
+import type { PlatformHost, PlatformServices } from './web';
 
 // The plugin's events carry payloads of different shapes; the stand-in passes each on as it is.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -55,11 +54,11 @@ class PushPluginStandIn implements PushPlugin {
   }
 }
 
-export function simulatedPhone(web: PlatformServices, appServices: () => AppServices): PlatformServices {
+export function simulatedPhone(web: PlatformServices, host: PlatformHost): PlatformServices {
   const log: string[] = [];
   const plugin = new PushPluginStandIn(log);
-  const report = (error: unknown) => appServices().errors.report(error);
-  const push = new NativePush(plugin, (text) => appServices().ui.alert(text), report);
+  const report = (error: unknown) => host.report(error);
+  const push = new NativePush(plugin, (text) => host.alert(text), report);
   const started = push.start.bind(push);
   push.start = (appId, senderId) => {
     log.push(`push:start:${appId}:${senderId}`);

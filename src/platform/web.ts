@@ -2,7 +2,7 @@
 
 import { LocalStorageEngine, type CredentialVault, type StoreEngine } from '../service/store';
 import { WebCryptoVault } from '../service/vault-web';
-import type { Config } from '../app/config';
+import type { Config } from '../service/config';
 import { webBrowser, type SystemBrowser } from './browser';
 import { WebDevice, webSplashScreen, webStatusBar, type Device, type SplashScreen, type StatusBar } from './device';
 import type { Geolocation } from './geolocation';
@@ -21,6 +21,15 @@ export interface PlatformServices {
   map: MapFactory;
   storeEngine: StoreEngine;
   vault: CredentialVault;
+}
+
+/**
+ * What the phone's adapters need of the app that uses them: where an error is reported and how a
+ * notice is shown. The app hands these in at start, so no platform module imports the app.
+ */
+export interface PlatformHost {
+  report(error: unknown): void;
+  alert(text: string): Promise<void>;
 }
 
 export function webPlatform(config: Config): PlatformServices {

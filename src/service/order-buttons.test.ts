@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  actionButtons, actionsOffered, customerButtons, markListRow, orderPageTitle, orderPlace, readyToActionForList,
+  actionCodes, actionsOffered, customerButtons, markListRow, orderPageTitle, orderPlace, readyToActionForList,
   searchSentText, type CustomerButtons,
 } from './order-buttons';
 import type { OrderMap } from './records';
@@ -99,13 +99,14 @@ describe('the worker actions a fresh copy offers', () => {
 
   it.each([
     [0, []],
-    [1, [[2, 'قبول سفارش', 'primary']]],
-    [2, [[1, 'انصراف', 'danger'], [3, 'شروع', 'primary']]],
-    [3, [[4, 'پایان', 'primary']]],
-    [4, [[5, 'تسویه حساب', 'primary']]],
+    [1, [2]],
+    [2, [1, 3]],
+    [3, [4]],
+    [4, [5]],
     [5, []],
-  ])('ready for %i offers %j', (ready, expected) => {
-    expect(actionButtons(ready).map((b) => [b.code, b.text, b.color])).toEqual(expected);
+    ['1', []],
+  ])('ready for %j offers the actions %j', (ready, expected) => {
+    expect(actionCodes(ready)).toEqual(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 // Which buttons an order offers: the flags of the orders list, the customer's pay / search / delete on
 // the order screen, and the worker's actions. Pure rules, shared by the orders list and the order
-// screen.
+// screen; how the buttons look is the order screen's (order-details/action-buttons.ts).
 
 import type { SearchResult } from './api';
 import type { Outcome } from './outcome';
@@ -97,26 +97,21 @@ export function actionsOffered(fresh: OrderMap, profile: Pick<UserProfileMap, 'U
   }
 }
 
-export interface ActionButton {
-  /** The action code, sent as FStatus. */
-  code: number;
-  text: string;
-  icon: string;
-  color: 'primary' | 'danger';
-}
+/** The worker's actions in the footer's order: the code sent as FStatus, and the offer it is shown for. */
+const ACTIONS = [
+  { code: 2, offeredAt: 1 },
+  { code: 1, offeredAt: 2 },
+  { code: 3, offeredAt: 2 },
+  { code: 4, offeredAt: 3 },
+  { code: 5, offeredAt: 4 },
+] as const;
 
-/** The worker's action buttons in the footer's order. */
-const ACTIONS: (ActionButton & { offeredAt: number })[] = [
-  { code: 2, text: 'قبول سفارش', icon: 'hand-left', color: 'primary', offeredAt: 1 },
-  { code: 1, text: 'انصراف', icon: 'stop', color: 'danger', offeredAt: 2 },
-  { code: 3, text: 'شروع', icon: 'timer', color: 'primary', offeredAt: 2 },
-  { code: 4, text: 'پایان', icon: 'timer', color: 'primary', offeredAt: 3 },
-  { code: 5, text: 'تسویه حساب', icon: 'timer', color: 'primary', offeredAt: 4 },
-];
+/** A worker action, as sent in FStatus. */
+export type ActionCode = (typeof ACTIONS)[number]['code'];
 
-export function actionButtons(readytoaction: unknown): ActionButton[] {
-  return ACTIONS.filter((action) => action.offeredAt === readytoaction)
-    .map(({ code, text, icon, color }) => ({ code, text, icon, color }));
+/** The actions offered for `readytoaction`, in the footer's order. */
+export function actionCodes(readytoaction: unknown): ActionCode[] {
+  return ACTIONS.filter((action) => action.offeredAt === readytoaction).map((action) => action.code);
 }
 
 /** An order with a place: `lat` 0 (number or text) means none. Coordinates that are not numbers count as none too. */

@@ -9,7 +9,7 @@ import { HANG, makeServices, type FakeAnswer, type TestServices } from '../fakes
 import { NoAnswer } from '../../src/service/api';
 import * as keys from '../../src/service/keys';
 import type { KhedmatMap } from '../../src/service/records';
-import type { Screen } from '../../src/pages/screen';
+import type { ScreenClass } from '../../src/pages/kit/screen';
 import { HomePage } from '../../src/pages/home/home';
 import { LoginModalPage } from '../../src/pages/login-modal/login-modal';
 import { SignupModalPage } from '../../src/pages/signup-modal/signup-modal';
@@ -90,7 +90,7 @@ function seedAll(t: TestServices) {
   store.write(keys.pagecattb(60), { PageCatID: 60, PageCatTitle: 'شوینده‌ها', PageCatMaps: [] });
 }
 
-const SCREENS: [string, new () => Screen, Record<string, unknown>][] = [
+const SCREENS: [string, ScreenClass, Record<string, unknown>][] = [
   ['HomePage', HomePage, {}],
   ['LoginModalPage', LoginModalPage, { uuid: 0 }],
   ['SignupModalPage', SignupModalPage, { uuid: 0 }],
@@ -156,7 +156,7 @@ describe.each(SCREENS)('%s when the service fails', (_name, Page, params) => {
     t.service.geocode = () => answer('geocode');
     const before = snapshot(t);
 
-    const page = Object.assign(new Page(), params);
+    const page = Object.assign(new Page(t.services), params);
     document.body.append(page);
     await page.loaded();
     await settle(t);

@@ -18,8 +18,8 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import * as keys from '../../service/keys';
 import { toman } from '../../service/money';
 import type { OrderBasketMap, UserTb } from '../../service/records';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader, refresher } from '../parts';
+import { defineScreen, Screen } from '../kit/screen';
+import { pageHeader, refresher } from '../kit/screen-header';
 import { text } from '../../service/readers';
 import { readBasketLine } from '../../service/records';
 import './basket-modal.css';

@@ -5,15 +5,15 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import * as keys from '../../service/keys';
 import { emptyProfile, type DeviceId, type UserProfileMap } from '../../service/records';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader } from '../parts';
+import { defineScreen, Screen, screenParam } from '../kit/screen';
+import { pageHeader } from '../kit/screen-header';
 import './home.css';
 
 export const INVITATION = 'سفارش زیبایی، نظافت، مهمانداری، قالیشویی و… خود را ثبت کنید و کارها را به لومیکا بسپارید!';
 
 export class HomePage extends Screen {
   @state() HAS_LOGGED_IN = false;
-  uuid: DeviceId = 0;
+  @screenParam() uuid: DeviceId = 0;
   UserMapDetail: UserProfileMap = emptyProfile();
 
   override screenDidLoad() {

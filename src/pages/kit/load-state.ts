@@ -5,7 +5,7 @@
 //
 // A screen wires it in three places:
 //
-//   private readonly loads = new LoadState(this);
+//   private readonly loads = new LoadState(this, () => this.services.ui);
 //
 //   async loadpages() {
 //     // resolves to what is now on screen, or undefined when the service refused or did not answer
@@ -21,7 +21,6 @@
 import { html, nothing, type ReactiveController, type ReactiveControllerHost, type TemplateResult } from 'lit';
 import { defineCustomElement as defineSkeleton } from '@ionic/core/components/ion-skeleton-text.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { appServices } from '../../app/services';
 import type { Ui } from '../../app/ui';
 import './load-state.css';
 
@@ -80,10 +79,10 @@ export class LoadState implements ReactiveController {
   private failures = 0;
   private content = false;
 
-  /** ui: where the toast of a failed refresh goes; the app's own overlays unless given. */
+  /** ui: where the toast of a failed refresh goes (the screen's own overlays). */
   constructor(
     private readonly host: ReactiveControllerHost,
-    private readonly ui: () => Ui = () => appServices().ui,
+    private readonly ui: () => Ui,
   ) {
     host.addController(this);
   }

@@ -11,8 +11,8 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import * as keys from '../../service/keys';
 import { NO_ANSWER_TEXT } from '../../service/outcome';
 import { userKhedmatMapsOf, type DeviceId, type UserTb } from '../../service/records';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader } from '../parts';
+import { defineScreen, Screen, screenParam } from '../kit/screen';
+import { pageHeader } from '../kit/screen-header';
 import { isValidPassword, isValidUsername } from './login-rules';
 import './login-modal.css';
 
@@ -24,7 +24,7 @@ export { NO_ANSWER_TEXT };
 export class LoginModalPage extends Screen {
   @state() login: { Username?: string; Password?: string } = {};
   @state() submitted = false;
-  uuid: DeviceId = 0;
+  @screenParam() uuid: DeviceId = 0;
 
   override async screenDidLoad() {
     // Openers pass uuid too; the screen takes the stored one, or 0 while none is stored.

@@ -4,7 +4,7 @@
 // stored for the next opening.
 
 import { html, nothing } from 'lit';
-import { property, state } from 'lit/decorators.js';
+import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { cash, handLeft, list, location, logoUsd, maleFemale, notifications, stop, time, timer, trash } from 'ionicons/icons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
@@ -19,14 +19,15 @@ import * as keys from '../../service/keys';
 import { hours, toman } from '../../service/money';
 import {
   ACTION_NO_ANSWER_TEXT, DELETE_NO_ANSWER_TEXT,
-  actionButtons, actionsOffered, customerButtons, orderPlace, searchToastText, type CustomerButtons,
+  actionsOffered, customerButtons, orderPlace, searchToastText, type CustomerButtons,
 } from '../../service/order-buttons';
 import { refusalText, type Outcome } from '../../service/outcome';
 import { listOf } from '../../service/readers';
 import { emptyProfile, orderIdOf, orderStatusOf, readOrderDetailMap, type OrderDetailMap, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
-import type { MapView } from '../../platform/map';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader, refresher } from '../parts';
+import { MapPlace } from '../kit/map-place';
+import { actionButtons } from './action-buttons';
+import { defineScreen, Screen, screenParam } from '../kit/screen';
+import { pageHeader, refresher } from '../kit/screen-header';
 import './order-details.css';
 
 for (const define of [defineIcon, defineAvatar, defineButton, defineCard, defineFooter, defineItem, defineLabel, defineList]) define();
@@ -38,13 +39,12 @@ addIcons({
 export const LOADING_MS = 1000;
 export const MAP_ZOOM = 12;
 export const MARKER_ICON = 'assets/imgs/020-nature-64.svg';
-export const MARKER_TITLE = 'مکان من';
 export const REFUSED_TEXT = 'درخواست انجام نشد';
 
 export class OrderDetailsPage extends Screen {
-  @property({ type: Number }) OrderID = 0;
-  @property({ type: Number }) status = 0;
-  @property({ type: Number }) readytoaction = 0;
+  @screenParam() OrderID = 0;
+  @screenParam() status = 0;
+  @screenParam() readytoaction = 0;
 
   @state() ordertb: OrderMap = { OrderID: 0, OrderTitle: '' };
   @state() newslist: OrderDetailMap[] = [];
@@ -58,18 +58,11 @@ export class OrderDetailsPage extends Screen {
 
   /** A stored copy was found: without one the footer sends nothing. */
   private hasOrder = false;
-  private map?: MapView;
-  private mapRequest = 0;
+  /** The order's place, on a map that only shows it. */
+  private readonly place = new MapPlace(this, this.services, { container: '.order-map', zoom: MAP_ZOOM, icon: MARKER_ICON, draggable: false });
 
   override screenDidLoad() {
     return this.loadpages();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.mapRequest++;
-    this.map?.destroy();
-    this.map = undefined;
   }
 
   async loadpages() {
@@ -112,19 +105,8 @@ export class OrderDetailsPage extends Screen {
   async loadMap() {
     const place = orderPlace(this.ordertb);
     if (!place) return;
-    const request = ++this.mapRequest;
     await this.updateComplete;
-    const container = this.querySelector<HTMLElement>('.order-map');
-    if (!container || request !== this.mapRequest) return;
-    this.map?.destroy();
-    this.map = undefined;
-    const map = await this.services.map.create(container, { center: place, zoom: MAP_ZOOM, draggable: false });
-    if (request !== this.mapRequest) {
-      map.destroy();
-      return;
-    }
-    this.map = map;
-    map.addMarker({ position: place, icon: MARKER_ICON, title: MARKER_TITLE, draggable: false });
+    await this.place.show(() => place);
   }
 
   /** Asks for a fresh copy of the order and applies it. */

@@ -56,7 +56,7 @@ describe('OrderTimeModalPage', () => {
   /** Opens the step without waiting for its answers, which the test lets through one by one. */
   async function start(record: KhedmatMap = service) {
     seed(t, keys.khedmatTb(record.KhedmatID), record);
-    const page = new OrderTimeModalPage();
+    const page = new OrderTimeModalPage(t.services);
     page.KhedmatID = record.KhedmatID;
     document.body.append(page);
     await settle(t);

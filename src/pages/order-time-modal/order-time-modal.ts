@@ -18,9 +18,9 @@ import { orderSubmission, takesGender } from '../../service/order-submission';
 import { orderTotals, type Totals } from '../../service/order-totals';
 import { refusalText } from '../../service/outcome';
 import type { DateMap, KhedmatItemDetailHourMap, KhedmatItemMap, KhedmatMap, OrderBasketMap, UserTb } from '../../service/records';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader, refresher } from '../parts';
-import { orderFooter } from '../service-item-modal/order-footer';
+import { defineScreen, Screen, screenParam } from '../kit/screen';
+import { pageHeader, refresher } from '../kit/screen-header';
+import { orderFooter } from '../kit/order-footer';
 import './order-time-modal.css';
 
 for (const define of [defineButton, defineDatetime, defineItem, defineLabel, defineList, definePopover, defineSelect, defineSelectOption]) define();
@@ -58,7 +58,7 @@ export function shownTime(time: string): string {
 }
 
 export class OrderTimeModalPage extends Screen {
-  KhedmatID = 0;
+  @screenParam() KhedmatID = 0;
   @state() pagetb: KhedmatMap | null = null;
   UserTb: UserTb | null = null;
   newslistCombo: KhedmatItemMap[] = [];

@@ -2,42 +2,42 @@
 // the list comes from the store, and from the service only when nothing is stored or on a pull. A
 // tap starts a new pending order and hands the service and its item presets to the next step.
 
-import { html } from 'lit';
-import { state } from 'lit/decorators.js';
-import { cacheFirst, refreshList } from '../../service/cache';
 import * as keys from '../../service/keys';
-import type { KhedmatMap, OrderTb } from '../../service/records';
+import { readKhedmatMap, type KhedmatMap, type OrderTb } from '../../service/records';
 import { nextStep } from '../../service/wizard-route';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader, refresher } from '../parts';
-import { handOver, serviceGrid } from './service-catalogue';
+import { CatalogueList } from '../kit/catalogue-list';
+import { defineScreen } from '../kit/screen';
+import { handOver, serviceEntry } from '../kit/service-catalogue';
 
 /** A pending order as the service list starts it: nothing but the service is known yet. */
 export function newOrder(KhedmatID: number): OrderTb {
   return { EjraDate: '', jensiat: '', lat: 0, lon: 0, Mantaghe: '', Tell: '', Address: '', Status: 1, KhedmatID };
 }
 
-export class OrdernewModalPage extends Screen {
-  @state() newslist: KhedmatMap[] = [];
+export class OrdernewModalPage extends CatalogueList<KhedmatMap> {
+  protected override readonly look = 'service';
 
   override async screenDidLoad() {
-    const { store } = this.services;
-    store.write(keys.ordertb_new, null);
-    const list = await cacheFirst(store, keys.KhedmatTb_List, () => this.fetchList());
-    if (list) this.newslist = list;
+    this.services.store.write(keys.ordertb_new, null);
+    await super.screenDidLoad();
   }
 
-  private fetchList() {
+  protected listKey() {
+    return keys.KhedmatTb_List;
+  }
+
+  protected async fetchList() {
     return this.services.api.KhedmatTb_List();
   }
 
-  async loadpages() {
-    const list = await refreshList(this.services.store, keys.KhedmatTb_List, () => this.fetchList());
-    if (list) this.newslist = list;
+  protected usable = readKhedmatMap;
+
+  protected entry(service: KhedmatMap) {
+    return serviceEntry(this.services.api, service);
   }
 
-  dorefresh() {
-    return this.loadpages();
+  protected heading() {
+    return 'انتخاب سرویس';
   }
 
   goToSessionDetail(service: KhedmatMap) {
@@ -47,16 +47,6 @@ export class OrdernewModalPage extends Screen {
     handOver(store, service);
     const next = nextStep('OrdernewModalPage', service);
     return nav.push(next, next === 'ServiceChildModalPage' ? { KhedmatID: id, pagetb: service } : { KhedmatID: id });
-  }
-
-  override render() {
-    return html`
-      ${pageHeader('انتخاب سرویس')}
-      <ion-content>
-        ${refresher(() => this.dorefresh())}
-        ${serviceGrid(this.newslist, (service) => this.services.api.khedmatIcon(service), (service) => this.goToSessionDetail(service))}
-      </ion-content>
-    `;
   }
 }
 

@@ -3,7 +3,7 @@
 // Always the root of the stack.
 
 import { html, nothing } from 'lit';
-import { property, state } from 'lit/decorators.js';
+import { state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { addIcons } from 'ionicons';
 import { cash, list, notifications, trash } from 'ionicons/icons';
@@ -18,8 +18,8 @@ import * as keys from '../../service/keys';
 import { DELETE_NO_ANSWER_TEXT, markListRow, orderPageTitle, readyToActionForList, searchToastText } from '../../service/order-buttons';
 import { refusalText } from '../../service/outcome';
 import { orderIdOf, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader, refresher } from '../parts';
+import { defineScreen, Screen, screenParam } from '../kit/screen';
+import { pageHeader, refresher } from '../kit/screen-header';
 import './orders.css';
 
 for (const define of [defineIcon, defineItem, defineItemOption, defineItemOptions, defineItemSliding, defineLabel, defineList]) define();
@@ -30,7 +30,7 @@ export const LOADING_MS = 1000;
 export const DELETE_REFUSED_TEXT = 'سفارش حذف نشد';
 
 export class OrdersPage extends Screen {
-  @property({ type: Number }) status = 0;
+  @screenParam() status = 0;
   @state() newslist: OrderMap[] = [];
   UserTb?: UserTb;
   UserProfileMap?: UserProfileMap;

@@ -5,7 +5,7 @@
 // only a whole, positive number of rials opens the page; otherwise the line under the field says why.
 
 import { html, nothing } from 'lit';
-import { property, state } from 'lit/decorators.js';
+import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
@@ -14,8 +14,8 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import * as keys from '../../service/keys';
 import type { UserTb } from '../../service/records';
 import { payableRials, plainDigits, putThousandsSeparators, removeCommas, type AmountProblem } from '../../service/amount-field';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader } from '../parts';
+import { defineScreen, Screen, screenParam } from '../kit/screen';
+import { pageHeader } from '../kit/screen-header';
 import './pay-add-modal.css';
 
 for (const define of [defineButton, defineInput, defineItem, defineList]) define();
@@ -40,7 +40,7 @@ export class PayAddModalPage extends Screen {
    * The text of the amount field. An order's pay button hands its total in as a number; from the
    * menu it is undefined: the field has never had a value.
    */
-  @property({ attribute: false }) TotalPrice?: number | string | null;
+  @screenParam() TotalPrice?: number | string | null;
   /** Why the amount could not be paid when pay was pressed; cleared by the next change of the text. */
   @state() problem?: AmountProblem;
   UserTb?: UserTb;

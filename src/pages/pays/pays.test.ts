@@ -84,7 +84,7 @@ describe('PaysPage', () => {
     let answer!: (value: object) => void;
     t.service.on('OrderPayTb_List', () => new Promise<object>((resolve) => (answer = resolve)));
     // Not mount(): that waits for the load, and the answer is held back.
-    const page = new PaysPage();
+    const page = new PaysPage(t.services);
     document.body.append(page);
     await settle(t);
     expect(t.service.bodies('OrderPayTb_List')).toHaveLength(1);

@@ -10,8 +10,8 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import * as keys from '../../service/keys';
 import { formatMoney } from '../../service/money';
 import type { OrderPayMap } from '../../service/records';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader, refresher } from '../parts';
+import { defineScreen, Screen } from '../kit/screen';
+import { pageHeader, refresher } from '../kit/screen-header';
 import { EMPTY_TEXTS, LoadState, progress } from '../kit/load-state';
 import './pays.css';
 
@@ -36,7 +36,7 @@ export function withDisplayFields(record: OrderPayMap): OrderPayMap {
 
 export class PaysPage extends Screen {
   @state() items: OrderPayMap[] = [];
-  private readonly loads = new LoadState(this);
+  private readonly loads = new LoadState(this, () => this.services.ui);
 
   override screenDidLoad() {
     return this.loadpages();

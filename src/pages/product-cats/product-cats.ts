@@ -2,15 +2,13 @@
 // one level down: to another category screen when the tapped category holds sub-categories, to
 // its product list otherwise.
 
-import { html } from 'lit';
-import { property, state } from 'lit/decorators.js';
 import * as keys from '../../service/keys';
 import { readPageCatMap, type PageCatMap } from '../../service/records';
-import { ROOT_PAGE_CAT_ID } from '../../app/app.component';
-import { defineScreen } from '../screen';
-import { pageHeader, refresher } from '../parts';
-import { CatalogueList } from '../shop/catalogue-list';
 import { text } from '../../service/readers';
+import { ROOT_PAGE_CAT_ID } from '../../service/shop';
+import { EMPTY_TEXTS } from '../kit/load-state';
+import { defineScreen, screenParam } from '../kit/screen';
+import { CatalogueList } from '../kit/catalogue-list';
 
 /** The root of the category tree, for the root screen that no tap has named. */
 export function rootCategory(): PageCatMap {
@@ -27,8 +25,8 @@ export function opensSubCategories(category: Pick<PageCatMap, 'PageCatMaps'>): b
 }
 
 export class ProductCatsPage extends CatalogueList<PageCatMap> {
-  @property({ type: Number }) PageCatID = ROOT_PAGE_CAT_ID;
-  @state() pagecattb: PageCatMap = rootCategory();
+  @screenParam() PageCatID = ROOT_PAGE_CAT_ID;
+  @screenParam() pagecattb: PageCatMap = rootCategory();
 
   override async screenDidLoad() {
     // The title comes from the record the tap stored, not from the parameter.
@@ -58,14 +56,12 @@ export class ProductCatsPage extends CatalogueList<PageCatMap> {
     return opensSubCategories(category) ? nav.push('ProductCatsPage', params) : nav.push('ProductsPage', params);
   }
 
-  override render() {
-    return html`
-      ${pageHeader(text(this.pagecattb?.PageCatTitle))}
-      <ion-content>
-        ${refresher(() => this.dorefresh())}
-        ${this.entriesCard()}
-      </ion-content>
-    `;
+  protected heading() {
+    return text(this.pagecattb?.PageCatTitle);
+  }
+
+  protected override emptyState() {
+    return { text: EMPTY_TEXTS.categories };
   }
 }
 

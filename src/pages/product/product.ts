@@ -3,7 +3,7 @@
 // from the store, and the addition goes to the root component as "basket:add".
 
 import { html, nothing } from 'lit';
-import { property, state } from 'lit/decorators.js';
+import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -14,8 +14,8 @@ import { toman } from '../../service/money';
 import { readBasketLine, type OrderBasketMap, type PageMap } from '../../service/records';
 import { finiteNumber, record, string, text } from '../../service/readers';
 import { richText } from '../../service/rich-text';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader, refresher } from '../parts';
+import { defineScreen, Screen, screenParam } from '../kit/screen';
+import { pageHeader, refresher } from '../kit/screen-header';
 import './product.css';
 
 defineButton();
@@ -30,8 +30,8 @@ export const MIN_TEDAD = 1;
 type Shown = Partial<PageMap> | Partial<OrderBasketMap>;
 
 export class ProductPage extends Screen {
-  @property({ type: Number }) PageID = 0;
-  @state() pagetb: Shown = {};
+  @screenParam() PageID = 0;
+  @screenParam() pagetb: Shown = {};
   @state() Tedad = MIN_TEDAD;
 
   private description?: { source: unknown; nodes: DocumentFragment };

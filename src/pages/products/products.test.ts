@@ -57,7 +57,7 @@ describe('ProductsPage', () => {
       let answer!: (value: object) => void;
       t.service.on('PagesTb_List', () => new Promise<object>((resolve) => (answer = resolve)));
       // Not mount(): that waits for the load, and the answer is held back.
-      const page = Object.assign(new ProductsPage(), { PageCatID: 70 });
+      const page = Object.assign(new ProductsPage(t.services), { PageCatID: 70 });
       document.body.append(page);
       await settle(t);
       await page.updateComplete;

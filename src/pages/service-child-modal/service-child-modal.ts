@@ -2,39 +2,40 @@
 // every other group's. A tap hands the sub-service and its item presets on and always leads to the
 // location step; the pending order keeps naming the group.
 
-import { html } from 'lit';
-import { state } from 'lit/decorators.js';
-import { cacheFirst, refreshList } from '../../service/cache';
 import * as keys from '../../service/keys';
-import type { KhedmatMap } from '../../service/records';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader, refresher } from '../parts';
-import { handOver, serviceGrid } from '../ordernew-modal/service-catalogue';
+import { readKhedmatMap, type KhedmatMap } from '../../service/records';
+import { text } from '../../service/readers';
+import { CatalogueList } from '../kit/catalogue-list';
+import { defineScreen, screenParam } from '../kit/screen';
+import { handOver, serviceEntry } from '../kit/service-catalogue';
 
-export class ServiceChildModalPage extends Screen {
-  KhedmatID = 0;
-  @state() pagetb?: KhedmatMap;
-  @state() newslist: KhedmatMap[] = [];
+export class ServiceChildModalPage extends CatalogueList<KhedmatMap> {
+  @screenParam() KhedmatID = 0;
+  @screenParam() pagetb?: KhedmatMap;
+  protected override readonly look = 'service';
 
   override async screenDidLoad() {
-    const { store } = this.services;
     // Opened by its address the screen has only the id; the group was stored when it was tapped.
-    if (!this.pagetb) this.pagetb = (await store.read(keys.khedmatTb(this.KhedmatID))) ?? undefined;
-    const list = await cacheFirst(store, keys.khedmatChildList(this.KhedmatID), () => this.fetchList());
-    if (list) this.newslist = list;
+    if (!this.pagetb) this.pagetb = (await this.services.store.read(keys.khedmatTb(this.KhedmatID))) ?? undefined;
+    await super.screenDidLoad();
   }
 
-  private fetchList() {
+  protected listKey() {
+    return keys.khedmatChildList(this.KhedmatID);
+  }
+
+  protected async fetchList() {
     return this.services.api.KhedmatTb_List(this.KhedmatID);
   }
 
-  async loadpages() {
-    const list = await refreshList(this.services.store, keys.khedmatChildList(this.KhedmatID), () => this.fetchList());
-    if (list) this.newslist = list;
+  protected usable = readKhedmatMap;
+
+  protected entry(service: KhedmatMap) {
+    return serviceEntry(this.services.api, service);
   }
 
-  dorefresh() {
-    return this.loadpages();
+  protected heading() {
+    return text(this.pagetb?.KhedmatTitle);
   }
 
   goToSessionDetail(service: KhedmatMap) {
@@ -42,16 +43,6 @@ export class ServiceChildModalPage extends Screen {
     const id = service.KhedmatID;
     handOver(store, service);
     return nav.push('ServiceLocationModalPage', { KhedmatID: id });
-  }
-
-  override render() {
-    return html`
-      ${pageHeader(this.pagetb?.KhedmatTitle ?? '')}
-      <ion-content>
-        ${refresher(() => this.dorefresh())}
-        ${serviceGrid(this.newslist, (service) => this.services.api.khedmatIcon(service), (service) => this.goToSessionDetail(service))}
-      </ion-content>
-    `;
   }
 }
 

@@ -8,8 +8,8 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import * as keys from '../../service/keys';
 import type { KhedmatMap } from '../../service/records';
 import { nextStep } from '../../service/wizard-route';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader, refresher } from '../parts';
+import { defineScreen, Screen, screenParam } from '../kit/screen';
+import { pageHeader, refresher } from '../kit/screen-header';
 import './service-in-place.css';
 
 defineCard();
@@ -23,7 +23,7 @@ const choices: { choice: InPlaceChoice; picture: string; label: string }[] = [
 ];
 
 export class ServiceInPlacePage extends Screen {
-  KhedmatID = 0;
+  @screenParam() KhedmatID = 0;
   @state() pagetb: KhedmatMap | null = null;
 
   override async screenDidLoad() {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { makeServices, mount, seed, text, type TestServices } from '../../../test/fakes';
+import { makeServices, text, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
+import { openStep, seedItemLists } from '../../../test/item-steps';
 import type { KhedmatItemMap, KhedmatMap } from '../../service/records';
 import { ServiceItemCheckModalPage } from './service-item-check-modal';
 
@@ -19,17 +20,10 @@ describe('ServiceItemCheckModalPage', () => {
   beforeEach(() => {
     t = makeServices();
     document.body.innerHTML = '';
-    seed(t, keys.khedmatItemCombo(11), combo);
-    seed(t, keys.khedmatItemCheck(11), check);
-    seed(t, keys.khedmatItemValue(11), value);
+    seedItemLists(t, { combo, check, value });
   });
 
-  async function open(record: KhedmatMap | null = service) {
-    if (record) seed(t, keys.khedmatTb(11), record);
-    const page = await mount(ServiceItemCheckModalPage, { KhedmatID: 11 });
-    await page.updateComplete;
-    return page;
-  }
+  const open = (record: KhedmatMap | null = service) => openStep(t, ServiceItemCheckModalPage, record);
 
   const boxes = (page: ServiceItemCheckModalPage) => [...page.querySelectorAll('ion-checkbox')] as HTMLIonCheckboxElement[];
   const footer = (page: ServiceItemCheckModalPage) => [...page.querySelectorAll('.order-totals span')].map(text);

@@ -3,8 +3,8 @@
 import { html } from 'lit';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import * as keys from '../../service/keys';
-import { defineScreen } from '../screen';
-import { ItemStep } from '../service-item-modal/item-step';
+import { defineScreen } from '../kit/screen';
+import { ItemStep } from '../kit/item-step';
 import './service-item-check-modal.css';
 
 defineCheckbox();

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { makeServices, mount, seed, text, type TestServices } from '../../../test/fakes';
+import { makeServices, text, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
+import { openStep, seedItemLists } from '../../../test/item-steps';
 import type { KhedmatItemMap, KhedmatMap } from '../../service/records';
 import { ServiceItemModalPage } from './service-item-modal';
 
@@ -21,17 +22,10 @@ describe('ServiceItemModalPage', () => {
   beforeEach(() => {
     t = makeServices();
     document.body.innerHTML = '';
-    seed(t, keys.khedmatItemCombo(11), combo);
-    seed(t, keys.khedmatItemCheck(11), check);
-    seed(t, keys.khedmatItemValue(11), value);
+    seedItemLists(t, { combo, check, value });
   });
 
-  async function open(record: KhedmatMap | null = service) {
-    if (record) seed(t, keys.khedmatTb(11), record);
-    const page = await mount(ServiceItemModalPage, { KhedmatID: 11 });
-    await page.updateComplete;
-    return page;
-  }
+  const open = (record: KhedmatMap | null = service) => openStep(t, ServiceItemModalPage, record);
 
   const footer = (page: ServiceItemModalPage) => [...page.querySelectorAll('.order-totals span')].map(text);
 

@@ -7,8 +7,8 @@ import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import * as keys from '../../service/keys';
-import { defineScreen } from '../screen';
-import { ItemStep } from './item-step';
+import { defineScreen } from '../kit/screen';
+import { ItemStep } from '../kit/item-step';
 import './service-item-modal.css';
 
 for (const define of [defineAvatar, defineSelect, defineSelectOption]) define();

@@ -5,8 +5,8 @@ import { html } from 'lit';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import * as keys from '../../service/keys';
 import { cleanQuantity } from '../../service/quantity-entry';
-import { defineScreen } from '../screen';
-import { ItemStep } from '../service-item-modal/item-step';
+import { defineScreen } from '../kit/screen';
+import { ItemStep } from '../kit/item-step';
 import './service-item-value.css';
 
 defineInput();

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeServices, mount, seed, settle, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { KhedmatMap, OrderTb } from '../../service/records';
-import { DEFAULT_POINT, ServiceLocationModalPage } from './service-location-modal';
+import { DEFAULT_POINT } from '../kit/map-place';
+import { ServiceLocationModalPage } from './service-location-modal';
 
 const service: KhedmatMap = { KhedmatID: 11, KhedmatTitle: 'نظافت عمومی', InPlace: 1, HasKhedmatItemCombo: true };
 const pending: OrderTb = { EjraDate: '', jensiat: '', lat: 0, lon: 0, Mantaghe: '', Tell: '', Address: '', Status: 1, KhedmatID: 1 };
@@ -74,7 +75,7 @@ describe('ServiceLocationModalPage', () => {
   });
 
   it('a report that comes before the map is made opens the map there', async () => {
-    const page = new ServiceLocationModalPage();
+    const page = new ServiceLocationModalPage(t.services);
     page.KhedmatID = 11;
     document.body.append(page);
     t.geolocation.report(home);

@@ -17,30 +17,25 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 import * as keys from '../../service/keys';
 import type { KhedmatMap, OrderTb } from '../../service/records';
 import { nextStep } from '../../service/wizard-route';
-import type { LatLng, PositionReport } from '../../platform/geolocation';
-import type { MapMarker, MapView } from '../../platform/map';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader } from '../parts';
+import type { LatLng } from '../../platform/geolocation';
+import { DEFAULT_POINT, MapPlace } from '../kit/map-place';
+import { defineScreen, Screen, screenParam } from '../kit/screen';
+import { pageHeader } from '../kit/screen-header';
 import './service-location-modal.css';
 
 for (const define of [defineButton, defineFooter, defineIcon, defineInput, defineItem, defineList, defineTextarea]) define();
 addIcons({ locate });
 
-/** Where the marker stands until the device or the customer places it. */
-export const DEFAULT_POINT: LatLng = { lat: 35.794099, lng: 51.441057 };
 export const MARKER_ICON = 'assets/imgs/020-nature-64.svg';
-export const MARKER_TITLE = 'مکان من';
 export const MAP_ZOOM = 12;
-/** Cached device positions up to this age are good enough. */
-export const POSITION_MAX_AGE_MS = 8000;
 
 type PlaceText = 'Mantaghe' | 'Address' | 'Tell';
 
 export class ServiceLocationModalPage extends Screen {
-  KhedmatID = 0;
+  @screenParam() KhedmatID = 0;
   @state() pagetb: KhedmatMap | null = null;
   vmOrder: OrderTb | null = null;
-  /** Where the marker stands. */
+  /** Where the marker stands; until the device or the customer places it, the default point. */
   position: LatLng = DEFAULT_POINT;
   /** The last device position. */
   coord: keys.Position = { lat: DEFAULT_POINT.lat, lon: DEFAULT_POINT.lng };
@@ -48,9 +43,17 @@ export class ServiceLocationModalPage extends Screen {
   @state() Address?: string;
   @state() Tell?: string;
 
-  private map?: MapView;
-  private marker?: MapMarker;
-  private stopWatch?: () => void;
+  /** The device's position is watched while the step is on the stack. */
+  private readonly place = new MapPlace(this, this.services, {
+    container: '.location-map',
+    zoom: MAP_ZOOM,
+    icon: MARKER_ICON,
+    draggable: true,
+    onReport: (position) => this.setmylocation(position),
+    onTap: (point) => this.placeMarker(point, true),
+    onDragEnd: (point) => this.placeMarker(point, false),
+    onCenterChanged: (centre) => this.placeMarker(centre, false),
+  });
   private orderRead?: Promise<void>;
   /** Numbers the region lookups, so only the answer for the latest position is taken. */
   private lookups = 0;
@@ -59,23 +62,9 @@ export class ServiceLocationModalPage extends Screen {
   override connectedCallback() {
     super.connectedCallback();
     if (this.orderRead) return;
-    const { store, geolocation } = this.services;
-    this.orderRead = store.read(keys.ordertb_new).then((order) => {
+    this.orderRead = this.services.store.read(keys.ordertb_new).then((order) => {
       this.vmOrder = order;
     });
-    this.stopWatch = geolocation.watchPosition((report) => this.reported(report), {
-      enableHighAccuracy: true,
-      maximumAge: POSITION_MAX_AGE_MS,
-    });
-  }
-
-  override disconnectedCallback() {
-    super.disconnectedCallback();
-    this.stopWatch?.();
-    this.stopWatch = undefined;
-    this.map?.destroy();
-    this.map = undefined;
-    this.marker = undefined;
   }
 
   override async screenDidLoad() {
@@ -85,34 +74,14 @@ export class ServiceLocationModalPage extends Screen {
   }
 
   async loadMap() {
-    const container = this.querySelector<HTMLElement>('.location-map');
-    if (!container) return;
-    const map = await this.services.map.create(container, { center: this.position, zoom: MAP_ZOOM });
-    // Left while the map library was loading: nothing may keep running for a screen that is gone.
-    if (!this.isConnected) {
-      map.destroy();
-      return;
-    }
-    this.map = map;
-    this.marker = map.addMarker({ position: this.position, icon: MARKER_ICON, title: MARKER_TITLE, draggable: true });
-    map.onClick((point) => this.placeMarker(point, true));
-    this.marker.onDragEnd((point) => this.placeMarker(point, false));
-    map.onCenterChanged((centre) => this.placeMarker(centre, false));
-    this.placeMarker(this.position, true);
+    if (await this.place.show(() => this.position)) this.placeMarker(this.position, true);
   }
 
   /** Asks the device once; no position (refused, no fix) changes nothing. */
   getlocation() {
-    this.services.geolocation.getCurrentPosition().then(
-      (position) => this.setmylocation(position),
-      () => undefined,
-    );
-  }
-
-  private reported(report: PositionReport) {
-    if (typeof report.lat !== 'number' || typeof report.lng !== 'number') return;
-    if (!Number.isFinite(report.lat) || !Number.isFinite(report.lng)) return;
-    this.setmylocation({ lat: report.lat, lng: report.lng });
+    void this.place.locate().then((position) => {
+      if (position) this.setmylocation(position);
+    });
   }
 
   setmylocation(position: LatLng) {
@@ -120,14 +89,14 @@ export class ServiceLocationModalPage extends Screen {
     this.coord = { lat: position.lat, lon: position.lng };
     this.services.store.write(keys.KhedmatTb_position_my, this.coord);
     // A report that comes before the map is made only moves the point the map will open on.
-    if (this.marker) this.placeMarker(position, true);
+    if (this.place.marker) this.placeMarker(position, true);
     else this.position = position;
   }
 
   private placeMarker(position: LatLng, pan: boolean) {
     this.position = position;
-    this.marker?.setPosition(position);
-    if (pan) this.map?.panTo(position);
+    this.place.marker?.setPosition(position);
+    if (pan) this.place.map?.panTo(position);
     void this.getAddressByLatLong(position);
   }
 
@@ -145,7 +114,7 @@ export class ServiceLocationModalPage extends Screen {
   async goToSessionDetail() {
     await this.orderRead;
     if (this.vmOrder) {
-      const at = this.marker?.getPosition() ?? this.position;
+      const at = this.place.marker?.getPosition() ?? this.position;
       const order: OrderTb = { ...this.vmOrder, lat: at.lat, lon: at.lng };
       // A text the customer never filled has no value in the order, not an empty one.
       for (const field of ['Mantaghe', 'Address', 'Tell'] as const) {

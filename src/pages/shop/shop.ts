@@ -7,19 +7,18 @@ import { basket, cube } from 'ionicons/icons';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import * as keys from '../../service/keys';
-import { readPageMap, type PageMap } from '../../service/records';
-import { ROOT_PAGE_CAT_ID } from '../../app/app.component';
-import { defineScreen } from '../screen';
-import { pageHeader, refresher } from '../parts';
-import { CatalogueList } from './catalogue-list';
-import { openProduct, productEntry } from './product-entry';
+import { ROOT_PAGE_CAT_ID } from '../../service/shop';
+import { EMPTY_TEXTS, progress } from '../kit/load-state';
+import { defineScreen } from '../kit/screen';
+import { pageHeader, refresher } from '../kit/screen-header';
+import { ProductList } from '../kit/product-entry';
 import './shop.css';
 
 defineButton();
 defineIcon();
 addIcons({ basket, cube });
 
-export class ShopPage extends CatalogueList<PageMap> {
+export class ShopPage extends ProductList {
   protected listKey() {
     return keys.shopHomeList;
   }
@@ -28,24 +27,18 @@ export class ShopPage extends CatalogueList<PageMap> {
     return this.services.api.PagesTb_List({ PageShowHome: 1 });
   }
 
-  protected usable = readPageMap;
-
-  protected entry(product: PageMap) {
-    return productEntry(this.services.api, product);
-  }
-
-  goToSessionDetail(product: PageMap) {
-    return openProduct(this.services, product);
-  }
-
   openPage(key: 'pcat' | 'basket') {
     const { nav } = this.services;
     return key === 'pcat' ? nav.setRoot('ProductCatsPage', { PageCatID: ROOT_PAGE_CAT_ID }) : nav.push('BasketModalPage');
   }
 
+  protected heading() {
+    return 'فروشگاه';
+  }
+
   override render() {
     return html`
-      ${pageHeader('فروشگاه')}
+      ${pageHeader(this.heading())}
       <ion-content>
         ${refresher(() => this.dorefresh())}
         <div class="shop-top">
@@ -60,7 +53,10 @@ export class ShopPage extends CatalogueList<PageMap> {
             <ion-icon slot="start" name="basket" aria-hidden="true"></ion-icon>سبد خرید
           </ion-button>
         </div>
-        ${this.entriesCard()}
+        ${this.loads.view(
+          { count: this.newslist.length, progress: progress.grid(8), empty: { text: EMPTY_TEXTS.shopHome }, retry: () => this.loadpages() },
+          () => this.entriesCard(),
+        )}
       </ion-content>
     `;
   }

@@ -2,14 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { makeServices, mount, NO_ANSWER, seed, settle, text, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { LatLng } from '../../platform/geolocation';
-import { DEFAULT_POINT, NO_ANSWER_TEXT, SignupModalPage } from './signup-modal';
+import { DEFAULT_POINT } from '../kit/map-place';
+import { NO_ANSWER_TEXT, SignupModalPage } from './signup-modal';
 
 const filled = {
   Username: '09127654321', Password: '654321', Firstname: 'نرگس', Lastname: 'احمدی', Email: 'narges@mail.ir',
   Address: 'خیابان ولیعصر، کوچه ۱۲', Tell: '02188776655', NID: '0012345678',
 };
 const profile = { UserID: 31, FirstName: 'نرگس', LastName: 'احمدی', PayBalance: 0, isfreelancer: false };
-const defaultLatLng: LatLng = { lat: DEFAULT_POINT.lat, lng: DEFAULT_POINT.lon };
+const defaultLatLng: LatLng = DEFAULT_POINT;
 
 describe('SignupModalPage', () => {
   let t: TestServices;
@@ -78,7 +79,7 @@ describe('SignupModalPage', () => {
     expect(map.markers.map((m) => [m.options, m.getPosition()])).toEqual([
       [{ position: defaultLatLng, icon: 'assets/imgs/037-people-64.svg', title: 'مکان من', draggable: true }, defaultLatLng],
     ]);
-    expect(page.signup).toMatchObject({ lat: DEFAULT_POINT.lat, lon: DEFAULT_POINT.lon, Mantaghe: `محدوده ${DEFAULT_POINT.lat},${DEFAULT_POINT.lon}` });
+    expect(page.signup).toMatchObject({ lat: DEFAULT_POINT.lat, lon: DEFAULT_POINT.lng, Mantaghe: `محدوده ${DEFAULT_POINT.lat},${DEFAULT_POINT.lng}` });
     expect(input(page, 'lat').value).toBe(String(DEFAULT_POINT.lat));
     // A refused position leaves nothing stored.
     expect(await t.store.read(keys.KhedmatTb_position_my)).toBeNull();
@@ -132,7 +133,7 @@ describe('SignupModalPage', () => {
       await loading;
       return create(container, options);
     };
-    const page = new SignupModalPage();
+    const page = new SignupModalPage(t.services);
     document.body.append(page);
     await settle(t);
     t.geolocation.report({ lat: 35.9, lng: 51.6 });
@@ -191,7 +192,7 @@ describe('SignupModalPage', () => {
         UserTb: credentials,
         UserProfileTb: {
           ...filled, jensiat: 1, iskarfarma: true, isfreelancer: false,
-          lat: DEFAULT_POINT.lat, lon: DEFAULT_POINT.lon, Mantaghe: `محدوده ${DEFAULT_POINT.lat},${DEFAULT_POINT.lon}`,
+          lat: DEFAULT_POINT.lat, lon: DEFAULT_POINT.lng, Mantaghe: `محدوده ${DEFAULT_POINT.lat},${DEFAULT_POINT.lng}`,
         },
       },
     ]);

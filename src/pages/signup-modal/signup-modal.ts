@@ -14,22 +14,17 @@ import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/
 import * as keys from '../../service/keys';
 import { NO_ANSWER_TEXT, refusalText } from '../../service/outcome';
 import type { DeviceId, UserProfileTb, UserTb } from '../../service/records';
-import type { LatLng, PositionReport } from '../../platform/geolocation';
-import type { MapMarker, MapView } from '../../platform/map';
-import { defineScreen, Screen } from '../screen';
-import { pageHeader, refresher } from '../parts';
+import type { LatLng } from '../../platform/geolocation';
+import { DEFAULT_POINT, MapPlace } from '../kit/map-place';
+import { defineScreen, Screen, screenParam } from '../kit/screen';
+import { pageHeader, refresher } from '../kit/screen-header';
 import { invalidFields, isValidField, SIGNUP_RULES, type SignupField } from './signup-rules';
 import './signup-modal.css';
 
 for (const define of [defineButton, defineInput, defineItem, defineRadio, defineRadioGroup]) define();
 
-/** Where the map starts when the device has never reported a position; the wizard's location step starts here too. */
-export const DEFAULT_POINT: keys.Position = { lat: 35.794099, lon: 51.441057 };
 export const MAP_ZOOM = 16;
 export const MARKER_ICON = 'assets/imgs/037-people-64.svg';
-export const MARKER_TITLE = 'مکان من';
-/** Cached device positions up to this age are good enough for the watch. */
-export const POSITION_MAX_AGE_MS = 8000;
 export { NO_ANSWER_TEXT };
 export const REFUSED_FALLBACK_TEXT = 'ثبت نام انجام نشد. لطفا دوباره تلاش کنید.';
 
@@ -61,45 +56,29 @@ const ROWS_AFTER_MAP: Row[] = [
 /** Inputs whose content reads left to right: numbers, phones, e-mail and coordinates. */
 const LEFT_TO_RIGHT = new Set<SignupField>(['Username', 'Password', 'Email', 'lat', 'lon', 'Tell', 'NID']);
 
-const hasCoordinates = (report: PositionReport): report is LatLng =>
-  typeof report.lat === 'number' && Number.isFinite(report.lat) && typeof report.lng === 'number' && Number.isFinite(report.lng);
-
 export class SignupModalPage extends Screen {
   @state() signup: UserProfileTb = {
-    jensiat: 1, iskarfarma: true, isfreelancer: false, lat: DEFAULT_POINT.lat, lon: DEFAULT_POINT.lon, Mantaghe: '',
+    jensiat: 1, iskarfarma: true, isfreelancer: false, lat: DEFAULT_POINT.lat, lon: DEFAULT_POINT.lng, Mantaghe: '',
   };
   @state() submitted = false;
-  uuid: DeviceId = 0;
+  @screenParam() uuid: DeviceId = 0;
   /** Where the marker is (or will be made, while the map is still loading). */
   position?: LatLng;
-  /** The last device position. */
-  coord: keys.Position = { ...DEFAULT_POINT };
+  /** The last device position; the default point while the device has never reported one. */
+  coord: keys.Position = { lat: DEFAULT_POINT.lat, lon: DEFAULT_POINT.lng };
 
-  private map?: MapView;
-  private marker?: MapMarker;
-  private stopWatch?: () => void;
+  /** The map starts where the device was last seen, or at the default point. */
+  private readonly place = new MapPlace(this, this.services, {
+    container: '.signup-map',
+    zoom: MAP_ZOOM,
+    icon: MARKER_ICON,
+    draggable: true,
+    onReport: (position) => this.setmylocation(position),
+    onTap: (point) => void this.moveMarker(point),
+    onDragEnd: (point) => void this.moveMarker(point),
+  });
   /** A device position has arrived; from then on it, not the stored one, is where the marker goes. */
   private reported = false;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.stopWatch ??= this.services.geolocation.watchPosition(
-      (report) => {
-        if (hasCoordinates(report)) this.setmylocation({ lat: report.lat, lng: report.lng });
-      },
-      { enableHighAccuracy: true, maximumAge: POSITION_MAX_AGE_MS },
-    );
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    // Once the screen is left, nothing keeps writing the device's position or holds the map.
-    this.stopWatch?.();
-    this.stopWatch = undefined;
-    this.map?.destroy();
-    this.map = undefined;
-    this.marker = undefined;
-  }
 
   override async screenDidLoad() {
     const { store } = this.services;
@@ -118,35 +97,17 @@ export class SignupModalPage extends Screen {
     await this.makeMap();
   }
 
+  /** Makes the map and its marker where the position is; a tap or a drag moves the marker. */
   private async makeMap() {
-    const container = this.querySelector<HTMLElement>('.signup-map');
-    if (!container || !this.position) return;
-    const map = await this.services.map.create(container, { center: this.position, zoom: MAP_ZOOM });
-    if (!this.isConnected) {
-      map.destroy();
-      return;
-    }
-    this.map = map;
-    this.loadMap();
-    await this.geomycodePosition();
-  }
-
-  /** Makes the marker where the position is, and lets a tap or a drag move it. */
-  loadMap() {
-    const map = this.map;
-    if (!map || !this.position) return;
-    this.marker = map.addMarker({ position: this.position, icon: MARKER_ICON, title: MARKER_TITLE, draggable: true });
-    map.onClick((point) => void this.moveMarker(point));
-    this.marker.onDragEnd((point) => void this.moveMarker(point));
+    const start = this.position;
+    if (start && (await this.place.show(() => this.position ?? start))) await this.geomycodePosition();
   }
 
   /** Asks the device once for its position; no position (no permission, no fix) changes nothing. */
   async getmylocation() {
-    try {
-      this.setmylocation(await this.services.geolocation.getCurrentPosition());
-    } catch {
-      // the marker stays where it is; the customer can tap, drag or type the coordinates
-    }
+    // Without one the marker stays where it is; the customer can tap, drag or type the coordinates.
+    const position = await this.place.locate();
+    if (position) this.setmylocation(position);
   }
 
   /** A device position: the marker goes there (also after the customer placed it elsewhere) and it is kept for next time. */
@@ -159,14 +120,14 @@ export class SignupModalPage extends Screen {
 
   private moveMarker(point: LatLng) {
     this.position = point;
-    this.marker?.setPosition(point);
+    this.place.marker?.setPosition(point);
     // Before the map exists the position waits; the map is then made there.
-    return this.map ? this.geomycodePosition() : Promise.resolve();
+    return this.place.map ? this.geomycodePosition() : Promise.resolve();
   }
 
   /** Copies the marker's position into the form, centres the map on it and looks up its region. */
   async geomycodePosition() {
-    const map = this.map;
+    const map = this.place.map;
     const position = this.position;
     if (!map || !position) return;
     this.signup = { ...this.signup, lat: position.lat, lon: position.lng };

@@ -1,30 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { makeServices, seed, settle } from '../../../test/fakes';
-import { MyApp } from '../../app/app.component';
-import * as keys from '../../service/keys';
+import { FakePushPlugin } from '../../../test/fakes';
 import type { PushNotification } from '../push';
-import { NativePush, type PushPlugin } from './push';
-
-type Listener = (payload: any) => void;
-
-/** The push-notifications plugin: listeners by event, permission chosen by the test. */
-class FakePushPlugin implements PushPlugin {
-  readonly log: string[] = [];
-  readonly listeners = new Map<string, Listener[]>();
-  permission = 'granted';
-
-  addListener(event: string, listener: Listener) {
-    this.log.push(`listen ${event}`);
-    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
-    return Promise.resolve({ remove: async () => {} });
-  }
-  async requestPermissions() { this.log.push('permissions'); return { receive: this.permission }; }
-  async register() { this.log.push('register'); }
-
-  emit(event: string, payload: unknown) {
-    for (const listener of this.listeners.get(event) ?? []) listener(payload);
-  }
-}
+import { NativePush } from './push';
 
 const APP_ID = '11111111-2222-4333-8444-555555555555';
 const SENDER = '123456789012';
@@ -129,42 +106,5 @@ describe('the push client on a phone', () => {
     push.onOpened((n) => opened.push(n));
     push.onOpened((n) => opened.push(n));
     expect(opened.map((n) => n.data)).toEqual([{ OrderID: 7 }]);
-  });
-});
-
-describe('the start sequence with the phone push client', () => {
-  it('stores the token as uuid, alerts in front, and opens a notified order as the root, ready to accept', async () => {
-    const plugin = new FakePushPlugin();
-    const reported: unknown[] = [];
-    const t = makeServices({ platform: 'android' });
-    const push = new NativePush(plugin, (text) => t.ui.alert(text), (e) => reported.push(e));
-    t.services.push = push;
-    seed(t, keys.HAS_LOGGED_IN, true);
-    seed(t, keys.UserTb, { Username: '09121111111', Password: '123456', uuid: 0 });
-    const order = { OrderID: 42, OrderTitle: 'نظافت منزل', Status: 1 };
-    t.service.on('OrderTb_get', { Success: true, OrderMap: order });
-
-    const app = new MyApp(t.services);
-    await app.started;
-    await settle(t);
-    expect(t.log).toEqual(['status-bar', 'splash-hide']);
-    expect(plugin.log).toContain('register');
-
-    plugin.emit('registration', { value: 'fcm-token-9' });
-    await settle(t);
-    expect(app.uuid).toBe('fcm-token-9');
-    expect(await t.store.read(keys.uuid)).toBe('fcm-token-9');
-
-    plugin.emit('pushNotificationReceived', { id: '1', title: 'سفارش جدید', body: 'نظافت منزل', data: { OrderID: '42' } });
-    await settle(t);
-    expect(t.ui.alerts).toEqual(['سفارش جدید — نظافت منزل']);
-    expect(t.nav.calls).toEqual([]);
-
-    plugin.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '1', data: { OrderID: '42' } } });
-    await settle(t);
-    expect(t.service.bodies('OrderTb_get')).toEqual([{ Username: '09121111111', Password: '123456', OrderID: 42 }]);
-    expect(await t.store.read(keys.ordertb(42))).toEqual(order);
-    expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrderDetailsPage', params: { OrderID: 42, status: 2, readytoaction: 1 } }]);
-    expect(reported).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
-import { ShopPage } from './shop';
+import { ShopPage } from '../shop/shop';
 
 const soap = { PageID: 201, PageTitle: 'مایع ظرفشویی', PagePicThumb: 'p201.svg', PagePrice: 85000, PagNDesc: '<p>غلیظ</p>', Extra: 'kept' };
 const cloth = { PageID: 205, PageTitle: 'دستمال میکروفایبر', PagePicThumb: 'p205.svg', PagePrice: 150000 };

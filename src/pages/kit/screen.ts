@@ -1,15 +1,16 @@
 // The base of every screen: a LitElement rendering into light DOM with the class ion-page, so the
 // stack can animate its header and content. screenDidLoad runs once, when the screen is first
-// connected and drawn.
+// connected and drawn. The stack builds a screen with the app's services (see IonNav).
 
 import { LitElement } from 'lit';
-import { appServices, type AppServices } from '../app/services';
+import { property } from 'lit/decorators.js';
+import type { AppServices } from '../../app/services';
 
 export abstract class Screen extends LitElement {
   private loading?: Promise<void>;
 
-  protected get services(): AppServices {
-    return appServices();
+  constructor(protected readonly services: AppServices) {
+    super();
   }
 
   override createRenderRoot(): HTMLElement {
@@ -37,7 +38,19 @@ export abstract class Screen extends LitElement {
   }
 }
 
+/**
+ * A screen parameter: set by the stack, from the address or from the screen that opens this one,
+ * before the screen is connected; the screen draws again when it changes. Every screen declares
+ * its parameters with this and nothing else; their types are in the route table.
+ */
+export function screenParam() {
+  return property({ attribute: false });
+}
+
+/** How the stack builds a screen. */
+export type ScreenClass = new (services: AppServices) => Screen;
+
 /** Defines a screen's element once, whichever module asks first. */
-export function defineScreen(tag: string, screen: CustomElementConstructor): void {
+export function defineScreen(tag: string, screen: ScreenClass): void {
   if (!customElements.get(tag)) customElements.define(tag, screen);
 }

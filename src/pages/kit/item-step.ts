@@ -11,14 +11,14 @@ import * as keys from '../../service/keys';
 import { orderTotals, type Totals } from '../../service/order-totals';
 import type { KhedmatItemMap, KhedmatMap } from '../../service/records';
 import { nextStep, type RoutingStep } from '../../service/wizard-route';
-import { Screen } from '../screen';
-import { pageHeader, refresher } from '../parts';
+import { Screen, screenParam } from './screen';
+import { pageHeader, refresher } from './screen-header';
 import { orderFooter } from './order-footer';
 
 for (const define of [defineCard, defineItem, defineList]) define();
 
 export abstract class ItemStep extends Screen {
-  KhedmatID = 0;
+  @screenParam() KhedmatID = 0;
   @state() pagetb: KhedmatMap | null = null;
   @state() newslistCombo: KhedmatItemMap[] = [];
   @state() newslistCheck: KhedmatItemMap[] = [];

@@ -1,11 +1,12 @@
-// Products as the shop home and the product lists show them, and the tap that opens one.
+// Products as the shop home and the product lists show them, and the tap that opens one; the list
+// base of both.
 
 import * as keys from '../../service/keys';
-import type { PageMap } from '../../service/records';
+import { readPageMap, type PageMap } from '../../service/records';
 import type { Api } from '../../service/api';
 import type { AppServices } from '../../app/services';
 import { text } from '../../service/readers';
-import type { Entry } from './catalogue-list';
+import { CatalogueList, type Entry } from './catalogue-list';
 
 export function productEntry(api: Pick<Api, 'pagePicture'>, product: PageMap): Entry {
   return { title: text(product.PageTitle), picture: product.PagePicThumb ? api.pagePicture(product) : undefined };
@@ -15,4 +16,17 @@ export function productEntry(api: Pick<Api, 'pagePicture'>, product: PageMap): E
 export function openProduct(services: Pick<AppServices, 'store' | 'nav'>, product: PageMap): Promise<void> {
   services.store.write(keys.page(product.PageID), product);
   return services.nav.push('ProductPage', { PageID: product.PageID, pagetb: product });
+}
+
+/** A list of products: each drawn with its picture and title, a tap opens its screen. */
+export abstract class ProductList extends CatalogueList<PageMap> {
+  protected usable = readPageMap;
+
+  protected entry(product: PageMap) {
+    return productEntry(this.services.api, product);
+  }
+
+  goToSessionDetail(product: PageMap) {
+    return openProduct(this.services, product);
+  }
 }

@@ -3,8 +3,8 @@
 
 import { html, type TemplateResult } from 'lit';
 import { menuController } from '@ionic/core/components';
-import { BACK_ICON } from '../app/back-icon';
-import { appIcon } from '../app/icon';
+import { BACK_ICON } from '../../app/back-icon';
+import { appIcon } from '../../app/icon';
 
 /**
  * The menu button's three lines, drawn here: importing one icon from the icon set would bring every

@@ -1,0 +1,100 @@
+// The list behaviour the shop home, the category screens, the product lists and the wizard's two
+// service lists share: the stored list is shown, and the service is asked only when nothing is
+// stored or on pull-to-refresh. A tap hands the record on through the store before the next screen
+// opens. The card of entries is drawn the same way on all of them, in the shop's look or in the
+// wizard's; a list screen with nothing but a title above its card draws itself from its title.
+
+import { html, type TemplateResult } from 'lit';
+import { state } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { cacheFirst, refreshList } from '../../service/cache';
+import type { Key } from '../../service/keys';
+import type { Outcome } from '../../service/outcome';
+import type { Fields } from '../../service/readers';
+import { EMPTY_TEXTS, LoadState, progress, type EmptyState } from './load-state';
+import { Screen } from './screen';
+import { pageHeader, refresher } from './screen-header';
+import './catalogue-list.css';
+
+defineCard();
+
+/** A list entry as drawn: its picture and its heading. */
+export interface Entry {
+  picture?: string;
+  title: string;
+}
+
+export abstract class CatalogueList<T extends object> extends Screen {
+  @state() newslist: T[] = [];
+  /** Placeholders while the first answer is awaited, the empty and the failure state. */
+  protected readonly loads = new LoadState(this, () => this.services.ui);
+  /** The shop's card of entries, or the wizard's smaller one (service icons, more to a row). */
+  protected readonly look: 'catalogue' | 'service' = 'catalogue';
+
+  /** The store key of the screen's list, kept as the service sent it. */
+  protected abstract listKey(): Key<Fields[]>;
+  /** One request to the service for the list. */
+  protected abstract fetchList(): Promise<Outcome<Fields[]>>;
+  /** The reader of the records that can be shown and tapped. */
+  protected abstract usable(record: Fields): T | undefined;
+  protected abstract entry(record: T): Entry;
+  abstract goToSessionDetail(record: T): Promise<void>;
+  /** The title bar's text. */
+  protected abstract heading(): string;
+  /** What the screen says when its list is empty. */
+  protected emptyState(): EmptyState {
+    return { text: EMPTY_TEXTS.services };
+  }
+
+  /** The cache-first list: a stored list (even empty) is shown at once and nothing is asked. */
+  override async screenDidLoad() {
+    await this.loads.track(async () => this.show(await cacheFirst(this.services.store, this.listKey(), () => this.fetchList())));
+  }
+
+  /** Asks the service whatever is stored; a refusal or no answer leaves screen and store as they were. */
+  async loadpages() {
+    await this.loads.track(async () => this.show(await refreshList(this.services.store, this.listKey(), () => this.fetchList())));
+  }
+
+  dorefresh() {
+    return this.loadpages();
+  }
+
+  private show(list: Fields[] | undefined) {
+    if (list) this.newslist = list.flatMap((record) => this.usable(record) ?? []);
+    return list;
+  }
+
+  protected entriesCard(): TemplateResult {
+    const look = this.look;
+    return html`
+      <ion-card class="${look}-card">
+        <div class="${look}-grid">
+          ${repeat(this.newslist, (record) => record, (record) => {
+            const { picture, title } = this.entry(record);
+            return html`
+              <button type="button" class="${look}-entry" @click=${() => this.goToSessionDetail(record)}>
+                ${picture ? html`<img src=${picture} alt="" width="128" height="128" loading="lazy" />` : html`<span class="${look}-blank"></span>`}
+                <h2>${title}</h2>
+              </button>
+            `;
+          })}
+        </div>
+      </ion-card>
+    `;
+  }
+
+  override render() {
+    return html`
+      ${pageHeader(this.heading())}
+      <ion-content>
+        ${refresher(() => this.dorefresh())}
+        ${this.loads.view(
+          { count: this.newslist.length, progress: progress.grid(8), empty: this.emptyState(), retry: () => this.loadpages() },
+          () => this.entriesCard(),
+        )}
+      </ion-content>
+    `;
+  }
+}
