@@ -3,6 +3,7 @@ import type { Db } from './database';
 import { verifyPassword } from './passwords';
 import type { UserKhedmatMap, UserMapDetail, UserProfileMap } from './records';
 import { Refusal, messages } from './refusal';
+import { required } from './required';
 
 export interface UserRow {
   UserID: number;
@@ -45,7 +46,7 @@ export function profileOf(db: Db, user: UserRow): UserProfileMap {
   };
 }
 
-export function specialitiesOf(db: Db, userId: number): UserKhedmatMap[] {
+function specialitiesOf(db: Db, userId: number): UserKhedmatMap[] {
   return db
     .prepare(
       `SELECT s.KhedmatID, s.KhedmatTitle, COALESCE(p.KhedmatTitle, s.KhedmatTitle) AS KhedmatTitleParent
@@ -97,5 +98,5 @@ export function createAccount(db: Db, account: NewAccount, now: Date): UserRow {
     isfreelancer: account.isfreelancer ? 1 : 0,
     CreatedAt: now.toISOString(),
   });
-  return findUser(db, account.Username)!;
+  return required(findUser(db, account.Username), 'the account just stored');
 }

@@ -4,6 +4,7 @@ import express, { type ErrorRequestHandler, type Request, type Response } from '
 import type { AddressInfo } from 'node:net';
 import { openDatabase, type Db } from './database';
 import { answer, type Context } from './endpoints';
+import { isObject } from './fields';
 import { reverseGeocode } from './geocode';
 import { confirmPayment, paymentPage } from './pay-page';
 import { pictureSvg, type PictureKind } from './pictures';
@@ -12,7 +13,7 @@ import { staticFiles } from './static-files';
 import { isValidTile, tilePng } from './tiles';
 
 /** The app calls only its own origin; nothing is loaded from anywhere else. */
-export const CONTENT_SECURITY_POLICY =
+const CONTENT_SECURITY_POLICY =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
   "font-src 'self' data:; connect-src 'self'; worker-src 'self'; manifest-src 'self'; object-src 'none'; " +
   "base-uri 'self'; frame-ancestors 'none'";
@@ -26,7 +27,7 @@ export interface AppOptions {
   now?: () => Date;
 }
 
-export interface StandIn {
+interface StandIn {
   app: express.Express;
   db: Db;
 }
@@ -34,7 +35,7 @@ export interface StandIn {
 const PICTURE_KINDS: PictureKind[] = ['KhedmatIcon', 'KhedmatItemIcon', 'Page', 'PageCat'];
 const DAY_SECONDS = 86400;
 
-export function createApp(options: AppOptions): StandIn {
+function createApp(options: AppOptions): StandIn {
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbPath, now());
   const ctx: Context = { db, now };
@@ -85,7 +86,7 @@ export function createApp(options: AppOptions): StandIn {
   };
   app.get('/app/pay/', (req, res) => sendPage(res, paymentPage(db, req.query, now())));
   app.post('/app/pay/confirm', express.urlencoded({ extended: false, limit: '8kb' }), (req: Request, res) =>
-    sendPage(res, confirmPayment(db, req.body ?? {}, now())),
+    sendPage(res, confirmPayment(db, isObject(req.body) ? req.body : {}, now())),
   );
 
   app.get('/maps/api/geocode/json', (req, res) => {
@@ -93,12 +94,13 @@ export function createApp(options: AppOptions): StandIn {
   });
 
   app.get('/tiles/:z/:x/:y.png', (req, res) => {
-    const [z, x, y] = [req.params.z, req.params.x, req.params.y].map((v) => (/^\d+$/.test(String(v)) ? Number(v) : NaN));
-    if (!isValidTile(z!, x!, y!)) {
+    const whole = (v: string) => (/^\d+$/.test(v) ? Number(v) : NaN);
+    const [z, x, y] = [whole(req.params.z), whole(req.params.x), whole(req.params.y)];
+    if (!isValidTile(z, x, y)) {
       res.sendStatus(404);
       return;
     }
-    res.type('png').set('Cache-Control', `public, max-age=${7 * DAY_SECONDS}, immutable`).send(tilePng(z!, x!, y!));
+    res.type('png').set('Cache-Control', `public, max-age=${7 * DAY_SECONDS}, immutable`).send(tilePng(z, x, y));
   });
 
   if (options.wwwDir) app.use(staticFiles(options.wwwDir));

@@ -56,7 +56,7 @@ const MOBILE = /^09[0-9]{9}$/;
 const BOOKABLE_DAYS = 7;
 
 /** Credentials at the top level, or inside UserTb for the sign-in calls. */
-export async function checkCredentials(db: Db, holder: JsonObject): Promise<UserRow> {
+async function checkCredentials(db: Db, holder: JsonObject): Promise<UserRow> {
   const { Username, Password } = holder;
   if (Username === undefined || Password === undefined || Username === null || Password === null) {
     throw new Refusal(messages.missingCredentials);
@@ -143,7 +143,7 @@ function parentFor(ctx: Context, body: JsonObject): number {
   return parentIdOf(row);
 }
 
-export const endpoints: Record<string, Endpoint> = {
+const endpoints: Record<string, Endpoint> = {
   GetAuthenticate: {
     credentials: false,
     async handle(body, ctx) {
@@ -178,7 +178,7 @@ export const endpoints: Record<string, Endpoint> = {
           PasswordHash: hashPassword(Password),
           FirstName: Firstname,
           LastName: Lastname,
-          jensiat: has('jensiat') ? genderField(form, 'jensiat', false)! : 1,
+          jensiat: has('jensiat') ? (genderField(form, 'jensiat', false) ?? 1) : 1,
           Email: optionalTextField(form, 'Email'),
           iskarfarma: optionalBooleanField(form, 'iskarfarma', true),
           isfreelancer: optionalBooleanField(form, 'isfreelancer', false),

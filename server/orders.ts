@@ -6,6 +6,7 @@ import { genderDisplay } from './order-builder';
 import { persianDateTime } from './persian-dates';
 import { OrderStatus, WorkerAction, type OrderDetailMap, type OrderMap } from './records';
 import { Refusal } from './refusal';
+import { required } from './required';
 
 interface OrderRow {
   OrderID: number;
@@ -188,7 +189,7 @@ export function actOnOrder(db: Db, user: UserRow, id: number, action: number, no
     id,
   );
   if (action === WorkerAction.Settle) settleFromWallet(db, row, now);
-  return toOrderMap(db, orderRow(db, id)!);
+  return toOrderMap(db, required(orderRow(db, id), `order ${id}`));
 }
 
 /**

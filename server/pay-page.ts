@@ -9,12 +9,13 @@ import { persianDateTime } from './persian-dates';
 /** Largest amount the page takes, in rials. */
 const MAX_RIALS = 1e12;
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+function escapeHtml(text: string): string {
+  const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+  return text.replace(/[&<>"']/g, (c) => entities[c] ?? c);
 }
 
 /** Thousands grouped by commas, Latin digits, at most three decimals. */
-export function groupThousands(amount: number): string {
+function groupThousands(amount: number): string {
   return amount.toLocaleString('en-US', { maximumFractionDigits: 3 });
 }
 

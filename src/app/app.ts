@@ -50,7 +50,7 @@ export class AppFrame extends LitElement {
 
   /** Closes the menu, then opens the entry's screen while the menu slides away. */
   private async tap(entry: MenuEntry) {
-    void (this.querySelector('ion-menu') as HTMLIonMenuElement | null)?.close();
+    void this.querySelector('ion-menu')?.close();
     await this.app?.openPage(entry.key!);
   }
 

@@ -61,10 +61,10 @@ export function parseAddress(routes: readonly Route[], address: string): { route
     const params: Params = {};
     let matches = true;
     for (let i = 0; i < parts.length && matches; i++) {
-      const part = parts[i]!;
+      const part = parts[i] ?? '';
       let value: string;
       try {
-        value = decodeURIComponent(given[i]!);
+        value = decodeURIComponent(given[i] ?? '');
       } catch {
         return undefined;
       }
@@ -100,7 +100,7 @@ export class IonNav implements Nav {
 
   attach(element: HTMLIonNavElement): void {
     this.element = element;
-    element.addEventListener('ionNavDidChange', () => this.keepAddress());
+    element.addEventListener('ionNavDidChange', () => void this.keepAddress());
   }
 
   async push(screen: ScreenName, params: Params = {}): Promise<void> {
@@ -137,7 +137,7 @@ export class IonNav implements Nav {
     const tag = view?.element?.tagName.toLowerCase();
     const route = [...this.byScreen.values()].find((r) => r.tag === tag);
     if (!route || !view) return;
-    const address = addressOf(route, (view.params ?? {}) as Params);
+    const address = addressOf(route, (view.params ?? {}));
     if (address !== undefined) history.replaceState(history.state, '', `#/${address}`);
   }
 }

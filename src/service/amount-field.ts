@@ -12,7 +12,7 @@
  */
 export function putThousandsSeparators(text: string, separator = ','): string {
   const pieces = removeCommas(text).split('.');
-  const whole = pieces[0]!.replace(/\B(?=(\d{3})+(?!\d))/g, separator);
+  const whole = (pieces[0] ?? '').replace(/\B(?=(\d{3})+(?!\d))/g, separator);
   if (pieces.length > 1 && pieces[1] !== '') return [whole, ...pieces.slice(1)].join('.');
   return whole;
 }
@@ -38,7 +38,7 @@ export function tomanToRials(amount: number | string): string | undefined {
   if (text === '') return '0';
   const match = /^(\d*)(?:\.(\d*))?$/.exec(text);
   if (!match) return undefined;
-  const whole = match[1]!;
+  const whole = match[1] ?? '';
   const fraction = match[2] ?? '';
   if (whole === '' && fraction === '') return undefined;
   // Times ten: the first digit after the point moves in front of it.

@@ -5,7 +5,7 @@
 import type { OrderMap, UserProfileMap } from './records';
 
 /** Order states, as an order carries them in Status and as the orders lists are numbered. */
-export const OrderStatus = { New: 1, Waiting: 2, InProgress: 3, Unpaid: 4, Archived: 5 } as const;
+const OrderStatus = { New: 1, Waiting: 2, InProgress: 3, Unpaid: 4, Archived: 5 } as const;
 
 /** The orders list's title for each list selector; any other selector has an empty title. */
 const LIST_TITLES: Record<number, string> = {
@@ -29,7 +29,7 @@ function idOf(value: unknown): string | undefined {
 }
 
 /** The order was placed by this profile. Ids are compared as the service may spell them (5 or "5"); a missing id matches nothing. */
-export function isOwnOrder(order: Pick<OrderMap, 'UserID'>, profile: Pick<UserProfileMap, 'UserID'> | null | undefined): boolean {
+function isOwnOrder(order: Pick<OrderMap, 'UserID'>, profile: Pick<UserProfileMap, 'UserID'> | null | undefined): boolean {
   const mine = idOf(profile?.UserID);
   return mine !== undefined && idOf(order.UserID) === mine;
 }

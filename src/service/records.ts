@@ -2,9 +2,6 @@
 // fields the app never reads; the index signature keeps them, so they survive storing, reading back
 // and being sent again.
 
-/** Any JSON value, as the store keeps it. */
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
 interface Extra {
   [field: string]: unknown;
 }

@@ -53,8 +53,8 @@ type Failure = (endpoint: string) => FakeAnswer;
 const FAILURES: [string, Failure][] = [
   ['refused', () => ({ Success: false, Message: 'خطای آزمایشی' })],
   ['result missing', () => ({ Success: true })],
-  ['result null', (endpoint) => (RESULT[endpoint] ? { Success: true, [RESULT[endpoint]!]: null } : { Success: null })],
-  ['wrong JSON types', (endpoint) => (RESULT[endpoint] ? { Success: true, [RESULT[endpoint]!]: wrongValue(RESULT[endpoint]!) } : { Success: 'yes' })],
+  ['result null', (endpoint) => (RESULT[endpoint] ? { Success: true, [RESULT[endpoint]]: null } : { Success: null })],
+  ['wrong JSON types', (endpoint) => (RESULT[endpoint] ? { Success: true, [RESULT[endpoint]]: wrongValue(RESULT[endpoint]) } : { Success: 'yes' })],
   ['empty body', () => ({ status: 200, body: '' })],
   ['body not JSON', () => ({ status: 200, body: '<html>خطا</html>' })],
   ['HTTP 500', () => ({ status: 500, body: '{"Success":true}' })],

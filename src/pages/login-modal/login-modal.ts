@@ -9,7 +9,7 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import * as keys from '../../service/keys';
-import type { DeviceId, UserMapDetail, UserTb } from '../../service/records';
+import type { DeviceId, UserTb } from '../../service/records';
 import { defineScreen, Screen } from '../screen';
 import { pageHeader } from '../parts';
 import { isValidPassword, isValidUsername } from './login-rules';
@@ -50,7 +50,7 @@ export class LoginModalPage extends Screen {
     const overlay = this.showLoading();
     const user: UserTb = { Username: this.login.Username!, Password: this.login.Password!, uuid: this.uuid };
     const answer = await api.GetAuthenticate(user);
-    const detail = answer?.UserMapDetail as UserMapDetail | undefined;
+    const detail = answer?.UserMapDetail;
     const profile = detail?.UserProfileMap;
     if (answer?.Success === true && profile && typeof profile === 'object') {
       events.publish('user:login', profile);

@@ -45,7 +45,7 @@ export class ProductPage extends Screen {
     }
     // Opened from a basket line, which the opener passes but does not store: show what it carries.
     const given: unknown = this.pagetb;
-    this.pagetb = hasId(given, 'PageID') && given.PageID === this.PageID ? (given as Shown) : {};
+    this.pagetb = hasId(given, 'PageID') && given.PageID === this.PageID ? (given) : {};
   }
 
   dorefresh() {

@@ -12,7 +12,7 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import * as keys from '../../service/keys';
-import type { DeviceId, UserMapDetail, UserProfileTb, UserTb } from '../../service/records';
+import type { DeviceId, UserProfileTb, UserTb } from '../../service/records';
 import type { LatLng, PositionReport } from '../../platform/geolocation';
 import type { MapMarker, MapView } from '../../platform/map';
 import { defineScreen, Screen } from '../screen';
@@ -190,7 +190,7 @@ export class SignupModalPage extends Screen {
     const overlay = this.showLoading();
     const user: UserTb = { Username: this.signup.Username!, Password: this.signup.Password!, uuid: this.uuid };
     const answer = await api.Register_post(user, this.signup);
-    const profile = (answer?.UserMapDetail as UserMapDetail | undefined)?.UserProfileMap;
+    const profile = answer?.UserMapDetail?.UserProfileMap;
     if (answer?.Success === true && profile && typeof profile === 'object') {
       events.publish('user:signup', profile);
       store.write(keys.UserTb, user);
