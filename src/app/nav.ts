@@ -19,8 +19,6 @@ export interface Nav {
 
 export interface Route {
   screen: ScreenName;
-  /** The route's name, as the platform knows it. */
-  name: string;
   /** The address segment; ":name" stands for a screen parameter. */
   segment: string;
   /** The custom element of the screen. */
