@@ -17,3 +17,9 @@ customElements.define = (name: string, constructor: CustomElementConstructor, op
     async getInputElement() { return this.querySelector('input'); }
   });
 };
+
+// The screens load a few components when first needed (pull-to-refresh, the back button) and do
+// not wait for them. Loaded here once, after the stand-ins above are in place, such a load ends
+// from the module cache at once and cannot outlive a test file.
+await import('../src/pages/refresher-kit');
+await import('../src/pages/back-button-kit');
