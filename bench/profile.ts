@@ -4,8 +4,8 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 
 export const VIEWPORT = { width: 390, height: 844 };
-export const CPU_SLOWDOWN = 4;
-export const NETWORK = {
+const CPU_SLOWDOWN = 4;
+const NETWORK = {
   offline: false,
   latency: 150,
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
@@ -24,5 +24,6 @@ export async function throttled(context: BrowserContext, page: Page): Promise<CD
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  const at = (i: number) => sorted[i] ?? NaN;
+  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }

@@ -5,6 +5,7 @@
 //   npx tsx bench/standin.ts          (alone)
 //   npm run bench                     (with the app's figures)
 import { spawn, type ChildProcess } from 'node:child_process';
+import { median } from './profile';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,16 +32,11 @@ interface Figure {
   atMost: boolean;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 function percentile(values: number[], p: number): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 }
 
 const benchUser = (i: number) => `0990${String(i).padStart(7, '0')}`;
@@ -76,8 +72,8 @@ function startService(file: string): Promise<{ url: string; child: ChildProcess 
     let out = '';
     let err = '';
     const timer = setTimeout(() => reject(new Error(`the stand-in did not start:\n${out}${err}`)), 30_000);
-    child.stderr!.on('data', (chunk) => (err += chunk));
-    child.stdout!.on('data', (chunk) => {
+    child.stderr.on('data', (chunk) => (err += chunk));
+    child.stdout.on('data', (chunk) => {
       out += chunk;
       const found = /Stand-in service: http:\/\/localhost:(\d+)/.exec(out);
       if (found) {
@@ -179,7 +175,8 @@ export async function standInBench(): Promise<number> {
     ]);
   } finally {
     child?.kill('SIGTERM');
-    if (child && child.exitCode === null) await new Promise((done) => child!.once('exit', done));
+    const running = child;
+    if (running && running.exitCode === null) await new Promise((done) => running.once('exit', done));
     rmSync(folder, { recursive: true, force: true });
   }
 }

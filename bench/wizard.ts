@@ -122,9 +122,10 @@ async function heapAfterGc(page: Page, context: BrowserContext): Promise<{ objec
   let objects = 0;
   let code = 0;
   for (let i = 0; i < snapshot.nodes.length; i += fields) {
-    const type = types[snapshot.nodes[i]!];
-    if (type === 'code') code += snapshot.nodes[i + size]!;
-    else if (type !== 'native' && type !== 'synthetic') objects += snapshot.nodes[i + size]!;
+    const type = types[snapshot.nodes[i] ?? -1];
+    const bytes = snapshot.nodes[i + size] ?? 0;
+    if (type === 'code') code += bytes;
+    else if (type !== 'native' && type !== 'synthetic') objects += bytes;
   }
   return { objects, code };
 }

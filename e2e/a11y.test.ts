@@ -17,9 +17,28 @@ interface Finding {
   nodes: { target: string[]; any: { message: string }[] }[];
 }
 
+/**
+ * Waits until the page is at rest, so colours and positions are measured as the user sees them: the
+ * screens shown are fully opaque (a screen that is still to slide in is kept invisible, and one that
+ * is sliding in is partly transparent), and every finite animation and transition (the menu opening,
+ * a toast fading) has finished, in the page and inside the components' shadow trees. Spinners, which
+ * turn for ever, are left out.
+ */
+async function settled(page: Page) {
+  await page.waitForFunction(() => {
+    const screens = [...document.querySelectorAll('ion-nav#main > .ion-page:not(.ion-page-hidden)')];
+    const opaque = screens.every((screen) => !screen.classList.contains('ion-page-invisible') && getComputedStyle(screen).opacity === '1');
+    const still = document.getAnimations().every((animation) => {
+      const timing = animation.effect?.getComputedTiming();
+      return timing?.iterations === Infinity || animation.playState === 'finished' || animation.playState === 'idle';
+    });
+    return screens.length > 0 && opaque && still;
+  });
+}
+
 /** Serious and critical findings on the screen on top, the menu included. */
 async function scan(page: Page): Promise<string[]> {
-  await page.waitForTimeout(600);
+  await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async () => {
     const hidden = [...document.querySelectorAll('ion-nav#main > .ion-page-hidden')];

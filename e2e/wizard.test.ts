@@ -78,7 +78,7 @@ test('a customer orders a sub-service with items, a place on the map, extra time
   await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
-  // The orders list screen is another team member's; the order is checked with the service itself.
+  // What was placed is checked with the service itself, field by field; the orders list has tests of its own.
   const orders = (await post(page, 'OrderTb_List', { Status: 0 })).OrderMaps;
   expect(orders).toHaveLength(before + 1);
   const placed = orders[0];

@@ -3,6 +3,7 @@
 import type { Db } from './database';
 import type { UserKhedmatMap, UserMapDetail, UserProfileMap } from './records';
 import { Refusal } from './refusal';
+import { required } from './required';
 
 export interface UserRow {
   UserID: number;
@@ -24,7 +25,7 @@ export function findUser(db: Db, username: string): UserRow | undefined {
 export function makeFreelancer(db: Db, username: string): UserRow {
   const { changes } = db.prepare('UPDATE users SET isfreelancer = 1 WHERE Username = ?').run(username);
   if (changes === 0) throw new Error(`no account with the user name "${username}"`);
-  return findUser(db, username)!;
+  return required(findUser(db, username), `the account ${username}`);
 }
 
 /** The wallet balance in toman: money in (Direction 1) less money out. */
@@ -48,7 +49,7 @@ export function profileOf(db: Db, user: UserRow): UserProfileMap {
   };
 }
 
-export function specialitiesOf(db: Db, userId: number): UserKhedmatMap[] {
+function specialitiesOf(db: Db, userId: number): UserKhedmatMap[] {
   return db
     .prepare(
       `SELECT s.KhedmatID, s.KhedmatTitle, COALESCE(p.KhedmatTitle, s.KhedmatTitle) AS KhedmatTitleParent
@@ -106,5 +107,5 @@ export function createAccount(db: Db, account: NewAccount, now: Date): UserRow {
     isfreelancer: account.isfreelancer ? 1 : 0,
     CreatedAt: now.toISOString(),
   });
-  return findUser(db, account.Username)!;
+  return required(findUser(db, account.Username), 'the account just stored');
 }

@@ -9,6 +9,7 @@ import { addBulkRows, type BulkRows } from './bulk-seed';
 import { CredentialCheck, type CredentialOptions } from './credentials';
 import { openDatabase, type Db } from './database';
 import { answer, type Context } from './endpoints';
+import { isObject } from './fields';
 import { reverseGeocode } from './geocode';
 import { badFormPage, confirmPayment, paymentPage, tooLargePage } from './pay-page';
 import { pictureSvg, type PictureKind } from './pictures';
@@ -17,7 +18,7 @@ import { staticFiles } from './static-files';
 import { isValidTile, tilePng } from './tiles';
 
 /** The app calls only its own origin; nothing is loaded from anywhere else. */
-export const CONTENT_SECURITY_POLICY =
+const CONTENT_SECURITY_POLICY =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
   "font-src 'self' data:; connect-src 'self'; worker-src 'self'; manifest-src 'self'; object-src 'none'; " +
   "base-uri 'self'; frame-ancestors 'none'";
@@ -37,16 +38,16 @@ export interface AppOptions {
   credentials?: Omit<CredentialOptions, 'now'>;
 }
 
-export interface StandIn {
+interface StandIn {
   app: express.Express;
   db: Db;
   credentials: CredentialCheck;
 }
 
 /** The most a call's body may hold; the app's largest, an order with its basket, is a few kB. */
-export const BODY_LIMIT_BYTES = 1024 * 1024;
+const BODY_LIMIT_BYTES = 1024 * 1024;
 /** The most a payment form may hold: one token. */
-export const FORM_LIMIT_BYTES = 8 * 1024;
+const FORM_LIMIT_BYTES = 8 * 1024;
 /** Smaller answers go out as they are; compressing them gains nothing. */
 const GZIP_MIN_BYTES = 1024;
 const gzipAsync = promisify(gzip);
@@ -69,7 +70,7 @@ async function sendJson(req: Request, res: Response, status: number, value: unkn
 const PICTURE_KINDS: PictureKind[] = ['KhedmatIcon', 'KhedmatItemIcon', 'Page', 'PageCat'];
 const DAY_SECONDS = 86400;
 
-export function createApp(options: AppOptions): StandIn {
+function createApp(options: AppOptions): StandIn {
   const now = options.now ?? (() => new Date());
   const bulk = options.bulk;
   const db = openDatabase(options.dbPath, now(), bulk ? (fresh) => addBulkRows(fresh, bulk, now()) : undefined);
@@ -129,7 +130,7 @@ export function createApp(options: AppOptions): StandIn {
   };
   app.get('/app/pay/', (req, res) => sendPage(res, paymentPage(db, req.query, now())));
   app.post('/app/pay/confirm', express.urlencoded({ extended: false, limit: FORM_LIMIT_BYTES }), (req: Request, res) =>
-    sendPage(res, confirmPayment(db, req.body ?? {}, now())),
+    sendPage(res, confirmPayment(db, isObject(req.body) ? req.body : {}, now())),
   );
 
   app.get('/maps/api/geocode/json', (req, res) => {
@@ -137,12 +138,13 @@ export function createApp(options: AppOptions): StandIn {
   });
 
   app.get('/tiles/:z/:x/:y.png', (req, res) => {
-    const [z, x, y] = [req.params.z, req.params.x, req.params.y].map((v) => (/^\d+$/.test(String(v)) ? Number(v) : NaN));
-    if (!isValidTile(z!, x!, y!)) {
+    const whole = (v: string) => (/^\d+$/.test(v) ? Number(v) : NaN);
+    const [z, x, y] = [whole(req.params.z), whole(req.params.x), whole(req.params.y)];
+    if (!isValidTile(z, x, y)) {
       res.sendStatus(404);
       return;
     }
-    res.type('png').set('Cache-Control', `public, max-age=${7 * DAY_SECONDS}, immutable`).send(tilePng(z!, x!, y!));
+    res.type('png').set('Cache-Control', `public, max-age=${7 * DAY_SECONDS}, immutable`).send(tilePng(z, x, y));
   });
 
   if (options.wwwDir) app.use(staticFiles(options.wwwDir));
@@ -157,7 +159,7 @@ export function createApp(options: AppOptions): StandIn {
       if (!clientFault) console.error('stand-in: failed', req.method, req.path, error instanceof Error ? error.stack : error);
       // Too large: 413, with the envelope saying so for a client that reads it.
       const message = tooLarge ? messages.tooLarge : clientFault ? messages.notJson : messages.internal;
-      void sendJson(req, res, clientFault ? (status as number) : 500, { Success: false, Message: message }).catch(() => res.end());
+      void sendJson(req, res, clientFault ? (status) : 500, { Success: false, Message: message }).catch(() => res.end());
       return;
     }
     if (req.path === '/app/pay/confirm' && clientFault) {

@@ -4,6 +4,7 @@
 import type { Db } from './database';
 import { demoCustomer } from './demo-accounts';
 import { persianDateTime, toPersianDigits } from './persian-dates';
+import { required } from './required';
 
 const HOUR_MS = 3600_000;
 
@@ -16,7 +17,7 @@ export interface BulkRows {
   products?: number;
 }
 
-export const BULK_PRODUCT_CATEGORY = 70;
+const BULK_PRODUCT_CATEGORY = 70;
 
 function demoCustomerId(db: Db): number {
   const row = db.prepare('SELECT UserID FROM users WHERE Username = ?').get(demoCustomer.Username) as
@@ -36,7 +37,7 @@ function addOrders(db: Db, userId: number, count: number): void {
     'SELECT OrderDetailTitle, KhedmatItemLogoFull, SortOrder FROM order_lines WHERE OrderID = ? ORDER BY SortOrder',
   );
   const lines = new Map(templates.map((t) => [t.OrderID, linesOf.all(t.OrderID) as Record<string, unknown>[]]));
-  const columns = Object.keys(templates[0]!).filter((c) => c !== 'OrderID');
+  const columns = Object.keys(required(templates[0], 'a seeded order')).filter((c) => c !== 'OrderID');
   const insertOrder = db.prepare(
     `INSERT INTO orders (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
   );
@@ -44,10 +45,10 @@ function addOrders(db: Db, userId: number, count: number): void {
     'INSERT INTO order_lines (OrderID, OrderDetailTitle, KhedmatItemLogoFull, SortOrder) VALUES (?, ?, ?, ?)',
   );
   for (let i = 0; i < count; i++) {
-    const template = templates[i % templates.length]!;
+    const template = required(templates[i % templates.length], 'a seeded order');
     const { OrderID: templateId, ...row } = template;
     const id = Number(insertOrder.run(row).lastInsertRowid);
-    for (const line of lines.get(templateId)!) {
+    for (const line of lines.get(templateId) ?? []) {
       insertLine.run(id, line.OrderDetailTitle, line.KhedmatItemLogoFull, line.SortOrder);
     }
   }

@@ -8,6 +8,7 @@ import type {
   PageCatMap,
   PageMap,
 } from './records';
+import { required } from './required';
 
 export interface ServiceRow {
   KhedmatID: number;
@@ -132,7 +133,7 @@ export function optionRow(db: Db, id: number): (OptionRow & { item: ItemRow }) |
     | OptionRow
     | undefined;
   if (!option) return undefined;
-  return { ...option, item: itemRow(db, option.KhedmatItemID)! };
+  return { ...option, item: required(itemRow(db, option.KhedmatItemID), `service item ${option.KhedmatItemID}`) };
 }
 
 interface CatRow {

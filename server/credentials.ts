@@ -26,7 +26,7 @@ export class AttemptLimiter {
     const times = this.failures.get(key);
     if (!times) return undefined;
     const since = this.now() - this.windowMs;
-    while (times.length > 0 && times[0]! <= since) times.shift();
+    while (times.length > 0 && (times[0] ?? Infinity) <= since) times.shift();
     if (times.length === 0) {
       this.failures.delete(key);
       return undefined;
@@ -141,7 +141,7 @@ export class CredentialCheck {
     const record = user ? this.recordKey(user, Password) : undefined;
     if (record !== undefined) {
       const until = this.remembered.get(record);
-      if (until !== undefined && until > now) return user!;
+      if (user && until !== undefined && until > now) return user;
       if (until !== undefined) this.remembered.delete(record);
     }
 
@@ -159,7 +159,7 @@ export class CredentialCheck {
           const right = ok && user !== undefined;
           if (right) {
             this.perUserName.refund(userKey);
-            this.remember(record!);
+            if (record !== undefined) this.remember(record);
           } else {
             this.perClient.take(clientKey);
           }
@@ -198,7 +198,8 @@ export class CredentialCheck {
     if (this.remembered.size >= this.rememberMax) {
       for (const [key, until] of this.remembered) if (until <= now) this.remembered.delete(key);
       // Still full: the oldest record goes.
-      if (this.remembered.size >= this.rememberMax) this.remembered.delete(this.remembered.keys().next().value!);
+      const oldest = this.remembered.keys().next();
+      if (this.remembered.size >= this.rememberMax && !oldest.done) this.remembered.delete(oldest.value);
     }
     this.remembered.delete(record);
     this.remembered.set(record, now + this.rememberMs);

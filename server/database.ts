@@ -158,7 +158,7 @@ CREATE INDEX IF NOT EXISTS payments_pending ON payments(CreatedAt) WHERE Confirm
 `;
 
 /** The database could not be opened or written; the message names the file and the reason. */
-export class DatabaseOpenError extends Error {
+class DatabaseOpenError extends Error {
   constructor(
     readonly path: string,
     readonly reason: string,

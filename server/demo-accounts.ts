@@ -26,5 +26,3 @@ export const demoFreelancer = {
   LastName: 'کریمی',
   isfreelancer: true,
 } as const satisfies DemoAccount;
-
-export const demoAccounts: readonly DemoAccount[] = [demoCustomer, demoFreelancer];

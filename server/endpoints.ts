@@ -138,7 +138,7 @@ function parentFor(ctx: Context, body: JsonObject): number {
   return parentIdOf(row);
 }
 
-export const endpoints: Record<string, Endpoint> = {
+const endpoints: Record<string, Endpoint> = {
   GetAuthenticate: {
     credentials: false,
     async handle(body, ctx, caller) {
@@ -173,7 +173,7 @@ export const endpoints: Record<string, Endpoint> = {
         Username,
         FirstName: Firstname,
         LastName: Lastname,
-        jensiat: has('jensiat') ? genderField(form, 'jensiat', false)! : 1,
+        jensiat: has('jensiat') ? (genderField(form, 'jensiat', false) ?? 1) : 1,
         Email: optionalTextField(form, 'Email'),
         iskarfarma: optionalBooleanField(form, 'iskarfarma', true),
         isfreelancer: false,

@@ -1,7 +1,8 @@
 // Reverse geocoding: a place's address, made up but always the same for the same position.
 import { toPersianDigits } from './persian-dates';
+import { pick } from './required';
 
-const STREETS = [
+const STREETS: [string, ...string[]] = [
   'خیابان ولیعصر', 'خیابان شریعتی', 'خیابان انقلاب', 'خیابان آزادی', 'بلوار کشاورز', 'خیابان مطهری',
   'خیابان پاسداران', 'بلوار میرداماد', 'خیابان دماوند', 'خیابان ستارخان', 'بزرگراه چمران', 'خیابان فاطمی',
 ];
@@ -12,7 +13,7 @@ export interface GeocodeAnswer {
   results: { formatted_address: string; types: string[]; geometry?: { location: { lat: number; lng: number } } }[];
 }
 
-export function parseLatLng(text: unknown): { lat: number; lng: number } | undefined {
+function parseLatLng(text: unknown): { lat: number; lng: number } | undefined {
   if (typeof text !== 'string') return undefined;
   const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(text);
   if (!match) return undefined;
@@ -29,7 +30,7 @@ export function reverseGeocode(latlng: unknown): GeocodeAnswer {
   const cellLat = Math.floor(position.lat * 100);
   const cellLng = Math.floor(position.lng * 100);
   const district = 1 + (Math.abs(cellLat * 7 + cellLng * 13) % DISTRICTS);
-  const street = STREETS[Math.abs(Math.floor(position.lat * 1000) * 31 + Math.floor(position.lng * 1000) * 17) % STREETS.length]!;
+  const street = pick(STREETS, Math.abs(Math.floor(position.lat * 1000) * 31 + Math.floor(position.lng * 1000) * 17));
   const alley = 1 + (Math.abs(Math.floor(position.lat * 10000) + Math.floor(position.lng * 10000)) % 40);
   const location = { lat: position.lat, lng: position.lng };
   return {

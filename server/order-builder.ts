@@ -8,6 +8,7 @@ import { extraHours, itemRow, optionRow, parentIdOf, product, serviceRow, type S
 import { ejraDisplay, persianDateTime, toPersianDigits } from './persian-dates';
 import { OrderStatus } from './records';
 import { Refusal } from './refusal';
+import { required } from './required';
 
 export interface OrderDraft {
   KhedmatID: number;
@@ -31,7 +32,7 @@ interface Line {
   logo: string;
 }
 
-export const genderText: Record<number, string> = { 0: 'فرقی ندارد', 1: 'مرد', 2: 'زن' };
+const genderText: Record<number, string> = { 0: 'فرقی ندارد', 1: 'مرد', 2: 'زن' };
 
 export function genderDisplay(jensiat: number | null): string {
   return jensiat === null ? 'تعیین نشده' : (genderText[jensiat] ?? 'تعیین نشده');
@@ -54,7 +55,7 @@ function chosenService(db: Db, ordered: ServiceRow, ownerIds: Set<number>): Serv
   if (ownerIds.size > 1) throw new Refusal('اقلام سفارش به بیش از یک خدمت تعلق دارند');
   const [owner] = [...ownerIds];
   if (owner === undefined || owner === ordered.KhedmatID) return ordered;
-  const row = serviceRow(db, owner)!;
+  const row = required(serviceRow(db, owner), `service ${owner}`);
   if (row.GroupID !== ordered.KhedmatID) throw new Refusal('اقلام سفارش با خدمت انتخاب‌شده هم‌خوانی ندارند');
   return row;
 }

@@ -284,7 +284,7 @@ describe('long lists', () => {
     addBulkRows(db, { orders: 200 });
     const statements: string[] = [];
     const prepare = db.prepare.bind(db);
-    db.prepare = ((sql: string) => (statements.push(sql), prepare(sql))) as typeof db.prepare;
+    db.prepare = ((sql: string) => (statements.push(sql), prepare(sql)));
     const user = findUser(db, customer.Username)!;
     const list = listOrders(db, user, 0);
     db.prepare = prepare;

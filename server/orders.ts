@@ -6,6 +6,7 @@ import { genderDisplay } from './order-builder';
 import { persianDateTime } from './persian-dates';
 import { OrderStatus, WorkerAction, type OrderDetailMap, type OrderMap } from './records';
 import { Refusal } from './refusal';
+import { required } from './required';
 
 interface OrderRow {
   OrderID: number;
@@ -40,7 +41,7 @@ function orderRow(db: Db, id: number): OrderRow | undefined {
  * The lines of every given order, read in one query over the lines' OrderID index, each order's
  * lines in their stored order.
  */
-export function linesOf(db: Db, orderIds: number[]): Map<number, OrderDetailMap[]> {
+function linesOf(db: Db, orderIds: number[]): Map<number, OrderDetailMap[]> {
   const byOrder = new Map<number, OrderDetailMap[]>(orderIds.map((id) => [id, []]));
   if (orderIds.length === 0) return byOrder;
   const rows = db
@@ -51,7 +52,7 @@ export function linesOf(db: Db, orderIds: number[]): Map<number, OrderDetailMap[
     )
     .all(JSON.stringify(orderIds)) as (OrderDetailMap & { OrderID: number })[];
   for (const { OrderID, OrderDetailTitle, KhedmatItemLogoFull } of rows) {
-    byOrder.get(OrderID)!.push({ OrderDetailTitle, KhedmatItemLogoFull });
+    byOrder.get(OrderID)?.push({ OrderDetailTitle, KhedmatItemLogoFull });
   }
   return byOrder;
 }
@@ -213,7 +214,7 @@ export function actOnOrder(db: Db, user: UserRow, id: number, action: number, no
     id,
   );
   if (action === WorkerAction.Settle) settleFromWallet(db, row, now);
-  return toOrderMap(db, orderRow(db, id)!);
+  return toOrderMap(db, required(orderRow(db, id), `order ${id}`));
 }
 
 /**

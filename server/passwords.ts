@@ -96,7 +96,7 @@ class HashPool {
 }
 
 /** Threads for hashing: one per processor the machine offers, within reason. */
-export const HASH_THREADS = Math.max(2, Math.min(availableParallelism(), 32));
+const HASH_THREADS = Math.max(2, Math.min(availableParallelism(), 32));
 const pool = new HashPool(HASH_THREADS);
 
 /** Hashes a new password off the event loop. */

@@ -11,11 +11,12 @@ import { persianDateTime, toPersianDigits } from './persian-dates';
 /** Largest amount the page takes, in rials. */
 const MAX_RIALS = 1e12;
 /** How long a page can be confirmed after it was opened. */
-export const PENDING_MINUTES = 30;
+const PENDING_MINUTES = 30;
 const PENDING_MS = PENDING_MINUTES * 60_000;
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+function escapeHtml(text: string): string {
+  const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+  return text.replace(/[&<>"']/g, (c) => entities[c] ?? c);
 }
 
 /** Thousands grouped by commas, Latin digits, at most three decimals. */
@@ -65,13 +66,13 @@ function parseRials(text: unknown): number | undefined {
 }
 
 /** The first letter of the name, the rest hidden. */
-export function maskedName(firstName: string, lastName: string): string {
+function maskedName(firstName: string, lastName: string): string {
   const first = Array.from(`${firstName} ${lastName}`.trim())[0] ?? '';
   return `${first}***`;
 }
 
 /** Only the last two digits of the user name. */
-export function maskedNumber(username: string): string {
+function maskedNumber(username: string): string {
   return `${'•'.repeat(Math.max(0, username.length - 2))}${username.slice(-2)}`;
 }
 

@@ -1,4 +1,5 @@
 // Dates as the app shows them: the Persian (solar hijri) calendar, on Tehran time.
+import type { DateMap } from './records';
 
 const TIME_ZONE = 'Asia/Tehran';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -28,7 +29,7 @@ function partsOf(format: Intl.DateTimeFormat, date: Date): Record<string, string
 }
 
 /** "1405/10/03": the date as it goes back to the service in an order's EjraDate. */
-export function persianDatestr(date: Date): string {
+function persianDatestr(date: Date): string {
   const p = partsOf(numericParts, date);
   return `${p.year}/${p.month}/${p.day}`;
 }
@@ -40,7 +41,7 @@ export function persianDateTime(date: Date): string {
 }
 
 /** "چهارشنبه ۳ دی ۱۴۰۵": the date as the date selector shows it. */
-export function persianFullDate(date: Date): string {
+function persianFullDate(date: Date): string {
   const p = partsOf(fullParts, date);
   return `${p.weekday} ${p.day} ${p.month} ${p.year}`;
 }
@@ -50,8 +51,8 @@ export function toPersianDigits(text: string): string {
 }
 
 /** The next `count` days after `now`, one DateMap each, tomorrow first. */
-export function bookableDates(now: Date, count: number): { datestr: string; dateFullstr: string }[] {
-  const dates = [];
+export function bookableDates(now: Date, count: number): DateMap[] {
+  const dates: DateMap[] = [];
   for (let i = 1; i <= count; i++) {
     const day = new Date(now.getTime() + i * DAY_MS);
     dates.push({ datestr: persianDatestr(day), dateFullstr: persianFullDate(day) });
@@ -66,8 +67,8 @@ export function bookableDates(now: Date, count: number): { datestr: string; date
 export function ejraDisplay(ejraDate: string, now: Date): string {
   const match = /^(\d{4}\/\d{2}\/\d{2})(?:\s+(\d{1,2}:\d{2}))?$/.exec(ejraDate.trim());
   if (!match) return ejraDate;
-  const [, datestr, time] = match;
-  const full = fullDateLookup(now).get(datestr!);
+  const [, datestr = '', time] = match;
+  const full = fullDateLookup(now).get(datestr);
   if (!full) return ejraDate;
   return time ? `${full} ساعت ${toPersianDigits(time)}` : full;
 }

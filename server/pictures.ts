@@ -1,9 +1,10 @@
 // The pictures of services, items, products and categories: simple drawings made here, one per id.
 // Each id gets its own hue and glyph, so neighbouring entries in a list look different.
+import { pick } from './required';
 
 export type PictureKind = 'KhedmatIcon' | 'KhedmatItemIcon' | 'Page' | 'PageCat';
 
-const GLYPHS: string[] = [
+const GLYPHS: [string, ...string[]] = [
   // house
   '<path d="M34 64 64 38l30 26v28a4 4 0 0 1-4 4H74V76H54v20H38a4 4 0 0 1-4-4z"/>',
   // sparkle
@@ -18,7 +19,7 @@ const GLYPHS: string[] = [
   '<path d="M64 94 40 70a15 15 0 0 1 24-20 15 15 0 0 1 24 20z"/>',
 ];
 
-const PRODUCT_GLYPHS: string[] = [
+const PRODUCT_GLYPHS: [string, ...string[]] = [
   // bottle
   '<path d="M56 30h16v12l8 10v40a6 6 0 0 1-6 6H54a6 6 0 0 1-6-6V52l8-10z"/>',
   // box
@@ -33,12 +34,12 @@ function hueOf(kind: PictureKind, id: number): number {
 }
 
 function glyphFor(kind: PictureKind, id: number): string {
-  if (kind === 'Page') return PRODUCT_GLYPHS[id % PRODUCT_GLYPHS.length]!;
+  if (kind === 'Page') return pick(PRODUCT_GLYPHS, id);
   if (kind === 'PageCat') {
     return '<rect x="36" y="36" width="24" height="24" rx="5"/><rect x="68" y="36" width="24" height="24" rx="5" opacity=".7"/>' +
       '<rect x="36" y="68" width="24" height="24" rx="5" opacity=".7"/><rect x="68" y="68" width="24" height="24" rx="5" opacity=".45"/>';
   }
-  return GLYPHS[id % GLYPHS.length]!;
+  return pick(GLYPHS, id);
 }
 
 export function pictureSvg(kind: PictureKind, id: number): string {

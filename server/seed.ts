@@ -7,6 +7,7 @@ import { hashPassword } from './passwords';
 import { bookableDates, persianDateTime } from './persian-dates';
 import { OrderStatus, WorkerAction } from './records';
 import { randomBytes } from 'node:crypto';
+import { required } from './required';
 
 type Kind = 'combo' | 'check' | 'value';
 
@@ -37,7 +38,7 @@ interface SeedService {
   hours?: [number, number, number][];
 }
 
-export const seedServices: SeedService[] = [
+const seedServices: SeedService[] = [
   {
     id: 1, title: 'نظافت منزل', logo: 'home-cleaning.svg', hasKhedmat: true, inPlace: 1, jensiat: 0, shop: true,
     extraTime: true,
@@ -114,7 +115,7 @@ interface SeedCategory {
   holdsProducts: boolean;
 }
 
-export const seedCategories: SeedCategory[] = [
+const seedCategories: SeedCategory[] = [
   { id: 54, parent: null, title: 'دسته بندی محصولات', holdsProducts: false },
   { id: 60, parent: 54, title: 'مواد شوینده', holdsProducts: false },
   { id: 61, parent: 60, title: 'شوینده‌های آشپزخانه', holdsProducts: true },
@@ -134,7 +135,7 @@ interface SeedProduct {
   desc: string;
 }
 
-export const seedProducts: SeedProduct[] = [
+const seedProducts: SeedProduct[] = [
   { id: 201, cat: 61, title: 'مایع ظرفشویی ۱ لیتری', price: 85000, home: true,
     desc: '<p>مایع ظرفشویی غلیظ با رایحه لیمو، <strong>مناسب پوست‌های حساس</strong>.</p><ul><li>حجم: ۱ لیتر</li><li>بدون فسفات</li></ul>' },
   { id: 202, cat: 61, title: 'اسپری چربی‌زدای آشپزخانه', price: 120000, home: false,
@@ -169,7 +170,7 @@ interface SeedUser {
 }
 
 /** The demo accounts, two more freelancers (asked in freelancer searches) and another customer. */
-export const seedUsers: SeedUser[] = [
+const seedUsers: SeedUser[] = [
   { id: 1, ...demoCustomer, jensiat: 2, services: [] },
   { id: 2, ...demoFreelancer, jensiat: 1, services: [11, 12, 4] },
   { id: 3, Username: '09123333333', FirstName: 'مریم', LastName: 'احمدی', jensiat: 2, isfreelancer: true, services: [2, 11] },
@@ -286,7 +287,7 @@ function seedOrdersAndWallet(db: Db, now: Date): void {
   const ids: number[] = [];
   seedOrders.forEach((o, i) => {
     const placed = new Date(now.getTime() - o.hoursAgo * HOUR_MS);
-    const day = o.inDays > 0 ? bookableDates(now, o.inDays)[o.inDays - 1]!.datestr : pastDatestr(now, -o.inDays);
+    const day = o.inDays > 0 ? required(bookableDates(now, o.inDays)[o.inDays - 1], 'a bookable day').datestr : pastDatestr(now, -o.inDays);
     const place = o.noPlace
       ? { lat: 0, lon: 0, Mantaghe: '', Address: '', Tell: '' }
       : { lat: TEHRAN.lat + i * 0.004, lon: TEHRAN.lon + i * 0.006, Mantaghe: 'منطقه ۳، تهران',
@@ -307,20 +308,20 @@ function seedOrdersAndWallet(db: Db, now: Date): void {
   };
   const totalOf = (id: number) =>
     (db.prepare('SELECT TotalPrice FROM orders WHERE OrderID = ?').get(id) as { TotalPrice: number }).TotalPrice;
-  const topUps = [1500000, 1000000];
-  const paidOrders = [ids[6]!, ids[5]!];
-  const rest = topUps[0]! + topUps[1]! - demoCustomer.PayBalance - paidOrders.reduce((sum, id) => sum + totalOf(id), 0);
+  const topUps = [1500000, 1000000] as const;
+  const paidOrders = [required(ids[6], 'the seventh order'), required(ids[5], 'the sixth order')] as const;
+  const rest = topUps[0] + topUps[1] - demoCustomer.PayBalance - paidOrders.reduce((sum, id) => sum + totalOf(id), 0);
   if (rest <= 0) throw new Error('seed: the demo wallet does not add up');
-  pay(1, topUps[0]!, 1, null, 720);
-  pay(1, topUps[1]!, 1, null, 520);
-  pay(1, totalOf(paidOrders[0]!), 2, paidOrders[0]!, 498);
-  pay(1, totalOf(paidOrders[1]!), 2, paidOrders[1]!, 298);
+  pay(1, topUps[0], 1, null, 720);
+  pay(1, topUps[1], 1, null, 520);
+  pay(1, totalOf(paidOrders[0]), 2, paidOrders[0], 498);
+  pay(1, totalOf(paidOrders[1]), 2, paidOrders[1], 298);
   pay(1, rest, 2, null, 100);
   pay(2, 300000, 1, null, 200);
 }
 
 function pastDatestr(now: Date, daysAgo: number): string {
-  return bookableDates(new Date(now.getTime() - (daysAgo + 1) * 24 * HOUR_MS), 1)[0]!.datestr;
+  return required(bookableDates(new Date(now.getTime() - (daysAgo + 1) * 24 * HOUR_MS), 1)[0], 'a past day').datestr;
 }
 
 export function seed(db: Db, now: Date): void {

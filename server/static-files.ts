@@ -64,9 +64,9 @@ export function staticFiles(folder: string): RequestHandler {
     res.set('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
     res.set('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     res.set('Vary', 'Accept-Encoding');
-    const gzip = entry.gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) ? entry.gzip : undefined;
     if (gzip) res.set('Content-Encoding', 'gzip');
-    const body = gzip ? entry.gzip! : entry.raw;
+    const body = gzip ?? entry.raw;
     res.set('Content-Length', String(body.length));
     if (req.method === 'HEAD') return void res.end();
     res.end(body);

@@ -2,7 +2,7 @@
 // couple of streets placed by the tile's coordinates, encoded as PNG.
 import { crc32, deflateSync } from 'node:zlib';
 
-export const TILE_SIZE = 256;
+const TILE_SIZE = 256;
 const MAX_ZOOM = 19;
 
 type Rgb = [number, number, number];
@@ -22,7 +22,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** PNG of 8-bit RGB pixels, `rgb` row by row. */
-export function encodePng(width: number, height: number, rgb: Buffer): Buffer {
+function encodePng(width: number, height: number, rgb: Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -88,7 +88,10 @@ export function tilePng(z: number, x: number, y: number): Buffer {
   let png = cache.get(key);
   if (!png) {
     png = drawTile(z, x, y);
-    if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!);
+    if (cache.size >= CACHE_LIMIT) {
+      const oldest = cache.keys().next();
+      if (!oldest.done) cache.delete(oldest.value);
+    }
     cache.set(key, png);
   }
   return png;

@@ -48,7 +48,7 @@ async function start(): Promise<void> {
     nav.attach(frame.navElement, services);
     await nav.setRoot(app.rootPage);
     requestAnimationFrame(() => setTimeout(() => void frame.showMenu()));
-    if (target && target.route.screen !== app.rootPage) await nav.push(target.route.screen, target.params as never); // checked against its route by parseAddress
+    if (target && target.route.screen !== app.rootPage) await nav.push(target.route.screen, target.params); // checked against its route by parseAddress
   });
 }
 

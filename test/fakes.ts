@@ -35,7 +35,7 @@ export const HANG: symbol = Symbol('hang');
 type Handler = (body: Record<string, unknown>) => FakeAnswer | Promise<FakeAnswer>;
 
 /** The service as a screen test sees it: every call recorded, every answer chosen by the test. */
-export class FakeService {
+class FakeService {
   readonly calls: { endpoint: string; body: Record<string, unknown> }[] = [];
   readonly gets: string[] = [];
   private handlers = new Map<string, Handler>();
@@ -62,7 +62,7 @@ export class FakeService {
       answer = this.geocode(url);
     } else {
       const endpoint = url.slice(url.lastIndexOf('/App/') + 5);
-      const body = JSON.parse(String(init.body)) as Record<string, unknown>;
+      const body = JSON.parse(String(init.body as string)) as Record<string, unknown>;
       this.calls.push({ endpoint, body });
       const handler = this.handlers.get(endpoint);
       answer = handler ? await handler(body) : this.otherwise ? await this.otherwise(body) : { status: 404, body: 'not found' };
@@ -78,7 +78,7 @@ export class FakeService {
   };
 }
 
-export class FakeNav implements Nav {
+class FakeNav implements Nav {
   readonly calls: { action: 'push' | 'setRoot' | 'pop'; screen?: ScreenName; params?: Params }[] = [];
   stack: { screen: ScreenName; params: Params }[] = [{ screen: 'HomePage', params: {} }];
   /** Called on every change of screen (the real stack closes wait overlays then). */
@@ -176,7 +176,7 @@ export class FakeUi implements Ui {
   }
 }
 
-export class FakeDevice implements Device {
+class FakeDevice implements Device {
   readyCalls = 0;
   constructor(public name: PlatformName = 'web') {}
   platform() { return this.name; }
@@ -311,7 +311,7 @@ export function text(element: Element): string {
 }
 
 /** The device's position service, driven by the test. */
-export class FakeGeolocation implements Geolocation {
+class FakeGeolocation implements Geolocation {
   /** What getCurrentPosition answers; undefined makes it fail, as with a refused permission. */
   current?: LatLng;
   requests = 0;
@@ -339,7 +339,7 @@ export class FakeGeolocation implements Geolocation {
   }
 }
 
-export class FakeMarker implements MapMarker {
+class FakeMarker implements MapMarker {
   private dragEnd: ((p: LatLng) => void)[] = [];
   constructor(public options: MarkerOptions, private position: LatLng = options.position) {}
   getPosition() { return this.position; }
@@ -349,7 +349,7 @@ export class FakeMarker implements MapMarker {
   drop(position: LatLng) { this.position = position; for (const handler of this.dragEnd) handler(position); }
 }
 
-export class FakeMapView implements MapView {
+class FakeMapView implements MapView {
   readonly markers: FakeMarker[] = [];
   readonly pans: LatLng[] = [];
   destroyed = false;
@@ -370,7 +370,7 @@ export class FakeMapView implements MapView {
   tap(position: LatLng) { for (const handler of this.clicks) handler(position); }
 }
 
-export class FakeMapFactory implements MapFactory {
+class FakeMapFactory implements MapFactory {
   readonly maps: FakeMapView[] = [];
   /** Set to make every new map's geocoder answer this way. */
   geocoder?: (p: LatLng) => GeocodeResult | Promise<GeocodeResult>;

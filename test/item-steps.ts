@@ -7,7 +7,7 @@ import type { KhedmatItemMap, KhedmatMap } from '../src/service/records';
 import { mount, seed, type TestServices } from './fakes';
 
 /** The service every item-step test orders. */
-export const SERVICE_ID = 11;
+const SERVICE_ID = 11;
 
 export function seedItemLists(t: TestServices, lists: { combo: KhedmatItemMap[]; check: KhedmatItemMap[]; value: KhedmatItemMap[] }): void {
   seed(t, keys.khedmatItemCombo(SERVICE_ID), lists.combo);

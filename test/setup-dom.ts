@@ -18,7 +18,8 @@ customElements.define = (name: string, constructor: CustomElementConstructor, op
   });
 };
 
-// Pull-to-refresh is loaded on first use, without waiting; loaded here first, a test file cannot
-// end while its modules are still on the way in.
-await import('@ionic/core/components/ion-refresher.js');
-await import('@ionic/core/components/ion-refresher-content.js');
+// The screens load a few components when first needed (pull-to-refresh, the back button) and do
+// not wait for them. Loaded here once, after the stand-ins above are in place, such a load ends
+// from the module cache at once and cannot outlive a test file.
+await import('../src/pages/kit/refresher-kit');
+await import('../src/pages/kit/back-button-kit');

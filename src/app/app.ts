@@ -48,8 +48,8 @@ export class AppFrame extends LitElement {
 
   /** Closes the menu, then opens the entry's screen while the menu slides away. */
   private async tap(entry: MenuEntry) {
-    void (this.querySelector('ion-menu') as HTMLIonMenuElement | null)?.close();
-    await this.app?.openPage(entry.key!);
+    void this.querySelector('ion-menu')?.close();
+    if (entry.key !== undefined) await this.app?.openPage(entry.key);
   }
 
   private entry(entry: MenuEntry) {

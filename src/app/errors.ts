@@ -3,7 +3,7 @@
 
 import type { ErrorReporter } from '../service/api';
 
-export function describe(error: unknown): string {
+function describe(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return typeof error === 'string' ? error : 'unknown error';
 }

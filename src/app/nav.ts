@@ -57,7 +57,7 @@ type HandOverOf<R> = R extends { handOver: infer H } ? H : unknown;
  * What a screen is opened with: its address's parameters and what it may be handed beside them.
  * For a choice of screens (the wizard's next step), what one of them takes.
  */
-export type ScreenParams<S extends ScreenName> = S extends ScreenName ? AddressParams<RouteOf<S>['segment']> & HandOverOf<RouteOf<S>> : never;
+type ScreenParams<S extends ScreenName> = S extends ScreenName ? AddressParams<RouteOf<S>['segment']> & HandOverOf<RouteOf<S>> : never;
 
 /** Parameters as the stack carries them, whichever the screen. */
 export type Params = Record<string, unknown>;
@@ -82,7 +82,7 @@ export function addressOf(route: Route, params: Params = {}): string | undefined
     const name = part.slice(1);
     const value = params[name];
     if (value === undefined || value === null || value === '') return NUMERIC.has(name) ? undefined : '0';
-    return encodeURIComponent(String(value));
+    return typeof value === 'string' || typeof value === 'number' ? encodeURIComponent(String(value)) : undefined;
   });
   return parts.includes(undefined) ? undefined : parts.join('/');
 }
@@ -100,10 +100,10 @@ export function parseAddress<R extends Route>(routes: readonly R[], address: str
     const params: Params = {};
     let matches = true;
     for (let i = 0; i < parts.length && matches; i++) {
-      const part = parts[i]!;
+      const part = parts[i] ?? '';
       let value: string;
       try {
-        value = decodeURIComponent(given[i]!);
+        value = decodeURIComponent(given[i] ?? '');
       } catch {
         return undefined;
       }
@@ -144,7 +144,7 @@ export class IonNav implements Nav {
   attach(element: HTMLIonNavElement, services: AppServices): void {
     this.element = element;
     this.services = services;
-    element.addEventListener('ionNavDidChange', () => this.keepAddress());
+    element.addEventListener('ionNavDidChange', () => void this.keepAddress());
     // A stylesheet that fails does not say so on its element afterwards; its error event does.
     document.addEventListener('error', (event) => {
       const link = event.target;
@@ -216,7 +216,7 @@ export class IonNav implements Nav {
     const tag = view?.element?.tagName.toLowerCase();
     const route = [...this.byScreen.values()].find((r) => r.tag === tag);
     if (!route || !view) return;
-    const address = addressOf(route, (view.params ?? {}) as Params);
+    const address = addressOf(route, (view.params ?? {}));
     if (address !== undefined) history.replaceState(history.state, '', `#/${address}`);
   }
 }

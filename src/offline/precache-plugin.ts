@@ -37,7 +37,9 @@ export function precache(): Plugin {
         minify: true,
         define: { PRECACHE: JSON.stringify(files), VERSION: JSON.stringify(version) },
       });
-      writeFileSync(join(outDir, 'sw.js'), result.outputFiles[0]!.text);
+      const [worker] = result.outputFiles;
+      if (!worker) throw new Error('precache: the service worker was not built');
+      writeFileSync(join(outDir, 'sw.js'), worker.text);
     },
   };
 }

@@ -3,7 +3,7 @@
 // page, geocoding, pictures, map tiles) always go to the network and are never stored.
 
 /** Paths, below the app's address, that belong to the service rather than to the app. */
-export const SERVICE_PATHS = ['App/', 'app/pay/', 'maps/', 'img/', 'tiles/'] as const;
+const SERVICE_PATHS = ['App/', 'app/pay/', 'maps/', 'img/', 'tiles/'] as const;
 
 /** The page every navigation of the app is: the one screen stack lives behind its hash. */
 export const APP_SHELL = 'index.html';
@@ -24,7 +24,7 @@ export interface RequestFacts {
 
 export function wayOf(request: RequestFacts, scope: string, precached: ReadonlySet<string>): Way {
   if (request.method !== 'GET' || !request.url.startsWith(scope)) return 'network';
-  const path = request.url.slice(scope.length).split('#')[0]!;
+  const path = request.url.slice(scope.length).split('#')[0] ?? '';
   if (SERVICE_PATHS.some((prefix) => path.startsWith(prefix))) return 'network';
   if (request.mode === 'navigate') return 'app-shell';
   return precached.has(path) ? 'precached' : 'network';

@@ -18,7 +18,7 @@ type Leaflet = typeof import('leaflet');
 let library: Promise<Leaflet> | undefined;
 
 function loadLeaflet(): Promise<Leaflet> {
-  library ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(([module]) => (module.default ?? module) as Leaflet);
+  library ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(([module]) => (module.default ?? module));
   return library;
 }
 

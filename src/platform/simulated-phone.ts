@@ -13,7 +13,7 @@ import type { PlatformHost, PlatformServices } from './web';
 type Listener = (payload: any) => void;
 
 /** What a browser test can do with the simulated phone. */
-export interface SimulatedPhone {
+interface SimulatedPhone {
   /** Everything the app asked of the phone, in order. */
   log: string[];
   /** The push service gives this phone its identifier. */

@@ -13,7 +13,7 @@
  */
 export function putThousandsSeparators(text: string, separator = ','): string {
   const pieces = removeCommas(text).split('.');
-  const whole = pieces[0]!.replace(/\B(?=(\d{3})+(?!\d))/g, separator);
+  const whole = (pieces[0] ?? '').replace(/\B(?=(\d{3})+(?!\d))/g, separator);
   const rest = pieces.slice(1);
   if (rest.length > 0 && rest[0] !== '') return [whole, ...rest].join('.');
   // Only points after the whole part: the customer is still typing, and sees what was typed.
@@ -42,7 +42,7 @@ export function tomanToRials(amount: number | string): string | undefined {
   if (text === '') return '0';
   const match = /^(\d*)(?:\.(\d*))?$/.exec(text);
   if (!match) return undefined;
-  const whole = match[1]!;
+  const whole = match[1] ?? '';
   const fraction = match[2] ?? '';
   if (whole === '' && fraction === '') return undefined;
   // Times ten: the first digit after the point moves in front of it.

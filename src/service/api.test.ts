@@ -11,7 +11,7 @@ function recording(answer: () => Promise<Response> | Response = () => Response.j
     return answer();
   };
   const api = new Api({ apiurl: 'https://service.example/', reporter: { report: (e) => reports.push(e) }, fetch, timeoutMs: 50 });
-  return { api, sent, reports, body: (i = 0) => JSON.parse(String(sent[i]!.init.body)) };
+  return { api, sent, reports, body: (i = 0) => JSON.parse(String(sent[i]!.init.body as string)) };
 }
 
 const order = {

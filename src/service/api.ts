@@ -55,9 +55,9 @@ function field<T>(name: string, read: (value: unknown) => T | undefined): Result
 const nothing: ResultReader<null> = () => null;
 
 /** A signup's yes may come without the profile. */
-export interface SignupResult { UserMapDetail?: UserMapDetail }
+interface SignupResult { UserMapDetail?: UserMapDetail }
 /** An action's yes may carry the order as it now is. */
-export interface ActionResult { OrderMap?: OrderMap }
+interface ActionResult { OrderMap?: OrderMap }
 /** A search's yes says how many freelancers were asked, when it says so as a number. */
 export interface SearchResult { Tedad?: number }
 
@@ -69,7 +69,7 @@ export interface OrderSubmission {
   OrderBasketMap: OrderBasketMap[];
 }
 
-export const SERVICE_TIMEOUT_MS = 30_000;
+const SERVICE_TIMEOUT_MS = 30_000;
 
 export class Api {
   readonly apiurl: string;

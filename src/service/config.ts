@@ -28,7 +28,7 @@ function withSlash(url: string): string {
 }
 
 /** The service must be reached over https, except on this machine's own loopback. */
-export function checkApiUrl(url: string): string {
+function checkApiUrl(url: string): string {
   const parsed = new URL(url);
   const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(parsed.hostname);
   if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && loopback)) {
@@ -37,7 +37,7 @@ export function checkApiUrl(url: string): string {
   return url;
 }
 
-export function readConfig(env: Env = import.meta.env as Env): Config {
+export function readConfig(env: Env = import.meta.env): Config {
   const text = (name: string) => {
     const value = env[name];
     return typeof value === 'string' && value !== '' ? value : undefined;

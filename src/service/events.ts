@@ -20,7 +20,7 @@ export class Events {
 
   subscribe<T extends Topic>(topic: T, handler: Handler<T>): void {
     const list = this.handlers.get(topic) ?? [];
-    list.push(handler as Handler<never>);
+    list.push(handler);
     this.handlers.set(topic, list);
   }
 

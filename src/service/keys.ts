@@ -23,14 +23,14 @@ const prefixed: [prefix: string, read: Reader<unknown>][] = [];
 
 function key<T>(name: string, read: Reader<T>): Key<T> {
   fixed.set(name, read);
-  return name as Key<T>;
+  return name;
 }
 
 function withId<T>(prefix: string, read: Reader<T>): (id: number | string) => Key<T> {
   prefixed.push([prefix, read]);
   // Longest prefix first, so "KhedmatTb_List_7" is not taken for a "KhedmatTb_" key.
   prefixed.sort((a, b) => b[0].length - a[0].length);
-  return (id) => (prefix + String(id)) as Key<T>;
+  return (id) => (prefix + String(id));
 }
 
 /** The reader of a key's value; a name no key declares reads as no value. */

@@ -25,7 +25,7 @@ export function orderPageTitle(status: unknown): string {
 }
 
 /** The order was placed by this profile. Ids are compared as the service may spell them (5 or "5"); a missing id matches nothing. */
-export function isOwnOrder(order: Pick<OrderMap, 'UserID'>, profile: Pick<UserProfileMap, 'UserID'> | null | undefined): boolean {
+function isOwnOrder(order: Pick<OrderMap, 'UserID'>, profile: Pick<UserProfileMap, 'UserID'> | null | undefined): boolean {
   const mine = idText(profile?.UserID);
   return mine !== undefined && idText(order.UserID) === mine;
 }

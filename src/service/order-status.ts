@@ -11,7 +11,7 @@ export interface StatusLabel {
   tone: StatusTone;
 }
 
-export const PAID_TEXT = 'پرداخت شده';
+const PAID_TEXT = 'پرداخت شده';
 
 const TONES: Record<number, StatusTone> = {
   [OrderStatus.New]: 'new',

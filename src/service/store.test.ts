@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { finish } from '../../test/clock';
 import 'fake-indexeddb/auto';
 import { MemoryEngine, MemoryVault, Store, type CredentialVault, type StoreEngine } from './store';
 import { WebCryptoVault } from './vault-web';
 import * as keys from './keys';
 import type { Key } from './keys';
 
-/** An engine whose operations finish after a delay of our choosing, to show that order holds anyway. */
+/** An engine whose operations finish after a delay of our choosing (on the fake clock), to show that order holds anyway. */
 class SlowEngine extends MemoryEngine {
   constructor(private readonly delays: Record<string, number>) { super(); }
   override async set(key: string, value: string) {
@@ -23,6 +24,8 @@ class SlowVault extends MemoryVault {
 
 describe('the local store', () => {
   it('applies operations in the order issued, across keys and the credential vault', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
     const store = new Store(new SlowEngine({ HAS_LOGGED_IN: 30, UserProfileMap: 10 }), new SlowVault());
     const order: string[] = [];
     store.write(keys.HAS_LOGGED_IN, true);
@@ -33,7 +36,7 @@ describe('the local store', () => {
       store.read(keys.HAS_LOGGED_IN).then((v) => { order.push('flag'); return v; }),
       store.read(keys.UserTb).then((v) => { order.push('credentials'); return v; }),
     ];
-    const [profile, flag, user] = (await Promise.all(reads)) as [{ FirstName: string }, boolean, { Password: string }];
+    const [profile, flag, user] = (await finish(Promise.all(reads))) as [{ FirstName: string }, boolean, { Password: string }];
     expect(order).toEqual(['profile', 'flag', 'credentials']);
     expect(profile?.FirstName).toBe('سارا');
     expect(flag).toBe(true);

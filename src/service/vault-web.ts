@@ -54,7 +54,7 @@ export class WebCryptoVault implements CredentialVault {
       const request = this.indexedDB.open(DB_NAME, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(TABLE);
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error('the vault could not be opened'));
     });
     return this.db;
   }
@@ -64,7 +64,7 @@ export class WebCryptoVault implements CredentialVault {
     return new Promise((resolve, reject) => {
       const request = db.transaction(TABLE, 'readonly').objectStore(TABLE).get(id);
       request.onsuccess = () => resolve(request.result as T | undefined);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error('the vault could not be read'));
     });
   }
 
@@ -76,7 +76,7 @@ export class WebCryptoVault implements CredentialVault {
       if (value === undefined) table.delete(id);
       else table.put(value, id);
       tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
+      tx.onerror = () => reject(tx.error ?? new Error('the vault could not be written'));
     });
   }
 }

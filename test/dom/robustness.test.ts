@@ -4,7 +4,8 @@
 // nothing may have crashed, no overlay may be left open with nothing to close it, a refused answer
 // may not have changed the store, and the screen must still be drawn and answer a tap.
 
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { finish } from '../clock';
 import { HANG, makeServices, type FakeAnswer, type TestServices } from '../fakes';
 import { NoAnswer } from '../../src/service/api';
 import * as keys from '../../src/service/keys';
@@ -53,8 +54,8 @@ type Failure = (endpoint: string) => FakeAnswer;
 const FAILURES: [string, Failure][] = [
   ['refused', () => ({ Success: false, Message: 'خطای آزمایشی' })],
   ['result missing', () => ({ Success: true })],
-  ['result null', (endpoint) => (RESULT[endpoint] ? { Success: true, [RESULT[endpoint]!]: null } : { Success: null })],
-  ['wrong JSON types', (endpoint) => (RESULT[endpoint] ? { Success: true, [RESULT[endpoint]!]: wrongValue(RESULT[endpoint]!) } : { Success: 'yes' })],
+  ['result null', (endpoint) => (RESULT[endpoint] ? { Success: true, [RESULT[endpoint]]: null } : { Success: null })],
+  ['wrong JSON types', (endpoint) => (RESULT[endpoint] ? { Success: true, [RESULT[endpoint]]: wrongValue(RESULT[endpoint]) } : { Success: 'yes' })],
   ['empty body', () => ({ status: 200, body: '' })],
   ['body not JSON', () => ({ status: 200, body: '<html>خطا</html>' })],
   ['HTTP 500', () => ({ status: 500, body: '{"Success":true}' })],
@@ -115,9 +116,14 @@ const SCREENS: [string, ScreenClass, Record<string, unknown>][] = [
 
 const TAPPABLE = 'button, ion-button, ion-item[button], ion-item-option, ion-checkbox, ion-radio, ion-select';
 
+/**
+ * Lets `ms` of the screen's time pass on the fake clock, in three steps, running what falls due and
+ * every store operation in between: the 20 ms time limit runs out within the first step whatever
+ * the load on the machine.
+ */
 async function settle(t: TestServices, ms = 60) {
   for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve, ms / 3));
+    await vi.advanceTimersByTimeAsync(ms / 3);
     await t.store.settled();
   }
 }
@@ -143,9 +149,14 @@ describe.each(SCREENS)('%s when the service fails', (_name, Page, params) => {
   let t: TestServices;
 
   beforeEach(() => {
+    vi.useFakeTimers();
     document.body.innerHTML = '';
     t = makeServices({ timeoutMs: 20 });
     t.geolocation.current = { lat: 35.7, lng: 51.4 };
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
   });
 
   it.each(FAILURES)('%s', async (_failure, answer) => {
@@ -158,10 +169,10 @@ describe.each(SCREENS)('%s when the service fails', (_name, Page, params) => {
 
     const page = Object.assign(new Page(t.services), params);
     document.body.append(page);
-    await page.loaded();
+    await finish(page.loaded());
     await settle(t);
     const refresh = (page as unknown as { dorefresh?: () => unknown }).dorefresh;
-    if (refresh) await refresh.call(page);
+    if (refresh) await finish(Promise.resolve(refresh.call(page)));
     await settle(t);
     if (_failure === 'refused') expect(snapshot(t), 'a refused answer changed the store').toBe(before);
 

@@ -9,7 +9,7 @@ import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
 import './home.css';
 
-export const INVITATION = 'سفارش زیبایی، نظافت، مهمانداری، قالیشویی و… خود را ثبت کنید و کارها را به لومیکا بسپارید!';
+const INVITATION = 'سفارش زیبایی، نظافت، مهمانداری، قالیشویی و… خود را ثبت کنید و کارها را به لومیکا بسپارید!';
 
 export class HomePage extends Screen {
   @state() HAS_LOGGED_IN = false;

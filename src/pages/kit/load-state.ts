@@ -26,9 +26,9 @@ import './load-state.css';
 
 for (const define of [defineSkeleton, defineSpinner]) define();
 
-export const LOADING_TEXT = 'در حال دریافت اطلاعات...';
+const LOADING_TEXT = 'در حال دریافت اطلاعات...';
 export const FAILED_TEXT = 'ارتباط با سرور برقرار نشد';
-export const FAILED_HINT = 'اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+const FAILED_HINT = 'اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
 export const RETRY_TEXT = 'تلاش دوباره';
 export const REFRESH_FAILED_TEXT = 'به‌روزرسانی نشد؛ اتصال را بررسی کنید';
 
@@ -141,7 +141,7 @@ export class LoadState implements ReactiveController {
 
 const LINE_WIDTHS = ['62%', '88%', '45%', '74%'];
 
-export function progressView(shape: Progress): TemplateResult {
+function progressView(shape: Progress): TemplateResult {
   const label = html`<span class="load-state-label">${LOADING_TEXT}</span>`;
   if (shape.kind === 'spinner') {
     return html`<div class="load-state load-progress load-spinner" role="status" aria-busy="true">
@@ -177,17 +177,19 @@ function stateIcon(icon: string) {
   return html`<span class="load-icon" aria-hidden="true" style=${`--icon: url("${icon}")`}></span>`;
 }
 
-export function emptyView(empty: EmptyState): TemplateResult {
+function action({ action: next }: EmptyState) {
+  return next ? html`<button type="button" class="app-button load-action" @click=${() => next.run()}>${next.text}</button>` : nothing;
+}
+
+function emptyView(empty: EmptyState): TemplateResult {
   return html`<div class="load-state load-empty">
     ${stateIcon(EMPTY_ICON)}
     <p class="load-text">${empty.text}</p>
-    ${empty.action
-      ? html`<button type="button" class="app-button load-action" @click=${() => empty.action!.run()}>${empty.action.text}</button>`
-      : nothing}
+    ${action(empty)}
   </div>`;
 }
 
-export function failureView(retry: () => unknown): TemplateResult {
+function failureView(retry: () => unknown): TemplateResult {
   return html`<div class="load-state load-failed" role="alert">
     ${stateIcon(FAILED_ICON)}
     <p class="load-text">${FAILED_TEXT}</p>

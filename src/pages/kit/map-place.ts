@@ -11,9 +11,9 @@ import type { MapFactory, MapMarker, MapView } from '../../platform/map';
 /** Where a map opens when nothing better is known: the firm's own part of Tehran. */
 export const DEFAULT_POINT: LatLng = { lat: 35.794099, lng: 51.441057 };
 /** The marker's title on every map. */
-export const MARKER_TITLE = 'مکان من';
+const MARKER_TITLE = 'مکان من';
 /** Cached device positions up to this age are good enough for the watch. */
-export const POSITION_MAX_AGE_MS = 8000;
+const POSITION_MAX_AGE_MS = 8000;
 
 export interface MapPlaceOptions {
   /** Selects the map's container inside the screen. */

@@ -8,12 +8,12 @@ import type { AppServices } from '../../app/services';
 import { text } from '../../service/readers';
 import { CatalogueList, type Entry } from './catalogue-list';
 
-export function productEntry(api: Pick<Api, 'pagePicture'>, product: PageMap): Entry {
+function productEntry(api: Pick<Api, 'pagePicture'>, product: PageMap): Entry {
   return { title: text(product.PageTitle), picture: product.PagePicThumb ? api.pagePicture(product) : undefined };
 }
 
 /** Hands the tapped product to the product screen through the store, then opens it. */
-export function openProduct(services: Pick<AppServices, 'store' | 'nav'>, product: PageMap): Promise<void> {
+function openProduct(services: Pick<AppServices, 'store' | 'nav'>, product: PageMap): Promise<void> {
   services.store.write(keys.page(product.PageID), product);
   return services.nav.push('ProductPage', { PageID: product.PageID, pagetb: product });
 }

@@ -5,6 +5,11 @@ import { html, type TemplateResult } from 'lit';
 import { menuController } from '@ionic/core/components';
 import { BACK_ICON } from '../../app/back-icon';
 import { appIcon } from '../../app/icon';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 /**
  * The menu button's three lines, drawn here: importing one icon from the icon set would bring every
@@ -12,15 +17,10 @@ import { appIcon } from '../../app/icon';
  */
 const MENU_ICON =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M88 152h336M88 256h336M88 360h336' fill='none' stroke='black' stroke-width='44' stroke-linecap='round'/></svg>";
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 for (const define of [defineButtons, defineContent, defineHeader, defineTitle, defineToolbar]) define();
 
-export const REFRESH_MS = 1000;
+const REFRESH_MS = 1000;
 
 export function pageHeader(title: string): TemplateResult {
   return html`

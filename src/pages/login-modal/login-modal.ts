@@ -49,7 +49,7 @@ export class LoginModalPage extends Screen {
     if (!this.usernameValid || !this.passwordValid) return;
     const { api, events, store, nav, ui } = this.services;
     const overlay = this.showLoading();
-    const user: UserTb = { Username: this.login.Username!, Password: this.login.Password!, uuid: this.uuid };
+    const user: UserTb = { Username: this.login.Username ?? '', Password: this.login.Password ?? '', uuid: this.uuid };
     const outcome = await api.GetAuthenticate(user);
     if (outcome.kind === 'ok') {
       const detail = outcome.value;

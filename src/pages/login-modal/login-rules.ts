@@ -1,7 +1,7 @@
 // What the login form accepts: a mobile number of eleven digits beginning with 09, and any
 // non-empty password.
 
-export const USERNAME_PATTERN = /^09[0-9]{9}$/;
+const USERNAME_PATTERN = /^09[0-9]{9}$/;
 
 export function isValidUsername(value: unknown): boolean {
   return typeof value === 'string' && USERNAME_PATTERN.test(value);

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACTION_NO_ANSWER_TEXT, DELETE_NO_ANSWER_TEXT, SEARCH_NO_ANSWER_TEXT } from '../../service/order-buttons';
+import { finish } from '../../../test/clock';
 import { makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { OrderMap } from '../../service/records';
@@ -39,6 +40,10 @@ let t: TestServices;
 beforeEach(() => {
   t = makeServices();
   document.body.innerHTML = '';
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 function arrange(options: { order?: OrderMap | null; user?: boolean; profile?: object | null; fresh?: FakeAnswer } = {}) {
@@ -162,13 +167,14 @@ describe('OrderDetailsPage: the buttons', () => {
 
   it('applies the fresh copy only after the profile has been read, so the freelancer is recognised', async () => {
     arrange({ order: { ...stored, Status: 2, FUserID: 4, FStatus: 2 }, profile: reza, fresh: { Success: true, OrderMap: { ...stored, Status: 3, FUserID: 4, FStatus: 3 } } });
-    // The profile read takes longer than the service's answer.
+    // The profile read takes 30 ms of the fake clock; the service's answer takes none.
+    vi.useFakeTimers();
     const get = t.engine.get.bind(t.engine);
     t.engine.get = async (key) => {
       if (key === keys.UserProfileMap) await new Promise((resolve) => setTimeout(resolve, 30));
       return get(key);
     };
-    const page = await open({ status: 2, readytoaction: 2 });
+    const page = await finish(open({ status: 2, readytoaction: 2 }));
     expect(footer(page)).toEqual(['پایان']);
   });
 

@@ -64,7 +64,7 @@ describe('OrderTimeModalPage', () => {
   }
 
   const footer = (page: OrderTimeModalPage) => [...page.querySelectorAll('.order-totals span')].map(text);
-  const select = (page: OrderTimeModalPage, label: string) => page.querySelector(`ion-select[label="${label}"]`) as (HTMLElement & { value: unknown }) | null;
+  const select = (page: OrderTimeModalPage, label: string) => page.querySelector<HTMLElement & { value: unknown }>(`ion-select[label="${label}"]`);
   const choose = (page: OrderTimeModalPage, label: string, chosen: unknown) =>
     select(page, label)!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: chosen } }));
   const sent = () => t.service.bodies('OrderDetailTb_post');
@@ -120,7 +120,7 @@ describe('OrderTimeModalPage', () => {
     let stored!: () => void;
     const read = t.store.read.bind(t.store);
     t.store.read = ((key: string) =>
-      key === keys.khedmatExtraHour(11) ? new Promise((resolve) => (stored = () => resolve(read(key as never)))) : read(key as never)) as typeof t.store.read;
+      key === keys.khedmatExtraHour(11) ? new Promise((resolve) => (stored = () => resolve(read(key as never)))) : read(key as never));
     const page = await start();
     expect(page.KhedmatItemDetailHourID).toBe(5010);
     stored();

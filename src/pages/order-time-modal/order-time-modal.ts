@@ -47,9 +47,9 @@ export const NO_ANSWER_TEXT = 'ارتباط با سرور برقرار نشد و
 /** "14:30" from whatever the time picker gives: "14:30", or a whole date and time. */
 export function timeOf(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
-  const match = /(?:^|T)(\d{1,2}):(\d{2})/.exec(value);
-  if (!match) return undefined;
-  return `${match[1]!.padStart(2, '0')}:${match[2]}`;
+  const [, hour, minutes] = /(?:^|T)(\d{1,2}):(\d{2})/.exec(value) ?? [];
+  if (hour === undefined || minutes === undefined) return undefined;
+  return `${hour.padStart(2, '0')}:${minutes}`;
 }
 
 /** The time as the step shows it: the hour without a leading zero. */

@@ -118,7 +118,7 @@ export class OrdersPage extends Screen {
   /** Runs a row's button and lets the row slide shut again. */
   private option(event: Event, action: () => unknown) {
     event.stopPropagation();
-    const sliding = (event.currentTarget as HTMLElement).closest('ion-item-sliding') as HTMLIonItemSlidingElement | null;
+    const sliding = (event.currentTarget as HTMLElement).closest('ion-item-sliding');
     void sliding?.close();
     void Promise.resolve().then(action).catch((error: unknown) => this.services.errors.report(error));
   }

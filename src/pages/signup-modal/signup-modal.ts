@@ -150,7 +150,7 @@ export class SignupModalPage extends Screen {
     if (invalidFields(this.signup).length > 0) return;
     const { api, events, store, nav, ui } = this.services;
     const overlay = this.showLoading();
-    const user: UserTb = { Username: this.signup.Username!, Password: this.signup.Password!, uuid: this.uuid };
+    const user: UserTb = { Username: this.signup.Username ?? '', Password: this.signup.Password ?? '', uuid: this.uuid };
     const outcome = await api.Register_post(user, this.signup);
     const profile = outcome.kind === 'ok' ? outcome.value.UserMapDetail?.UserProfileMap : undefined;
     if (profile) {

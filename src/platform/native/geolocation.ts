@@ -21,7 +21,7 @@ export interface GeolocationPlugin {
 }
 
 /** How long a one-off request may wait for a fix. */
-export const POSITION_TIMEOUT_MS = 20_000;
+const POSITION_TIMEOUT_MS = 20_000;
 
 export class NativeGeolocation implements Geolocation {
   constructor(

@@ -11,7 +11,7 @@ export interface SecureStoragePlugin {
 }
 
 /** The record's name in the system key store. */
-export const VAULT_ITEM = 'UserTb';
+const VAULT_ITEM = 'UserTb';
 
 export class KeychainVault implements CredentialVault {
   constructor(private readonly storage: SecureStoragePlugin) {}

@@ -30,7 +30,7 @@ const APP_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i
 const SENDER_ID = /^\d{12}$/;
 
 /** The notification as the app sees it: custom data always an object. */
-export function toNotification(notification: PluginNotification | undefined): PushNotification {
+function toNotification(notification: PluginNotification | undefined): PushNotification {
   const data = notification?.data;
   return {
     title: notification?.title,
@@ -40,7 +40,7 @@ export function toNotification(notification: PluginNotification | undefined): Pu
 }
 
 /** The alert's text: the title, then the body; nothing when the notification carries neither. */
-export function alertText(notification: PushNotification): string {
+function alertText(notification: PushNotification): string {
   // One line: the alert shows its message as plain text, where a line break would not show.
   return [notification.title, notification.body]
     .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
