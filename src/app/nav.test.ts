@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ReactiveElement } from 'lit';
 import { routes } from './app.module';
 import { addressOf, parseAddress } from './nav';
 
@@ -36,5 +37,19 @@ describe('screen addresses', () => {
   it('gives every screen one route and one element name', () => {
     expect(new Set(routes.map((r) => r.screen)).size).toBe(routes.length);
     expect(new Set(routes.map((r) => r.tag)).size).toBe(routes.length);
+  });
+});
+
+describe('the screens of the route table', () => {
+  it.each(routes.map((route) => [route.screen, route] as const))('%s declares every parameter of its address as a screen parameter', async (_screen, route) => {
+    await route.load();
+    const Page = customElements.get(route.tag) as typeof ReactiveElement | undefined;
+    expect(Page, route.tag).toBeDefined();
+    const names = route.segment.split('/').filter((part) => part.startsWith(':')).map((part) => part.slice(1));
+    for (const name of names) {
+      const declared = Page?.elementProperties.get(name);
+      expect(declared?.attribute, name).toBe(false);
+      expect(declared?.state, name).toBeFalsy();
+    }
   });
 });

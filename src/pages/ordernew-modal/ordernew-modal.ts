@@ -4,10 +4,10 @@
 
 import { successList } from '../../service/cache';
 import * as keys from '../../service/keys';
-import type { KhedmatMap, OrderTb } from '../../service/records';
+import type { DeviceId, KhedmatMap, OrderTb } from '../../service/records';
 import { nextStep } from '../../service/wizard-route';
 import { CatalogueList } from '../kit/catalogue-list';
-import { defineScreen } from '../kit/screen';
+import { defineScreen, screenParam } from '../kit/screen';
 import { handOver, isService, serviceEntry, serviceRecords } from '../kit/service-catalogue';
 
 /** A pending order as the service list starts it: nothing but the service is known yet. */
@@ -16,6 +16,8 @@ export function newOrder(KhedmatID: number): OrderTb {
 }
 
 export class OrdernewModalPage extends CatalogueList<KhedmatMap> {
+  /** The device's identifier, which the screen's address carries; the list itself does not use it. */
+  @screenParam() uuid: DeviceId = 0;
   protected override readonly look = 'service';
 
   override async screenDidLoad() {
