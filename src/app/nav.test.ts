@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ReactiveElement } from 'lit';
 import { FakeUi } from '../../test/fakes';
 import type { AppServices } from './services';
 import { routes } from './app.module';
@@ -104,5 +105,19 @@ describe('opening a screen whose code could not be loaded', () => {
     expect(s.ui.toasts.map((t) => t.message)).toEqual([SCREEN_NOT_OPENED_TEXT, SCREEN_NOT_OPENED_TEXT]);
     await s.nav.push('PaysPage');
     expect(s.moves).toEqual(['push page-pays']);
+  });
+});
+
+describe('the screens of the route table', () => {
+  it.each(routes.map((route) => [route.screen, route] as const))('%s declares every parameter of its address as a screen parameter', async (_screen, route) => {
+    await route.load();
+    const Page = customElements.get(route.tag) as typeof ReactiveElement | undefined;
+    expect(Page, route.tag).toBeDefined();
+    const names = route.segment.split('/').filter((part) => part.startsWith(':')).map((part) => part.slice(1));
+    for (const name of names) {
+      const declared = Page?.elementProperties.get(name);
+      expect(declared?.attribute, name).toBe(false);
+      expect(declared?.state, name).toBeFalsy();
+    }
   });
 });

@@ -3,10 +3,10 @@
 // tap starts a new pending order and hands the service and its item presets to the next step.
 
 import * as keys from '../../service/keys';
-import { readKhedmatMap, type KhedmatMap, type OrderTb } from '../../service/records';
+import { readKhedmatMap, type DeviceId, type KhedmatMap, type OrderTb } from '../../service/records';
 import { nextStep } from '../../service/wizard-route';
 import { CatalogueList } from '../kit/catalogue-list';
-import { defineScreen } from '../kit/screen';
+import { defineScreen, screenParam } from '../kit/screen';
 import { handOver, serviceEntry } from '../kit/service-catalogue';
 
 /** A pending order as the service list starts it: nothing but the service is known yet. */
@@ -15,6 +15,8 @@ export function newOrder(KhedmatID: number): OrderTb {
 }
 
 export class OrdernewModalPage extends CatalogueList<KhedmatMap> {
+  /** The device's identifier, which the screen's address carries; the list itself does not use it. */
+  @screenParam() uuid: DeviceId = 0;
   protected override readonly look = 'service';
 
   override async screenDidLoad() {
