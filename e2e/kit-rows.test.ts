@@ -5,11 +5,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
+import { createRequire } from 'node:module';
 import { build } from 'vite';
 
 const ORIGIN = 'http://kit.test';
 const OUT = resolve(`.e2e/kit-page-${process.env.E2E_PORT ?? 8123}`);
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.svg': 'image/svg+xml' };
+
+const axeSource = await readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
@@ -189,4 +192,23 @@ test('a long grid draws a screenful of cells, left to right, and reaches its las
   await scrollTo(page, height);
   await rowAt(page, 5000).getByRole('button').click();
   expect(await page.evaluate(() => (window as unknown as { kit: { taps: number[] } }).kit.taps)).toEqual([5000]);
+});
+
+test('axe finds nothing serious or critical in a long list, with a row open, or in a long grid', async ({ page }) => {
+  const findings = async () => {
+    if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+    const violations = await page.evaluate(async () =>
+      (await (window as unknown as { axe: { run(context: object, options: object): Promise<{ violations: { id: string; impact: string }[] }> } })
+        .axe.run(document, { resultTypes: ['violations'] })).violations);
+    return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+  };
+  await open(page);
+  await scrollTo(page, 2500 * 61);
+  await expect(rowAt(page, 2505)).toBeInViewport();
+  expect(await findings()).toEqual([]);
+  await rowAt(page, 2505).getByRole('button', { name: 'پرداخت' }).focus();
+  await expect(rowAt(page, 2505).locator('.slide-row')).toHaveAttribute('data-open', 'start');
+  expect(await findings()).toEqual([]);
+  await open(page, '?grid');
+  expect(await findings()).toEqual([]);
 });

@@ -9,7 +9,7 @@
 
 import { html, LitElement, nothing, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
+import { virtualize, virtualizerRef } from '@lit-labs/virtualizer/virtualize.js';
 import { grid } from '@lit-labs/virtualizer/layouts/grid.js';
 import './virtual-rows.css';
 
@@ -67,6 +67,11 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
     void waiting.then(() => requestAnimationFrame(() => void (this.ready = true)));
   }
 
+  protected override updated() {
+    const virtualizer = (this as unknown as Record<symbol, Placing | undefined>)[virtualizerRef];
+    if (virtualizer) placeWithRowsCollectedOnce(virtualizer);
+  }
+
   override render() {
     const list = this.list;
     if (!list) return nothing;
@@ -86,6 +91,33 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
       renderItem,
     });
   }
+}
+
+interface Placing {
+  _children: Element[];
+  _positionChildren(positions: unknown): void;
+}
+
+const placingOnce = new WeakSet<object>();
+
+/**
+ * The virtualizer collects its drawn rows anew for each row it places, which grows with the square
+ * of the rows drawn and, when a list scrolls fast on a slow phone, takes longer than a frame. Its
+ * placing is given the rows collected once for the whole call.
+ */
+function placeWithRowsCollectedOnce(virtualizer: Placing): void {
+  const prototype = Object.getPrototypeOf(virtualizer) as Placing;
+  if (placingOnce.has(prototype) || typeof prototype._positionChildren !== 'function') return;
+  placingOnce.add(prototype);
+  const place = prototype._positionChildren;
+  prototype._positionChildren = function (this: Placing, positions: unknown) {
+    Object.defineProperty(this, '_children', { value: this._children, configurable: true });
+    try {
+      place.call(this, positions);
+    } finally {
+      delete (this as Partial<Placing>)._children;
+    }
+  };
 }
 
 if (!customElements.get('virtual-rows')) customElements.define('virtual-rows', VirtualRowsElement);
