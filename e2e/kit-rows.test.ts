@@ -164,6 +164,22 @@ test('the keyboard reaches a row and its buttons without a drag', async ({ page 
   expect(await page.evaluate(() => (window as unknown as { kit: { actions: string[] } }).kit.actions)).toEqual(['delete 2']);
 });
 
+test('tabbing on past the rows drawn draws the next ones and goes on into them', async ({ page }) => {
+  await open(page);
+  await rowAt(page, 1).locator('.slide-face').focus();
+  const focusedRow = () => page.evaluate(() => Number(document.activeElement?.closest('.virtual-row')?.getAttribute('aria-posinset') ?? 0));
+  const drawnAtFirst = await page.locator('.virtual-row').count();
+  let reached = 0;
+  for (let press = 0; press < 400 && reached <= drawnAtFirst + 10; press++) {
+    await page.keyboard.press('Tab');
+    const now = await focusedRow();
+    expect(now).toBeGreaterThanOrEqual(reached);
+    reached = now;
+  }
+  expect(reached).toBeGreaterThan(drawnAtFirst + 10);
+  await expect(rowAt(page, reached)).toBeInViewport();
+});
+
 test('pulling the list down refreshes it', async ({ page }) => {
   await open(page);
   await expect(page.locator('ion-refresher.hydrated')).toHaveCount(1);
