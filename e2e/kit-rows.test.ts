@@ -136,6 +136,39 @@ test('far down the list a row slides open by a drag, one row at a time, and its 
   });
 });
 
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  /** A finger drag through the DevTools protocol, so the browser applies touch-action and scrolls by itself. */
+  async function swipe(page: Page, row: Locator, dx: number, dy: number) {
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await row.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 12; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 12, y: y + (dy * step) / 12 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test('a sideways swipe opens a row; an upward one scrolls the list and leaves the rows shut', async ({ page }) => {
+    await open(page);
+    const slide = rowAt(page, 5).locator('.slide-row');
+    await swipe(page, slide, -200, 6);
+    await expect(slide).toHaveAttribute('data-open', 'start');
+    await expect(rowAt(page, 5).getByRole('button', { name: 'پرداخت' })).toBeInViewport();
+
+    const other = rowAt(page, 9).locator('.slide-row');
+    await swipe(page, other, -25, -300);
+    const top = await (await scroller(page)).evaluate((element) => (element as HTMLElement).scrollTop);
+    expect(top).toBeGreaterThan(100);
+    await expect(other).not.toHaveAttribute('data-open');
+    expect(await page.evaluate(() => (window as unknown as { kit: { taps: number[] } }).kit.taps)).toEqual([]);
+  });
+});
+
 test('the keyboard reaches a row and its buttons without a drag', async ({ page }) => {
   await open(page);
   const row = rowAt(page, 2);
