@@ -102,4 +102,6 @@ async function main() {
   process.exitCode = report(figures) + (await (await import('./standin')).standInBench()) ? 1 : 0;
 }
 
-await main();
+if (!process.env.BENCH_LISTS_ONLY) await main();
+// The long lists' figures (bench/lists.ts); BENCH_LISTS_ONLY=1 measures them alone.
+if (!process.env.BENCH_START_ONLY && (await (await import('./lists')).benchLists())) process.exitCode = 1;

@@ -1,0 +1,128 @@
+// A long list drawn in constant time: only the rows on screen and a few around them are in the
+// document, whatever the list's length, and a row's elements are kept while it stays on screen.
+// Used inside a screen's ion-content: the rows scroll with the content's own scroll element (the
+// virtualizer finds it through the content's slot), so pull-to-refresh and the header work as on
+// any screen. The rows are drawn into the screen's own tree, so the screen's styles apply to them.
+//
+// For a screen reader the list is a list that says its length, and every row a list item that says
+// its place in it, though most rows are not drawn; what a row holds to tap is the screen's button.
+
+import { html, LitElement, nothing, type TemplateResult } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
+import { virtualize, virtualizerRef } from '@lit-labs/virtualizer/virtualize.js';
+import { grid } from '@lit-labs/virtualizer/layouts/grid.js';
+import './virtual-rows.css';
+
+export interface GridCells {
+  /** Each cell's size in pixels; the columns are as many as fit the width. */
+  width: number;
+  height: number;
+  /** Between cells and around them, in pixels. */
+  gap?: number;
+}
+
+export interface VirtualRows<T> {
+  items: readonly T[];
+  /** What keeps a row's elements while its record stays in the list. */
+  key: (item: T, index: number) => unknown;
+  /** The row's content, inside its list item. */
+  row: (item: T, index: number) => TemplateResult;
+  /** The list's name for a screen reader. */
+  label: string;
+  /** A class for the list, for the screen's styles. */
+  class?: string;
+  /** Lays the rows out as cells of one size, in as many columns as fit. */
+  grid?: GridCells;
+}
+
+/**
+ * Where nothing is laid out (the screen tests' document, which has no sizes for the virtualizer to
+ * measure) a list can be drawn whole instead, with the same elements for each row.
+ */
+export const virtualRowsSettings = { drawEveryRow: false };
+
+/**
+ * The list's element. It draws its rows once the content around it is ready: the virtualizer looks
+ * for the element that scrolls it when it starts, and before the content has drawn its own scroll
+ * element it would take the window for the scroller and never see the content scroll.
+ */
+export class VirtualRowsElement<T = unknown> extends LitElement {
+  static override properties = { list: { attribute: false }, ready: { state: true } };
+  list?: VirtualRows<T>;
+  ready = false;
+
+  override createRenderRoot() {
+    return this;
+  }
+
+  override connectedCallback() {
+    super.connectedCallback();
+    this.setAttribute('role', 'list');
+    const content = this.closest('ion-content') as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null;
+    const waiting = content?.componentOnReady?.();
+    if (!waiting) {
+      this.ready = true;
+      return;
+    }
+    void waiting.then(() => requestAnimationFrame(() => void (this.ready = true)));
+  }
+
+  protected override updated() {
+    const virtualizer = (this as unknown as Record<symbol, Placing | undefined>)[virtualizerRef];
+    if (virtualizer) placeWithRowsCollectedOnce(virtualizer);
+  }
+
+  override render() {
+    const list = this.list;
+    if (!list) return nothing;
+    this.setAttribute('aria-label', list.label);
+    this.className = `virtual-rows ${list.grid ? 'virtual-grid' : 'virtual-list'} ${list.class ?? ''}`;
+    if (!this.ready) return nothing;
+    const count = list.items.length;
+    const cells = list.grid;
+    const gap = `${cells?.gap ?? 0}px` as const;
+    const renderItem = (item: T, index: number) =>
+      html`<div class="virtual-row" role="listitem" aria-setsize=${count} aria-posinset=${index + 1}>${list.row(item, index)}</div>`;
+    if (virtualRowsSettings.drawEveryRow) return repeat(list.items, list.key, renderItem);
+    return virtualize({
+      items: list.items as T[],
+      keyFunction: list.key,
+      layout: cells ? grid({ itemSize: { width: `${cells.width}px`, height: `${cells.height}px` }, gap, padding: gap, justify: 'space-evenly' }) : undefined,
+      renderItem,
+    });
+  }
+}
+
+interface Placing {
+  _children: Element[];
+  _positionChildren(positions: unknown): void;
+}
+
+const placingOnce = new WeakSet<object>();
+
+/**
+ * The virtualizer collects its drawn rows anew for each row it places, which grows with the square
+ * of the rows drawn and, when a list scrolls fast on a slow phone, takes longer than a frame. Its
+ * placing is given the rows collected once for the whole call.
+ */
+function placeWithRowsCollectedOnce(virtualizer: Placing): void {
+  const prototype = Object.getPrototypeOf(virtualizer) as Placing;
+  if (placingOnce.has(prototype) || typeof prototype._positionChildren !== 'function') return;
+  placingOnce.add(prototype);
+  const place = prototype._positionChildren;
+  prototype._positionChildren = function (this: Placing, positions: unknown) {
+    Object.defineProperty(this, '_children', { value: this._children, configurable: true });
+    try {
+      place.call(this, positions);
+    } finally {
+      delete (this as Partial<Placing>)._children;
+    }
+  };
+}
+
+if (!customElements.get('virtual-rows')) customElements.define('virtual-rows', VirtualRowsElement);
+
+/** A long list, drawn by its visible part, for a screen's template (inside its ion-content). */
+export function virtualRows<T>(list: VirtualRows<T>): TemplateResult {
+  return html`<virtual-rows .list=${list}></virtual-rows>`;
+}
