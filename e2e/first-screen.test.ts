@@ -159,3 +159,24 @@ test('each picture of the first screen is fetched once, in the format and size i
   ]);
   expect(pictures.filter((path) => !path.startsWith('/assets/imgs/')).sort()).toEqual(['/assets/fa-logo-200.avif', '/assets/home2.svg', '/icons/icon.svg']);
 });
+
+test('the HTML announces the main script and the typeface face of the first screen, and each is fetched once and used', async ({ page, request }) => {
+  const html = await (await request.get('./')).text();
+  const script = /<script type="module"[^>]*\bsrc="\.\/([^"]+)"/.exec(html)?.[1];
+  const preloadedScript = /<link rel="modulepreload" href="\.\/([^"]+)"/.exec(html)?.[1];
+  const face = /<link rel="preload" href="\.\/([^"]+\.woff2)" as="font"[^>]*>/.exec(html)?.[1];
+  expect(script).toBeTruthy();
+  expect(preloadedScript).toBe(script);
+  expect(face).toMatch(/vazir-fa-Regular/);
+
+  const fetched: string[] = [];
+  page.on('request', (req) => fetched.push(new URL(req.url()).pathname.slice(1)));
+  await page.goto('./');
+  await expect(topScreen(page, 'page-home').getByRole('button', { name: 'ورود به حساب کاربری' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // A preload the page cannot use (another mode, another address) would be fetched a second time.
+  expect(fetched.filter((path) => path === script)).toHaveLength(1);
+  expect(fetched.filter((path) => path === face)).toHaveLength(1);
+  const used = await page.evaluate(() => [...document.fonts].filter((font) => font.status === 'loaded').map((font) => `${font.family} ${font.weight}`));
+  expect(used).toContain('Vazir 400');
+});
