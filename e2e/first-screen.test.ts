@@ -67,6 +67,21 @@ test.describe('a tap on the first screen before the script has run', () => {
   }
 });
 
+test('opened at the address of another screen, the page\'s copy gives way to that screen', async ({ page }) => {
+  for (const [address, tag, button] of [
+    ['LoginModalPage/0', 'page-login-modal', 'ورود'],
+    ['SignupModalPage/0', 'page-signup-modal', 'ثبت نام'],
+  ] as const) {
+    await page.goto('about:blank'); // a new page each time: a change of the hash alone loads nothing
+    await page.goto(`./#/${address}`);
+    await expect(topScreen(page, tag)).toBeVisible();
+    await expect(copy(page)).toHaveCount(0);
+    // What a tap reaches is that screen, not a copy of the home screen left over it.
+    await topScreen(page, tag).getByRole('button', { name: button, exact: true }).click({ trial: true });
+    await expect(page.locator('ion-nav#main > page-home')).toHaveCount(1);
+  }
+});
+
 /** The boxes of what the home screen draws, under `root` (the copy, or the app's home screen). */
 async function boxes(page: Page, root: string) {
   return page.evaluate((root) => {

@@ -37,9 +37,10 @@ type Ready = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 /** The app's home screen once it is drawn as the copy shows it: its parts ready, its pictures decoded. */
 async function drawn(nav: HTMLElement): Promise<HomePage> {
   let page: HomePage | null = null;
+  // Hidden counts as drawn: a screen the address names may already be pushed above it.
   await until(() => {
     page = nav.querySelector<HomePage>(':scope > page-home');
-    return !!page && !page.classList.contains('ion-page-invisible') && !page.classList.contains('ion-page-hidden');
+    return !!page && !page.classList.contains('ion-page-invisible');
   });
   const home = page! as HomePage;
   await home.updateComplete;
