@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { precache } from './src/offline/precache-plugin';
+import { firstScreen as firstScreenHtml } from './src/pages/home/first-screen.plugin';
 
 type ModuleInfo = { isEntry: boolean; importers: readonly string[] } | null;
 
@@ -65,6 +66,7 @@ export default defineConfig({
     },
   },
   server: { port: 8100 },
-  // sw.js: the service worker that keeps the app's own files for opening offline.
-  plugins: [precache(), contentPolicy()],
+  // sw.js: the service worker that keeps the app's own files for opening offline. The first screen:
+  // drawn by index.html itself, with its script and typeface announced.
+  plugins: [precache(), contentPolicy(), firstScreenHtml()],
 });

@@ -4,6 +4,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { chromiumPath } from '../e2e/chromium';
 import { startStandIn } from '../server/app';
+import { besideAnchor, tapToNextScreen } from './coldstart';
 import { median, throttled, VIEWPORT } from './profile';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -69,26 +70,30 @@ function report(figures: Figure[]) {
     const value = median(figure.values);
     const ok = value <= figure.budget;
     if (!ok) failed++;
-    const shown = figure.unit === 'kB' ? value.toFixed(1) : figure.unit === '%' ? value.toFixed(2) : value.toFixed(0);
-    console.log(`${ok ? 'ok  ' : 'OVER'} ${figure.name.padEnd(58)} ${shown.padStart(8)} ${figure.unit}   budget ${figure.budget} ${figure.unit}`);
+    const shown = figure.unit === 'kB' ? value.toFixed(1) : figure.unit === '%' || figure.unit === 'ratio' ? value.toFixed(2) : value.toFixed(0);
+    const budget = Number.isFinite(figure.budget) ? `budget ${figure.budget} ${figure.unit}` : '(no budget)';
+    console.log(`${ok ? 'ok  ' : 'OVER'} ${figure.name.padEnd(58)} ${shown.padStart(8)} ${figure.unit}   ${budget}`);
   }
   return failed;
 }
 
 async function main() {
   execSync(`npx vite build --logLevel warn`, { stdio: 'inherit', env: { ...process.env, OUT_DIR: WWW } });
+  // First, while nothing else runs: the cold start beside the anchor app (BENCH_ANCHOR=0 leaves it out).
+  const anchored = process.env.BENCH_ANCHOR === '0' ? [] : besideAnchor(WWW);
   const running = await startStandIn({ dbPath: ':memory:', wwwDir: WWW }, 0);
   const url = running.url.replace('127.0.0.1', 'localhost') + '/';
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const wire: Figure = { name: 'first screen over the wire (JS, CSS, typeface; gzip)', unit: 'kB', budget: 120, values: [] };
   const start: Figure = { name: 'cold start until the home buttons can be tapped', unit: 'ms', budget: 1000, values: [] };
-  const figures: Figure[] = [wire, start];
+  const figures: Figure[] = [...anchored, wire, start];
   try {
     for (let run = 0; run < RUNS; run++) {
       const result = await coldStart(browser, url);
       wire.values.push(result.wire / 1000);
       start.values.push(result.tappable);
     }
+    figures.push(...(await tapToNextScreen(browser, url, RUNS)));
     // BENCH_START_ONLY=1 measures the first screen alone (the wizard's figures take minutes).
     if (!process.env.BENCH_START_ONLY) {
       const { menuTap, heap } = await import('./wizard');

@@ -231,7 +231,12 @@ test('a long grid draws a screenful of cells, left to right, and reaches its las
   await open(page, '?grid');
   await expect(page.getByRole('list', { name: 'کالاها' })).toBeVisible();
   expect(await page.locator('.virtual-row').count()).toBeLessThan(60);
-  const [one, two, three] = await Promise.all([1, 2, 3].map(async (n) => (await rowAt(page, n).boundingBox())!));
+  const boxes = await Promise.all([1, 2, 3].map(async (n) => rowAt(page, n).boundingBox()));
+  const [one, two, three] = boxes.map((box) => {
+    if (!box) throw new Error('a cell is not drawn');
+    return box;
+  });
+  if (!one || !two || !three) throw new Error('fewer than three cells');
   expect(one.width).toBeGreaterThan(100);
   expect(two.x).toBeGreaterThan(one.x);
   expect(two.y).toBe(one.y);

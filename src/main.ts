@@ -1,7 +1,10 @@
 // Assembles the app: the services, the root component and the frame, then opens the first screen
 // (or the screen the address names, with the home screen beneath it).
 
+// First: sets the page's own drawing of the home screen aside before the screens are defined.
+import { takeOverFirstScreen } from './pages/home/first-screen';
 import './theme/global.css';
+import { menuController } from '@ionic/core/components';
 import { Api } from './service/api';
 import { Events } from './service/events';
 import { Store } from './service/store';
@@ -46,6 +49,7 @@ async function start(): Promise<void> {
   const target = parseAddress(routes, location.hash);
   void frame.updateComplete.then(async () => {
     nav.attach(frame.navElement, services);
+    void takeOverFirstScreen(frame.navElement, { openMenu: () => menuController.open() }).catch(report);
     await nav.setRoot(app.rootPage);
     requestAnimationFrame(() => setTimeout(() => void frame.showMenu()));
     if (target && target.route.screen !== app.rootPage) await nav.push(target.route.screen, target.params); // checked against its route by parseAddress

@@ -6,7 +6,7 @@ import { initialize } from '@ionic/core/components';
 import { html, LitElement } from 'lit';
 import { cash, notifications, trash } from 'ionicons/icons';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { pageHeader, refresher } from '../../src/pages/parts';
+import { pageHeader, refresher } from '../../src/pages/kit/screen-header';
 import { SlidingRows } from '../../src/pages/kit/sliding-row';
 import { virtualRows } from '../../src/pages/kit/virtual-rows';
 

@@ -9,7 +9,7 @@ const cache = new Map<string, string>();
  * ionicons' SVGs leave their stroke and fill to the icon component's styles (the classes
  * ionicon-fill-none and ionicon-stroke-width); a picture standing alone needs them written out.
  */
-function standaloneSvg(icon: string): string {
+export function standaloneSvg(icon: string): string {
   let known = cache.get(icon);
   if (known === undefined) {
     known = icon.replace(/class='([^']*)'/g, (_, classes: string) => {

@@ -7,9 +7,10 @@ import * as keys from '../../service/keys';
 import { emptyProfile, type DeviceId, type UserProfileMap } from '../../service/records';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
+import { homeContent } from './view';
 import './home.css';
 
-const INVITATION = 'سفارش زیبایی، نظافت، مهمانداری، قالیشویی و… خود را ثبت کنید و کارها را به لومیکا بسپارید!';
+export { INVITATION } from './view';
 
 export class HomePage extends Screen {
   @state() HAS_LOGGED_IN = false;
@@ -48,19 +49,11 @@ export class HomePage extends Screen {
     return html`
       ${pageHeader('')}
       <ion-content>
-        <div class="home">
-          <img class="home-banner" src="assets/home2.jpg" alt="" width="780" height="420" />
-          <img class="home-logo" src="assets/fa-logo.png" alt="لومیکا" width="400" height="160" />
-          <p class="home-invitation">${INVITATION}</p>
-          <div class="home-buttons">
-            ${this.HAS_LOGGED_IN
-              ? html`<button type="button" class="app-button" @click=${() => this.presentOrdernewModal()}>ثبت سفارش</button>`
-              : html`
-                  <button type="button" class="app-button" @click=${() => this.presentsignupModal()}>ثبت نام حساب کاربری</button>
-                  <button type="button" class="app-button outline" @click=${() => this.presentLoginModal()}>ورود به حساب کاربری</button>
-                `}
-          </div>
-        </div>
+        ${homeContent(this.HAS_LOGGED_IN, {
+          order: () => this.presentOrdernewModal(),
+          signup: () => this.presentsignupModal(),
+          login: () => this.presentLoginModal(),
+        })}
       </ion-content>
     `;
   }

@@ -1,0 +1,78 @@
+// The home screen as index.html draws it before any script has run (written there at build time
+// from the same template, see first-screen.plugin.ts), and its handing over to the app: the copy
+// covers the app's frame until the app has drawn the same screen beneath it, then goes in one frame.
+// A tap on the copy is noted by public/first-tap.js and acted on once the app's screen is there.
+
+import type { HomePage } from './home';
+
+const COPY = '.first-screen';
+const TAP = 'data-first-tap';
+
+/**
+ * The copy is a page-home element, so that whatever looks for the home screen finds it, but it must
+ * not become a screen of the app when page-home is defined. Its contents move into a plain element
+ * with the same classes, within this task, so nothing is drawn in between. This module is imported
+ * before the screens, so this runs before page-home is defined.
+ */
+function setAside(doc: Document): HTMLElement | null {
+  const drawn = doc.querySelector<HTMLElement>(`page-home${COPY}`);
+  if (!drawn) return doc.querySelector<HTMLElement>(COPY);
+  const plain = doc.createElement('div');
+  for (const { name, value } of [...drawn.attributes]) plain.setAttribute(name, value);
+  plain.append(...drawn.childNodes);
+  drawn.replaceWith(plain);
+  return plain;
+}
+
+const copy = typeof document === 'undefined' ? null : setAside(document);
+
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await frame();
+}
+
+type Ready = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+
+/** The app's home screen once it is drawn as the copy shows it: its parts ready, its pictures decoded. */
+async function drawn(nav: HTMLElement): Promise<HomePage> {
+  let page: HomePage | null = null;
+  // Hidden counts as drawn: a screen the address names may already be pushed above it.
+  await until(() => {
+    page = nav.querySelector<HomePage>(':scope > page-home');
+    return !!page && !page.classList.contains('ion-page-invisible');
+  });
+  const home = page! as HomePage;
+  await home.updateComplete;
+  const parts = [...home.querySelectorAll<Ready>('ion-header, ion-toolbar, ion-buttons, ion-title, ion-content')];
+  await Promise.all(parts.map((part) => part.componentOnReady?.()));
+  await Promise.all([...home.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)));
+  return home;
+}
+
+export interface FirstScreenActions {
+  openMenu(): unknown;
+}
+
+/**
+ * Hands the first screen over to the app's home screen in the stack `nav`, then does what a tap on
+ * the copy asked for. Resolves once done; does nothing when the page drew no copy.
+ */
+export async function takeOverFirstScreen(nav: HTMLElement, actions: FirstScreenActions): Promise<void> {
+  if (!copy?.isConnected) return;
+  const home = await drawn(nav);
+  await frame();
+  copy.remove();
+  const root = document.documentElement;
+  const tap = root.getAttribute(TAP);
+  root.removeAttribute(TAP);
+  if (tap === 'menu') {
+    await actions.openMenu();
+    return;
+  }
+  // The buttons' parameters come from the store: wait for the screen's reads.
+  await home.loaded();
+  if (tap === 'login') await home.presentLoginModal();
+  else if (tap === 'signup') await home.presentsignupModal();
+  else if (tap === 'order') await home.presentOrdernewModal();
+}
