@@ -23,3 +23,7 @@ customElements.define = (name: string, constructor: CustomElementConstructor, op
 // from the module cache at once and cannot outlive a test file.
 await import('../src/pages/kit/refresher-kit');
 await import('../src/pages/kit/back-button-kit');
+
+// happy-dom lays nothing out, so a virtual list would draw no row: the screen tests see every row.
+const { virtualRowsSettings } = await import('../src/pages/kit/virtual-rows');
+virtualRowsSettings.drawEveryRow = true;
