@@ -9,7 +9,7 @@ import type { Key } from '../src/service/keys';
 import type { Config } from '../src/service/config';
 import type { Nav, Params, ScreenName } from '../src/app/nav';
 import type { AppServices } from '../src/app/services';
-import type { ConfirmOptions, Ui, WaitOverlay } from '../src/app/ui';
+import type { ConfirmOptions, Ui, WaitOptions, WaitOverlay } from '../src/app/ui';
 import type { Device, PlatformName } from '../src/platform/device';
 import type { PushClient, PushNotification } from '../src/platform/push';
 import type { PushPlugin } from '../src/platform/native/push';
@@ -115,16 +115,44 @@ export class FakeUi implements Ui {
   readonly open = new Set<WaitOverlay>();
   readonly durations: (number | undefined)[] = [];
 
-  showLoading(options: { durationMs?: number } = {}): WaitOverlay {
+  showLoading(options: WaitOptions = {}): WaitOverlay {
     this.opened++;
     this.durations.push(options.durationMs);
-    const overlay: WaitOverlay = { close: () => void this.open.delete(overlay) };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const overlay: WaitOverlay = {
+      close: () => {
+        clearTimeout(timer);
+        this.open.delete(overlay);
+        this.leavable.delete(overlay);
+      },
+    };
     this.open.add(overlay);
     if (options.durationMs !== undefined) {
       this.timed.add(overlay);
       setTimeout(() => overlay.close(), options.durationMs);
     }
+    const { cancelAfterMs, onCancel } = options;
+    if (cancelAfterMs !== undefined && onCancel) {
+      timer = setTimeout(() => this.leavable.set(overlay, onCancel), cancelAfterMs);
+    }
     return overlay;
+  }
+
+  /** Open overlays that offer "لغو" now, with what a tap on it does. */
+  private readonly leavable = new Map<WaitOverlay, () => void>();
+
+  /** Whether an open overlay offers "لغو" now. */
+  get offersLeave() {
+    return this.leavable.size > 0;
+  }
+
+  /** The customer taps "لغو" on the open overlay that offers it: it closes, then its onCancel runs. */
+  leaveWait() {
+    const [entry] = this.leavable;
+    if (!entry) throw new Error('no wait overlay offers "لغو"');
+    const [overlay, onCancel] = entry;
+    overlay.close();
+    onCancel();
   }
 
   private readonly timed = new WeakSet<WaitOverlay>();

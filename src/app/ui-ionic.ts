@@ -1,7 +1,7 @@
 // The overlays on Ionic's controllers. Their components are imported the first time an overlay is
 // shown, so the first screen does not carry them.
 
-import { CANCEL_TEXT, CONFIRM_TEXT, TOAST_MS, WAIT_TEXT, type ConfirmOptions, type Ui, type WaitOverlay } from './ui';
+import { CANCEL_TEXT, CONFIRM_TEXT, LEAVE_WAIT_TEXT, TOAST_MS, WAIT_TEXT, type ConfirmOptions, type Ui, type WaitOptions, type WaitOverlay } from './ui';
 
 type Controllers = typeof import('./overlay-controllers');
 let controllers: Promise<Controllers> | undefined;
@@ -16,14 +16,19 @@ export class IonicUi implements Ui {
 
   constructor(private readonly report: (error: unknown) => void) {}
 
-  showLoading(options: { durationMs?: number } = {}): WaitOverlay {
+  showLoading(options: WaitOptions = {}): WaitOverlay {
     let closed = false;
     let element: HTMLIonLoadingElement | undefined;
+    let leave: HTMLIonAlertElement | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const overlay: WaitOverlay = {
       close: () => {
+        if (closed) return;
         closed = true;
+        clearTimeout(timer);
         this.open.delete(overlay);
         void element?.dismiss().catch(this.report);
+        void leave?.dismiss().catch(this.report);
       },
     };
     this.open.add(overlay);
@@ -31,7 +36,9 @@ export class IonicUi implements Ui {
       .then(({ loadingController }) => loadingController.create({ message: WAIT_TEXT, duration: options.durationMs, spinner: 'crescent' }))
       .then(async (created) => {
         element = created;
-        created.addEventListener('ionLoadingDidDismiss', () => this.open.delete(overlay));
+        created.addEventListener('ionLoadingDidDismiss', () => {
+          if (!leave) this.open.delete(overlay);
+        });
         // A close that came while the overlay was being made wins: it never shows, and goes.
         if (closed) {
           created.remove();
@@ -41,6 +48,42 @@ export class IonicUi implements Ui {
         if (closed) await created.dismiss();
       })
       .catch(this.report);
+    const { cancelAfterMs, onCancel } = options;
+    if (cancelAfterMs !== undefined && onCancel) {
+      // The same wait, now with a way out: an alert with the same text and a spinner takes the
+      // loading overlay's place (shown first, so the screen behind never shows between them).
+      timer = setTimeout(() => {
+        void load()
+          .then(({ alertController }) =>
+            alertController.create({
+              message: WAIT_TEXT,
+              cssClass: 'app-wait',
+              backdropDismiss: false,
+              animated: false,
+              buttons: [{ text: LEAVE_WAIT_TEXT, role: 'cancel', cssClass: 'wait-leave' }],
+            }),
+          )
+          .then(async (created) => {
+            if (closed) return;
+            leave = created;
+            void created.onDidDismiss().then(() => {
+              if (closed) return;
+              overlay.close();
+              onCancel();
+            });
+            await created.present();
+            if (closed) {
+              await created.dismiss();
+              return;
+            }
+            if (element) {
+              element.animated = false;
+              await element.dismiss();
+            }
+          })
+          .catch(this.report);
+      }, cancelAfterMs);
+    }
     return overlay;
   }
 

@@ -5,8 +5,13 @@ export const WAIT_TEXT = 'لطفا صبر نمایید...';
 export const TOAST_MS = 3000;
 
 export interface Ui {
-  /** The blocking wait overlay; it closes on close(), after durationMs when given, or when the screen changes. */
-  showLoading(options?: { durationMs?: number }): WaitOverlay;
+  /**
+   * The blocking wait overlay; it closes on close(), after durationMs when given, or when the screen
+   * changes. With cancelAfterMs and onCancel, once that long has passed it also offers "لغو": a tap
+   * closes it and then calls onCancel (not when it was closed any other way). What it waited for goes
+   * on; the caller says what happens next.
+   */
+  showLoading(options?: WaitOptions): WaitOverlay;
   toast(message: string, durationMs?: number): void;
   /** A blocking alert with one button; resolves when the user has closed it. */
   alert(message: string): Promise<void>;
@@ -18,6 +23,16 @@ export interface Ui {
   /** Closes every wait overlay: the screen has changed. */
   closeLoadings(): void;
 }
+
+export interface WaitOptions {
+  durationMs?: number;
+  cancelAfterMs?: number;
+  onCancel?: () => void;
+}
+
+/** The wait overlay's button that leaves it, and how long a wait lasts before it is offered. */
+export const LEAVE_WAIT_TEXT = 'لغو';
+export const LEAVE_WAIT_AFTER_MS = 10_000;
 
 export interface WaitOverlay {
   close(): void;

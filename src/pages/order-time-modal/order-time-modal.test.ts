@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HANG, makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { KhedmatItemMap, KhedmatMap, OrderTb } from '../../service/records';
-import { NO_ANSWER_TEXT, NO_DATE_TEXT, NO_ORDER_TEXT, OrderTimeModalPage, REFUSED_TEXT } from './order-time-modal';
+import {
+  CONNECTION_LOST_TEXT, NO_DATE_TEXT, NO_ORDER_TEXT, NOT_CHECKED_TEXT, NOT_IN_ORDERS_TEXT, OrderTimeModalPage, PLACED_AFTER_ALL_TEXT,
+  PLACED_EARLIER_TEXT, REFUSED_TEXT, SERVICE_FAILED_TEXT, STILL_SENDING_TEXT, WILL_CHECK_TEXT,
+} from './order-time-modal';
 
 const user = { Username: '09121111111', Password: '123456', uuid: 0 as const };
 const option = { KhedmatItemDetailID: 1001, KhedmatItemDetailTitle: 'تا ۸۰ متر', KhedmatItemDetailTarefeh: 500 };
@@ -30,8 +33,12 @@ const pending: OrderTb = { EjraDate: '', jensiat: '', lat: 35.7, lon: 51.4, Mant
 describe('OrderTimeModalPage', () => {
   let t: TestServices;
 
-  beforeEach(() => {
-    t = makeServices();
+  /** The customer's orders as the service holds them; OrderDetailTb_post answers as the test says. */
+  let placed: Record<string, unknown>[];
+
+  function prepare(options: { timeoutMs?: number } = {}) {
+    t = makeServices(options);
+    placed = [];
     document.body.innerHTML = '';
     seed(t, keys.UserTb, user);
     seed(t, keys.ordertb_new, pending);
@@ -42,8 +49,11 @@ describe('OrderTimeModalPage', () => {
       .on('KhedmatItemDetailHourTb_List', { Success: true, KhedmatItemDetailHourMaps: hours })
       .on('KhedmatTb_dates', { Success: true, DateMaps: dates })
       .on('OrderBasket_List', { Success: true, OrderBasketMaps: basket })
-      .on('OrderDetailTb_post', { Success: true, OrderID: 77 });
-  });
+      .on('OrderDetailTb_post', { Success: true, OrderID: 77 })
+      .on('OrderTb_List', () => ({ Success: true, OrderMaps: [...placed].reverse() }));
+  }
+
+  beforeEach(() => prepare());
 
   async function open(record: KhedmatMap = service) {
     seed(t, keys.khedmatTb(record.KhedmatID), record);
@@ -193,8 +203,6 @@ describe('OrderTimeModalPage', () => {
   it.each<[string, FakeAnswer, string]>([
     ['refused with a message', { Success: false, Message: 'سفارش تکراری است' }, 'سفارش تکراری است'],
     ['refused without one', { Success: false }, REFUSED_TEXT],
-    ['not answered', NO_ANSWER, NO_ANSWER_TEXT],
-    ['answered with HTTP 500', { status: 500, body: '' }, NO_ANSWER_TEXT],
   ])('a submission %s: the overlay closes, the customer is told, nothing is stored, and it can be sent again', async (_, answer, alert) => {
     const page = await open();
     t.service.on('OrderDetailTb_post', answer);
@@ -208,6 +216,138 @@ describe('OrderTimeModalPage', () => {
     expect(sent()).toHaveLength(2);
     expect(sent()[1]).toEqual(sent()[0]);
     expect(t.nav.last).toMatchObject({ action: 'setRoot', screen: 'OrdersPage' });
+  });
+
+  /** The service stores the order it was sent, as the stand-in would, and answers with `answer`. */
+  const stores = (answer: FakeAnswer) => (body: Record<string, unknown>) => {
+    const order = body.OrderTb as OrderTb;
+    placed.push({ OrderID: Math.max(499, ...placed.map((one) => one.OrderID as number)) + 1, KhedmatID: order.KhedmatID, EjraDate: order.EjraDate, OrderTitle: 'نظافت عمومی', Status: 1 });
+    return answer;
+  };
+  // An older order for the same service and time, placed before this visit: never taken for the new one.
+  const older = { OrderID: 400, KhedmatID: 1, EjraDate: '1403/05/01 08:00', OrderTitle: 'نظافت عمومی', Status: 1 };
+
+  describe('a submission whose outcome is unknown', () => {
+    it.each<[string, FakeAnswer, { timeoutMs?: number }]>([
+      ['no answer within the time limit', HANG, { timeoutMs: 50 }],
+      ['the connection cut after the request was read', NO_ANSWER, {}],
+      ['HTTP 500', { status: 500, body: 'Internal Server Error' }, {}],
+      ['an answer that is not JSON', { status: 200, body: '<html>proxy error</html>' }, {}],
+      ['an answer that says neither yes nor no', { Result: 'ok' }, {}],
+    ])('after %s the orders are read, the order is found, and the step goes on as after a success', async (_, answer, options) => {
+      prepare(options);
+      placed.push(older);
+      seed(t, keys.orderKhedmatID, 11);
+      const page = await open();
+      t.service.on('OrderDetailTb_post', stores(answer));
+      await page.goToSessionDetail();
+      expect(sent()).toHaveLength(1);
+      expect(placed.map((order) => order.OrderID)).toEqual([400, 500]);
+      // Read once before sending and once to find out.
+      expect(t.service.bodies('OrderTb_List')).toEqual([0, 0].map((Status) => ({ Username: user.Username, Password: user.Password, Status })));
+      expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: 0 } }]);
+      expect(await t.store.read(keys.OrderBasket_List)).toEqual([]);
+      expect(await t.store.read(keys.orderKhedmatID)).toBeNull();
+      expect(t.ui.alerts).toEqual([]);
+      expect(t.ui.toasts.map((toast) => toast.message)).toEqual([PLACED_AFTER_ALL_TEXT]);
+      expect(t.ui.overlayOpen).toBe(false);
+    });
+
+    it.each<[string, FakeAnswer, string]>([
+      ['the connection failed', NO_ANSWER, CONNECTION_LOST_TEXT],
+      ['the service failed', { status: 502, body: '' }, SERVICE_FAILED_TEXT],
+    ])('when %s and the order is not among the customer\'s orders, the choices stay and a second send places exactly one', async (_, answer, first) => {
+      placed.push(older);
+      const page = await open();
+      choose(page, 'جنسیت', 0);
+      t.service.on('OrderDetailTb_post', answer);
+      await page.goToSessionDetail();
+      expect(t.ui.alerts).toEqual([`${first} ${NOT_IN_ORDERS_TEXT}`]);
+      expect(t.ui.alerts[0]).not.toContain('سفارش ثبت نشد');
+      expect([t.nav.calls, t.ui.overlayOpen, page.jensiat, page.datestr]).toEqual([[], false, 0, '1403/05/01']);
+      expect(await t.store.read(keys.OrderBasket_List)).toEqual(basket);
+      t.service.on('OrderDetailTb_post', stores({ Success: true, OrderID: 500 }));
+      await page.goToSessionDetail();
+      expect(sent()).toHaveLength(2);
+      expect(sent()[1]).toEqual(sent()[0]);
+      expect(placed.map((order) => order.OrderID)).toEqual([400, 500]);
+      expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: 0 } }]);
+    });
+
+    it('when the orders cannot be read either, the next tap looks for the order first and does not send it again', async () => {
+      const page = await open();
+      t.service.on('OrderDetailTb_post', stores(NO_ANSWER)).on('OrderTb_List', NO_ANSWER);
+      await page.goToSessionDetail();
+      expect(t.ui.alerts).toEqual([`${CONNECTION_LOST_TEXT} ${NOT_CHECKED_TEXT}`]);
+      expect([t.nav.calls, t.ui.overlayOpen]).toEqual([[], false]);
+      t.service.on('OrderTb_List', () => ({ Success: true, OrderMaps: [...placed].reverse() }));
+      await page.goToSessionDetail();
+      expect(sent()).toHaveLength(1);
+      expect(placed).toHaveLength(1);
+      expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: 0 } }]);
+      expect(t.ui.toasts.map((toast) => toast.message)).toEqual([PLACED_EARLIER_TEXT]);
+    });
+
+    it('when the orders cannot be read before sending, only an order of the same service and time counts', async () => {
+      const page = await open();
+      let reads = 0;
+      // The read before sending fails; the one after it answers.
+      t.service
+        .on('OrderTb_List', () => (++reads === 1 ? NO_ANSWER : { Success: true, OrderMaps: [...placed].reverse() }))
+        .on('OrderDetailTb_post', (body) => {
+          stores(NO_ANSWER)(body);
+          placed[0] = { ...placed[0], EjraDate: '1403/05/02 08:00' };
+          return NO_ANSWER;
+        });
+      await page.goToSessionDetail();
+      expect(t.ui.alerts).toEqual([`${CONNECTION_LOST_TEXT} ${NOT_IN_ORDERS_TEXT}`]);
+      expect(t.nav.calls).toEqual([]);
+    });
+  });
+
+  it('a second tap at once on "ثبت سفارش" sends nothing more', async () => {
+    const page = await open();
+    const button = page.querySelector<HTMLElement>('.order-next')!;
+    button.click();
+    button.click();
+    await settle(t);
+    expect(sent()).toHaveLength(1);
+    expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: 0 } }]);
+  });
+
+  describe('the wait overlay of a long submission', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('offers "لغو" after 10 s; leaving it sends nothing twice and the outcome is still found out', async () => {
+      const page = await open();
+      let answer!: (value: FakeAnswer) => void;
+      t.service.on('OrderDetailTb_post', (body) => {
+        stores(NO_ANSWER)(body);
+        return new Promise<FakeAnswer>((resolve) => (answer = resolve));
+      });
+      vi.useFakeTimers();
+      void page.goToSessionDetail();
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect([t.ui.overlayOpen, t.ui.offersLeave]).toEqual([true, false]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.ui.offersLeave).toBe(true);
+      t.ui.leaveWait();
+      expect(t.ui.overlayOpen).toBe(false);
+      expect(t.ui.toasts.map((toast) => toast.message)).toEqual([WILL_CHECK_TEXT]);
+      // Taps while the order is out send nothing.
+      await page.goToSessionDetail();
+      page.querySelector<HTMLElement>('.order-next')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent()).toHaveLength(1);
+      expect(t.ui.toasts.map((toast) => toast.message)).toEqual([WILL_CHECK_TEXT, STILL_SENDING_TEXT, STILL_SENDING_TEXT]);
+      answer(NO_ANSWER);
+      await vi.advanceTimersByTimeAsync(0);
+      await vi.waitFor(() => expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: 0 } }]));
+      expect(placed).toHaveLength(1);
+      expect(t.ui.toasts.at(-1)?.message).toBe(PLACED_AFTER_ALL_TEXT);
+    });
   });
 
   it.each<[string, FakeAnswer]>([

@@ -16,7 +16,9 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
 import * as keys from '../../service/keys';
 import { orderSubmission, takesGender } from '../../service/order-submission';
 import { orderTotals, type Totals } from '../../service/order-totals';
+import { newestOrderId, placedOrder, type SentOrder } from '../../service/order-placed';
 import { refusalText } from '../../service/outcome';
+import { LEAVE_WAIT_AFTER_MS, type WaitOptions, type WaitOverlay } from '../../app/ui';
 import type { DateMap, KhedmatItemDetailHourMap, KhedmatItemMap, KhedmatMap, OrderBasketMap, UserTb } from '../../service/records';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
@@ -42,7 +44,18 @@ export const NO_DATE_TEXT = 'تاریخ اجرا انتخاب نشده است. �
 export const NO_ORDER_TEXT = 'سفارشی برای ثبت پیدا نشد. لطفا سفارش را از ابتدا ثبت کنید.';
 export const NOT_SIGNED_IN_TEXT = 'برای ثبت سفارش ابتدا وارد حساب کاربری خود شوید.';
 export const REFUSED_TEXT = 'سفارش ثبت نشد. لطفا دوباره تلاش کنید.';
-export const NO_ANSWER_TEXT = 'ارتباط با سرور برقرار نشد و سفارش ثبت نشد. لطفا اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+/** The first half of what an unknown outcome says, when the connection (not the service) failed. */
+export const CONNECTION_LOST_TEXT = 'پاسخی از سرور نرسید و معلوم نیست سفارش ثبت شده باشد.';
+/** The same, when the service answered with an error of its own. */
+export const SERVICE_FAILED_TEXT = 'سرور با خطا روبه‌رو شد و معلوم نیست سفارش ثبت شده باشد.';
+export const NOT_IN_ORDERS_TEXT = 'سفارش در فهرست سفارشات شما پیدا نشد. انتخاب‌های شما سر جایشان است و می‌توانید دوباره «ثبت سفارش» را بزنید.';
+export const NOT_CHECKED_TEXT =
+  'فهرست سفارشات شما هم خوانده نشد. انتخاب‌های شما سر جایشان است؛ با زدن دوباره «ثبت سفارش» ابتدا بررسی می‌شود که سفارش ثبت شده است یا نه، و تنها اگر پیدا نشود دوباره فرستاده می‌شود.';
+export const PLACED_AFTER_ALL_TEXT = 'پاسخ سرور نرسید، اما سفارش شما ثبت شده است.';
+export const PLACED_EARLIER_TEXT = 'سفارش شما پیش‌تر ثبت شده بود و دوباره فرستاده نشد.';
+export const PLACED_TEXT = 'سفارش شما ثبت شد.';
+export const WILL_CHECK_TEXT = 'سفارش در حال ارسال است؛ نتیجه‌ی آن بررسی می‌شود و به شما گفته می‌شود.';
+export const STILL_SENDING_TEXT = 'سفارش هنوز در حال ارسال است؛ تا روشن شدن نتیجه دوباره فرستاده نمی‌شود.';
 
 /** "14:30" from whatever the time picker gives: "14:30", or a whole date and time. */
 export function timeOf(value: unknown): string | undefined {
@@ -78,6 +91,10 @@ export class OrderTimeModalPage extends Screen {
   @state() TotalPrice = 0;
   @state() private timeOpen = false;
   private sending = false;
+  /** The customer closed the wait overlay while the order was out. */
+  private waitLeft = false;
+  /** Sendings of this step that got no usable answer and have not been found among the customer's orders. */
+  private unsettled: SentOrder[] = [];
 
   override screenDidLoad() {
     const { store } = this.services;
@@ -194,53 +211,108 @@ export class OrderTimeModalPage extends Screen {
     return this.services.nav.setRoot('ShopPage', { KhedmatID: this.KhedmatID });
   }
 
-  showLoading() {
-    return this.services.ui.showLoading();
+  showLoading(options?: WaitOptions) {
+    return this.services.ui.showLoading(options);
   }
 
   async goToSessionDetail() {
-    if (this.sending) return;
-    const { store, api, nav, ui } = this.services;
+    const { ui } = this.services;
+    if (this.sending) {
+      // The customer left the wait while the order was out: it is still on its way.
+      if (this.waitLeft) ui.toast(STILL_SENDING_TEXT);
+      return;
+    }
     if (this.datestr === null) {
       await ui.alert(NO_DATE_TEXT);
       return;
     }
     this.sending = true;
-    const overlay = this.showLoading();
+    this.waitLeft = false;
+    const overlay = this.showLoading({
+      cancelAfterMs: LEAVE_WAIT_AFTER_MS,
+      onCancel: () => {
+        this.waitLeft = true;
+        ui.toast(WILL_CHECK_TEXT);
+      },
+    });
     try {
-      const order = await store.read(keys.ordertb_new);
-      if (!order || !this.UserTb) {
-        overlay.close();
-        await ui.alert(order ? NOT_SIGNED_IN_TEXT : NO_ORDER_TEXT);
-        return;
-      }
-      const body = orderSubmission({
-        order,
-        service: this.pagetb,
-        datestr: this.datestr,
-        EventTime: this.EventTime,
-        jensiat: this.jensiat,
-        combo: this.newslistCombo,
-        check: this.newslistCheck,
-        value: this.newslistValue,
-        hourId: this.KhedmatItemDetailHourID,
-        basket: this.newslistBasket,
-      });
-      const outcome = await api.OrderDetailTb_post(this.UserTb, body);
-      if (outcome.kind === 'ok') {
-        const moving = nav.setRoot('OrdersPage', { status: 0 });
-        store.write(keys.OrderBasket_List, []);
-        store.write(keys.orderKhedmatID, null);
-        await moving;
-        overlay.close();
-        return;
-      }
-      overlay.close();
-      // Nothing was stored and the screen keeps every choice, so the order can be sent again.
-      await ui.alert(outcome.kind === 'refused' ? refusalText(outcome, REFUSED_TEXT) : NO_ANSWER_TEXT);
+      await this.submit(this.datestr, overlay);
     } finally {
       this.sending = false;
+      this.waitLeft = false;
     }
+  }
+
+  private async submit(datestr: string, overlay: WaitOverlay) {
+    const { store, api, ui } = this.services;
+    const order = await store.read(keys.ordertb_new);
+    const user = this.UserTb;
+    if (!order || !user) {
+      overlay.close();
+      await ui.alert(order ? NOT_SIGNED_IN_TEXT : NO_ORDER_TEXT);
+      return;
+    }
+    const body = orderSubmission({
+      order,
+      service: this.pagetb,
+      datestr,
+      EventTime: this.EventTime,
+      jensiat: this.jensiat,
+      combo: this.newslistCombo,
+      check: this.newslistCheck,
+      value: this.newslistValue,
+      hourId: this.KhedmatItemDetailHourID,
+      basket: this.newslistBasket,
+    });
+    // The customer's orders as they stand before this sending: what an unknown outcome is checked
+    // against, and where an earlier sending whose outcome stayed unknown may turn up.
+    const before = await api.OrderTb_List(user, 0);
+    if (before.kind === 'ok' && placedOrder(before.value, this.unsettled)) {
+      await this.placed(overlay, PLACED_EARLIER_TEXT);
+      return;
+    }
+    const sent: SentOrder = {
+      KhedmatID: order.KhedmatID,
+      EjraDate: body.OrderTb.EjraDate ?? '',
+      ...(this.pagetb?.KhedmatTitle === undefined ? {} : { KhedmatTitle: this.pagetb.KhedmatTitle }),
+      ...(before.kind === 'ok' ? { seenUpTo: newestOrderId(before.value) } : {}),
+    };
+    const outcome = await api.OrderDetailTb_post(user, body);
+    if (outcome.kind === 'ok') {
+      await this.placed(overlay);
+      return;
+    }
+    if (outcome.kind === 'refused') {
+      overlay.close();
+      // Nothing was stored and the screen keeps every choice, so the order can be sent again.
+      await ui.alert(refusalText(outcome, REFUSED_TEXT));
+      return;
+    }
+    // No usable answer: the service may have stored the order. Until a list of the customer's
+    // orders says otherwise, every sending like this one is looked for before the next goes out.
+    this.unsettled = [...this.unsettled, sent];
+    const after = await api.OrderTb_List(user, 0);
+    if (after.kind === 'ok' && placedOrder(after.value, this.unsettled)) {
+      await this.placed(overlay, PLACED_AFTER_ALL_TEXT);
+      return;
+    }
+    overlay.close();
+    const why = outcome.status !== undefined && outcome.status >= 500 ? SERVICE_FAILED_TEXT : CONNECTION_LOST_TEXT;
+    await ui.alert(`${why} ${after.kind === 'ok' ? NOT_IN_ORDERS_TEXT : NOT_CHECKED_TEXT}`);
+  }
+
+  /** The order is on the service: on to the customer's orders, the basket and the shop detour done with. */
+  private async placed(overlay: WaitOverlay, told?: string) {
+    const { store, nav, ui } = this.services;
+    this.unsettled = [];
+    // A customer who left the wait and the step meanwhile is told, not taken back.
+    const moving = this.isConnected ? nav.setRoot('OrdersPage', { status: 0 }) : undefined;
+    store.write(keys.OrderBasket_List, []);
+    store.write(keys.orderKhedmatID, null);
+    await moving;
+    overlay.close();
+    if (told !== undefined) ui.toast(told);
+    else if (!moving) ui.toast(PLACED_TEXT);
   }
 
   private timeChosen(event: CustomEvent<{ value?: unknown }>) {
