@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { makeServices, mount, NO_ANSWER, seed, settle, text, type TestServices } from '../../../test/fakes';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import { isValidPassword, isValidUsername } from './login-rules';
-import { LoginModalPage, NO_ANSWER_TEXT, REFUSED_TEXT } from './login-modal';
+import { LoginModalPage, NO_ANSWER_TEXT, REFUSED_TEXT, SIGN_IN_GOES_ON_TEXT } from './login-modal';
 
 describe('the user name rule', () => {
   it.each([
@@ -106,6 +106,50 @@ describe('LoginModalPage', () => {
     expect(await t.store.read(keys.HAS_LOGGED_IN)).toBeNull();
     await page.onLogin();
     expect(t.service.bodies('GetAuthenticate')).toHaveLength(2);
+  });
+
+  it('a second tap on "ورود" while the first is out sends nothing', async () => {
+    t.service.on('GetAuthenticate', { Success: true, UserMapDetail: { UserProfileMap: profile, UserKhedmatMaps: [] } });
+    const page = await open();
+    page.login = { Username: '09121111111', Password: '123456' };
+    await page.updateComplete;
+    const button = [...page.querySelectorAll<HTMLElement>('ion-button')].find((b) => text(b) === 'ورود')!;
+    button.click();
+    button.click();
+    await settle(t);
+    expect(t.service.bodies('GetAuthenticate')).toHaveLength(1);
+    expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'HomePage', params: {} }]);
+  });
+
+  describe('a slow sign-in', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('offers "لغو" after 10 s; leaving the wait sends nothing again, and the sign-in that succeeds later still signs in', async () => {
+      let answer!: (value: FakeAnswer) => void;
+      t.service.on('GetAuthenticate', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+      const logins: unknown[] = [];
+      t.services.events.subscribe('user:login', (p) => void logins.push(p));
+      const page = await open();
+      page.login = { Username: '09121111111', Password: '123456' };
+      vi.useFakeTimers();
+      const signingIn = page.onLogin();
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(t.ui.offersLeave).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      t.ui.leaveWait();
+      expect(t.ui.overlayOpen).toBe(false);
+      expect(t.ui.toasts.map((toast) => toast.message)).toEqual([SIGN_IN_GOES_ON_TEXT]);
+      await page.onLogin();
+      expect(t.service.bodies('GetAuthenticate')).toHaveLength(1);
+      answer({ Success: true, UserMapDetail: { UserProfileMap: profile, UserKhedmatMaps: specialities } });
+      await signingIn;
+      expect(logins).toEqual([profile]);
+      expect(await t.store.read(keys.UserTb)).toEqual({ Username: '09121111111', Password: '123456', uuid: 0 });
+      expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'HomePage', params: {} }]);
+      expect(t.ui.alerts).toEqual([]);
+    });
   });
 
   it('opens the signup screen at once, whatever the inputs hold, with no error line', async () => {

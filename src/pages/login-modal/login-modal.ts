@@ -10,6 +10,7 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import * as keys from '../../service/keys';
 import { NO_ANSWER_TEXT } from '../../service/outcome';
+import { LEAVE_WAIT_AFTER_MS, type WaitOptions } from '../../app/ui';
 import { userKhedmatMapsOf, type DeviceId, type UserTb } from '../../service/records';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
@@ -19,12 +20,15 @@ import './login-modal.css';
 for (const define of [defineButton, defineInput, defineItem, defineLabel, defineList]) define();
 
 export const REFUSED_TEXT = 'نام کاربری یا رمز عبور اشتباه است';
+/** Told when the customer leaves the wait: the sign-in goes on, and signs in when it succeeds. */
+export const SIGN_IN_GOES_ON_TEXT = 'ورود در پس‌زمینه ادامه دارد؛ اگر انجام شود، وارد حساب کاربری خود می‌شوید.';
 export { NO_ANSWER_TEXT };
 
 export class LoginModalPage extends Screen {
   @state() login: { Username?: string; Password?: string } = {};
   @state() submitted = false;
   @screenParam() uuid: DeviceId = 0;
+  private signingIn = false;
 
   override async screenDidLoad() {
     // Openers pass uuid too; the screen takes the stored one, or 0 while none is stored.
@@ -40,28 +44,37 @@ export class LoginModalPage extends Screen {
     return isValidPassword(this.login.Password);
   }
 
-  showLoading() {
-    return this.services.ui.showLoading();
+  showLoading(options?: WaitOptions) {
+    return this.services.ui.showLoading(options);
   }
 
   async onLogin() {
     this.submitted = true;
     if (!this.usernameValid || !this.passwordValid) return;
+    // One sign-in at a time: a tap while one is out sends nothing.
+    if (this.signingIn) return;
+    this.signingIn = true;
     const { api, events, store, nav, ui } = this.services;
-    const overlay = this.showLoading();
+    const overlay = this.showLoading({ cancelAfterMs: LEAVE_WAIT_AFTER_MS, onCancel: () => ui.toast(SIGN_IN_GOES_ON_TEXT) });
     const user: UserTb = { Username: this.login.Username ?? '', Password: this.login.Password ?? '', uuid: this.uuid };
-    const outcome = await api.GetAuthenticate(user);
-    if (outcome.kind === 'ok') {
-      const detail = outcome.value;
-      events.publish('user:login', detail.UserProfileMap);
-      store.write(keys.UserKhedmatMaps, userKhedmatMapsOf(detail));
-      store.write(keys.UserTb, user);
-      await nav.setRoot('HomePage');
-      return;
+    try {
+      const outcome = await api.GetAuthenticate(user);
+      if (outcome.kind === 'ok') {
+        const detail = outcome.value;
+        events.publish('user:login', detail.UserProfileMap);
+        store.write(keys.UserKhedmatMaps, userKhedmatMapsOf(detail));
+        store.write(keys.UserTb, user);
+        // A customer who left the wait and this screen is signed in where he is.
+        if (this.isConnected) await nav.setRoot('HomePage');
+        overlay.close();
+        return;
+      }
+      overlay.close();
+      // A refusal gets the fixed text; no usable answer at all gets a word about the connection.
+      await ui.alert(outcome.kind === 'refused' ? REFUSED_TEXT : NO_ANSWER_TEXT);
+    } finally {
+      this.signingIn = false;
     }
-    overlay.close();
-    // A refusal gets the fixed text; no usable answer at all gets a word about the connection.
-    await ui.alert(outcome.kind === 'refused' ? REFUSED_TEXT : NO_ANSWER_TEXT);
   }
 
   presentsignupModal() {
