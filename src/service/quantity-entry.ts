@@ -25,3 +25,11 @@ export function cleanQuantity(typed: string): string {
   }
   return kept;
 }
+
+/**
+ * The item's value for what the input shows: a point with no digit is no number yet, so it counts as
+ * empty (the customer may be on the way to ".5"; the input keeps showing it).
+ */
+export function quantityValue(shown: string): string {
+  return /\d/.test(shown) ? shown : '';
+}

@@ -29,9 +29,19 @@ export abstract class ItemStep extends Screen {
   /** This step, as the routing rule names it. */
   protected abstract readonly step: RoutingStep;
 
-  protected async readService(): Promise<KhedmatMap | null> {
-    this.pagetb = await this.services.store.read(keys.khedmatTb(this.KhedmatID));
-    return this.pagetb;
+  private serviceRead?: Promise<KhedmatMap | null>;
+  /** The record's read has answered (with a record or with none). */
+  private serviceKnown = false;
+  private waiting = false;
+
+  /** The service record, read once from the store; the way on waits for it. */
+  protected readService(): Promise<KhedmatMap | null> {
+    this.serviceRead ??= this.services.store.read(keys.khedmatTb(this.KhedmatID)).then((service) => {
+      this.pagetb = service;
+      this.serviceKnown = true;
+      return service;
+    });
+    return this.serviceRead;
   }
 
   /** Reads the three lists; a key that holds a list replaces the matching one. */
@@ -59,8 +69,17 @@ export abstract class ItemStep extends Screen {
     return totals;
   }
 
-  goToSessionDetail() {
-    return this.services.nav.push(nextStep(this.step, this.pagetb), { KhedmatID: this.KhedmatID });
+  /** Routes on the record once it is read: a tap that comes first waits for it, and taps meanwhile go nowhere. */
+  goToSessionDetail(): Promise<void> | undefined {
+    const push = (service: KhedmatMap | null) => this.services.nav.push(nextStep(this.step, service), { KhedmatID: this.KhedmatID });
+    if (this.serviceKnown) return push(this.pagetb);
+    if (this.waiting) return undefined;
+    this.waiting = true;
+    return this.readService()
+      .then(push)
+      .finally(() => {
+        this.waiting = false;
+      });
   }
 
   protected itemPicture(item: KhedmatItemMap) {

@@ -26,13 +26,38 @@ export class ServiceInPlacePage extends Screen {
   @screenParam() KhedmatID = 0;
   @state() pagetb: KhedmatMap | null = null;
 
+  private serviceRead?: Promise<KhedmatMap | null>;
+  /** The record's read has answered (with a record or with none). */
+  private serviceKnown = false;
+  private waiting = false;
+
   override async screenDidLoad() {
-    this.pagetb = await this.services.store.read(keys.khedmatTb(this.KhedmatID));
+    await this.readService();
   }
 
-  goToSessionDetail(choice: InPlaceChoice) {
-    const next = choice === 1 ? 'ServiceLocationModalPage' : nextStep('ServiceInPlacePage', this.pagetb);
-    return this.services.nav.push(next, { KhedmatID: this.KhedmatID });
+  /** The service record, read once; "مراجعه حضوری" routes on it, so a tap that comes first waits for it. */
+  private readService() {
+    this.serviceRead ??= this.services.store.read(keys.khedmatTb(this.KhedmatID)).then((service) => {
+      this.pagetb = service;
+      this.serviceKnown = true;
+      return service;
+    });
+    return this.serviceRead;
+  }
+
+  goToSessionDetail(choice: InPlaceChoice): Promise<void> | undefined {
+    const push = (service: KhedmatMap | null) => {
+      const next = choice === 1 ? 'ServiceLocationModalPage' : nextStep('ServiceInPlacePage', service);
+      return this.services.nav.push(next, { KhedmatID: this.KhedmatID });
+    };
+    if (this.serviceKnown || choice === 1) return push(this.pagetb);
+    if (this.waiting) return undefined;
+    this.waiting = true;
+    return this.readService()
+      .then(push)
+      .finally(() => {
+        this.waiting = false;
+      });
   }
 
   override render() {

@@ -65,6 +65,20 @@ describe('ServiceItemValuePage', () => {
     expect((await t.store.read(keys.khedmatItemValue(11)))?.[1]?.KhedmatItemValue).toBe('');
   });
 
+  it.each([
+    ['.', '', [1, 20]],
+    ['٫', '', [1, 20]],
+    ['.5', '.5', [1.25, 60]],
+  ])('typing %j over a quantity shows it as typed and keeps %j as the value', async (typed, kept, totals) => {
+    const page = await open();
+    const input = inputs(page)[1]!;
+    type(input, typed);
+    await page.updateComplete;
+    expect(input.value).toBe(typed.replace('٫', '.'));
+    expect([page.TotalTime, page.TotalPrice]).toEqual(totals);
+    expect((await t.store.read(keys.khedmatItemValue(11)))?.[1]?.KhedmatItemValue).toBe(kept);
+  });
+
   it('"ادامه" always leads to the schedule step', async () => {
     const page = await open();
     (page.querySelector('.order-next') as HTMLElement).click();

@@ -4,7 +4,7 @@
 import { html } from 'lit';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import * as keys from '../../service/keys';
-import { cleanQuantity } from '../../service/quantity-entry';
+import { cleanQuantity, quantityValue } from '../../service/quantity-entry';
 import { defineScreen } from '../kit/screen';
 import { ItemStep } from '../kit/item-step';
 import './service-item-value.css';
@@ -18,13 +18,29 @@ export class ServiceItemValuePage extends ItemStep {
     if (await this.readService()) await this.loadpages();
   }
 
-  /** The customer changed one quantity; the text is kept as entered, once cleaned to a number. */
+  /** What each input shows where that differs from the item's value (a lone point). */
+  private shown = new Map<number, string>();
+
+  /**
+   * The customer changed one quantity; the text is kept as entered, once cleaned to a number. The
+   * cleaned text is what the input shows; a point alone is kept as an empty quantity.
+   */
   selectChange(index: number, typed: string) {
-    const quantity = cleanQuantity(typed);
+    const kept = cleanQuantity(typed);
+    const quantity = quantityValue(kept);
+    if (kept === quantity) this.shown.delete(index);
+    else this.shown.set(index, kept);
     this.newslistValue = this.newslistValue.map((entry, i) => (i === index ? { ...entry, KhedmatItemValue: quantity } : entry));
     this.services.store.write(keys.khedmatItemValue(this.KhedmatID), this.newslistValue);
     this.calculateOrder();
-    return quantity;
+    return kept;
+  }
+
+  override async loadpages() {
+    await super.loadpages();
+    // The lists read again are what the inputs show.
+    this.shown.clear();
+    this.requestUpdate();
   }
 
   private typed(index: number, event: Event) {
@@ -50,7 +66,7 @@ export class ServiceItemValuePage extends ItemStep {
                 inputmode="decimal"
                 placeholder="تعداد"
                 aria-labelledby=${`value-title-${item.KhedmatItemID}`}
-                .value=${item.KhedmatItemValue ?? ''}
+                .value=${this.shown.get(index) ?? item.KhedmatItemValue ?? ''}
                 @ionInput=${(event: Event) => this.typed(index, event)}
               ></ion-input>
             </div>

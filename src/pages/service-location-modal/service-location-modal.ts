@@ -55,6 +55,8 @@ export class ServiceLocationModalPage extends Screen {
     onCenterChanged: (centre) => this.placeMarker(centre, false),
   });
   private orderRead?: Promise<void>;
+  private serviceRead?: Promise<KhedmatMap | null>;
+  private moving = false;
   /** Numbers the region lookups, so only the answer for the latest position is taken. */
   private lookups = 0;
   private lookedUpFor?: string;
@@ -68,9 +70,18 @@ export class ServiceLocationModalPage extends Screen {
   }
 
   override async screenDidLoad() {
-    this.pagetb = await this.services.store.read(keys.khedmatTb(this.KhedmatID));
+    await this.readService();
     await this.loadMap();
     this.getlocation();
+  }
+
+  /** The service record, read once; "ادامه" routes on it, so a tap that comes first waits for it. */
+  private readService() {
+    this.serviceRead ??= this.services.store.read(keys.khedmatTb(this.KhedmatID)).then((service) => {
+      this.pagetb = service;
+      return service;
+    });
+    return this.serviceRead;
   }
 
   async loadMap() {
@@ -112,20 +123,27 @@ export class ServiceLocationModalPage extends Screen {
   }
 
   async goToSessionDetail() {
-    await this.orderRead;
-    if (this.vmOrder) {
-      const at = this.place.marker?.getPosition() ?? this.position;
-      const order: OrderTb = { ...this.vmOrder, lat: at.lat, lon: at.lng };
-      // A text the customer never filled has no value in the order, not an empty one.
-      for (const field of ['Mantaghe', 'Address', 'Tell'] as const) {
-        const value = this[field];
-        if (value === undefined) delete order[field];
-        else order[field] = value;
+    if (this.moving) return;
+    this.moving = true;
+    try {
+      await this.orderRead;
+      const service = await this.readService();
+      if (this.vmOrder) {
+        const at = this.place.marker?.getPosition() ?? this.position;
+        const order: OrderTb = { ...this.vmOrder, lat: at.lat, lon: at.lng };
+        // A text the customer never filled has no value in the order, not an empty one.
+        for (const field of ['Mantaghe', 'Address', 'Tell'] as const) {
+          const value = this[field];
+          if (value === undefined) delete order[field];
+          else order[field] = value;
+        }
+        this.vmOrder = order;
+        this.services.store.write(keys.ordertb_new, order);
       }
-      this.vmOrder = order;
-      this.services.store.write(keys.ordertb_new, order);
+      await this.services.nav.push(nextStep('ServiceLocationModalPage', service), { KhedmatID: this.KhedmatID });
+    } finally {
+      this.moving = false;
     }
-    return this.services.nav.push(nextStep('ServiceLocationModalPage', this.pagetb), { KhedmatID: this.KhedmatID });
   }
 
   private input(field: PlaceText, event: Event) {
