@@ -1,19 +1,47 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Ionic's controllers stand in: each alert made is recorded and closed the way the test says.
 const made: { options: Record<string, unknown>; presented: boolean }[] = [];
 let closeWith: { role?: string } = {};
 let failCreate = false;
+const loadings: { options: Record<string, unknown>; presented: boolean; animated: boolean }[] = [];
+const waits: { dismiss(data?: unknown, role?: string): Promise<boolean> }[] = [];
 vi.mock('./overlay-controllers', () => ({
   alertController: {
     create: async (options: Record<string, unknown>) => {
       if (failCreate) throw new Error('no alert today');
       const alert = { options, presented: false };
       made.push(alert);
-      return { present: async () => void (alert.presented = true), onDidDismiss: async () => closeWith };
+      if (options.cssClass !== 'app-wait') return { present: async () => void (alert.presented = true), onDidDismiss: async () => closeWith };
+      // The wait that offers "لغو" stays until its button or the app closes it.
+      let dismissed!: (detail: { role?: string }) => void;
+      const closing = new Promise<{ role?: string }>((resolve) => (dismissed = resolve));
+      const element = {
+        present: async () => void (alert.presented = true),
+        onDidDismiss: () => closing,
+        dismiss: async (_data?: unknown, role?: string) => {
+          alert.presented = false;
+          dismissed({ role });
+          return true;
+        },
+      };
+      waits.push(element);
+      return element;
     },
   },
-  loadingController: {},
+  loadingController: {
+    create: async (options: Record<string, unknown>) => {
+      const loading = {
+        options, presented: false, animated: true,
+        addEventListener: () => {},
+        remove: () => {},
+        present: async () => void (loading.presented = true),
+        dismiss: async () => void (loading.presented = false),
+      };
+      loadings.push(loading);
+      return loading;
+    },
+  },
   toastController: {},
 }));
 
@@ -64,5 +92,50 @@ describe('the confirmation question', () => {
     failCreate = true;
     expect(await ui.confirm('حذف شود؟')).toBe(false);
     expect(reported).toHaveLength(1);
+  });
+});
+
+describe('the wait overlay that can be left', () => {
+  let ui: InstanceType<typeof IonicUi>;
+
+  beforeEach(() => {
+    made.length = 0;
+    loadings.length = 0;
+    waits.length = 0;
+    failCreate = false;
+    ui = new IonicUi(() => {});
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows the wait, then after the time given the same text with "لغو" in its place; "لغو" closes it and calls onCancel once', async () => {
+    const cancelled = vi.fn();
+    ui.showLoading({ cancelAfterMs: 10_000, onCancel: cancelled });
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(loadings.map((loading) => [loading.options.message, loading.presented])).toEqual([['لطفا صبر نمایید...', true]]);
+    expect(made).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(made.map(({ options, presented }) => [options.message, options.backdropDismiss, presented])).toEqual([['لطفا صبر نمایید...', false, true]]);
+    expect((made[0]!.options.buttons as { text: string }[]).map((button) => button.text)).toEqual(['لغو']);
+    expect(loadings[0]!.presented).toBe(false);
+    await waits[0]!.dismiss(undefined, 'cancel');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cancelled).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['closed by the screen before the time', 5_000],
+    ['closed by the screen after "لغو" is offered', 12_000],
+  ])('%s: no onCancel, nothing left open', async (_, closeAt) => {
+    const cancelled = vi.fn();
+    const overlay = ui.showLoading({ cancelAfterMs: 10_000, onCancel: cancelled });
+    await vi.advanceTimersByTimeAsync(closeAt);
+    overlay.close();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(cancelled).not.toHaveBeenCalled();
+    expect([...loadings, ...made].filter((one) => one.presented)).toEqual([]);
   });
 });
