@@ -4,7 +4,7 @@ import * as keys from '../../service/keys';
 import type { KhedmatItemMap, KhedmatMap, OrderTb } from '../../service/records';
 import {
   CONNECTION_LOST_TEXT, NO_DATE_TEXT, NO_ORDER_TEXT, NOT_CHECKED_TEXT, NOT_IN_ORDERS_TEXT, OrderTimeModalPage, PLACED_AFTER_ALL_TEXT,
-  PLACED_EARLIER_TEXT, REFUSED_TEXT, SERVICE_FAILED_TEXT, STILL_SENDING_TEXT, WILL_CHECK_TEXT,
+  BASKET_AWAITED_TEXT, DATES_AWAITED_TEXT, NO_DATES_TEXT, PLACED_EARLIER_TEXT, REFUSED_TEXT, SERVICE_FAILED_TEXT, STILL_SENDING_TEXT, WILL_CHECK_TEXT,
 } from './order-time-modal';
 
 const user = { Username: '09121111111', Password: '123456', uuid: 0 as const };
@@ -391,6 +391,75 @@ describe('OrderTimeModalPage', () => {
     choose(page, 'جنسیت', 1);
     await page.dorefresh();
     expect([page.datestr, page.jensiat]).toEqual(['1403/05/01', 2]);
+  });
+
+  describe('while its lists are on their way', () => {
+    it('shows a placeholder in each selector\'s place and a line for the basket until each first answer is in', async () => {
+      const release: Record<string, () => void> = {};
+      const held = (name: string, answer: FakeAnswer) => () => new Promise<FakeAnswer>((resolve) => (release[name] = () => resolve(answer)));
+      t.service
+        .on('KhedmatItemDetailHourTb_List', held('hours', { Success: true, KhedmatItemDetailHourMaps: hours }))
+        .on('KhedmatTb_dates', held('dates', { Success: true, DateMaps: dates }))
+        .on('OrderBasket_List', held('basket', { Success: true, OrderBasketMaps: basket }));
+      const page = await start();
+      await page.updateComplete;
+      const state = () => ({
+        datesWait: !!page.querySelector('.schedule-list > .load-progress[aria-busy="true"] ion-skeleton-text'),
+        dates: !!select(page, 'تاریخ اجرا'),
+        hoursWait: !!page.querySelector('.awaited-selector ion-skeleton-text'),
+        hours: !!select(page, 'زمان اضافه'),
+        basketWait: page.querySelector('.basket-awaited') ? text(page.querySelector('.basket-awaited')!) : null,
+      });
+      expect(state()).toEqual({ datesWait: true, dates: false, hoursWait: true, hours: false, basketWait: BASKET_AWAITED_TEXT });
+      await page.goToSessionDetail();
+      expect([t.ui.alerts, sent()]).toEqual([[DATES_AWAITED_TEXT], []]);
+      for (const [name, after] of [
+        ['hours', { datesWait: true, dates: false, hoursWait: false, hours: true, basketWait: BASKET_AWAITED_TEXT }],
+        ['basket', { datesWait: true, dates: false, hoursWait: false, hours: true, basketWait: null }],
+        ['dates', { datesWait: false, dates: true, hoursWait: false, hours: true, basketWait: null }],
+      ] as const) {
+        release[name]!();
+        await settle(t);
+        await page.updateComplete;
+        expect(state()).toEqual(after);
+      }
+    });
+
+    it.each<[string, FakeAnswer]>([
+      ['not answered', NO_ANSWER],
+      ['refused', { Success: false }],
+    ])('dates %s show the failure in the selector\'s place; "تلاش دوباره" asks again and the first date is chosen', async (_, answer) => {
+      t.service.on('KhedmatTb_dates', answer);
+      const page = await open();
+      const failure = page.querySelector('.schedule-list .load-failed');
+      expect(failure && text(failure)).toContain('تلاش دوباره');
+      expect(select(page, 'تاریخ اجرا')).toBeNull();
+      t.service.on('KhedmatTb_dates', { Success: true, DateMaps: dates });
+      failure!.querySelector<HTMLElement>('button')!.click();
+      await settle(t);
+      await page.updateComplete;
+      expect(t.service.bodies('KhedmatTb_dates')).toEqual([{ KhedmatID: 1 }, { KhedmatID: 1 }]);
+      expect(page.querySelector('.load-state')).toBeNull();
+      expect(select(page, 'تاریخ اجرا')!.value).toBe('1403/05/01');
+      await page.goToSessionDetail();
+      expect(sent()).toHaveLength(1);
+    });
+
+    it('an empty list of dates says so, and its button asks again', async () => {
+      t.service.on('KhedmatTb_dates', { Success: true, DateMaps: [] });
+      const page = await open();
+      const empty = page.querySelector('.schedule-list .load-empty')!;
+      expect(text(empty)).toBe(`${NO_DATES_TEXT} تلاش دوباره`);
+      empty.querySelector<HTMLElement>('button')!.click();
+      await settle(t);
+      expect(t.service.bodies('KhedmatTb_dates')).toHaveLength(2);
+    });
+  });
+
+  it('the time picker offers quarter hours between 08:00 and 19:00', async () => {
+    const page = await open();
+    const picker = page.querySelector('ion-datetime')!;
+    expect([picker.getAttribute('minute-values'), picker.getAttribute('min'), picker.getAttribute('max')]).toEqual(['0,15,30,45', '2000-01-01T08:00:00', '2000-01-01T19:00:00']);
   });
 
   it('"فروشگاه" keeps the service id for the way back and makes the shop the root', async () => {

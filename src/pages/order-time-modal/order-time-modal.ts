@@ -11,6 +11,8 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as defineSkeleton } from '@ionic/core/components/ion-skeleton-text.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import * as keys from '../../service/keys';
@@ -23,12 +25,17 @@ import type { DateMap, KhedmatItemDetailHourMap, KhedmatItemMap, KhedmatMap, Ord
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { orderFooter } from '../kit/order-footer';
+import { LoadState, progress, RETRY_TEXT } from '../kit/load-state';
 import './order-time-modal.css';
 
-for (const define of [defineButton, defineDatetime, defineItem, defineLabel, defineList, definePopover, defineSelect, defineSelectOption]) define();
+for (const define of [defineButton, defineDatetime, defineItem, defineLabel, defineList, definePopover, defineSelect, defineSelectOption, defineSkeleton, defineSpinner]) {
+  define();
+}
 
 export const FIRST_TIME = '08:00';
 export const LAST_TIME = '19:00';
+/** The minutes the time picker offers in each hour: quarter hours. */
+export const MINUTE_STEPS = '0,15,30,45';
 /**
  * The time picker works on whole dates and times; the step's time rides on one fixed day, so the
  * first and last times bound the hours and minutes the picker offers.
@@ -41,6 +48,9 @@ export const GENDERS: { code: number; label: string }[] = [
   { code: 0, label: 'فرقی ندارد' },
 ];
 export const NO_DATE_TEXT = 'تاریخ اجرا انتخاب نشده است. لطفا صفحه را به پایین بکشید تا تاریخ‌ها دوباره دریافت شوند و سپس تاریخ اجرا را انتخاب کنید.';
+export const NO_DATES_TEXT = 'فعلا تاریخی برای انجام این خدمت در دسترس نیست.';
+export const DATES_AWAITED_TEXT = 'تاریخ‌های اجرا هنوز دریافت نشده‌اند؛ لطفا چند لحظه صبر کنید.';
+export const BASKET_AWAITED_TEXT = 'در حال دریافت سبد خرید...';
 export const NO_ORDER_TEXT = 'سفارشی برای ثبت پیدا نشد. لطفا سفارش را از ابتدا ثبت کنید.';
 export const NOT_SIGNED_IN_TEXT = 'برای ثبت سفارش ابتدا وارد حساب کاربری خود شوید.';
 export const REFUSED_TEXT = 'سفارش ثبت نشد. لطفا دوباره تلاش کنید.';
@@ -90,6 +100,11 @@ export class OrderTimeModalPage extends Screen {
   @state() TotalTime = 0;
   @state() TotalPrice = 0;
   @state() private timeOpen = false;
+  /** The dates' first answer is awaited, or could not be had: without dates the order cannot go. */
+  private readonly dates = new LoadState(this, () => this.services.ui);
+  /** The first answers of the extra-time options and the basket are awaited. */
+  @state() private hoursAwaited = false;
+  @state() private basketAwaited = false;
   private sending = false;
   /** The customer closed the wait overlay while the order was out. */
   private waitLeft = false;
@@ -105,6 +120,8 @@ export class OrderTimeModalPage extends Screen {
     const record = store.read(keys.khedmatTb(this.KhedmatID)).then((service) => {
       this.pagetb = service;
       if (service) return this.loadpages();
+      // Without the record there is nothing to ask for.
+      this.dates.shown();
     });
     return Promise.all([credentials, record]).then(() => undefined);
   }
@@ -114,21 +131,30 @@ export class OrderTimeModalPage extends Screen {
     if (!service) return;
     const { api } = this.services;
     const settings = this.loadKhedmatItem(service);
+    if (this.HourList.length === 0) this.hoursAwaited = true;
     const hours = api.KhedmatItemDetailHourTb_List(service.ParentID as number).then((answer) => {
+      this.hoursAwaited = false;
       if (answer.kind !== 'ok') return;
       this.HourList = answer.value;
       const first = answer.value[0];
       if (first && this.KhedmatItemDetailHourID === 0) this.KhedmatItemDetailHourID = first.KhedmatItemDetailHourID;
       this.calculateOrder();
     });
-    const dates = api.KhedmatTb_dates(service.ParentID as number).then((answer) => {
-      if (answer.kind !== 'ok') return;
+    const dates = this.loadDates(service);
+    await Promise.all([settings, hours, dates]);
+  }
+
+  /** The bookable dates; the first becomes the chosen one. Also the failure state's "تلاش دوباره". */
+  loadDates(service: KhedmatMap) {
+    return this.dates.track(async () => {
+      const answer = await this.services.api.KhedmatTb_dates(service.ParentID as number);
+      if (answer.kind !== 'ok') return undefined;
       this.DateMaps = answer.value;
       const first = answer.value[0];
       if (first) this.datestr = first.datestr;
       this.calculateOrder();
+      return answer.value;
     });
-    await Promise.all([settings, hours, dates]);
   }
 
   /** Gender, shop and extra time from the record; the basket; the stored choices and item lists. */
@@ -142,8 +168,10 @@ export class OrderTimeModalPage extends Screen {
     if (service.HasShop !== null && service.HasShop !== undefined) {
       this.HasShop = true;
       if (this.UserTb) {
+        if (this.newslistBasket.length === 0) this.basketAwaited = true;
         waits.push(
           api.OrderBasket_List(this.UserTb).then((answer) => {
+            this.basketAwaited = false;
             if (answer.kind !== 'ok') return;
             const lines = answer.value;
             this.newslistBasket = lines;
@@ -223,7 +251,7 @@ export class OrderTimeModalPage extends Screen {
       return;
     }
     if (this.datestr === null) {
-      await ui.alert(NO_DATE_TEXT);
+      await ui.alert(this.dates.phase === 'loading' ? DATES_AWAITED_TEXT : NO_DATE_TEXT);
       return;
     }
     this.sending = true;
@@ -315,6 +343,10 @@ export class OrderTimeModalPage extends Screen {
     else if (!moving) ui.toast(PLACED_TEXT);
   }
 
+  private retryDates() {
+    if (this.pagetb) void this.loadDates(this.pagetb);
+  }
+
   private timeChosen(event: CustomEvent<{ value?: unknown }>) {
     const time = timeOf(event.detail.value);
     if (time) this.EventTime = time;
@@ -326,23 +358,33 @@ export class OrderTimeModalPage extends Screen {
       <ion-content>
         ${refresher(() => this.dorefresh())}
         <ion-list class="schedule-list" lines="full">
-          <ion-item>
-            <ion-select
-              label="تاریخ اجرا" label-placement="stacked" interface="alert" ok-text="تایید" cancel-text="انصراف"
-              placeholder="تاریخی برای انتخاب نیست"
-              .value=${this.datestr ?? undefined}
-              @ionChange=${(e: CustomEvent<{ value: unknown }>) => { if (typeof e.detail.value === 'string') this.datestr = e.detail.value; }}
-            >
-              ${this.DateMaps.map((date) => html`<ion-select-option .value=${date.datestr}>${date.dateFullstr}</ion-select-option>`)}
-            </ion-select>
-          </ion-item>
+          ${this.dates.view(
+            {
+              count: this.DateMaps.length,
+              progress: progress.rows(1, 2),
+              empty: { text: NO_DATES_TEXT, action: { text: RETRY_TEXT, run: () => this.retryDates() } },
+              retry: () => this.retryDates(),
+            },
+            () => html`<ion-item>
+              <ion-select
+                label="تاریخ اجرا" label-placement="stacked" interface="alert" ok-text="تایید" cancel-text="انصراف"
+                placeholder="تاریخی برای انتخاب نیست"
+                .value=${this.datestr ?? undefined}
+                @ionChange=${(e: CustomEvent<{ value: unknown }>) => { if (typeof e.detail.value === 'string') this.datestr = e.detail.value; }}
+              >
+                ${this.DateMaps.map((date) => html`<ion-select-option .value=${date.datestr}>${date.dateFullstr}</ion-select-option>`)}
+              </ion-select>
+            </ion-item>`,
+          )}
           <ion-item button detail="false" class="time-item" @click=${() => { this.timeOpen = true; }}>
             <ion-label>
               <div class="stacked-label">ساعت اجرا</div>
               <div class="time-shown" dir="ltr">${shownTime(this.EventTime)}</div>
             </ion-label>
           </ion-item>
-          ${this.HasExtraTime
+          ${this.HasExtraTime && this.hoursAwaited
+            ? awaitedSelector('زمان اضافه')
+            : this.HasExtraTime
             ? html`<ion-item>
                 <ion-select
                   label="زمان اضافه" label-placement="stacked" interface="alert" ok-text="تایید" cancel-text="انصراف"
@@ -368,12 +410,15 @@ export class OrderTimeModalPage extends Screen {
             : nothing}
         </ion-list>
         ${this.HasShop
-          ? html`<ion-button class="shop-button" expand="block" fill="outline" @click=${() => this.openPage('shop')}>فروشگاه</ion-button>`
+          ? html`<ion-button class="shop-button" expand="block" fill="outline" @click=${() => this.openPage('shop')}>فروشگاه</ion-button>
+              ${this.basketAwaited
+                ? html`<p class="basket-awaited" role="status"><ion-spinner name="dots" aria-hidden="true"></ion-spinner>${BASKET_AWAITED_TEXT}</p>`
+                : nothing}`
           : nothing}
         <ion-popover class="time-popover" .isOpen=${this.timeOpen} keep-contents-mounted @didDismiss=${() => { this.timeOpen = false; }}>
           <ion-datetime
             presentation="time" hour-cycle="h23" locale="fa-IR-u-nu-latn"
-            min=${onPickerDay(FIRST_TIME)} max=${onPickerDay(LAST_TIME)}
+            min=${onPickerDay(FIRST_TIME)} max=${onPickerDay(LAST_TIME)} minute-values=${MINUTE_STEPS}
             show-default-buttons done-text="انتخاب" cancel-text="انصراف"
             .value=${onPickerDay(this.EventTime)}
             @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.timeChosen(e)}
@@ -383,6 +428,19 @@ export class OrderTimeModalPage extends Screen {
       ${orderFooter({ TotalTime: this.TotalTime, TotalPrice: this.TotalPrice }, 'ثبت سفارش', () => this.goToSessionDetail())}
     `;
   }
+}
+
+/** A selector whose options are on their way: its label over a placeholder line. */
+function awaitedSelector(label: string) {
+  return html`<ion-item class="awaited-selector">
+    <ion-label>
+      <div class="stacked-label">${label}</div>
+      <div class="load-progress" role="status" aria-busy="true">
+        <span class="load-state-label">${label}: در حال دریافت...</span>
+        <ion-skeleton-text animated class="load-line" aria-hidden="true"></ion-skeleton-text>
+      </div>
+    </ion-label>
+  </ion-item>`;
 }
 
 defineScreen('page-order-time-modal', OrderTimeModalPage);
