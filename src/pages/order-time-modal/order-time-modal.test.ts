@@ -404,9 +404,9 @@ describe('OrderTimeModalPage', () => {
       const page = await start();
       await page.updateComplete;
       const state = () => ({
-        datesWait: !!page.querySelector('.schedule-list > .load-progress[aria-busy="true"] ion-skeleton-text'),
+        datesWait: !!page.querySelector('.awaited-selector[data-awaits="dates"] .load-progress[aria-busy="true"] ion-skeleton-text'),
         dates: !!select(page, 'تاریخ اجرا'),
-        hoursWait: !!page.querySelector('.awaited-selector ion-skeleton-text'),
+        hoursWait: !!page.querySelector('.awaited-selector[data-awaits="hours"] .load-progress[aria-busy="true"] ion-skeleton-text'),
         hours: !!select(page, 'زمان اضافه'),
         basketWait: page.querySelector('.basket-awaited') ? text(page.querySelector('.basket-awaited')!) : null,
       });

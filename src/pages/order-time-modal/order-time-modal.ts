@@ -343,6 +343,30 @@ export class OrderTimeModalPage extends Screen {
     else if (!moving) ui.toast(PLACED_TEXT);
   }
 
+  /** The date selector, or in its place the failure or the empty list, under the selector's label. */
+  private datesView() {
+    const view = this.dates.view(
+      {
+        count: this.DateMaps.length,
+        progress: progress.rows(1, 2),
+        empty: { text: NO_DATES_TEXT, action: { text: RETRY_TEXT, run: () => this.retryDates() } },
+        retry: () => this.retryDates(),
+      },
+      () => html`<ion-item>
+        <ion-select
+          label="تاریخ اجرا" label-placement="stacked" interface="alert" ok-text="تایید" cancel-text="انصراف"
+          placeholder="تاریخی برای انتخاب نیست"
+          .value=${this.datestr ?? undefined}
+          @ionChange=${(e: CustomEvent<{ value: unknown }>) => { if (typeof e.detail.value === 'string') this.datestr = e.detail.value; }}
+        >
+          ${this.DateMaps.map((date) => html`<ion-select-option .value=${date.datestr}>${date.dateFullstr}</ion-select-option>`)}
+        </ion-select>
+      </ion-item>`,
+    );
+    if (this.dates.phase === 'shown' && this.DateMaps.length > 0) return view;
+    return html`<div class="dates-state"><div class="stacked-label">تاریخ اجرا</div>${view}</div>`;
+  }
+
   private retryDates() {
     if (this.pagetb) void this.loadDates(this.pagetb);
   }
@@ -358,24 +382,9 @@ export class OrderTimeModalPage extends Screen {
       <ion-content>
         ${refresher(() => this.dorefresh())}
         <ion-list class="schedule-list" lines="full">
-          ${this.dates.view(
-            {
-              count: this.DateMaps.length,
-              progress: progress.rows(1, 2),
-              empty: { text: NO_DATES_TEXT, action: { text: RETRY_TEXT, run: () => this.retryDates() } },
-              retry: () => this.retryDates(),
-            },
-            () => html`<ion-item>
-              <ion-select
-                label="تاریخ اجرا" label-placement="stacked" interface="alert" ok-text="تایید" cancel-text="انصراف"
-                placeholder="تاریخی برای انتخاب نیست"
-                .value=${this.datestr ?? undefined}
-                @ionChange=${(e: CustomEvent<{ value: unknown }>) => { if (typeof e.detail.value === 'string') this.datestr = e.detail.value; }}
-              >
-                ${this.DateMaps.map((date) => html`<ion-select-option .value=${date.datestr}>${date.dateFullstr}</ion-select-option>`)}
-              </ion-select>
-            </ion-item>`,
-          )}
+          ${this.dates.phase === 'loading'
+            ? awaitedSelector('تاریخ اجرا', 'dates')
+            : this.datesView()}
           <ion-item button detail="false" class="time-item" @click=${() => { this.timeOpen = true; }}>
             <ion-label>
               <div class="stacked-label">ساعت اجرا</div>
@@ -383,7 +392,7 @@ export class OrderTimeModalPage extends Screen {
             </ion-label>
           </ion-item>
           ${this.HasExtraTime && this.hoursAwaited
-            ? awaitedSelector('زمان اضافه')
+            ? awaitedSelector('زمان اضافه', 'hours')
             : this.HasExtraTime
             ? html`<ion-item>
                 <ion-select
@@ -431,8 +440,8 @@ export class OrderTimeModalPage extends Screen {
 }
 
 /** A selector whose options are on their way: its label over a placeholder line. */
-function awaitedSelector(label: string) {
-  return html`<ion-item class="awaited-selector">
+function awaitedSelector(label: string, list: 'dates' | 'hours') {
+  return html`<ion-item class="awaited-selector" data-awaits=${list}>
     <ion-label>
       <div class="stacked-label">${label}</div>
       <div class="load-progress" role="status" aria-busy="true">
