@@ -43,6 +43,26 @@ const SCREENS: ListScreen[] = [
     emptyText: 'محصولی در این دسته نیست.',
     entry: '.catalogue-entry',
   },
+  {
+    name: 'the service list',
+    tag: 'page-ordernew-modal',
+    address: 'OrdernewModalPage/0',
+    endpoint: 'KhedmatTb_List',
+    signedIn: true,
+    emptyAnswer: { Success: true, KhedmatMaps: [] },
+    emptyText: 'خدمتی برای نمایش نیست.',
+    entry: '.service-entry',
+  },
+  {
+    name: 'a group\'s child list',
+    tag: 'page-service-child-modal',
+    address: 'ServiceChildModalPage/1',
+    endpoint: 'KhedmatTb_List',
+    signedIn: true,
+    emptyAnswer: { Success: true, KhedmatMaps: [] },
+    emptyText: 'خدمتی برای نمایش نیست.',
+    entry: '.service-entry',
+  },
 ];
 
 async function open(page: Page, screen: ListScreen) {
