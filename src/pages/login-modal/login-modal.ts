@@ -57,24 +57,25 @@ export class LoginModalPage extends Screen {
     const { api, events, store, nav, ui } = this.services;
     const overlay = this.showLoading({ cancelAfterMs: LEAVE_WAIT_AFTER_MS, onCancel: () => ui.toast(SIGN_IN_GOES_ON_TEXT) });
     const user: UserTb = { Username: this.login.Username ?? '', Password: this.login.Password ?? '', uuid: this.uuid };
+    let outcome;
     try {
-      const outcome = await api.GetAuthenticate(user);
-      if (outcome.kind === 'ok') {
-        const detail = outcome.value;
-        events.publish('user:login', detail.UserProfileMap);
-        store.write(keys.UserKhedmatMaps, userKhedmatMapsOf(detail));
-        store.write(keys.UserTb, user);
-        // A customer who left the wait and this screen is signed in where he is.
-        if (this.isConnected) await nav.setRoot('HomePage');
-        overlay.close();
-        return;
-      }
-      overlay.close();
-      // A refusal gets the fixed text; no usable answer at all gets a word about the connection.
-      await ui.alert(outcome.kind === 'refused' ? REFUSED_TEXT : NO_ANSWER_TEXT);
+      outcome = await api.GetAuthenticate(user);
     } finally {
       this.signingIn = false;
     }
+    if (outcome.kind === 'ok') {
+      const detail = outcome.value;
+      events.publish('user:login', detail.UserProfileMap);
+      store.write(keys.UserKhedmatMaps, userKhedmatMapsOf(detail));
+      store.write(keys.UserTb, user);
+      // A customer who left the wait and this screen is signed in where he is.
+      if (this.isConnected) await nav.setRoot('HomePage');
+      overlay.close();
+      return;
+    }
+    overlay.close();
+    // A refusal gets the fixed text; no usable answer at all gets a word about the connection.
+    await ui.alert(outcome.kind === 'refused' ? REFUSED_TEXT : NO_ANSWER_TEXT);
   }
 
   presentsignupModal() {

@@ -263,22 +263,25 @@ export class OrderTimeModalPage extends Screen {
         ui.toast(WILL_CHECK_TEXT);
       },
     });
+    let told: string | undefined;
     try {
-      await this.submit(this.datestr, overlay);
+      told = await this.submit(this.datestr, overlay);
     } finally {
       this.sending = false;
       this.waitLeft = false;
     }
+    // Told once nothing is out any more, so the tap after closing the alert goes through.
+    if (told !== undefined) await ui.alert(told);
   }
 
-  private async submit(datestr: string, overlay: WaitOverlay) {
-    const { store, api, ui } = this.services;
+  /** Sends the order and settles its outcome; what the customer must be told in an alert, if anything. */
+  private async submit(datestr: string, overlay: WaitOverlay): Promise<string | undefined> {
+    const { store, api } = this.services;
     const order = await store.read(keys.ordertb_new);
     const user = this.UserTb;
     if (!order || !user) {
       overlay.close();
-      await ui.alert(order ? NOT_SIGNED_IN_TEXT : NO_ORDER_TEXT);
-      return;
+      return order ? NOT_SIGNED_IN_TEXT : NO_ORDER_TEXT;
     }
     const body = orderSubmission({
       order,
@@ -313,8 +316,7 @@ export class OrderTimeModalPage extends Screen {
     if (outcome.kind === 'refused') {
       overlay.close();
       // Nothing was stored and the screen keeps every choice, so the order can be sent again.
-      await ui.alert(refusalText(outcome, REFUSED_TEXT));
-      return;
+      return refusalText(outcome, REFUSED_TEXT);
     }
     // No usable answer: the service may have stored the order. Until a list of the customer's
     // orders says otherwise, every sending like this one is looked for before the next goes out.
@@ -326,7 +328,7 @@ export class OrderTimeModalPage extends Screen {
     }
     overlay.close();
     const why = outcome.status !== undefined && outcome.status >= 500 ? SERVICE_FAILED_TEXT : CONNECTION_LOST_TEXT;
-    await ui.alert(`${why} ${after.kind === 'ok' ? NOT_IN_ORDERS_TEXT : NOT_CHECKED_TEXT}`);
+    return `${why} ${after.kind === 'ok' ? NOT_IN_ORDERS_TEXT : NOT_CHECKED_TEXT}`;
   }
 
   /** The order is on the service: on to the customer's orders, the basket and the shop detour done with. */
