@@ -113,15 +113,16 @@ describe('OrderDetailsPage: what it shows', () => {
     expect(card).toContain('1,250,000 تومان');
   });
 
-  it('with no stored order and no credentials shows the number and says the order is not there; its offered action sends nothing', async () => {
+  it('with no stored order and no credentials shows the number and says the order is not there; no button is offered and nothing is sent', async () => {
     arrange({ order: null, user: false, profile: reza });
     const page = await open({ status: 2, readytoaction: 1 });
     expect(text(page.querySelector('ion-title')!)).toBe('کد سفارش:42');
     expect(page.querySelector('ion-card')).toBeNull();
     expect(text(page.querySelector('.load-empty')!)).toContain('این سفارش پیدا نشد.');
-    expect(footer(page)).toEqual(['قبول سفارش']);
-    await press(page, 'قبول سفارش');
+    expect(footer(page)).toEqual([]);
+    await page.ActionItem(page.ordertb, 2);
     await page.dorefresh();
+    await page.removeItem();
     expect(t.service.calls).toEqual([]);
     expect(t.ui.opened).toBe(0);
   });
@@ -614,6 +615,16 @@ describe('OrderDetailsPage: with nothing stored', () => {
     expect(text(empty)).toContain('سفارش مورد نظر یافت نشد');
     (empty.querySelector('button') as HTMLElement).click();
     expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: 0 } }]);
+  });
+
+  it('a pull over the failure state loads again', async () => {
+    arrange({ order: null, fresh: NO_ANSWER });
+    const page = await open({ status: 0 });
+    expect(page.querySelector('.load-failed')).not.toBeNull();
+    t.service.on('OrderTb_get', { Success: true, OrderMap: stored });
+    await page.dorefresh();
+    await page.updateComplete;
+    expect(text(page.querySelector('ion-card')!)).toContain('نظافت عمومی');
   });
 
   it('no answer shows the failure state; "تلاش دوباره" asks again and shows the order', async () => {

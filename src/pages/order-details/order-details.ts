@@ -189,8 +189,9 @@ export class OrderDetailsPage extends Screen {
     this.readytoaction = actionsOffered(fresh, this.UserProfileMap, this.readytoaction);
   }
 
+  /** A fresh copy for the buttons; with no order on screen yet, the loading again, as "تلاش دوباره" does. */
   dorefresh() {
-    if (!this.hasOrder) return;
+    if (!this.hasOrder) return this.loadpages();
     return this.loadOrder();
   }
 
@@ -338,7 +339,8 @@ export class OrderDetailsPage extends Screen {
 
   override render() {
     const actions = this.worker ? actionButtons(this.readytoaction) : [];
-    const anyButton = this.showbtnpay || this.showbtnnoti || this.showbtndel || actions.length > 0;
+    // Without an order on screen there is nothing the buttons could act on.
+    const anyButton = this.hasOrder && (this.showbtnpay || this.showbtnnoti || this.showbtndel || actions.length > 0);
     const backToList = { text: BACK_TO_LIST_TEXT, run: () => this.services.nav.setRoot('OrdersPage', { status: this.status }) };
     return html`
       ${pageHeader(`کد سفارش:${this.OrderID}`)}
