@@ -315,7 +315,7 @@ export class OrderDetailsPage extends Screen {
       ${this.showmap
         ? html`<div class="order-place">
             <div class="order-line"><ion-icon name="location" aria-hidden="true"></ion-icon><span>محل انجام سفارش</span></div>
-            <div class="order-map" role="img" aria-label="نقشه محل سفارش"></div>
+            <div class="order-map" role="region" aria-label="نقشه محل سفارش"></div>
             <div class="order-line order-mantaghe">${order.Mantaghe ?? ''}</div>
             <div class="order-line order-address">${order.Address ?? ''}</div>
             ${this.tell(order)}
