@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SEARCH_NO_ANSWER_TEXT } from '../../service/order-buttons';
+import { REFRESH_FAILED_TEXT } from '../kit/load-state';
 import { UNKNOWN_CHANGE_TEXT } from '../../service/outcome';
 import { finish } from '../../../test/clock';
 import { HANG, makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { OrderMap } from '../../service/records';
-import { DELETE_QUESTION, OrderDetailsPage, SERVICE_ERROR_CHANGE_TEXT, telNumber } from './order-details';
+import { DELETE_QUESTION, OrderDetailsPage, SEARCH_UNKNOWN_TEXT, SERVICE_ERROR_CHANGE_TEXT, telNumber } from './order-details';
 
 const credentials = { Username: '09121111111', Password: '123456', uuid: 0 as const };
 const sara = { UserID: 3, FirstName: 'سارا', LastName: 'محمدی', PayBalance: 0 };
@@ -228,6 +228,24 @@ describe('OrderDetailsPage: the buttons', () => {
   });
 });
 
+describe('OrderDetailsPage: a pull that brings nothing', () => {
+  it.each([
+    ['not answered', NO_ANSWER, [REFRESH_FAILED_TEXT]],
+    ['refused', { Success: false }, [REFRESH_FAILED_TEXT]],
+    ['answered', { Success: true, OrderMap: stored }, []],
+  ])('a pull %s keeps the order on screen and says only whether it could not be refreshed', async (_, answer: FakeAnswer, toasts) => {
+    arrange();
+    const page = await open();
+    t.service.on('OrderTb_get', answer);
+    await page.dorefresh();
+    await page.updateComplete;
+    expect(t.ui.toasts.map((toast) => toast.message)).toEqual(toasts);
+    expect(text(page.querySelector('ion-card')!)).toContain('نظافت عمومی');
+    expect(footer(page)).toEqual(['پرداخت', 'جستجوی مجری', 'حذف']);
+    expect(t.ui.alerts).toEqual([]);
+  });
+});
+
 describe('OrderDetailsPage: pay, search and delete', () => {
   it('pay pushes the top-up screen with the total in toman', async () => {
     arrange();
@@ -251,8 +269,9 @@ describe('OrderDetailsPage: pay, search and delete', () => {
 
   it.each([
     ['refused', { Success: false }, []],
-    ['not answered', NO_ANSWER, [{ message: SEARCH_NO_ANSWER_TEXT, durationMs: 3000 }]],
-    ['answered with neither yes nor no', { Success: 'yes', Tedad: 2 }, [{ message: SEARCH_NO_ANSWER_TEXT, durationMs: 3000 }]],
+    // Without an answer the search may have gone out: the toast does not say it did not.
+    ['not answered', NO_ANSWER, [{ message: SEARCH_UNKNOWN_TEXT, durationMs: 3000 }]],
+    ['answered with neither yes nor no', { Success: 'yes', Tedad: 2 }, [{ message: SEARCH_UNKNOWN_TEXT, durationMs: 3000 }]],
   ])('a search that is %s shows no success toast', async (_, answer: FakeAnswer, toasts) => {
     arrange();
     const page = await open();

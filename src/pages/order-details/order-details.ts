@@ -51,6 +51,7 @@ export const ORDER_MISSING_TEXT = 'این سفارش پیدا نشد.';
 export const BACK_TO_LIST_TEXT = 'بازگشت به سفارشات';
 export const DELETE_QUESTION = 'این سفارش حذف شود؟';
 export const DELETE_CONFIRM_TEXT = 'حذف';
+export const SEARCH_UNKNOWN_TEXT = 'پاسخی از سرور نرسید و معلوم نیست درخواست جستجوی مجری ارسال شده باشد.';
 
 /** What the customer is told when a change got no usable answer: it is not known whether it was made. */
 function unknownChangeText(outcome: Outcome<unknown>): string {
@@ -164,18 +165,18 @@ export class OrderDetailsPage extends Screen {
     await this.place.show(() => place);
   }
 
-  /** Asks for a fresh copy of the order and applies it. */
-  async loadOrder() {
-    if (!this.UserTb) return;
-    this.applyFresh(await this.services.api.OrderTb_get(this.UserTb, this.OrderID));
+  /** Asks for a fresh copy of the order and applies it; resolves to the copy applied, if any. */
+  async loadOrder(): Promise<OrderMap | undefined> {
+    if (!this.UserTb) return undefined;
+    return this.applyFresh(await this.services.api.OrderTb_get(this.UserTb, this.OrderID));
   }
 
   /** A fresh copy sets the worker's buttons, is stored for the next opening, and may show the order paid. */
-  private applyFresh(outcome: Outcome<OrderMap>) {
-    if (outcome.kind !== 'ok') return;
+  private applyFresh(outcome: Outcome<OrderMap>): OrderMap | undefined {
+    if (outcome.kind !== 'ok') return undefined;
     const fresh = outcome.value;
     const id = orderIdOf(fresh);
-    if (id === undefined) return;
+    if (id === undefined) return undefined;
     this.manageBotton(fresh);
     this.latest = fresh;
     this.services.store.write(keys.ordertb(id), fresh);
@@ -183,16 +184,21 @@ export class OrderDetailsPage extends Screen {
       this.OnlinePaid = 1;
       this.showbtnpay = false;
     }
+    return fresh;
   }
 
   manageBotton(fresh: OrderMap) {
     this.readytoaction = actionsOffered(fresh, this.UserProfileMap, this.readytoaction);
   }
 
-  /** A fresh copy for the buttons; with no order on screen yet, the loading again, as "تلاش دوباره" does. */
-  dorefresh() {
+  /**
+   * A fresh copy for the buttons; one that does not come is told in a short toast, over the copy that
+   * stays on screen. With no order on screen yet, the loading again, as "تلاش دوباره" does.
+   */
+  async dorefresh() {
     if (!this.hasOrder) return this.loadpages();
-    return this.loadOrder();
+    if (!this.UserTb) return;
+    await this.loads.track(() => this.loadOrder());
   }
 
   showLoading() {
@@ -210,7 +216,9 @@ export class OrderDetailsPage extends Screen {
     try {
       const answer = this.services.api.OrderTb_SearchForFreelancer(this.UserTb, this.OrderID);
       void this.loadpages().catch((error: unknown) => this.services.errors.report(error));
-      const message = searchToastText(await answer);
+      const outcome = await answer;
+      // Without an answer the freelancers may have been asked all the same.
+      const message = outcome.kind === 'none' ? SEARCH_UNKNOWN_TEXT : searchToastText(outcome);
       if (message) this.services.ui.toast(message, 3000);
     } finally {
       this.sending = false;
