@@ -87,9 +87,9 @@ test('a long history draws a screenful of rows with their texts and colours, and
   await atRest(page);
   await page.screenshot({ path: test.info().outputPath('history-top.png') });
 
-  const height = await (await scroller(page)).evaluate((element) => (element).scrollHeight);
+  const height = await (await scroller(page)).evaluate((element) => element.scrollHeight);
   expect(height).toBeGreaterThan(N * 60);
-  await (await scroller(page)).evaluate((element, y) => void ((element).scrollTop = y), height);
+  await (await scroller(page)).evaluate((element, y) => void (element.scrollTop = y), height);
   await expect(rowAt(page, N)).toBeInViewport();
   await expectRow(page, N);
   await expectRow(page, N - 1);
@@ -162,7 +162,7 @@ test.describe('accessibility', () => {
       return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
     };
     expect(await findings()).toEqual([]);
-    await (await scroller(page)).evaluate((element) => void ((element).scrollTop = (element).scrollHeight / 2));
+    await (await scroller(page)).evaluate((element) => void (element.scrollTop = element.scrollHeight / 2));
     await expect(rowAt(page, N / 2)).toHaveCount(1);
     await rowAt(page, N / 2).focus();
     expect(await findings()).toEqual([]);
