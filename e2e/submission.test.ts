@@ -69,6 +69,29 @@ for (const [name, cut] of cuts) {
   });
 }
 
+test('the service stores the order and never answers: after the time limit the app finds the order and shows the orders list', async ({ page }) => {
+  await page.clock.install();
+  await signIn(page, customer);
+  const before = (await orders(page)).length;
+  const sent = countSubmissions(page);
+  let stored = false;
+  await page.route('**/App/OrderDetailTb_post', async (route) => {
+    await route.fetch();
+    stored = true;
+    // The answer never comes; the app's own time limit ends the wait.
+    await new Promise(() => {});
+  });
+  const schedule = await toSchedule(page);
+  await schedule.getByRole('button', { name: 'ثبت سفارش' }).click();
+  await expect.poll(() => stored).toBe(true);
+  await page.clock.fastForward(30_000);
+  await expect(topScreen(page, 'page-orders')).toBeVisible();
+  await expect(page.locator('ion-toast')).toContainText('سفارش شما ثبت شده است');
+  await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0);
+  expect(await orders(page)).toHaveLength(before + 1);
+  expect(sent()).toBe(1);
+});
+
 test('nothing was stored: the customer is told it is not among the orders, the choices stay, and a second send places exactly one', async ({ page }) => {
   await signIn(page, customer);
   const before = (await orders(page)).length;

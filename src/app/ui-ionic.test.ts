@@ -6,6 +6,7 @@ let closeWith: { role?: string } = {};
 let failCreate = false;
 const loadings: { options: Record<string, unknown>; presented: boolean; animated: boolean }[] = [];
 const waits: { dismiss(data?: unknown, role?: string): Promise<boolean> }[] = [];
+const removed: unknown[] = [];
 vi.mock('./overlay-controllers', () => ({
   alertController: {
     create: async (options: Record<string, unknown>) => {
@@ -17,6 +18,7 @@ vi.mock('./overlay-controllers', () => ({
       let dismissed!: (detail: { role?: string }) => void;
       const closing = new Promise<{ role?: string }>((resolve) => (dismissed = resolve));
       const element = {
+        remove: () => void removed.push(alert),
         present: async () => void (alert.presented = true),
         onDidDismiss: () => closing,
         dismiss: async (_data?: unknown, role?: string) => {
@@ -102,6 +104,7 @@ describe('the wait overlay that can be left', () => {
     made.length = 0;
     loadings.length = 0;
     waits.length = 0;
+    removed.length = 0;
     failCreate = false;
     ui = new IonicUi(() => {});
     vi.useFakeTimers();
@@ -137,5 +140,18 @@ describe('the wait overlay that can be left', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(cancelled).not.toHaveBeenCalled();
     expect([...loadings, ...made].filter((one) => one.presented)).toEqual([]);
+  });
+
+  it('closed in the moment "لغو" is being made: the alert never shows and leaves nothing behind', async () => {
+    const cancelled = vi.fn();
+    const overlay = ui.showLoading({ cancelAfterMs: 10_000, onCancel: cancelled });
+    await vi.advanceTimersByTimeAsync(9_999);
+    vi.advanceTimersByTime(1);
+    overlay.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(made).toHaveLength(1);
+    expect(removed).toEqual(made);
+    expect([...loadings, ...made].filter((one) => one.presented)).toEqual([]);
+    expect(cancelled).not.toHaveBeenCalled();
   });
 });

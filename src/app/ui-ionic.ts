@@ -64,7 +64,11 @@ export class IonicUi implements Ui {
             }),
           )
           .then(async (created) => {
-            if (closed) return;
+            // Closed while the alert was being made: it never shows, and goes.
+            if (closed) {
+              created.remove();
+              return;
+            }
             leave = created;
             void created.onDidDismiss().then(() => {
               if (closed) return;
