@@ -39,13 +39,14 @@ export class IonicUi implements Ui {
         created.addEventListener('ionLoadingDidDismiss', () => {
           if (!leave) this.open.delete(overlay);
         });
-        // A close that came while the overlay was being made wins: it never shows, and goes.
-        if (closed) {
+        // A close that came while the overlay was being made wins: it never shows, and goes. So
+        // does the alert with "لغو", when the overlay's code came later than its time.
+        if (closed || leave) {
           created.remove();
           return;
         }
         await created.present();
-        if (closed) await created.dismiss();
+        if (closed || leave) await created.dismiss();
       })
       .catch(this.report);
     const { cancelAfterMs, onCancel } = options;
