@@ -129,4 +129,25 @@ describe('the cache-first list', () => {
     expect(storedWhenPushed).toEqual(soap);
     expect(t.nav.calls).toEqual([{ action: 'push', screen: 'ProductPage', params: { PageID: 201, pagetb: soap } }]);
   });
+
+  it('stores a list from the service only once its entries are on screen, and names the list for a screen reader', async () => {
+    const drawnAtWrite: number[] = [];
+    const write = t.store.write.bind(t.store);
+    let page: ShopPage | undefined;
+    t.store.write = (key, value) => {
+      if (key === keys.shopHomeList) drawnAtWrite.push(page?.querySelectorAll('.catalogue-entry').length ?? 0);
+      write(key, value);
+    };
+    t.service.on('PagesTb_List', { Success: true, PageMaps: [soap, cloth, mop] });
+    page = new ShopPage(t.services);
+    document.body.append(page);
+    await page.loaded();
+    expect(drawnAtWrite).toEqual([3]);
+    expect(await t.store.read(keys.shopHomeList)).toEqual([soap, cloth, mop]);
+    const list = page.querySelector('ion-card virtual-rows')!;
+    expect([list.getAttribute('role'), list.getAttribute('aria-label')]).toEqual(['list', 'فروشگاه']);
+    expect([...list.querySelectorAll('.virtual-row')].map((row) => [row.getAttribute('aria-posinset'), row.getAttribute('aria-setsize')])).toEqual([
+      ['1', '3'], ['2', '3'], ['3', '3'],
+    ]);
+  });
 });
