@@ -145,7 +145,7 @@ describe('the cache-first list', () => {
     expect(drawnAtWrite).toEqual([3]);
     expect(await t.store.read(keys.shopHomeList)).toEqual([soap, cloth, mop]);
     const list = page.querySelector('ion-card virtual-rows')!;
-    expect([list.getAttribute('role'), list.getAttribute('aria-label')]).toEqual(['list', 'فروشگاه']);
+    expect([list.getAttribute('role'), list.getAttribute('aria-label')]).toEqual(['list', 'محصولات فروشگاه']);
     expect([...list.querySelectorAll('.virtual-row')].map((row) => [row.getAttribute('aria-posinset'), row.getAttribute('aria-setsize')])).toEqual([
       ['1', '3'], ['2', '3'], ['3', '3'],
     ]);
