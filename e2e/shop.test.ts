@@ -251,8 +251,8 @@ test.describe('a product list of thousands', () => {
     expect(await topScreen(page, 'page-products').locator('.catalogue-entry').count()).toBeLessThan(60);
     await expect(list.locator('.virtual-row').first()).toHaveAttribute('aria-setsize', String(COUNT));
 
-    const bottom = await (await scroller(page)).evaluate((element) => (element as HTMLElement).scrollHeight);
-    await (await scroller(page)).evaluate((element, y) => { (element as HTMLElement).scrollTop = y; }, bottom);
+    const bottom = await (await scroller(page)).evaluate((element) => element.scrollHeight);
+    await (await scroller(page)).evaluate((element, y) => { element.scrollTop = y; }, bottom);
     await expect(entry(page, COUNT)).toBeInViewport();
     await expect(entry(page, COUNT).locator('h2')).toHaveText(`کالای ${COUNT}`);
     await entry(page, COUNT).click();

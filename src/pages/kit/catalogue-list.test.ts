@@ -133,13 +133,12 @@ describe('the cache-first list', () => {
   it('stores a list from the service only once its entries are on screen, and names the list for a screen reader', async () => {
     const drawnAtWrite: number[] = [];
     const write = t.store.write.bind(t.store);
-    let page: ShopPage | undefined;
+    const page = new ShopPage(t.services);
     t.store.write = (key, value) => {
-      if (key === keys.shopHomeList) drawnAtWrite.push(page?.querySelectorAll('.catalogue-entry').length ?? 0);
+      if (key === keys.shopHomeList) drawnAtWrite.push(page.querySelectorAll('.catalogue-entry').length);
       write(key, value);
     };
     t.service.on('PagesTb_List', { Success: true, PageMaps: [soap, cloth, mop] });
-    page = new ShopPage(t.services);
     document.body.append(page);
     await page.loaded();
     expect(drawnAtWrite).toEqual([3]);
