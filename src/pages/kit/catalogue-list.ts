@@ -18,7 +18,7 @@ import type { Fields } from '../../service/readers';
 import { EMPTY_TEXTS, LoadState, progress, type EmptyState } from './load-state';
 import { Screen } from './screen';
 import { pageHeader, refresher } from './screen-header';
-import { virtualRows, type GridCells } from './virtual-rows';
+import { virtualRows, type VirtualRows } from './virtual-rows';
 import './catalogue-list.css';
 
 defineCard();
@@ -30,9 +30,9 @@ export interface Entry {
 }
 
 /** The cells of the two looks: a picture with a heading of up to two lines beneath. */
-const CELLS: Record<'catalogue' | 'service', GridCells> = {
-  catalogue: { width: 160, height: 176, gap: 4 },
-  service: { width: 104, height: 148, gap: 4 },
+const CELLS: Record<'catalogue' | 'service', NonNullable<VirtualRows<unknown>['grid']>> = {
+  catalogue: { width: 160, height: 176, gap: 4, fill: true },
+  service: { width: 104, height: 148, gap: 4, fill: true },
 };
 
 /** Resolves after the next frame has been drawn. */
