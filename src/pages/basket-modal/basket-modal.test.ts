@@ -5,7 +5,7 @@ import { MyApp, REMOVED_FROM_BASKET } from '../../app/app.component';
 import { EMPTY_TEXTS, FAILED_TEXT, REFRESH_FAILED_TEXT } from '../kit/load-state';
 import { UNKNOWN_CHANGE_TEXT } from '../../service/outcome';
 import type { OrderBasketMap } from '../../service/records';
-import { BasketModalPage, REMOVAL_FAILED, TO_SHOP_TEXT } from './basket-modal';
+import { AFTER_REMOVAL_MS, BasketModalPage, REMOVAL_FAILED, TO_SHOP_TEXT } from './basket-modal';
 
 const credentials = { Username: '09121111111', Password: '123456', uuid: 0 as const };
 const soap = { PageID: 201, PageTitle: 'مایع ظرفشویی', PagePicThumb: 'p201.svg', PagePrice: 85000, BasketTedad: 3, Seen: 'kept' };
@@ -291,6 +291,24 @@ describe('removing a line', () => {
     await settle(t);
     expect(t.service.bodies('OrderBasket_delete')).toHaveLength(1);
     expect(t.ui.toasts).toEqual([{ message: REMOVED_FROM_BASKET, durationMs: 3000 }]);
+  });
+
+  it('a tap that lands on the line slid into the removed one\'s place right after the removal does not open it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const page = await removeMiddle();
+      const faces = () => [...page.querySelectorAll('.slide-face')] as HTMLElement[];
+      expect(text(faces()[1]!)).toContain('دستکش لاستیکی');
+      faces()[1]!.click();
+      await settle(t);
+      expect(t.nav.calls).toEqual([]);
+      vi.setSystemTime(Date.now() + AFTER_REMOVAL_MS);
+      faces()[1]!.click();
+      await settle(t);
+      expect(t.nav.calls).toEqual([{ action: 'push', screen: 'ProductPage', params: { PageID: 207, pagetb: gloves } }]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('does not show the line twice when a refresh brought it back before the removal failed', async () => {

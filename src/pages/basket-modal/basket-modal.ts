@@ -28,6 +28,11 @@ defineButton();
 export const REMOVAL_FAILED = 'حذف از سبد خرید انجام نشد. لطفا دوباره تلاش کنید.';
 export const TOTAL_TEXT = 'جمع کل';
 export const TO_SHOP_TEXT = 'رفتن به فروشگاه';
+/**
+ * How long after a removal's tap a tap on a line does not open it: the next line slides into the
+ * removed one's place under the finger, and the second tap of a double tap is not meant for it.
+ */
+export const AFTER_REMOVAL_MS = 600;
 
 /** A line's amount: unit price times quantity, in toman. */
 export function lineTotal(line: Pick<OrderBasketMap, 'PagePrice' | 'BasketTedad'>): number {
@@ -53,6 +58,7 @@ export class BasketModalPage extends Screen {
   private readonly loads = new LoadState(this, () => this.services.ui);
   private readonly sliding = new SlidingRows((error) => this.services.errors.report(error));
   private stopListening?: () => void;
+  private removedAt = Number.NEGATIVE_INFINITY;
 
   /** The lines shown. */
   get newslist(): OrderBasketMap[] {
@@ -107,6 +113,7 @@ export class BasketModalPage extends Screen {
   }
 
   goToSessionDetail(line: OrderBasketMap) {
+    if (Date.now() - this.removedAt < AFTER_REMOVAL_MS) return undefined;
     return this.services.nav.push('ProductPage', { PageID: line.PageID, pagetb: line });
   }
 
@@ -120,6 +127,7 @@ export class BasketModalPage extends Screen {
     const { store, events, ui } = this.services;
     const product = line.PageID;
     if (this.removing.has(product) || !this.told.includes(line)) return;
+    this.removedAt = Date.now();
     this.removing = new Set([...this.removing, product]);
     store.write(keys.OrderBasket_List, this.newslist);
     const endings = await Promise.allSettled(events.publish('basket:remove', { PageID: product }));
