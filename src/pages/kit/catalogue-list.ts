@@ -35,9 +35,18 @@ const CELLS: Record<'catalogue' | 'service', NonNullable<VirtualRows<unknown>['g
   service: { width: 104, height: 148, gap: 4, fill: true },
 };
 
-/** Resolves after the next frame has been drawn. */
+/** Resolves after the next frame has been drawn, or soon where no frame comes (a page out of sight). */
 function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  return new Promise((resolve) => {
+    let settled = false;
+    const done = () => {
+      if (settled) return;
+      settled = true;
+      setTimeout(resolve);
+    };
+    requestAnimationFrame(done);
+    setTimeout(done, 250);
+  });
 }
 
 export abstract class CatalogueList<T extends object> extends Screen {
