@@ -48,6 +48,19 @@ const SCREENS: ListScreen[] = [
     entry: '.catalogue-entry',
   },
   {
+    // Opened by its address with nothing stored, the order screen asks the service for the order
+    // (an archived order of the customer's, which no other test changes).
+    name: 'the order screen',
+    tag: 'page-order-details',
+    address: 'OrderDetailsPage/6/0/0',
+    endpoint: 'OrderTb_get',
+    signedIn: true,
+    emptyAnswer: { Success: false, Message: 'سفارش مورد نظر یافت نشد' },
+    emptyText: 'سفارش مورد نظر یافت نشد',
+    nextStep: { button: 'بازگشت به سفارشات', opens: 'page-orders' },
+    entry: '.order-card',
+  },
+  {
     name: 'the shop home',
     tag: 'page-shop',
     address: 'ShopPage',

@@ -127,9 +127,8 @@ export function searchSentText(Tedad: unknown): string | undefined {
   return typeof Tedad === 'number' && Number.isFinite(Tedad) ? ` برای ${Tedad} مجری درخواست ارسال شد ` : undefined;
 }
 
-/** Said when a delete or an action got no answer at all: nothing changed, it can be tried again. */
+/** Said by the orders list when a delete got no answer at all. */
 export const DELETE_NO_ANSWER_TEXT = 'پاسخی از سرور نرسید و سفارش حذف نشد. لطفا اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
-export const ACTION_NO_ANSWER_TEXT = 'پاسخی از سرور نرسید و تغییری در سفارش ثبت نشد. لطفا اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
 /** The toast after a search for freelancers: the count when the service gave one, a word when it gave no answer. */
 export function searchToastText(outcome: Outcome<SearchResult>): string | undefined {
   if (outcome.kind === 'ok') return searchSentText(outcome.value.Tedad);
