@@ -19,6 +19,10 @@ interface ListScreen {
   nextStep?: { button: string; opens: string };
   /** One entry of the list, once it has come. */
   entry: string;
+  /** Puts something on the service for the list to show, before the screen opens. */
+  prepare?: (page: Page) => Promise<void>;
+  /** Takes it away again, after each test. */
+  cleanUp?: (page: Page) => Promise<void>;
 }
 
 const SCREENS: ListScreen[] = [
@@ -76,10 +80,49 @@ const SCREENS: ListScreen[] = [
     emptyText: 'خدمتی برای نمایش نیست.',
     entry: '.service-entry',
   },
+  {
+    name: 'the shop home',
+    tag: 'page-shop',
+    address: 'ShopPage',
+    endpoint: 'PagesTb_List',
+    signedIn: false,
+    emptyAnswer: { Success: true, PageMaps: [] },
+    emptyText: 'هنوز محصولی در فروشگاه نیست.',
+    entry: '.catalogue-entry',
+  },
+  {
+    name: 'the product categories',
+    tag: 'page-product-cats',
+    address: 'ProductCatsPage/54',
+    endpoint: 'PagesCatTb_List',
+    signedIn: false,
+    emptyAnswer: { Success: true, PageCatMaps: [] },
+    emptyText: 'دسته‌ای برای نمایش نیست.',
+    entry: '.catalogue-entry',
+  },
+  {
+    name: 'the basket',
+    tag: 'page-basket-modal',
+    address: 'BasketModalPage',
+    endpoint: 'OrderBasket_List',
+    signedIn: true,
+    emptyAnswer: { Success: true, OrderBasketMaps: [] },
+    emptyText: 'سبد خرید شما خالی است.',
+    nextStep: { button: 'رفتن به فروشگاه', opens: 'page-shop' },
+    entry: '.basket-line',
+    async prepare(page) {
+      const added = await page.request.post('App/OrderBasket_post', { data: { Username: customer.username, Password: customer.password, Tedad: 1, PageID: 201 } });
+      expect((await added.json()).Success).toBe(true);
+    },
+    async cleanUp(page) {
+      await page.request.post('App/OrderBasket_delete', { data: { Username: customer.username, Password: customer.password, PageID: 201 } });
+    },
+  },
 ];
 
 async function open(page: Page, screen: ListScreen) {
   if (screen.signedIn) await signIn(page, customer);
+  await screen.prepare?.(page);
   await page.goto('about:blank');
   await page.goto(`./#/${screen.address}`);
   await expect(topScreen(page, screen.tag)).toBeVisible();
@@ -100,6 +143,7 @@ async function holdBack(page: Page, endpoint: string) {
 
 for (const screen of SCREENS) {
   test.describe(screen.name, () => {
+    if (screen.cleanUp) test.afterEach(async ({ page }) => screen.cleanUp?.(page));
     test('shows placeholders while the answer is held back, then the list', async ({ page }) => {
       const errors = watchErrors(page);
       const call = await holdBack(page, screen.endpoint);

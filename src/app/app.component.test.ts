@@ -230,18 +230,19 @@ describe('the basket events', () => {
     await started(t);
     t.service.on(endpoint, { Success: true, OrderBasketMaps: [line] });
     const [result] = t.services.events.publish(topic, payload);
-    await expect(result).resolves.toBe(true);
+    await expect(result).resolves.toBe('done');
     expect(t.service.bodies(endpoint)).toEqual([{ Username: '09121111111', Password: '123456', ...payload }]);
     expect(await t.store.read(keys.OrderBasket_List)).toEqual([line]);
     expect(t.ui.toasts).toEqual([{ message: toast, durationMs: 3000 }]);
   });
 
   it.each([
-    ['no credentials', undefined],
-    ['a refusal', { Success: false }],
-    ['no answer', NO_ANSWER],
-    ['an answer without the basket', { Success: true }],
-  ])('with %s there is no toast and the stored basket stays', async (_, answer) => {
+    ['no credentials', undefined, 'skipped'],
+    ['a refusal', { Success: false }, 'refused'],
+    ['no answer', NO_ANSWER, 'unknown'],
+    ['a server error', { status: 500, body: '' }, 'unknown'],
+    ['an answer without the basket', { Success: true }, 'unknown'],
+  ])('with %s there is no toast and the stored basket stays', async (_, answer, ending) => {
     const t = makeServices();
     if (answer !== undefined) seed(t, keys.UserTb, credentials);
     seed(t, keys.OrderBasket_List, [line]);
@@ -252,7 +253,7 @@ describe('the basket events', () => {
       ...t.services.events.publish('basket:add', { Tedad: 1, PageID: 9 }),
       ...t.services.events.publish('basket:remove', { PageID: 9 }),
     ];
-    expect(await Promise.all(results)).toEqual([false, false]);
+    expect(await Promise.all(results)).toEqual([ending, ending]);
     expect(t.ui.toasts).toEqual([]);
     expect(await t.store.read(keys.OrderBasket_List)).toEqual([line]);
     if (answer === undefined) expect(t.service.calls).toEqual([]);

@@ -2,6 +2,7 @@
 // the sign-in events, restores it at start, starts the phone's push client, and turns the basket
 // events into basket calls.
 
+import { basketLedger, changeOf, type BasketChange } from '../service/basket';
 import * as keys from '../service/keys';
 import { wholeNumber } from '../service/readers';
 import { emptyProfile, orderIdOf, type BasketRequest, type DeviceId, type UserProfileMap } from '../service/records';
@@ -137,28 +138,28 @@ export class MyApp {
     await nav.setRoot('OrderDetailsPage', { OrderID, status: 2, readytoaction: 1 });
   }
 
-  /** Adds to the service's basket; true when the service took it. */
-  async addToBasket(request: BasketRequest): Promise<boolean> {
+  /** Adds to the service's basket; its answer, the whole basket, is the newest the basket screen knows. */
+  async addToBasket(request: BasketRequest): Promise<BasketChange> {
     const { store, api, ui } = this.services;
     const user = await store.read(keys.UserTb);
-    if (!user) return false;
-    const outcome = await api.OrderBasket_post(user, request.Tedad ?? 1, request.PageID);
-    if (outcome.kind !== 'ok') return false;
+    if (!user) return 'skipped';
+    const { outcome } = await basketLedger(api).send('change', () => api.OrderBasket_post(user, request.Tedad ?? 1, request.PageID));
+    if (outcome.kind !== 'ok') return changeOf(outcome);
     store.write(keys.OrderBasket_List, outcome.value);
     ui.toast(ADDED_TO_BASKET);
-    return true;
+    return 'done';
   }
 
-  /** Removes a product from the service's basket; true when the service took it. */
-  async removeBasket(request: BasketRequest): Promise<boolean> {
+  /** Removes a product from the service's basket; the basket screen is told how it ended. */
+  async removeBasket(request: BasketRequest): Promise<BasketChange> {
     const { store, api, ui } = this.services;
     const user = await store.read(keys.UserTb);
-    if (!user) return false;
-    const outcome = await api.OrderBasket_delete(user, request.PageID);
-    if (outcome.kind !== 'ok') return false;
+    if (!user) return 'skipped';
+    const { outcome } = await basketLedger(api).send('change', () => api.OrderBasket_delete(user, request.PageID));
+    if (outcome.kind !== 'ok') return changeOf(outcome);
     store.write(keys.OrderBasket_List, outcome.value);
     ui.toast(REMOVED_FROM_BASKET);
-    return true;
+    return 'done';
   }
 
   /** The side menu's dispatcher; an unknown key does nothing. "order1" to "order5" open a freelancer's work lists. */

@@ -1,59 +1,111 @@
 // BasketModalPage: the basket's lines as the service lists them, asked for every time the screen
-// opens. A line opens its product; sliding it shows the removal. While a pending order opened the
-// shop, "نهایی کردن سفارش" leads back to that order's schedule step.
+// opens, with their total beneath. A line opens its product; sliding it shows the removal. While a
+// pending order opened the shop, "نهایی کردن سفارش" leads back to that order's schedule step.
+//
+// The screen shows the newest basket the service has told: its own list, or the answer of an
+// addition or a removal that came back after the list was asked for (see service/basket.ts).
 
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
-import { repeat } from 'lit/directives/repeat.js';
-import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
-import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
-import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { basketLedger, type BasketChange } from '../../service/basket';
 import * as keys from '../../service/keys';
 import { toman } from '../../service/money';
+import { UNKNOWN_CHANGE_TEXT } from '../../service/outcome';
 import type { OrderBasketMap, UserTb } from '../../service/records';
-import { defineScreen, Screen } from '../kit/screen';
-import { pageHeader, refresher } from '../kit/screen-header';
 import { text } from '../../service/readers';
 import { readBasketLine } from '../../service/records';
+import { EMPTY_TEXTS, LoadState, progress } from '../kit/load-state';
+import { defineScreen, Screen } from '../kit/screen';
+import { pageHeader, refresher } from '../kit/screen-header';
+import { SlidingRows } from '../kit/sliding-row';
+import { virtualRows } from '../kit/virtual-rows';
 import './basket-modal.css';
 
-for (const define of [defineButton, defineItem, defineItemOption, defineItemOptions, defineItemSliding, defineLabel, defineList, defineIcon]) define();
-addIcons({ trash });
+defineButton();
 
 export const REMOVAL_FAILED = 'حذف از سبد خرید انجام نشد. لطفا دوباره تلاش کنید.';
+export const TOTAL_TEXT = 'جمع کل';
+export const TO_SHOP_TEXT = 'رفتن به فروشگاه';
+/**
+ * How long after a removal's tap a tap on a line does not open it: the next line slides into the
+ * removed one's place under the finger, and the second tap of a double tap is not meant for it.
+ */
+export const AFTER_REMOVAL_MS = 600;
 
 /** A line's amount: unit price times quantity, in toman. */
 export function lineTotal(line: Pick<OrderBasketMap, 'PagePrice' | 'BasketTedad'>): number {
   return Number(line.PagePrice) * Number(line.BasketTedad);
 }
 
+/** What the lines come to together, in toman; a line whose amount is not a number counts nothing. */
+export function basketTotal(lines: readonly Pick<OrderBasketMap, 'PagePrice' | 'BasketTedad'>[]): number {
+  return lines.reduce((sum, line) => {
+    const amount = lineTotal(line);
+    return Number.isFinite(amount) ? sum + amount : sum;
+  }, 0);
+}
+
 export class BasketModalPage extends Screen {
-  @state() newslist: OrderBasketMap[] = [];
+  /** The basket as the service last told it, since the screen opened. */
+  @state() private told: OrderBasketMap[] = [];
+  /** The products whose removal is out: their lines are off the screen until it ends. */
+  @state() private removing: ReadonlySet<number> = new Set();
   @state() KhedmatID = 0;
   UserTb?: UserTb;
+
+  private readonly loads = new LoadState(this, () => this.services.ui);
+  private readonly sliding = new SlidingRows((error) => this.services.errors.report(error));
+  private stopListening?: () => void;
+  private removedAt = Number.NEGATIVE_INFINITY;
+
+  /** The lines shown. */
+  get newslist(): OrderBasketMap[] {
+    return this.removing.size ? this.told.filter((line) => !this.removing.has(line.PageID)) : this.told;
+  }
+
+  override connectedCallback() {
+    super.connectedCallback();
+    // Heard from the start, so an addition answered before this screen's own list is not missed.
+    this.stopListening ??= basketLedger(this.services.api).listen((lines) => {
+      this.told = lines.flatMap((line) => readBasketLine(line) ?? []);
+      this.loads.shown();
+    });
+  }
+
+  override disconnectedCallback() {
+    super.disconnectedCallback();
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
 
   override async screenDidLoad() {
     const { store } = this.services;
     const [user, khedmatID] = await Promise.all([store.read(keys.UserTb), store.read(keys.orderKhedmatID)]);
     this.KhedmatID = khedmatID ?? 0;
-    if (!user) return;
+    if (!user) {
+      // Nothing can be asked: the basket shows as empty.
+      this.loads.shown();
+      return;
+    }
     this.UserTb = user;
     await this.loadpages();
   }
 
-  async loadpages() {
-    if (!this.UserTb) return;
-    const outcome = await this.services.api.OrderBasket_List(this.UserTb);
-    if (outcome.kind !== 'ok') return;
-    this.newslist = outcome.value.flatMap((line) => readBasketLine(line) ?? []);
-    this.services.store.write(keys.OrderBasket_List, outcome.value);
+  /** Asks the service for the basket; true when what is on screen is now the service's. */
+  async loadpages(): Promise<boolean> {
+    const user = this.UserTb;
+    if (!user) return false;
+    const { api, store } = this.services;
+    const shown = await this.loads.track(async () => {
+      const { outcome, newest } = await basketLedger(api).send('list', () => api.OrderBasket_List(user));
+      if (outcome.kind !== 'ok') return undefined;
+      // A list set aside is older than what the screen already shows, which stays.
+      if (newest) store.write(keys.OrderBasket_List, outcome.value);
+      return this.told;
+    });
+    return shown !== undefined;
   }
 
   dorefresh() {
@@ -61,57 +113,78 @@ export class BasketModalPage extends Screen {
   }
 
   goToSessionDetail(line: OrderBasketMap) {
+    if (Date.now() - this.removedAt < AFTER_REMOVAL_MS) return undefined;
     return this.services.nav.push('ProductPage', { PageID: line.PageID, pagetb: line });
   }
 
   /**
-   * Takes the line away at once and asks the root component to remove its product. When the
-   * service refuses or does not answer, the line comes back where it was and the customer is told,
-   * so a removal that did not happen never looks done.
+   * Takes the line away at once and asks the root component to remove its product; a second tap
+   * while the removal is out does nothing. A refusal puts the line back where it was and says so.
+   * When no usable answer comes the removal may have been made: the basket is asked for again and
+   * shown as the service has it.
    */
   async removeItem(line: OrderBasketMap) {
     const { store, events, ui } = this.services;
-    const place = this.newslist.indexOf(line);
-    if (place < 0) return;
-    this.newslist = this.newslist.filter((shown) => shown !== line);
+    const product = line.PageID;
+    if (this.removing.has(product) || !this.told.includes(line)) return;
+    this.removedAt = Date.now();
+    this.removing = new Set([...this.removing, product]);
     store.write(keys.OrderBasket_List, this.newslist);
-    const outcomes = await Promise.allSettled(events.publish('basket:remove', { PageID: line.PageID }));
-    if (outcomes.some((outcome) => outcome.status === 'fulfilled' && outcome.value === true)) return;
-    // A fetch may have come meanwhile; it already shows the line if the service still has it.
-    if (!this.newslist.some((shown) => shown.PageID === line.PageID)) {
-      const restored = [...this.newslist];
-      restored.splice(Math.min(place, restored.length), 0, line);
-      this.newslist = restored;
-      store.write(keys.OrderBasket_List, restored);
+    const endings = await Promise.allSettled(events.publish('basket:remove', { PageID: product }));
+    const ending = endings.find((end) => end.status === 'fulfilled')?.value as BasketChange | undefined;
+    if (ending === 'done') {
+      // Its answer, the basket without the line, is on screen already.
+      this.settled(product);
+      return;
     }
+    if (ending === 'unknown') {
+      ui.toast(UNKNOWN_CHANGE_TEXT);
+      const known = await this.loadpages();
+      this.settled(product);
+      // Without a new list the line shows again as the service last had it.
+      if (!known) store.write(keys.OrderBasket_List, this.newslist);
+      return;
+    }
+    this.settled(product);
+    store.write(keys.OrderBasket_List, this.newslist);
     ui.toast(REMOVAL_FAILED);
   }
 
-  openPage(key: 'order') {
-    if (key === 'order') return this.services.nav.setRoot('OrderTimeModalPage', { KhedmatID: this.KhedmatID });
-    return undefined;
+  private settled(product: number) {
+    const removing = new Set(this.removing);
+    removing.delete(product);
+    this.removing = removing;
+  }
+
+  openPage(key: 'order' | 'shop') {
+    const { nav } = this.services;
+    return key === 'order' ? nav.setRoot('OrderTimeModalPage', { KhedmatID: this.KhedmatID }) : nav.setRoot('ShopPage');
   }
 
   private lineView(line: OrderBasketMap) {
     const picture = line.PagePicThumb ? this.services.api.pagePicture(line) : undefined;
+    return this.sliding.row({
+      face: html`<div class="basket-line">
+        <div class="basket-picture">${picture ? html`<img src=${picture} alt="" width="128" height="128" loading="lazy" />` : nothing}</div>
+        <div class="basket-label">
+          <h2 class="basket-title">${text(line.PageTitle)}</h2>
+          <p class="basket-count">تعداد:${text(line.BasketTedad)}</p>
+          <p class="basket-amount">${toman(lineTotal(line))}</p>
+        </div>
+      </div>`,
+      open: () => this.goToSessionDetail(line),
+      end: [{ text: 'حذف', icon: trash, color: 'danger', run: () => this.removeItem(line) }],
+    });
+  }
+
+  private linesView() {
+    const lines = this.newslist;
     return html`
-      <ion-item-sliding>
-        <ion-item button detail="false" @click=${() => this.goToSessionDetail(line)}>
-          <div class="basket-line">
-            <div class="basket-picture">${picture ? html`<img src=${picture} alt="" width="128" height="128" loading="lazy" />` : nothing}</div>
-            <ion-label>
-              <h2>${text(line.PageTitle)}</h2>
-              <p>تعداد:${text(line.BasketTedad)}</p>
-              <p class="basket-amount">${toman(lineTotal(line))}</p>
-            </ion-label>
-          </div>
-        </ion-item>
-        <ion-item-options side="end">
-          <ion-item-option color="danger" @click=${() => this.removeItem(line)}>
-            <ion-icon slot="start" name="trash" aria-hidden="true"></ion-icon>حذف
-          </ion-item-option>
-        </ion-item-options>
-      </ion-item-sliding>
+      ${virtualRows({ items: lines, key: (line) => line, row: (line) => this.lineView(line), label: 'سبد خرید', class: 'basket-lines' })}
+      <div class="basket-total" role="status">
+        <span>${TOTAL_TEXT}</span>
+        <span class="basket-total-amount">${toman(basketTotal(lines))}</span>
+      </div>
     `;
   }
 
@@ -120,9 +193,15 @@ export class BasketModalPage extends Screen {
       ${pageHeader('سبد خرید')}
       <ion-content>
         ${refresher(() => this.dorefresh())}
-        <ion-list class="basket-lines">
-          ${repeat(this.newslist, (line) => line, (line) => this.lineView(line))}
-        </ion-list>
+        ${this.loads.view(
+          {
+            count: this.newslist.length,
+            progress: progress.rows(3, 3),
+            empty: { text: EMPTY_TEXTS.basket, action: { text: TO_SHOP_TEXT, run: () => this.openPage('shop') } },
+            retry: () => this.loadpages(),
+          },
+          () => this.linesView(),
+        )}
         ${this.KhedmatID !== 0
           ? html`<div class="basket-order"><ion-button expand="block" @click=${() => this.openPage('order')}>نهایی کردن سفارش</ion-button></div>`
           : nothing}

@@ -129,4 +129,24 @@ describe('the cache-first list', () => {
     expect(storedWhenPushed).toEqual(soap);
     expect(t.nav.calls).toEqual([{ action: 'push', screen: 'ProductPage', params: { PageID: 201, pagetb: soap } }]);
   });
+
+  it('stores a list from the service only once its entries are on screen, and names the list for a screen reader', async () => {
+    const drawnAtWrite: number[] = [];
+    const write = t.store.write.bind(t.store);
+    const page = new ShopPage(t.services);
+    t.store.write = (key, value) => {
+      if (key === keys.shopHomeList) drawnAtWrite.push(page.querySelectorAll('.catalogue-entry').length);
+      write(key, value);
+    };
+    t.service.on('PagesTb_List', { Success: true, PageMaps: [soap, cloth, mop] });
+    document.body.append(page);
+    await page.loaded();
+    expect(drawnAtWrite).toEqual([3]);
+    expect(await t.store.read(keys.shopHomeList)).toEqual([soap, cloth, mop]);
+    const list = page.querySelector('ion-card virtual-rows')!;
+    expect([list.getAttribute('role'), list.getAttribute('aria-label')]).toEqual(['list', 'محصولات فروشگاه']);
+    expect([...list.querySelectorAll('.virtual-row')].map((row) => [row.getAttribute('aria-posinset'), row.getAttribute('aria-setsize')])).toEqual([
+      ['1', '3'], ['2', '3'], ['3', '3'],
+    ]);
+  });
 });

@@ -3,18 +3,22 @@
 // stored or on pull-to-refresh. A tap hands the record on through the store before the next screen
 // opens. The card of entries is drawn the same way on all of them, in the shop's look or in the
 // wizard's; a list screen with nothing but a title above its card draws itself from its title.
+//
+// The card holds a virtual grid: only the entries on screen and a few around them are drawn, so a
+// list of thousands opens as fast as a short one. A list that came from the service is stored once
+// its entries are on screen, so turning it into text for the store does not hold up the first draw.
 
 import { html, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
-import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { cacheFirst, refreshList } from '../../service/cache';
+import { cacheFirst, refreshList, type Listed } from '../../service/cache';
 import type { Key } from '../../service/keys';
 import type { Outcome } from '../../service/outcome';
 import type { Fields } from '../../service/readers';
 import { EMPTY_TEXTS, LoadState, progress, type EmptyState } from './load-state';
 import { Screen } from './screen';
 import { pageHeader, refresher } from './screen-header';
+import { virtualRows, type VirtualRows } from './virtual-rows';
 import './catalogue-list.css';
 
 defineCard();
@@ -23,6 +27,26 @@ defineCard();
 export interface Entry {
   picture?: string;
   title: string;
+}
+
+/** The cells of the two looks: a picture with a heading of up to two lines beneath. */
+const CELLS: Record<'catalogue' | 'service', NonNullable<VirtualRows<unknown>['grid']>> = {
+  catalogue: { width: 160, height: 176, gap: 4, fill: true },
+  service: { width: 104, height: 148, gap: 4, fill: true },
+};
+
+/** Resolves after the next frame has been drawn, or soon where no frame comes (a page out of sight). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const done = () => {
+      if (settled) return;
+      settled = true;
+      setTimeout(resolve);
+    };
+    requestAnimationFrame(done);
+    setTimeout(done, 250);
+  });
 }
 
 export abstract class CatalogueList<T extends object> extends Screen {
@@ -49,29 +73,47 @@ export abstract class CatalogueList<T extends object> extends Screen {
 
   /** The cache-first list: a stored list (even empty) is shown at once and nothing is asked. */
   override async screenDidLoad() {
-    await this.loads.track(async () => this.show(await cacheFirst(this.services.store, this.listKey(), () => this.fetchList())));
+    await this.keep(await this.loads.track(async () => this.show(await cacheFirst(this.services.store, this.listKey(), () => this.fetchList()))));
   }
 
   /** Asks the service whatever is stored; a refusal or no answer leaves screen and store as they were. */
   async loadpages() {
-    await this.loads.track(async () => this.show(await refreshList(this.services.store, this.listKey(), () => this.fetchList())));
+    await this.keep(await this.loads.track(async () => this.show(await refreshList(this.listKey(), () => this.fetchList()))));
   }
 
   dorefresh() {
     return this.loadpages();
   }
 
-  private show(list: Fields[] | undefined) {
-    if (list) this.newslist = list.flatMap((record) => this.usable(record) ?? []);
-    return list;
+  private show(listed: Listed<Fields> | undefined) {
+    if (listed) this.newslist = listed.list.flatMap((record) => this.usable(record) ?? []);
+    return listed;
+  }
+
+  /** Stores a list the service sent, once the screen has drawn it. */
+  private async keep(listed: Listed<Fields> | undefined) {
+    if (!listed?.fromService) return;
+    await this.updateComplete;
+    await afterNextFrame();
+    this.services.store.write(listed.key, listed.list);
+  }
+
+  /** What a screen reader calls the list. */
+  protected listLabel(): string {
+    return this.heading();
   }
 
   protected entriesCard(): TemplateResult {
     const look = this.look;
     return html`
       <ion-card class="${look}-card">
-        <div class="${look}-grid">
-          ${repeat(this.newslist, (record) => record, (record) => {
+        ${virtualRows({
+          items: this.newslist,
+          key: (record) => record,
+          label: this.listLabel(),
+          class: `${look}-grid`,
+          grid: CELLS[look],
+          row: (record) => {
             const { picture, title } = this.entry(record);
             return html`
               <button type="button" class="${look}-entry" @click=${() => this.goToSessionDetail(record)}>
@@ -79,8 +121,8 @@ export abstract class CatalogueList<T extends object> extends Screen {
                 <h2>${title}</h2>
               </button>
             `;
-          })}
-        </div>
+          },
+        })}
       </ion-card>
     `;
   }

@@ -19,6 +19,8 @@ interface GridCells {
   height: number;
   /** Between cells and around them, in pixels. */
   gap?: number;
+  /** The cells widen (keeping their height) to fill the width, taking one more column where half of one is left over. */
+  fill?: boolean;
 }
 
 export interface VirtualRows<T> {
@@ -91,7 +93,7 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
     return virtualize({
       items: list.items as T[],
       keyFunction: list.key,
-      layout: cells ? grid({ itemSize: { width: `${cells.width}px`, height: `${cells.height}px` }, gap, padding: gap, justify: 'space-evenly' }) : undefined,
+      layout: cells ? grid({ itemSize: { width: `${cells.width}px`, height: `${cells.height}px` }, gap, padding: gap, justify: 'space-evenly', flex: cells.fill ? { preserve: 'height' } : false }) : undefined,
       renderItem,
     });
   }

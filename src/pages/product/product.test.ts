@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { makeServices, mount, seed, settle, text, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { BasketRequest } from '../../service/records';
-import { ProductPage } from './product';
+import { NO_PRODUCT_TEXT, ProductPage } from './product';
 
 const soap = {
   PageID: 201, PageTitle: 'مایع ظرفشویی', PagePicThumb: 'p201.svg', PagePrice: 85000,
@@ -69,9 +69,28 @@ describe('ProductPage', () => {
     ['nothing stored or passed', undefined],
     ['a passed record of another product', { ...line, PageID: 999 }],
     ['a passed value that is not a record', 'خراب'],
-  ])('with %s, shows empty fields and no amounts', async (_, pagetb) => {
+  ])('with %s, says the product is not available, offers the shop, and has nothing to add', async (_, pagetb) => {
     const page = await open(t, { PageID: 206, pagetb });
-    expect(shown(page)).toEqual({ header: '', title: '', picture: undefined, price: 'قیمت واحد:', quantity: '1', total: 'قیمت کل:' });
+    expect(text(page.querySelector('ion-title')!)).toBe('');
+    expect(text(page.querySelector('.load-empty')!)).toContain(NO_PRODUCT_TEXT);
+    expect(page.querySelector('.product-price, .product-total, ion-footer')).toBeNull();
+    (page.querySelector('.load-empty button') as HTMLElement).click();
+    await settle(t);
+    expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'ShopPage', params: {} }]);
+  });
+
+  it('shows a spinner until the record is read', async () => {
+    seed(t, keys.page(201), soap);
+    const page = new ProductPage(t.services);
+    Object.assign(page, { PageID: 201 });
+    document.body.append(page);
+    await page.updateComplete;
+    expect(page.querySelector('.load-progress ion-spinner')).not.toBeNull();
+    expect(page.querySelector('.product-title')).toBeNull();
+    await page.loaded();
+    await page.updateComplete;
+    expect(page.querySelector('.load-progress')).toBeNull();
+    expect(shown(page).title).toBe('مایع ظرفشویی');
   });
 
   it.each([
@@ -99,22 +118,31 @@ describe('ProductPage', () => {
     expect(shown(page)).toMatchObject({ quantity: '121', total: 'قیمت کل: 10,285,000 تومان' });
   });
 
-  it('each addition publishes its own quantity and opens the basket at once, before any answer', async () => {
+  it('an addition publishes its quantity and opens the basket at once; taps while it is out are ignored, the next one after its answer counts', async () => {
     seed(t, keys.page(201), soap);
-    t.services.events.subscribe('basket:add', () => new Promise(() => {}));
+    let answer!: () => void;
+    t.services.events.subscribe('basket:add', () => new Promise<void>((resolve) => (answer = resolve)));
     const page = await open(t, { PageID: 201 });
     page.increment();
     await page.updateComplete;
     const footer = page.querySelector('ion-footer ion-button') as HTMLElement;
     expect(text(footer)).toBe('افزودن به سبد خرید');
+    // A double tap: the second comes before anything has answered.
     footer.click();
+    footer.click();
+    await page.updateComplete;
+    expect(added).toEqual([{ Tedad: 2, PageID: 201 }]);
+    expect(t.nav.calls).toEqual([{ action: 'push', screen: 'BasketModalPage', params: {} }]);
+    expect(footer.hasAttribute('disabled')).toBe(true);
+
+    answer();
+    await settle(t);
+    await page.updateComplete;
+    expect(footer.hasAttribute('disabled')).toBe(false);
     page.decrement();
     await page.addbasket();
     expect(added).toEqual([{ Tedad: 2, PageID: 201 }, { Tedad: 1, PageID: 201 }]);
-    expect(t.nav.calls).toEqual([
-      { action: 'push', screen: 'BasketModalPage', params: {} },
-      { action: 'push', screen: 'BasketModalPage', params: {} },
-    ]);
+    expect(t.nav.calls).toHaveLength(2);
   });
 
   it('sends at least 1 and shows 1 when the quantity has fallen below it', async () => {

@@ -16,6 +16,7 @@ import { finiteNumber, record, string, text } from '../../service/readers';
 import { richText } from '../../service/rich-text';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
+import { LoadState, progress } from '../kit/load-state';
 import './product.css';
 
 defineButton();
@@ -26,6 +27,10 @@ addIcons({ add, remove });
 /** The fewest the basket takes; below it the total would turn to nothing or less. */
 export const MIN_TEDAD = 1;
 
+/** Said when the screen has no record of its product: nothing stored and nothing handed over. */
+export const NO_PRODUCT_TEXT = 'اطلاعات این محصول در دسترس نیست.';
+export const TO_SHOP_TEXT = 'رفتن به فروشگاه';
+
 /** What the screen knows of its product: a stored record, or the basket line it was opened from. */
 type Shown = Partial<PageMap> | Partial<OrderBasketMap>;
 
@@ -33,18 +38,30 @@ export class ProductPage extends Screen {
   @screenParam() PageID = 0;
   @screenParam() pagetb: Shown = {};
   @state() Tedad = MIN_TEDAD;
+  /** An addition is out: the button takes no tap until the root component has its answer. */
+  @state() adding = false;
 
   private description?: { source: unknown; nodes: DocumentFragment };
+  /** A spinner while the record is read, and a sentence when there is none. */
+  private readonly loads = new LoadState(this, () => this.services.ui);
 
   override async screenDidLoad() {
-    const stored = await this.services.store.read(keys.page(this.PageID));
-    if (stored) {
-      this.pagetb = stored;
-      return;
-    }
-    // Opened from a basket line, which the opener passes but does not store: show what it carries.
-    const line = readBasketLine(this.pagetb);
-    this.pagetb = line && line.PageID === this.PageID ? line : {};
+    await this.loads.track(async () => {
+      const stored = await this.services.store.read(keys.page(this.PageID));
+      if (stored) {
+        this.pagetb = stored;
+        return stored;
+      }
+      // Opened from a basket line, which the opener passes but does not store: show what it carries.
+      const line = readBasketLine(this.pagetb);
+      this.pagetb = line && line.PageID === this.PageID ? line : {};
+      return this.pagetb;
+    });
+  }
+
+  /** Whether there is a product to show: a record of this screen's product. */
+  get known(): boolean {
+    return record(this.pagetb)?.PageID === this.PageID && this.PageID !== 0;
   }
 
   dorefresh() {
@@ -60,9 +77,12 @@ export class ProductPage extends Screen {
   }
 
   addbasket() {
-    const { events, nav } = this.services;
+    if (this.adding) return undefined;
+    const { events, nav, errors } = this.services;
     if (!(this.Tedad >= MIN_TEDAD)) this.Tedad = MIN_TEDAD;
-    events.publish('basket:add', { Tedad: this.Tedad, PageID: this.PageID });
+    this.adding = true;
+    const handled = events.publish('basket:add', { Tedad: this.Tedad, PageID: this.PageID });
+    void Promise.allSettled(handled).then(() => (this.adding = false), (error: unknown) => errors.report(error));
     // The basket opens at once; the addition's answer comes as a toast.
     return nav.push('BasketModalPage');
   }
@@ -79,17 +99,8 @@ export class ProductPage extends Screen {
     return this.description.nodes;
   }
 
-  override render() {
-    // Until screenDidLoad has run, pagetb is whatever the opener passed.
-    const product: Shown = this.pagetb !== null && typeof this.pagetb === 'object' ? this.pagetb : {};
-    const title = text(product.PageTitle);
-    const price = this.price;
-    const { PageID, PagePicThumb } = product;
-    const picture = typeof PageID === 'number' && PagePicThumb ? this.services.api.pagePicture({ PageID, PagePicThumb }) : undefined;
+  private productView(title: string, price: number | undefined, picture: string | undefined) {
     return html`
-      ${pageHeader(title)}
-      <ion-content>
-        ${refresher(() => this.dorefresh())}
         <div class="product-top">
           ${picture ? html`<img class="product-picture" src=${picture} alt="" width="128" height="128" />` : nothing}
           <h1 class="product-title">${title}</h1>
@@ -111,12 +122,37 @@ export class ProductPage extends Screen {
           <span class="amount">${price === undefined ? '' : toman(price * this.Tedad)}</span>
         </div>
         <div class="product-description">${this.descriptionNodes()}</div>
+    `;
+  }
+
+  override render() {
+    // Until screenDidLoad has run, pagetb is whatever the opener passed.
+    const product: Shown = this.pagetb !== null && typeof this.pagetb === 'object' ? this.pagetb : {};
+    const title = text(product.PageTitle);
+    const price = this.price;
+    const { PageID, PagePicThumb } = product;
+    const picture = typeof PageID === 'number' && PagePicThumb ? this.services.api.pagePicture({ PageID, PagePicThumb }) : undefined;
+    return html`
+      ${pageHeader(title)}
+      <ion-content>
+        ${refresher(() => this.dorefresh())}
+        ${this.loads.view(
+          {
+            count: this.known ? 1 : 0,
+            progress: progress.spinner(),
+            empty: { text: NO_PRODUCT_TEXT, action: { text: TO_SHOP_TEXT, run: () => this.services.nav.setRoot('ShopPage') } },
+            retry: () => this.screenDidLoad(),
+          },
+          () => this.productView(title, price, picture),
+        )}
       </ion-content>
-      <ion-footer>
-        <div class="screen-footer">
-          <ion-button expand="block" @click=${() => this.addbasket()}>افزودن به سبد خرید</ion-button>
-        </div>
-      </ion-footer>
+      ${this.known
+        ? html`<ion-footer>
+            <div class="screen-footer">
+              <ion-button expand="block" ?disabled=${this.adding} @click=${() => this.addbasket()}>افزودن به سبد خرید</ion-button>
+            </div>
+          </ion-footer>`
+        : nothing}
     `;
   }
 }

@@ -29,6 +29,10 @@ export class ProductsPage extends ProductList {
     return text(this.pagecattb?.PageCatTitle);
   }
 
+  protected override listLabel() {
+    return this.heading() || 'محصولات';
+  }
+
   protected override emptyState() {
     return { text: EMPTY_TEXTS.products };
   }

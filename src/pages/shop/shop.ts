@@ -36,6 +36,10 @@ export class ShopPage extends ProductList {
     return 'فروشگاه';
   }
 
+  protected override listLabel() {
+    return 'محصولات فروشگاه';
+  }
+
   override render() {
     return html`
       ${pageHeader(this.heading())}
