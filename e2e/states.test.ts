@@ -43,6 +43,27 @@ const SCREENS: ListScreen[] = [
     emptyText: 'محصولی در این دسته نیست.',
     entry: '.catalogue-entry',
   },
+  {
+    name: 'the customer\'s orders',
+    tag: 'page-orders',
+    address: 'OrdersPage/0',
+    endpoint: 'OrderTb_List',
+    signedIn: true,
+    emptyAnswer: { Success: true, OrderMaps: [] },
+    emptyText: 'سفارشی در این فهرست نیست.',
+    nextStep: { button: 'سفارش جدید', opens: 'page-ordernew-modal' },
+    entry: '.order-title',
+  },
+  {
+    name: 'a worker\'s list of orders in progress',
+    tag: 'page-orders',
+    address: 'OrdersPage/3',
+    endpoint: 'OrderTb_List',
+    signedIn: true,
+    emptyAnswer: { Success: true, OrderMaps: [] },
+    emptyText: 'سفارشی در این فهرست نیست.',
+    entry: '.order-title',
+  },
 ];
 
 async function open(page: Page, screen: ListScreen) {
