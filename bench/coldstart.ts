@@ -117,7 +117,8 @@ export function besideAnchor(appDir: string): Figure[] {
       bytes = { app, anchor: other };
     }
   }
-  const { app, anchor: other } = bytes!;
+  if (!bytes) throw new Error('no cold start was measured');
+  const { app, anchor: other } = bytes;
   const code = (runs: Run[]) => of(runs, 'jsKB') + of(runs, 'cssKB') + of(runs, 'fontKB');
   console.log(
     `bytes: app ${of(app, 'totalKB').toFixed(1)} kB in all (${code(app).toFixed(1)} kB JS, CSS and typeface, ${of(app, 'requests')} requests), ` +

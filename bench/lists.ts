@@ -19,7 +19,7 @@ import { openDatabase } from '../server/database';
 import { persianDateTime } from '../server/persian-dates';
 import { CPU_SLOWDOWN, median, VIEWPORT } from './profile';
 
-export interface Figure {
+interface Figure {
   name: string;
   unit: string;
   budget: number;
@@ -33,7 +33,7 @@ const FIRST_BENCH_ID = 100_000;
 const DB_DIR = '.e2e/bench-lists';
 
 /** Puts n orders (new, the customer's own, each with two lines), n wallet movements and n products into a fresh database file. */
-export function seedLongLists(path: string, n: number): void {
+function seedLongLists(path: string, n: number): void {
   rmSync(path, { force: true });
   rmSync(`${path}-wal`, { force: true });
   rmSync(`${path}-shm`, { force: true });
@@ -115,7 +115,7 @@ interface ListCase {
 
 const menuEntry = (text: string) => `ion-menu button.menu-entry[data-key="${text}"]`;
 
-export const LISTS: ListCase[] = [
+const LISTS: ListCase[] = [
   {
     name: 'orders', screen: 'page-orders', row: '.order-title', endpoint: 'OrderTb_List',
     before: openMenu, tap: menuEntry('order'),
@@ -208,7 +208,7 @@ async function drawList(page: Page, list: ListCase): Promise<Drawn> {
  * the frames the display would have shown meanwhile.
  */
 async function scrollThrough(page: Page, screen: string, pxPerSecond: number) {
-  return page.evaluate(`${SCROLL}(${JSON.stringify({ screen, pxPerSecond })})`) as Promise<{ frames: number; expected: number; worst: number; distance: number }>;
+  return page.evaluate<{ frames: number; expected: number; worst: number; distance: number }>(`${SCROLL}(${JSON.stringify({ screen, pxPerSecond })})`);
 }
 
 // Plain script text: the bench runs through a TypeScript loader whose helpers do not exist in the page.
@@ -260,7 +260,7 @@ async function heapUsed(page: Page, context: BrowserContext): Promise<number> {
   return usedSize;
 }
 
-export async function lists(browser: Browser, wwwDir: string, runs: number): Promise<Figure[]> {
+async function lists(browser: Browser, wwwDir: string, runs: number): Promise<Figure[]> {
   const sizes = (process.env.BENCH_LIST_SIZES ?? '100,5000').split(',').map(Number).filter((n) => n > 0);
   const pace = Number(process.env.BENCH_SCROLL_PX_S ?? 10_000);
   const most = Math.max(...sizes);
@@ -284,8 +284,8 @@ export async function lists(browser: Browser, wwwDir: string, runs: number): Pro
           try {
             await slowed(context, page);
             const drawn = await drawList(page, list);
-            first.get(list.name)!.values.push(drawn.firstRow);
-            longest.get(list.name)!.values.push(drawn.longestTask);
+            first.get(list.name)?.values.push(drawn.firstRow);
+            longest.get(list.name)?.values.push(drawn.longestTask);
             console.log(`  ${list.name}, ${n} rows, run ${run + 1}: first row ${drawn.firstRow.toFixed(0)} ms (service answered in ${drawn.answer.toFixed(0)} ms), longest task ${drawn.longestTask.toFixed(0)} ms, ${drawn.nodes} elements in the screen`);
             if (list.name === 'orders') {
               if (n === most || n === fewest) heaps.set(n, [...(heaps.get(n) ?? []), await heapUsed(page, context)]);
@@ -310,13 +310,13 @@ export async function lists(browser: Browser, wwwDir: string, runs: number): Pro
   const [small, large] = [heaps.get(fewest), heaps.get(most)];
   if (small?.length && large?.length && most !== fewest) {
     console.log(`  heap after drawing the orders list: ${(median(small) / 1e6).toFixed(1)} MB with ${fewest} rows, ${(median(large) / 1e6).toFixed(1)} MB with ${most}`);
-    figures.push({ name: `heap with ${most} orders drawn against with ${fewest}`, unit: '×', budget: 3, values: large.map((v, i) => v / small[Math.min(i, small.length - 1)]!) });
+    figures.push({ name: `heap with ${most} orders drawn against with ${fewest}`, unit: '×', budget: 3, values: large.map((v, i) => v / (small[Math.min(i, small.length - 1)] ?? NaN)) });
   }
   return figures;
 }
 
 /** A budget below zero is a floor ("at least"), printed as such. */
-export function reportLists(figures: Figure[]): number {
+function reportLists(figures: Figure[]): number {
   let failed = 0;
   for (const figure of figures) {
     const value = median(figure.values);

@@ -36,7 +36,7 @@ async function open(page: Page, query = '') {
 const scroller = (page: Page) => page.locator('ion-content').evaluateHandle((content) => (content as HTMLIonContentElement).getScrollElement());
 
 async function scrollTo(page: Page, top: number) {
-  await (await scroller(page)).evaluate((element, y) => { (element as HTMLElement).scrollTop = y; }, top);
+  await (await scroller(page)).evaluate((element, y) => { (element).scrollTop = y; }, top);
 }
 
 function rowAt(page: Page, position: number): Locator {
@@ -70,7 +70,7 @@ test('a long list draws a screenful, scrolls with the content, and tells its len
   expect(first.width).toBeGreaterThan(content.width - 1);
 
   // The list is no scroller of its own: the content's scroll element moves it, the page stays put.
-  const height = await (await scroller(page)).evaluate((element) => (element as HTMLElement).scrollHeight);
+  const height = await (await scroller(page)).evaluate((element) => (element).scrollHeight);
   expect(height).toBeGreaterThan(5000 * 40);
   await scrollTo(page, height);
   await expect(rowAt(page, 5000)).toBeInViewport();
@@ -162,7 +162,7 @@ test.describe('on a touch screen', () => {
 
     const other = rowAt(page, 9).locator('.slide-row');
     await swipe(page, other, -25, -300);
-    const top = await (await scroller(page)).evaluate((element) => (element as HTMLElement).scrollTop);
+    const top = await (await scroller(page)).evaluate((element) => (element).scrollTop);
     expect(top).toBeGreaterThan(100);
     await expect(other).not.toHaveAttribute('data-open');
     expect(await page.evaluate(() => (window as unknown as { kit: { taps: number[] } }).kit.taps)).toEqual([]);
@@ -242,7 +242,7 @@ test('a long grid draws a screenful of cells, left to right, and reaches its las
   expect(two.y).toBe(one.y);
   expect(three.y).toBeGreaterThan(one.y);
   await page.screenshot({ path: test.info().outputPath('grid-top.png') });
-  const height = await (await scroller(page)).evaluate((element) => (element as HTMLElement).scrollHeight);
+  const height = await (await scroller(page)).evaluate((element) => (element).scrollHeight);
   await scrollTo(page, height);
   await rowAt(page, 5000).getByRole('button').click();
   expect(await page.evaluate(() => (window as unknown as { kit: { taps: number[] } }).kit.taps)).toEqual([5000]);

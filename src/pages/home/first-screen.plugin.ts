@@ -12,7 +12,7 @@ const MENU_ICON =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M88 152h336M88 256h336M88 360h336' fill='none' stroke='black' stroke-width='44' stroke-linecap='round'/></svg>";
 
 /** The signed-out home screen in the frame's title bar and content area, as first-screen.ts takes it over. */
-export function firstScreenHtml(): string {
+function firstScreenHtml(): string {
   const screen = html`
     <page-home class="first-screen">
       <div class="first-bar">

@@ -36,16 +36,17 @@ type Ready = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
 /** The app's home screen once it is drawn as the copy shows it: its parts ready, its pictures decoded. */
 async function drawn(nav: HTMLElement): Promise<HomePage> {
-  let page: HomePage | null = null;
+  const find = () => nav.querySelector<HomePage>(':scope > page-home');
   // Hidden counts as drawn: a screen the address names may already be pushed above it.
   await until(() => {
-    page = nav.querySelector<HomePage>(':scope > page-home');
+    const page = find();
     return !!page && !page.classList.contains('ion-page-invisible');
   });
-  const home = page! as HomePage;
+  const home = find();
+  if (!home) throw new Error('the home screen is not in the stack');
   await home.updateComplete;
   const parts = [...home.querySelectorAll<Ready>('ion-header, ion-toolbar, ion-buttons, ion-title, ion-content')];
-  await Promise.all(parts.map((part) => part.componentOnReady?.()));
+  await Promise.all(parts.map((part) => part.componentOnReady?.() ?? Promise.resolve()));
   await Promise.all([...home.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)));
   return home;
 }

@@ -10,7 +10,6 @@ import { pageHeader } from '../kit/screen-header';
 import { homeContent } from './view';
 import './home.css';
 
-export { INVITATION } from './view';
 
 export class HomePage extends Screen {
   @state() HAS_LOGGED_IN = false;

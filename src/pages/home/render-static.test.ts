@@ -1,3 +1,4 @@
+/* eslint-disable lit/no-useless-template-literals -- the renderer is tried with literal values in each kind of binding */
 import { html, nothing } from 'lit';
 import { describe, expect, it } from 'vitest';
 import { renderStatic } from './render-static';

@@ -7,6 +7,12 @@ import { nothing, type TemplateResult } from 'lit';
 const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 const escapeAttribute = (text: string) => escapeText(text).replace(/"/g, '&quot;');
 
+/** A value that HTML can hold as text: a string, number or flag. */
+function plainText(value: unknown): string {
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  throw new TypeError(`cannot write a ${typeof value} as HTML`);
+}
+
 function isTemplate(value: unknown): value is TemplateResult {
   return typeof value === 'object' && value !== null && '_$litType$' in value && 'strings' in value && 'values' in value;
 }
@@ -22,10 +28,7 @@ export function renderStatic(value: unknown): string {
   if (value === nothing || value === null || value === undefined || value === false) return '';
   if (Array.isArray(value)) return value.map(renderStatic).join('');
   if (!isTemplate(value)) {
-    if (typeof value === 'object' || typeof value === 'function' || typeof value === 'symbol') {
-      throw new TypeError(`cannot write ${String(value)} as HTML`);
-    }
-    return escapeText(String(value));
+    return escapeText(plainText(value));
   }
   const { strings, values } = value;
   let out = '';
@@ -50,7 +53,7 @@ export function renderStatic(value: unknown): string {
       return;
     }
     if (bound === nothing || bound === null || bound === undefined) return;
-    out += ` ${name}="${escapeAttribute(String(bound))}"`;
+    out += ` ${name}="${escapeAttribute(plainText(bound))}"`;
   });
   return out;
 }

@@ -7,9 +7,9 @@
 export type Side = 'start' | 'end';
 
 /** How far a finger must move before the row decides whether it is a slide or a scroll. */
-export const DECIDE_PX = 10;
+const DECIDE_PX = 10;
 /** A drag left past this share of the buttons' width rests open; short of it, shut. */
-export const OPEN_SHARE = 0.5;
+const OPEN_SHARE = 0.5;
 
 export interface SlideWidths {
   /** The width of the buttons on each side; 0 when a side has none. */
@@ -87,7 +87,7 @@ export class SlideGesture {
 
   /** The width of the buttons a face moved in this direction (-1 left, 1 right) uncovers. */
   private widthShownBy(direction: -1 | 1): number {
-    const side = sideShown(direction, this.rtl)!;
-    return this.widths[side];
+    const side = sideShown(direction, this.rtl);
+    return side ? this.widths[side] : 0;
   }
 }

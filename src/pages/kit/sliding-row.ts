@@ -103,7 +103,7 @@ export class SlidingRows {
       case 'keydown':
         if ((event as KeyboardEvent).key === 'Escape' && row.dataset.open) {
           this.rest(row, undefined);
-          (row.querySelector('.slide-face') as HTMLElement | null)?.focus();
+          row.querySelector<HTMLElement>('.slide-face')?.focus();
         }
     }
   }
@@ -126,7 +126,7 @@ export class SlidingRows {
   };
 
   private widths(row: HTMLElement): SlideWidths {
-    const width = (side: Side) => (row.querySelector(`.slide-${side}`) as HTMLElement | null)?.offsetWidth ?? 0;
+    const width = (side: Side) => row.querySelector<HTMLElement>(`.slide-${side}`)?.offsetWidth ?? 0;
     return { start: width('start'), end: width('end') };
   }
 
@@ -134,7 +134,7 @@ export class SlidingRows {
     this.swallowClick = false;
     if (!event.isPrimary || event.button > 0) return;
     if (this.openRow && this.openRow !== row) this.rest(this.openRow, undefined);
-    const face = row.querySelector('.slide-face') as HTMLElement | null;
+    const face = row.querySelector<HTMLElement>('.slide-face');
     if (!face) return;
     const open = row.dataset.open as Side | undefined;
     const widths = this.widths(row);
@@ -180,7 +180,7 @@ export class SlidingRows {
 
   /** Lays a row's face at rest: open on a side, or shut. Opening a row shuts the one open before. */
   private rest(row: HTMLElement, side: Side | undefined) {
-    const face = row.querySelector('.slide-face') as HTMLElement | null;
+    const face = row.querySelector<HTMLElement>('.slide-face');
     if (side) {
       if (this.openRow && this.openRow !== row) this.rest(this.openRow, undefined);
       row.dataset.open = side;

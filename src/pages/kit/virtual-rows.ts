@@ -13,7 +13,7 @@ import { virtualize, virtualizerRef } from '@lit-labs/virtualizer/virtualize.js'
 import { grid } from '@lit-labs/virtualizer/layouts/grid.js';
 import './virtual-rows.css';
 
-export interface GridCells {
+interface GridCells {
   /** Each cell's size in pixels; the columns are as many as fit the width. */
   width: number;
   height: number;
@@ -72,12 +72,16 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
     if (virtualizer) placeWithRowsCollectedOnce(virtualizer);
   }
 
-  override render() {
+  protected override willUpdate() {
     const list = this.list;
-    if (!list) return nothing;
+    if (!list) return;
     this.setAttribute('aria-label', list.label);
     this.className = `virtual-rows ${list.grid ? 'virtual-grid' : 'virtual-list'} ${list.class ?? ''}`;
-    if (!this.ready) return nothing;
+  }
+
+  override render() {
+    const list = this.list;
+    if (!list || !this.ready) return nothing;
     const count = list.items.length;
     const cells = list.grid;
     const gap = `${cells?.gap ?? 0}px` as const;
@@ -95,7 +99,7 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
 
 interface Placing {
   _children: Element[];
-  _positionChildren(positions: unknown): void;
+  _positionChildren: (this: Placing, positions: unknown) => void;
 }
 
 const placingOnce = new WeakSet<object>();
