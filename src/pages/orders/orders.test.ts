@@ -144,8 +144,11 @@ describe('OrdersPage: the list', () => {
       expect(titles(page)).toEqual(['12 : نظافت عمومی', '9 : قالیشویی']);
       await t.store.settled();
       expect(await t.store.read(keys.orderTbList(0))).toBeNull();
-      for (const callback of frames.splice(0)) callback(0);
-      await vi.waitFor(async () => expect(await t.store.read(keys.orderTbList(0))).toHaveLength(2));
+      // Frame after frame, until the page has time for the write.
+      await vi.waitFor(async () => {
+        for (const callback of frames.splice(0)) callback(0);
+        expect(await t.store.read(keys.orderTbList(0))).toHaveLength(2);
+      });
     } finally {
       frame.mockRestore();
     }

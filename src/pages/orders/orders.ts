@@ -8,6 +8,7 @@
 
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
+import { guard } from 'lit/directives/guard.js';
 import { cash, list, notifications, trash } from 'ionicons/icons';
 import { standaloneSvg } from '../../app/icon';
 import * as keys from '../../service/keys';
@@ -37,18 +38,30 @@ export const NEW_ORDER_TEXT = 'سفارش جدید';
  */
 export const TAP_QUIET_MS = 500;
 
-/** The icons of a row, set once on the list for all its rows. */
-const ROW_ICONS = `--order-icon-list: url("${standaloneSvg(list).replace(/"/g, "'")}"); --order-icon-bell: url("${standaloneSvg(notifications).replace(/"/g, "'")}")`;
+/**
+ * A row's two icons as pictures in the theme's colours, set once on the list for all its rows: a
+ * picture is drawn from its cache as the list scrolls, where a masked icon is painted anew.
+ */
+function tinted(icon: string, colour: string): string {
+  const svg = standaloneSvg(icon).replace(/black/g, colour).replace('<svg ', `<svg fill='${colour}' `).replace(/#/g, '%23');
+  return `url("${svg.replace(/"/g, "'")}")`;
+}
+const ROW_ICONS = `--order-icon-list: ${tinted(list, '#0f766e')}; --order-icon-bell: ${tinted(notifications, '#b45309')}`;
 
-/** Resolves once the frame after now has been drawn, or after a short while where no frame comes (a hidden page). */
-function afterNextPaint(): Promise<void> {
+/**
+ * Resolves once the rows are on screen and the page is idle: after the next two frames, when the
+ * browser has time to spare (or at the latest after half a second more). A hidden page draws no
+ * frames; there it resolves after a second.
+ */
+function afterRowsDrawn(): Promise<void> {
   return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, 250);
+    const hidden = setTimeout(resolve, 1000);
     requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
+      requestAnimationFrame(() => {
+        clearTimeout(hidden);
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+        else setTimeout(resolve, 0);
+      }),
     );
   });
 }
@@ -114,7 +127,7 @@ export class OrdersPage extends Screen {
     if (this.storing) return;
     this.storing = true;
     void this.updateComplete
-      .then(afterNextPaint)
+      .then(afterRowsDrawn)
       .then(() => {
         this.storing = false;
         this.services.store.write(keys.orderTbList(this.status), this.newslist);
@@ -219,16 +232,7 @@ export class OrdersPage extends Screen {
     if (order.showbtnnoti === true) start.push({ text: 'جستجوی مجری', icon: notifications, color: 'secondary', run: () => this.notiItem(order) });
     const end: SlideAction[] = order.showbtndel === true ? [{ text: 'حذف', icon: trash, color: 'danger', run: () => this.removeItem(order) }] : [];
     return this.sliding.row({
-      face: html`<span class="order-line">
-          <span class="order-icon order-icon-list" aria-hidden="true"></span>
-          <span class="order-title">${order.OrderID} : ${order.OrderTitle ?? ''}</span>
-          <span class="order-date" dir="ltr">${order.OrderDateStr ?? ''}</span>
-        </span>
-        <span class="order-line order-ejra">
-          <span class="order-icon order-icon-bell" aria-hidden="true"></span>
-          <span class="order-ejra-text">تاریخ حضور مجری: ${order.EjraDateStr ?? ''}</span>
-          ${orderStatusLabel(order)}
-        </span>`,
+      face: html`<span class="order-line order-head"><span class="order-title">${`${order.OrderID} : ${order.OrderTitle ?? ''}`}</span><span class="order-date" dir="ltr">${order.OrderDateStr ?? ''}</span></span><span class="order-line order-ejra"><span class="order-ejra-text">${`تاریخ حضور مجری: ${order.EjraDateStr ?? ''}`}</span>${orderStatusLabel(order)}</span>`,
       open: () => this.tapRow(order),
       start,
       end,
@@ -249,8 +253,11 @@ export class OrdersPage extends Screen {
             ${virtualRows({
               items: this.newslist,
               key: (order, index) => order.OrderID ?? `row-${index}`,
-              row: (order) => this.row(order),
+              // A row is drawn again only when its record changes, not each time the rows on screen move.
+              row: (order) => html`${guard([order], () => this.row(order))}`,
               label: title || 'سفارشات',
+              // Five or six rows ahead of each edge: enough for a fling, few to place on each frame.
+              ahead: 400,
             })}
           </div>`)}
       </ion-content>
