@@ -144,7 +144,9 @@ test('far down a long list a row slides open, its buttons act, and a delete leav
   await expect(question).toContainText('این سفارش حذف شود؟');
   await question.locator('button', { hasText: 'حذف' }).click();
   await expect(list(page).locator('.order-title', { hasText: new RegExp(`^${order.OrderID} : `) })).toHaveCount(0);
-  await expect(rowAt(page, 1)).toHaveAttribute('aria-setsize', String(orders.length - 1));
+  // Every drawn row now tells the shorter length.
+  await expect(list(page).locator(`.virtual-row:not([aria-setsize="${orders.length - 1}"])`)).toHaveCount(0);
+  await expect(list(page).locator('.virtual-row').first()).toHaveAttribute('aria-setsize', String(orders.length - 1));
   const after = await page.request.post('App/OrderTb_List', { data: { Username: customer.username, Password: customer.password, Status: 0 } });
   expect(((await after.json()) as { OrderMaps: Order[] }).OrderMaps.map((o) => o.OrderID)).not.toContain(order.OrderID);
   expect(errors).toEqual([]);
