@@ -92,6 +92,8 @@ async function openFromList(page: Page, id: number) {
 /** Presses an action on the order screen and checks which list the order lands in. */
 async function act(page: Page, details: Locator, action: string, listTitle: string, id: number) {
   await details.locator('ion-footer ion-button', { hasText: action }).click();
+  // Finishing and settling ask first.
+  if (action === 'پایان' || action === 'تسویه حساب') await page.locator('ion-alert.app-confirm button.confirm-ok').click();
   await expect(ordersList(page).locator('ion-title')).toHaveText(listTitle);
   await expect(row(page, id)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -123,7 +125,8 @@ test('the customer sees his new order, searches for a worker, deletes it, and a 
   // The order screen of the new order: its place on the map, the customer's buttons.
   const details = await openFromList(page, id);
   await expect(details.locator('.order-map .leaflet-marker-icon')).toBeVisible();
-  await expect(details.locator('ion-footer ion-button')).toHaveText(['پرداخت', 'جستجوی مجری', 'حذف', 'قبول سفارش']);
+  // The worker's accept is for freelancer accounts only.
+  await expect(details.locator('ion-footer ion-button')).toHaveText(['پرداخت', 'جستجوی مجری', 'حذف']);
   await snapshot(page, 'customer-order.png');
   await details.locator('ion-back-button').click();
 

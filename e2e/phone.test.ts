@@ -2,7 +2,7 @@
 // sequence of a phone, the device identifier reaching sign-in, a notification in front, and an
 // opened notification leading straight to its order.
 import { expect, test, type Page } from '@playwright/test';
-import { customer, signIn, topScreen, watchErrors } from './helpers';
+import { customer, freelancer, signIn, topScreen, watchErrors } from './helpers';
 
 interface Phone {
   log: string[];
@@ -19,6 +19,16 @@ async function fromMenu(page: Page, entry: string) {
 
 // The hook appears once the app has chosen its platform services.
 const phoneLog = (page: Page) => page.evaluate(() => (window as unknown as { simulatedPhone?: Phone }).simulatedPhone?.log ?? []);
+
+/** A new order somebody else placed, open for the freelancer to accept, asked of the stand-in service directly. */
+async function anOpenOrder(page: Page): Promise<number> {
+  const answer = await (await page.request.post('App/OrderTb_List', {
+    data: { Username: freelancer.username, Password: freelancer.password, Status: 1 },
+  })).json() as { Success: boolean; OrderMaps: { OrderID: number; Status: number; FUserID: number }[] };
+  const order = answer.OrderMaps.find((o) => o.Status === 1 && o.FUserID === 0);
+  expect(order, 'the seed has an open new order').toBeDefined();
+  return order!.OrderID;
+}
 
 /** One of the customer's own new orders, asked of the stand-in service directly. */
 async function aNewOrder(page: Page): Promise<number> {
@@ -52,8 +62,9 @@ test('starts as a phone: status bar, push client in order, splash hidden; the id
 
 test('a notification in front shows an alert and changes nothing; opening one makes its order the root', async ({ page }) => {
   const errors = watchErrors(page);
-  await signIn(page, customer);
-  const OrderID = await aNewOrder(page);
+  // Notifications about new orders go to the workers: a freelancer account, offered to accept.
+  await signIn(page, freelancer);
+  const OrderID = await anOpenOrder(page);
   // A pushed screen on top of the home screen.
   await fromMenu(page, 'سابقه تراکنش مالی');
   await expect(page).toHaveURL(/#\/PaysPage$/);

@@ -64,6 +64,19 @@ const SCREENS: ListScreen[] = [
     emptyText: 'سفارشی در این فهرست نیست.',
     entry: '.order-title',
   },
+  {
+    // Opened by its address with nothing stored, the order screen asks the service for the order
+    // (an archived order of the customer's, which no other test changes).
+    name: 'the order screen',
+    tag: 'page-order-details',
+    address: 'OrderDetailsPage/6/0/0',
+    endpoint: 'OrderTb_get',
+    signedIn: true,
+    emptyAnswer: { Success: false, Message: 'سفارش مورد نظر یافت نشد' },
+    emptyText: 'سفارش مورد نظر یافت نشد',
+    nextStep: { button: 'بازگشت به سفارشات', opens: 'page-orders' },
+    entry: '.order-card',
+  },
 ];
 
 async function open(page: Page, screen: ListScreen) {

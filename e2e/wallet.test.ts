@@ -21,6 +21,7 @@ test('a new customer registers, signs in, tops up the wallet on the payment page
   // Tapped with nothing typed: error lines, no request.
   await signup.getByRole('button', { name: 'ثبت نام', exact: true }).click();
   await expect(signup.getByText('نام کاربری (شماره همراه) اجباری است مانند 09121111111')).toBeVisible();
+  await expect(field('Username')).toBeFocused();
 
   await field('Username').fill(account.username);
   await field('Password').fill(account.password);

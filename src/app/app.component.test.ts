@@ -137,10 +137,22 @@ describe('openPage', () => {
     expect(t.nav.stack).toEqual([{ screen: 'HomePage', params: {} }]);
   });
 
+  it.each([1, 2, 3, 4, 5])('order%i makes the freelancer\'s list %i the root; for a customer it does nothing', async (status) => {
+    const t = makeServices();
+    const app = await started(t);
+    t.services.events.publish('user:login', sara);
+    await app.openPage(`order${status}`);
+    expect(t.nav.calls).toEqual([]);
+    t.services.events.publish('user:login', reza);
+    await app.openPage(`order${status}`);
+    expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status } }]);
+  });
+
   it('does nothing for an unknown key', async () => {
     const t = makeServices();
     const app = await started(t);
-    await app.openPage('nowhere');
+    t.services.events.publish('user:login', reza);
+    for (const key of ['nowhere', 'order0', 'order6']) await app.openPage(key);
     expect(t.nav.calls).toEqual([]);
   });
 });

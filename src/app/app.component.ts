@@ -8,6 +8,7 @@ import { emptyProfile, orderIdOf, type BasketRequest, type DeviceId, type UserPr
 import { ROOT_PAGE_CAT_ID } from '../service/shop';
 import { isPhone } from '../platform/device';
 import type { PushNotification } from '../platform/push';
+import { workListStatus } from './menu';
 import type { ScreenName } from './nav';
 import type { AppServices } from './services';
 
@@ -160,7 +161,7 @@ export class MyApp {
     return true;
   }
 
-  /** The side menu's dispatcher; an unknown key does nothing. */
+  /** The side menu's dispatcher; an unknown key does nothing. "order1" to "order5" open a freelancer's work lists. */
   async openPage(key: string): Promise<void> {
     const { nav, events } = this.services;
     const uuid = this.uuid;
@@ -178,7 +179,12 @@ export class MyApp {
         return nav.setRoot('HomePage');
       case 'pays': return nav.push('PaysPage');
       case 'addpay': return nav.push('PayAddModalPage', { uuid });
-      default: return;
+      default: {
+        // A freelancer's work lists, 1 to 5; for a customer these keys name nothing.
+        const status = workListStatus(key);
+        if (status !== undefined && this.isfreelancer) return nav.setRoot('OrdersPage', { status });
+        return;
+      }
     }
   }
 }

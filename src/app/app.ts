@@ -57,7 +57,7 @@ export class AppFrame extends LitElement {
     const svg = entry.icon ? this.icons?.[entry.icon] : undefined;
     const icon = svg ? appIcon(svg) : nothing;
     if (!entry.key) return html`<li class="menu-entry menu-info">${icon}<span>${entry.text}</span></li>`;
-    return html`<li><button type="button" class="menu-entry" data-key=${entry.key} @click=${() => this.tap(entry)}>
+    return html`<li><button type="button" class="menu-entry ${entry.sub ? 'menu-sub' : ''}" data-key=${entry.key} @click=${() => this.tap(entry)}>
       ${icon}<span>${entry.text}</span>
     </button></li>`;
   }

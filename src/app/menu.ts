@@ -1,19 +1,40 @@
-// The side menu's entries by sign-in state, in the order they are shown.
+// The side menu's entries by sign-in state, in the order they are shown. A freelancer account also
+// finds its work lists under "سفارشات".
 
 import { formatMoney } from '../service/money';
+import { orderPageTitle } from '../service/order-buttons';
 import type { UserProfileMap } from '../service/records';
 import type { MenuKey } from './nav';
+
+/** The orders lists a freelancer works from, by their status. */
+const WORK_LISTS = [
+  { status: 1, icon: 'notifications' },
+  { status: 2, icon: 'hourglass' },
+  { status: 3, icon: 'construct' },
+  { status: 4, icon: 'wallet' },
+  { status: 5, icon: 'archive' },
+] as const;
+
+/** The menu key of a freelancer's orders list: "order" followed by its status. */
+type WorkListKey = `order${(typeof WORK_LISTS)[number]['status']}`;
+
+/** The status of a freelancer's orders list named by a menu key; none for any other key. */
+export function workListStatus(key: string): number | undefined {
+  return WORK_LISTS.find((list) => `order${list.status}` === key)?.status;
+}
 
 export interface MenuEntry {
   text: string;
   /** Ionicons name; none for a list header. */
   icon?: string;
   /** What openPage is called with: a screen's menu key from the route table, or signing out; entries without a key are not tappable. */
-  key?: MenuKey | 'logout';
+  key?: MenuKey | 'logout' | WorkListKey;
   header?: boolean;
+  /** Drawn indented under the entry before it. */
+  sub?: boolean;
 }
 
-export function menuEntries(state: { HAS_LOGGED_IN: boolean; UserMapDetail: UserProfileMap }): MenuEntry[] {
+export function menuEntries(state: { HAS_LOGGED_IN: boolean; UserMapDetail: UserProfileMap; isfreelancer?: boolean }): MenuEntry[] {
   const home: MenuEntry = { icon: 'home', text: 'صفحه اصلی', key: 'home' };
   if (!state.HAS_LOGGED_IN) {
     return [home, { icon: 'person-add', text: 'ثبت نام', key: 'signup' }, { icon: 'log-in', text: 'ورود', key: 'login' }];
@@ -28,6 +49,9 @@ export function menuEntries(state: { HAS_LOGGED_IN: boolean; UserMapDetail: User
     { icon: 'list', text: 'سابقه تراکنش مالی', key: 'pays' },
     { icon: 'color-wand', text: 'سفارش جدید', key: 'ordernew' },
     { icon: 'list', text: 'سفارشات', key: 'order' },
+    ...(state.isfreelancer === true
+      ? WORK_LISTS.map((list): MenuEntry => ({ icon: list.icon, text: orderPageTitle(list.status), key: `order${list.status}`, sub: true }))
+      : []),
     { icon: 'basket', text: 'سبد خرید', key: 'basket' },
     { icon: 'cube', text: 'فروشگاه', key: 'shop' },
     { icon: 'archive', text: 'دسته بندی محصولات', key: 'pcat' },

@@ -1,7 +1,8 @@
 import { html, LitElement, render } from 'lit';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeUi, text } from '../../../test/fakes';
-import { EMPTY_TEXTS, FAILED_TEXT, LoadState, progress, REFRESH_FAILED_TEXT, RETRY_TEXT, type LoadPhase } from './load-state';
+import { SERVICE_ERROR_TEXT, type Outcome } from '../../service/outcome';
+import { EMPTY_TEXTS, FAILED_TEXT, LoadState, progress, REFRESH_FAILED_TEXT, REFRESH_SERVICE_ERROR_TEXT, RETRY_TEXT, type LoadPhase } from './load-state';
 
 /** A load the test answers: with a list, with undefined (refused or no answer), or by rejecting. */
 function deferred<T>() {
@@ -127,6 +128,39 @@ describe('LoadState', () => {
       const button = [...drawn.querySelectorAll('button')].find((b) => text(b) === RETRY_TEXT)!;
       button.click();
       expect(retries).toBe(1);
+    });
+
+    // Each case: the outcomes the failed loads handed over in turn (undefined: none), and what the
+    // failure then says: the service's own error, or that it could not be reached.
+    const serverError = (status: number): Outcome<unknown> => ({ kind: 'none', reason: `HTTP ${status}`, status });
+    it.each<[string, (Outcome<unknown> | undefined)[], 'service' | 'connection']>([
+      ['HTTP 500', [serverError(500)], 'service'],
+      ['HTTP 503', [serverError(503)], 'service'],
+      ['no connection', [{ kind: 'none', reason: 'Failed to fetch' }], 'connection'],
+      ['HTTP 404, which is no error of the service itself', [serverError(404)], 'connection'],
+      ['a refusal', [{ kind: 'refused', message: 'خطا' }], 'connection'],
+      ['a load that hands no outcome', [undefined], 'connection'],
+      ['a 500 and then a retry that cannot connect: the latest counts', [serverError(500), { kind: 'none', reason: 'Failed to fetch' }], 'connection'],
+      ['no connection and then a 500', [{ kind: 'none', reason: 'Failed to fetch' }, serverError(502)], 'service'],
+    ])('after %s, the failure says so', async (_, outcomes, says) => {
+      for (const outcome of outcomes) await state.track(async (fail) => (outcome ? fail(outcome) : undefined));
+      const failure = draw(0).querySelector('.load-failed')!;
+      const [heading, ...rest] = [...failure.querySelectorAll('p')].map(text);
+      if (says === 'service') {
+        expect([heading, rest]).toEqual([SERVICE_ERROR_TEXT, []]);
+      } else {
+        expect(heading).toBe(FAILED_TEXT);
+        expect(rest.join(' ')).toContain('اتصال اینترنت');
+      }
+      expect(failure.querySelector('button')?.textContent).toBe(RETRY_TEXT);
+    });
+
+    it('says in its toast that the service had an error when a refresh over the list got a 5xx', async () => {
+      await state.track(async () => ['a']);
+      await state.track(async (fail) => fail(serverError(500)));
+      await state.track(async (fail) => fail({ kind: 'none', reason: 'Failed to fetch' }));
+      expect(ui.toasts.map((toast) => toast.message)).toEqual([REFRESH_SERVICE_ERROR_TEXT, REFRESH_FAILED_TEXT]);
+      expect(state.phase).toBe('shown');
     });
 
     it('draws the empty sentence and its next step, or the list itself', async () => {

@@ -8,8 +8,9 @@
 //   private readonly loads = new LoadState(this, () => this.services.ui);
 //
 //   async loadpages() {
-//     // resolves to what is now on screen, or undefined when the service refused or did not answer
-//     await this.loads.track(async () => { ...; return list; });
+//     // resolves to what is now on screen, or undefined when the service refused or did not answer;
+//     // handing the call's outcome to fail() lets the failure say whether the service had an error
+//     await this.loads.track(async (fail) => { ...; if (outcome.kind !== 'ok') return fail(outcome); return list; });
 //   }
 //
 //   ${this.loads.view({ count: this.items.length, progress: progress.rows(), empty: { text: EMPTY_TEXTS.orders },
@@ -22,6 +23,7 @@ import { html, nothing, type ReactiveController, type ReactiveControllerHost, ty
 import { defineCustomElement as defineSkeleton } from '@ionic/core/components/ion-skeleton-text.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { Ui } from '../../app/ui';
+import { noAnswerText, SERVICE_ERROR_TEXT, type Outcome } from '../../service/outcome';
 import './load-state.css';
 
 for (const define of [defineSkeleton, defineSpinner]) define();
@@ -31,6 +33,14 @@ export const FAILED_TEXT = 'ارتباط با سرور برقرار نشد';
 const FAILED_HINT = 'اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
 export const RETRY_TEXT = 'تلاش دوباره';
 export const REFRESH_FAILED_TEXT = 'به‌روزرسانی نشد؛ اتصال را بررسی کنید';
+/** The toast of a refresh that the service answered with an error of its own. */
+export const REFRESH_SERVICE_ERROR_TEXT = 'به‌روزرسانی نشد؛ سرور با خطا روبه‌رو شد';
+
+/**
+ * Hands track the outcome of the call that brought nothing, so the failure can tell a service that
+ * answered with an error from one that could not be reached; returns undefined, the load's result.
+ */
+type FailWith = (outcome: Outcome<unknown>) => undefined;
 
 /** What an empty list says, and the next step it offers where there is one. */
 export interface EmptyState {
@@ -78,6 +88,8 @@ export class LoadState implements ReactiveController {
   private pending = 0;
   private failures = 0;
   private content = false;
+  /** The outcome the latest failed load handed to fail(), if it did. */
+  private failure?: Outcome<unknown>;
 
   /** ui: where the toast of a failed refresh goes (the screen's own overlays). */
   constructor(
@@ -97,18 +109,23 @@ export class LoadState implements ReactiveController {
 
   /**
    * Follows one load of the screen's content: a store read, a request, or both. The load resolves
-   * to what the screen now shows, or to undefined when the service refused or gave no answer. A load
-   * that rejects counts as a failure too, and its error goes on to the caller.
+   * to what the screen now shows, or to undefined when the service refused or gave no answer; a load
+   * that ends with `return fail(outcome)` says which. A load that rejects counts as a failure too,
+   * and its error goes on to the caller.
    */
-  async track<T>(load: () => Promise<T | undefined>): Promise<T | undefined> {
+  async track<T>(load: (fail: FailWith) => Promise<T | undefined>): Promise<T | undefined> {
     this.pending++;
     this.host.requestUpdate();
     let result: T | undefined;
+    let outcome: Outcome<unknown> | undefined;
     try {
-      result = await load();
+      result = await load((failed) => {
+        outcome = failed;
+        return undefined;
+      });
     } finally {
       this.pending--;
-      if (result === undefined) this.failed();
+      if (result === undefined) this.failed(outcome);
       else this.content = true;
       this.host.requestUpdate();
     }
@@ -121,9 +138,15 @@ export class LoadState implements ReactiveController {
     this.host.requestUpdate();
   }
 
-  private failed() {
+  /** The service answered the latest failed load with an error of its own (a status of 500 or above). */
+  private get serviceError(): boolean {
+    return this.failure !== undefined && noAnswerText(this.failure) === SERVICE_ERROR_TEXT;
+  }
+
+  private failed(outcome: Outcome<unknown> | undefined) {
     this.failures++;
-    if (this.content) this.ui().toast(REFRESH_FAILED_TEXT);
+    this.failure = outcome;
+    if (this.content) this.ui().toast(this.serviceError ? REFRESH_SERVICE_ERROR_TEXT : REFRESH_FAILED_TEXT);
   }
 
   /** The progress, empty or failure state, or the screen's own content once there is some. */
@@ -132,7 +155,7 @@ export class LoadState implements ReactiveController {
       case 'loading':
         return progressView(options.progress);
       case 'failed':
-        return failureView(options.retry);
+        return failureView(options.retry, this.serviceError);
       case 'shown':
         return options.count > 0 ? content() : emptyView(options.empty);
     }
@@ -173,6 +196,9 @@ const EMPTY_ICON =
 const FAILED_ICON =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 64 64'><path d='M8 26a34 34 0 0 1 48 0 M16 35a22 22 0 0 1 32 0 M24 44a10 10 0 0 1 16 0' fill='none' stroke='black' stroke-width='4' stroke-linecap='round'/><circle cx='32' cy='53' r='3.5'/><path d='M10 10l44 44' stroke='black' stroke-width='4' stroke-linecap='round'/></svg>";
 
+const SERVICE_ERROR_ICON =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 64 64'><rect x='10' y='10' width='44' height='17' rx='4' fill='none' stroke='black' stroke-width='4'/><rect x='10' y='35' width='44' height='17' rx='4' fill='none' stroke='black' stroke-width='4'/><circle cx='20' cy='18.5' r='3'/><circle cx='20' cy='43.5' r='3'/><path d='M34 18.5h12 M34 43.5h12' stroke='black' stroke-width='4' stroke-linecap='round'/></svg>";
+
 function stateIcon(icon: string) {
   return html`<span class="load-icon" aria-hidden="true" style=${`--icon: url("${icon}")`}></span>`;
 }
@@ -189,11 +215,12 @@ function emptyView(empty: EmptyState): TemplateResult {
   </div>`;
 }
 
-function failureView(retry: () => unknown): TemplateResult {
+/** No answer says the service could not be reached; an error of the service's own says that instead. */
+function failureView(retry: () => unknown, serviceError: boolean): TemplateResult {
   return html`<div class="load-state load-failed" role="alert">
-    ${stateIcon(FAILED_ICON)}
-    <p class="load-text">${FAILED_TEXT}</p>
-    <p class="load-hint">${FAILED_HINT}</p>
+    ${serviceError
+      ? html`${stateIcon(SERVICE_ERROR_ICON)}<p class="load-text">${SERVICE_ERROR_TEXT}</p>`
+      : html`${stateIcon(FAILED_ICON)}<p class="load-text">${FAILED_TEXT}</p><p class="load-hint">${FAILED_HINT}</p>`}
     <button type="button" class="app-button load-action" @click=${() => retry()}>${RETRY_TEXT}</button>
   </div>`;
 }

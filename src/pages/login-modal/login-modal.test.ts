@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { makeServices, mount, NO_ANSWER, seed, settle, text, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import { isValidPassword, isValidUsername } from './login-rules';
+import { SERVICE_ERROR_TEXT } from '../../service/outcome';
 import { LoginModalPage, NO_ANSWER_TEXT, REFUSED_TEXT } from './login-modal';
 
 describe('the user name rule', () => {
@@ -65,6 +66,27 @@ describe('LoginModalPage', () => {
     expect(errorLines(page)).toEqual(['رمز عبور اجباری است']);
   });
 
+  it.each<[string, { Username?: string; Password?: string }, string[]]>([
+    ['both empty', {}, ['Username']],
+    ['a bad user name and a password', { Username: '0912111111', Password: '1' }, ['Username']],
+    ['a user name and no password', { Username: '09121111111', Password: '' }, ['Password']],
+    ['both valid', { Username: '09121111111', Password: '1' }, []],
+  ])('with %s, brings the first wrong input into view and focuses it', async (_, login, first) => {
+    t.service.on('GetAuthenticate', { Success: false });
+    const page = await open();
+    page.login = login;
+    await page.updateComplete;
+    const focused: string[] = [];
+    const scrolled: string[] = [];
+    for (const element of page.querySelectorAll<HTMLIonInputElement>('ion-input')) {
+      element.setFocus = async () => void focused.push(element.getAttribute('name') ?? '');
+      element.closest('ion-item')!.scrollIntoView = () => void scrolled.push(element.getAttribute('name') ?? '');
+    }
+    await page.onLogin();
+    expect([focused, scrolled]).toEqual([first, first]);
+    expect(t.service.calls).toHaveLength(first.length === 0 ? 1 : 0);
+  });
+
   it('signs in: announces the profile, stores the specialities and the credentials, and makes home the root', async () => {
     seed(t, keys.uuid, 'device-7');
     const logins: unknown[] = [];
@@ -92,7 +114,9 @@ describe('LoginModalPage', () => {
   it.each([
     ['refused, even with a Message of its own', { Success: false, Message: 'کاربر یافت نشد' }, REFUSED_TEXT],
     ['not answered', NO_ANSWER, NO_ANSWER_TEXT],
-    ['answered with HTTP 500', { status: 500, body: '' }, NO_ANSWER_TEXT],
+    ['answered with HTTP 500', { status: 500, body: '' }, SERVICE_ERROR_TEXT],
+    ['answered with HTTP 503', { status: 503, body: 'unavailable' }, SERVICE_ERROR_TEXT],
+    ['answered with HTTP 404, no error of the service itself', { status: 404, body: 'not found' }, NO_ANSWER_TEXT],
     ['answered yes without a profile', { Success: true }, NO_ANSWER_TEXT],
   ])('when sign-in is %s: the overlay closes, the alert says why, the inputs stay, and it can be sent again', async (_, answer, alert) => {
     t.service.on('GetAuthenticate', answer);

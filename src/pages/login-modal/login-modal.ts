@@ -9,10 +9,11 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import * as keys from '../../service/keys';
-import { NO_ANSWER_TEXT } from '../../service/outcome';
+import { NO_ANSWER_TEXT, noAnswerText } from '../../service/outcome';
 import { userKhedmatMapsOf, type DeviceId, type UserTb } from '../../service/records';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
+import { revealField } from '../kit/field-focus';
 import { isValidPassword, isValidUsername } from './login-rules';
 import './login-modal.css';
 
@@ -46,7 +47,9 @@ export class LoginModalPage extends Screen {
 
   async onLogin() {
     this.submitted = true;
-    if (!this.usernameValid || !this.passwordValid) return;
+    // The first wrong input comes into view with the focus; nothing is sent.
+    if (!this.usernameValid) return revealField(this, 'Username');
+    if (!this.passwordValid) return revealField(this, 'Password');
     const { api, events, store, nav, ui } = this.services;
     const overlay = this.showLoading();
     const user: UserTb = { Username: this.login.Username ?? '', Password: this.login.Password ?? '', uuid: this.uuid };
@@ -60,8 +63,9 @@ export class LoginModalPage extends Screen {
       return;
     }
     overlay.close();
-    // A refusal gets the fixed text; no usable answer at all gets a word about the connection.
-    await ui.alert(outcome.kind === 'refused' ? REFUSED_TEXT : NO_ANSWER_TEXT);
+    // A refusal gets the fixed text; no usable answer says whether the service had an error or
+    // could not be reached.
+    await ui.alert(outcome.kind === 'refused' ? REFUSED_TEXT : noAnswerText(outcome));
   }
 
   presentsignupModal() {

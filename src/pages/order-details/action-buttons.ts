@@ -22,3 +22,19 @@ const LOOKS: Record<ActionCode, Omit<ActionButton, 'code'>> = {
 export function actionButtons(readytoaction: unknown): ActionButton[] {
   return actionCodes(readytoaction).map((code) => ({ code, ...LOOKS[code] }));
 }
+
+/** The question an action asks before it is sent: finishing and settling cannot be taken back. */
+export interface Confirmation {
+  message: string;
+  confirmText: string;
+}
+
+const CONFIRMATIONS: Partial<Record<number, Confirmation>> = {
+  4: { message: 'پایان کار این سفارش ثبت شود؟', confirmText: 'پایان' },
+  5: { message: 'تسویه حساب این سفارش انجام شود؟', confirmText: 'تسویه حساب' },
+};
+
+/** The question asked before the action with this code; none for those that go at once. */
+export function confirmationOf(code: number): Confirmation | undefined {
+  return CONFIRMATIONS[code];
+}

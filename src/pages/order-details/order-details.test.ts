@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ACTION_NO_ANSWER_TEXT, DELETE_NO_ANSWER_TEXT, SEARCH_NO_ANSWER_TEXT } from '../../service/order-buttons';
+import { REFRESH_FAILED_TEXT } from '../kit/load-state';
+import { UNKNOWN_CHANGE_TEXT } from '../../service/outcome';
 import { finish } from '../../../test/clock';
-import { makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
+import { HANG, makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { OrderMap } from '../../service/records';
-import { OrderDetailsPage } from './order-details';
+import { DELETE_QUESTION, OrderDetailsPage, SEARCH_UNKNOWN_TEXT, SERVICE_ERROR_CHANGE_TEXT, telNumber } from './order-details';
 
 const credentials = { Username: '09121111111', Password: '123456', uuid: 0 as const };
 const sara = { UserID: 3, FirstName: 'سارا', LastName: 'محمدی', PayBalance: 0 };
@@ -112,19 +113,22 @@ describe('OrderDetailsPage: what it shows', () => {
     expect(card).toContain('1,250,000 تومان');
   });
 
-  it('with no stored order shows only the number, asks nothing, and its offered action sends nothing', async () => {
-    arrange({ order: null });
+  it('with no stored order and no credentials shows the number and says the order is not there; no button is offered and nothing is sent', async () => {
+    arrange({ order: null, user: false, profile: reza });
     const page = await open({ status: 2, readytoaction: 1 });
     expect(text(page.querySelector('ion-title')!)).toBe('کد سفارش:42');
-    expect(footer(page)).toEqual(['قبول سفارش']);
-    await press(page, 'قبول سفارش');
+    expect(page.querySelector('ion-card')).toBeNull();
+    expect(text(page.querySelector('.load-empty')!)).toContain('این سفارش پیدا نشد.');
+    expect(footer(page)).toEqual([]);
+    await page.ActionItem(page.ordertb, 2);
     await page.dorefresh();
+    await page.removeItem();
     expect(t.service.calls).toEqual([]);
     expect(t.ui.opened).toBe(0);
   });
 
   it('without credentials shows the stored copy, with no refresh and no customer buttons; the offered action sends nothing', async () => {
-    arrange({ user: false });
+    arrange({ user: false, profile: reza });
     const page = await open({ status: 0, readytoaction: 1 });
     expect(text(page.querySelector('ion-card')!)).toContain('نظافت عمومی');
     expect(footer(page)).toEqual(['قبول سفارش']);
@@ -134,23 +138,42 @@ describe('OrderDetailsPage: what it shows', () => {
 });
 
 describe('OrderDetailsPage: the buttons', () => {
-  it("the customer's own new order from his list: pay, search, delete, and accept once the fresh copy says new", async () => {
+  it("the customer's own new order from his list: pay, search and delete, and no worker's accept though the fresh copy says new", async () => {
     arrange();
     const page = await open({ status: 0, readytoaction: 0 });
-    expect(footer(page)).toEqual(['پرداخت', 'جستجوی مجری', 'حذف', 'قبول سفارش']);
+    expect(page.readytoaction).toBe(1);
+    expect(footer(page)).toEqual(['پرداخت', 'جستجوی مجری', 'حذف']);
     expect(t.service.bodies('OrderTb_get')).toEqual([{ Username: '09121111111', Password: '123456', OrderID: 42 }]);
   });
 
   it('opened from a notification, his own order shows no customer button', async () => {
     arrange();
     const page = await open({ status: 2, readytoaction: 1 });
-    expect(footer(page)).toEqual(['قبول سفارش']);
+    expect(footer(page)).toEqual([]);
   });
 
-  it('without a profile there are no customer buttons and a freelancer match never succeeds', async () => {
+  it('without a profile there are no customer buttons, no worker buttons, and a freelancer match never succeeds', async () => {
     arrange({ profile: null, fresh: { Success: true, OrderMap: { ...stored, Status: 2, FUserID: 4, FStatus: 2 } } });
     const page = await open({ status: 0, readytoaction: 3 });
-    expect(footer(page)).toEqual(['پایان']);
+    expect(page.readytoaction).toBe(3);
+    expect(footer(page)).toEqual([]);
+  });
+
+  it.each([
+    ['a customer', sara, 1, []],
+    ['a customer', sara, 2, []],
+    ['a customer', sara, 4, []],
+    ['a profile that says false', { ...reza, isfreelancer: false }, 2, []],
+    ['a freelancer', reza, 1, ['قبول سفارش']],
+    ['a freelancer', reza, 2, ['انصراف', 'شروع']],
+    ['a freelancer', reza, 3, ['پایان']],
+    ['a freelancer', reza, 4, ['تسویه حساب']],
+  ])("the worker's actions are offered to %s only: ready for %i", async (_, profile, ready, buttons) => {
+    // Somebody else's order, refreshed with a copy that keeps the offer as it is.
+    const order = { ...stored, UserID: 9, Status: 2, FUserID: 7, FStatus: 2 };
+    arrange({ order, profile, fresh: { Success: true, OrderMap: order } });
+    const page = await open({ status: 2, readytoaction: ready });
+    expect(footer(page)).toEqual(buttons);
   });
 
   it('stores the fresh copy but keeps showing the stored one; a paid fresh copy hides pay and shows the paid line', async () => {
@@ -162,7 +185,7 @@ describe('OrderDetailsPage: the buttons', () => {
     expect(card).toContain('نظافت عمومی');
     expect(card).not.toContain('عنوان تازه');
     expect(card).toContain('آنلاین پرداخت شده است');
-    expect(footer(page)).toEqual(['جستجوی مجری', 'حذف', 'قبول سفارش']);
+    expect(footer(page)).toEqual(['جستجوی مجری', 'حذف']);
   });
 
   it('applies the fresh copy only after the profile has been read, so the freelancer is recognised', async () => {
@@ -185,10 +208,10 @@ describe('OrderDetailsPage: the buttons', () => {
     ['answered with an order of another shape', { Success: true, OrderMap: [stored] }],
     ['answered with an order without a number', { Success: true, OrderMap: { Status: 1, Active: 1 } }],
   ])('a fresh copy that is %s changes nothing', async (_, fresh: FakeAnswer) => {
-    arrange({ order: { ...stored, Status: 2 }, fresh });
+    arrange({ order: { ...stored, Status: 2, UserID: 4 }, profile: reza, fresh });
     const page = await open({ status: 0, readytoaction: 2 });
     expect(footer(page)).toEqual(['پرداخت', 'انصراف', 'شروع']);
-    expect(await t.store.read(keys.ordertb(42))).toEqual({ ...stored, Status: 2 });
+    expect(await t.store.read(keys.ordertb(42))).toEqual({ ...stored, Status: 2, UserID: 4 });
     expect(t.ui.alerts).toEqual([]);
   });
 
@@ -202,6 +225,24 @@ describe('OrderDetailsPage: the buttons', () => {
     expect(t.ui.opened).toBe(0);
     expect(text(page.querySelector('ion-card')!)).not.toContain('دیگر');
     expect(text(page.querySelector('ion-card')!)).toContain('آنلاین پرداخت شده است');
+  });
+});
+
+describe('OrderDetailsPage: a pull that brings nothing', () => {
+  it.each([
+    ['not answered', NO_ANSWER, [REFRESH_FAILED_TEXT]],
+    ['refused', { Success: false }, [REFRESH_FAILED_TEXT]],
+    ['answered', { Success: true, OrderMap: stored }, []],
+  ])('a pull %s keeps the order on screen and says only whether it could not be refreshed', async (_, answer: FakeAnswer, toasts) => {
+    arrange();
+    const page = await open();
+    t.service.on('OrderTb_get', answer);
+    await page.dorefresh();
+    await page.updateComplete;
+    expect(t.ui.toasts.map((toast) => toast.message)).toEqual(toasts);
+    expect(text(page.querySelector('ion-card')!)).toContain('نظافت عمومی');
+    expect(footer(page)).toEqual(['پرداخت', 'جستجوی مجری', 'حذف']);
+    expect(t.ui.alerts).toEqual([]);
   });
 });
 
@@ -228,8 +269,9 @@ describe('OrderDetailsPage: pay, search and delete', () => {
 
   it.each([
     ['refused', { Success: false }, []],
-    ['not answered', NO_ANSWER, [{ message: SEARCH_NO_ANSWER_TEXT, durationMs: 3000 }]],
-    ['answered with neither yes nor no', { Success: 'yes', Tedad: 2 }, [{ message: SEARCH_NO_ANSWER_TEXT, durationMs: 3000 }]],
+    // Without an answer the search may have gone out: the toast does not say it did not.
+    ['not answered', NO_ANSWER, [{ message: SEARCH_UNKNOWN_TEXT, durationMs: 3000 }]],
+    ['answered with neither yes nor no', { Success: 'yes', Tedad: 2 }, [{ message: SEARCH_UNKNOWN_TEXT, durationMs: 3000 }]],
   ])('a search that is %s shows no success toast', async (_, answer: FakeAnswer, toasts) => {
     arrange();
     const page = await open();
@@ -243,20 +285,22 @@ describe('OrderDetailsPage: pay, search and delete', () => {
     ['accepted', { Success: true }, [{ action: 'setRoot', screen: 'OrdersPage', params: { status: 0 } }], []],
     ['refused', { Success: false, Message: 'این سفارش پرداخت شده است و قابل حذف نیست' }, [], ['این سفارش پرداخت شده است و قابل حذف نیست']],
     ['refused without a reason', { Success: false }, [], ['درخواست انجام نشد']],
-    ['not answered', NO_ANSWER, [], [DELETE_NO_ANSWER_TEXT]],
-    ['answered with neither yes nor no', { Message: 'x' }, [], [DELETE_NO_ANSWER_TEXT]],
   ])('a delete that is %s', async (_, answer: FakeAnswer, calls, alerts) => {
     arrange();
     const page = await open({ status: 0 });
     t.service.on('OrderTb_del', answer);
+    t.ui.confirmAnswers = [true];
     await press(page, 'حذف');
+    expect(t.ui.confirms).toEqual([{ message: DELETE_QUESTION, confirmText: 'حذف', destructive: true }]);
     expect(t.service.bodies('OrderTb_del')).toEqual([{ Username: '09121111111', Password: '123456', OrderID: 42 }]);
     expect(t.nav.calls).toEqual(calls);
     expect(t.ui.alerts).toEqual(alerts);
     expect(t.ui.opened).toBe(0);
     // Nothing in the store changes for a delete.
     expect(await t.store.read(keys.ordertb(42))).toEqual(stored);
-    expect(footer(page)).toEqual(['پرداخت', 'جستجوی مجری', 'حذف', 'قبول سفارش']);
+    expect(footer(page)).toEqual(['پرداخت', 'جستجوی مجری', 'حذف']);
+    // A delete the service answered sends no second request and reads nothing again.
+    expect(t.service.bodies('OrderTb_get')).toHaveLength(1);
   });
 });
 
@@ -285,6 +329,8 @@ describe('OrderDetailsPage: the worker actions', () => {
     arrange({ order: { ...stored, Status: 2 }, profile: reza, fresh: { Success: false } });
     const page = await open({ status: 2, readytoaction: ready });
     t.service.on('OrderTb_Action', { Success: true, OrderMap: { ...stored, Status: 3 } });
+    // Finishing and settling ask first.
+    t.ui.confirmAnswers = [true];
     await press(page, label);
     expect(t.service.bodies('OrderTb_Action').map((body) => body.FStatus)).toEqual([code]);
   });
@@ -300,22 +346,316 @@ describe('OrderDetailsPage: the worker actions', () => {
     expect(footer(page)).toEqual(['قبول سفارش']);
   });
 
-  it('an unanswered action closes the overlay, says so, and leaves the order as it was', async () => {
-    arrange({ order: { ...stored, UserID: 5 }, profile: reza });
-    const page = await open({ status: 2, readytoaction: 1 });
-    t.service.on('OrderTb_Action', NO_ANSWER);
-    await press(page, 'قبول سفارش');
-    expect(t.ui.alerts).toEqual([ACTION_NO_ANSWER_TEXT]);
-    expect(t.nav.calls).toEqual([]);
-    expect(t.ui.overlayOpen).toBe(false);
-    expect(footer(page)).toEqual(['قبول سفارش']);
-  });
-
   it('an accepted action whose answer lacks the order goes back to the list it came from', async () => {
     arrange({ order: { ...stored, UserID: 5 }, profile: reza });
     const page = await open({ status: 1, readytoaction: 1 });
     t.service.on('OrderTb_Action', { Success: true });
     await press(page, 'قبول سفارش');
     expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: 1 } }]);
+  });
+});
+
+/** The ways a change can end without an answer the app can use; the time limit is 500 ms of fake clock here. */
+const UNKNOWN_OUTCOMES: [string, FakeAnswer, string][] = [
+  ['runs out of time', HANG, UNKNOWN_CHANGE_TEXT],
+  ['loses the connection', NO_ANSWER, UNKNOWN_CHANGE_TEXT],
+  ['meets an error of the service (500)', { status: 500, body: 'Internal Server Error' }, SERVICE_ERROR_CHANGE_TEXT],
+  ['gets an answer it cannot read', { status: 200, body: '<html>proxy</html>' }, UNKNOWN_CHANGE_TEXT],
+];
+
+/** Opens with a short time limit on the fake clock, so that a held request ends in the test's time. */
+async function openOnClock(options: Parameters<typeof arrange>[0], params: { status?: number; readytoaction?: number }) {
+  t = makeServices({ timeoutMs: 500 });
+  arrange(options);
+  const page = await open(params);
+  vi.useFakeTimers();
+  return page;
+}
+
+const label = (page: OrderDetailsPage) => text(page.querySelector('.order-state')!);
+
+/** Waits on the fake clock until the condition holds, then lets what follows it run. */
+async function until(condition: () => boolean) {
+  await finish((async () => {
+    while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+    await settle(t);
+  })());
+}
+
+describe('OrderDetailsPage: an action whose outcome is unknown', () => {
+  // Each action from the state it is offered in; the service made it, and the order read again says so.
+  const mine = { ...stored, UserID: 5 };
+  const ACTIONS: [string, number, OrderMap, OrderMap, string[], string][] = [
+    ['قبول سفارش', 1, mine, { ...mine, Status: 2, FUserID: 4, FStatus: 2 }, ['انصراف', 'شروع'], 'در انتظار انجام'],
+    ['انصراف', 2, { ...mine, Status: 2, FUserID: 4, FStatus: 2 }, { ...mine, Status: 1, FUserID: 0, FStatus: 1 }, ['قبول سفارش'], 'جدید'],
+    ['شروع', 2, { ...mine, Status: 2, FUserID: 4, FStatus: 2 }, { ...mine, Status: 3, FUserID: 4, FStatus: 3 }, ['پایان'], 'در حال انجام'],
+    ['پایان', 3, { ...mine, Status: 3, FUserID: 4, FStatus: 3 }, { ...mine, Status: 4, FUserID: 4, FStatus: 4 }, ['تسویه حساب'], 'پرداخت نشده'],
+    ['تسویه حساب', 4, { ...mine, Status: 4, FUserID: 4, FStatus: 4 }, { ...mine, Status: 5, FUserID: 4, FStatus: 5 }, [], 'بایگانی شده'],
+    // Not made: the order is still new and nobody's, so accept is offered again.
+    ['قبول سفارش', 1, mine, mine, ['قبول سفارش'], 'جدید'],
+  ];
+
+  describe.each(UNKNOWN_OUTCOMES)('when the request %s', (_, answer, message) => {
+    it.each(ACTIONS)('"%s" says it is not known, reads the order again and offers the buttons of its true state', async (button, ready, before, after, buttons, state) => {
+      const page = await openOnClock({ order: before, profile: reza, fresh: { Success: true, OrderMap: before } }, { status: ready, readytoaction: ready });
+      t.service.on('OrderTb_Action', answer);
+      t.service.on('OrderTb_get', { Success: true, OrderMap: after });
+      t.ui.confirmAnswers = [true];
+      await finish(press(page, button));
+      await until(() => t.ui.alerts.length > 0 && t.service.bodies('OrderTb_get').length === 2);
+      expect(t.service.bodies('OrderTb_Action')).toHaveLength(1);
+      expect(t.ui.alerts).toEqual([message]);
+      expect(t.ui.alerts.join()).not.toMatch(/ثبت نشد|انجام نشد/);
+      // The opening's read and the one after the unknown outcome; nothing is sent again.
+      expect(t.service.bodies('OrderTb_get')).toHaveLength(2);
+      expect(t.nav.calls).toEqual([]);
+      expect(t.ui.overlayOpen).toBe(false);
+      expect(footer(page)).toEqual(buttons);
+      expect(label(page)).toBe(state);
+      expect(await t.store.read(keys.ordertb(42))).toEqual(after);
+    });
+  });
+
+  it('an unknown outcome whose check gets no answer either keeps the buttons and sends nothing more', async () => {
+    const page = await openOnClock({ order: { ...stored, UserID: 5 }, profile: reza }, { status: 2, readytoaction: 1 });
+    t.service.on('OrderTb_Action', NO_ANSWER);
+    t.service.on('OrderTb_get', NO_ANSWER);
+    await finish(press(page, 'قبول سفارش'));
+    await until(() => t.ui.alerts.length > 0 && t.service.bodies('OrderTb_get').length === 2);
+    expect(t.ui.alerts).toEqual([UNKNOWN_CHANGE_TEXT]);
+    expect(footer(page)).toEqual(['قبول سفارش']);
+    expect(t.service.bodies('OrderTb_Action')).toHaveLength(1);
+    expect(t.service.bodies('OrderTb_get')).toHaveLength(2);
+  });
+});
+
+describe('OrderDetailsPage: a delete whose outcome is unknown', () => {
+  describe.each(UNKNOWN_OUTCOMES)('when the request %s', (_, answer, message) => {
+    it('and the order is gone, goes on as after a delete', async () => {
+      const page = await openOnClock({}, { status: 0 });
+      t.service.on('OrderTb_del', answer);
+      t.service.on('OrderTb_get', { Success: false, Message: 'سفارش مورد نظر یافت نشد' });
+      t.ui.confirmAnswers = [true];
+      await finish(press(page, 'حذف'));
+      await until(() => t.ui.alerts.length > 0 && t.service.bodies('OrderTb_get').length === 2);
+      expect(t.service.bodies('OrderTb_del')).toHaveLength(1);
+      expect(t.ui.alerts).toEqual([message]);
+      expect(t.service.bodies('OrderTb_get')).toHaveLength(2);
+      expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: 0 } }]);
+    });
+
+    it('and the order is still there, stays with the buttons of its state', async () => {
+      const page = await openOnClock({}, { status: 0 });
+      t.service.on('OrderTb_del', answer);
+      t.service.on('OrderTb_get', { Success: true, OrderMap: { ...stored, Active: 1 } });
+      t.ui.confirmAnswers = [true];
+      await finish(press(page, 'حذف'));
+      await until(() => t.ui.alerts.length > 0 && t.service.bodies('OrderTb_get').length === 2);
+      expect(t.service.bodies('OrderTb_del')).toHaveLength(1);
+      expect(t.ui.alerts).toEqual([message]);
+      expect(t.service.bodies('OrderTb_get')).toHaveLength(2);
+      expect(t.nav.calls).toEqual([]);
+      // The fresh copy says paid: pay goes, delete stays for the service to judge.
+      expect(footer(page)).toEqual(['جستجوی مجری', 'حذف']);
+      expect(await t.store.read(keys.ordertb(42))).toEqual({ ...stored, Active: 1 });
+    });
+  });
+});
+
+describe('OrderDetailsPage: taps while a change is out', () => {
+  /** The endpoint's answer waits until release(). */
+  function holdBack(endpoint: string, answer: FakeAnswer) {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    t.service.on(endpoint, async () => {
+      await released;
+      return answer;
+    });
+    return () => release();
+  }
+
+  const mine = { ...stored, UserID: 5 };
+  it.each([
+    ['حذف', 'OrderTb_del', stored, sara, 0, 0, { Success: true }],
+    ['جستجوی مجری', 'OrderTb_SearchForFreelancer', stored, sara, 0, 0, { Success: true, Tedad: 2 }],
+    ['قبول سفارش', 'OrderTb_Action', mine, reza, 1, 1, { Success: true, OrderMap: { ...mine, Status: 2 } }],
+    ['انصراف', 'OrderTb_Action', { ...mine, Status: 2 }, reza, 2, 2, { Success: true, OrderMap: { ...mine, Status: 1 } }],
+    ['شروع', 'OrderTb_Action', { ...mine, Status: 2 }, reza, 2, 2, { Success: true, OrderMap: { ...mine, Status: 3 } }],
+    ['پایان', 'OrderTb_Action', { ...mine, Status: 3 }, reza, 3, 3, { Success: true, OrderMap: { ...mine, Status: 4 } }],
+    ['تسویه حساب', 'OrderTb_Action', { ...mine, Status: 4 }, reza, 4, 4, { Success: true, OrderMap: { ...mine, Status: 5 } }],
+  ])('"%s" tapped twice at once, and again while its request is out, sends one request', async (button, endpoint, order, profile, status, ready, answer: FakeAnswer) => {
+    arrange({ order, profile, fresh: { Success: false } });
+    const page = await open({ status, readytoaction: ready });
+    const release = holdBack(endpoint, answer);
+    t.ui.confirmAnswers = [true, true, true];
+    const target = [...page.querySelectorAll('ion-footer ion-button')].find((b) => text(b) === button) as HTMLElement;
+    target.click();
+    target.click();
+    await settle(t);
+    target.click();
+    await settle(t);
+    expect(t.service.bodies(endpoint)).toHaveLength(1);
+    expect(t.ui.confirms.length).toBeLessThanOrEqual(1);
+    // Every other sending button waits too.
+    for (const other of page.querySelectorAll('ion-footer ion-button:not(.pay)')) expect(other.hasAttribute('disabled')).toBe(true);
+    release();
+    await settle(t);
+    expect(t.service.bodies(endpoint)).toHaveLength(1);
+  });
+
+  it('a refused action lets the next tap through', async () => {
+    arrange({ order: mine, profile: reza });
+    const page = await open({ status: 2, readytoaction: 1 });
+    t.service.on('OrderTb_Action', { Success: false, Message: 'این سفارش قبلا توسط مجری دیگری پذیرفته شده است' });
+    await press(page, 'قبول سفارش');
+    await press(page, 'قبول سفارش');
+    expect(t.service.bodies('OrderTb_Action')).toHaveLength(2);
+  });
+});
+
+describe('OrderDetailsPage: questions before delete, finish and settle', () => {
+  const mine = { ...stored, UserID: 5 };
+  it.each([
+    ['حذف', 'OrderTb_del', stored, sara, 0, 0, DELETE_QUESTION],
+    ['پایان', 'OrderTb_Action', { ...mine, Status: 3 }, reza, 3, 3, 'پایان کار این سفارش ثبت شود؟'],
+    ['تسویه حساب', 'OrderTb_Action', { ...mine, Status: 4 }, reza, 4, 4, 'تسویه حساب این سفارش انجام شود؟'],
+  ])('"%s" asks first; cancel sends nothing and changes nothing, confirm sends it', async (button, endpoint, order, profile, status, ready, question) => {
+    arrange({ order, profile, fresh: { Success: true, OrderMap: order } });
+    const page = await open({ status, readytoaction: ready });
+    const before = footer(page);
+    t.service.on(endpoint, { Success: false, Message: 'نه' });
+    t.ui.confirmAnswers = [false];
+    await press(page, button);
+    expect(t.ui.confirms.map((c) => c.message)).toEqual([question]);
+    expect(t.service.bodies(endpoint)).toEqual([]);
+    expect(t.ui.opened).toBe(0);
+    expect(t.ui.alerts).toEqual([]);
+    expect(t.nav.calls).toEqual([]);
+    expect(footer(page)).toEqual(before);
+    expect(await t.store.read(keys.ordertb(42))).toEqual(order);
+
+    // Asked again, and confirmed: now it goes.
+    t.ui.confirmAnswers = [true];
+    await press(page, button);
+    expect(t.ui.confirms).toHaveLength(2);
+    expect(t.service.bodies(endpoint)).toHaveLength(1);
+  });
+
+  it.each([
+    ['قبول سفارش', { ...mine, Status: 1 }, 1],
+    ['انصراف', { ...mine, Status: 2 }, 2],
+    ['شروع', { ...mine, Status: 2 }, 2],
+  ])('"%s" goes at once, without a question', async (button, order, ready) => {
+    arrange({ order, profile: reza, fresh: { Success: false } });
+    const page = await open({ status: ready, readytoaction: ready });
+    t.service.on('OrderTb_Action', { Success: true, OrderMap: order });
+    await press(page, button);
+    expect(t.ui.confirms).toEqual([]);
+    expect(t.service.bodies('OrderTb_Action')).toHaveLength(1);
+  });
+});
+
+describe("OrderDetailsPage: the order's state and the phone line", () => {
+  it.each([
+    [1, 0, ['جدید']],
+    [2, 0, ['در انتظار انجام']],
+    [3, 0, ['در حال انجام']],
+    [4, 0, ['پرداخت نشده']],
+    [5, 0, ['بایگانی شده']],
+    [1, 1, ['جدید', 'پرداخت شده']],
+  ])('Status %i, Active %i shows the labels %j', async (Status, Active, labels) => {
+    const order = { ...stored, Status, Active };
+    arrange({ order, fresh: { Success: true, OrderMap: order } });
+    const page = await open();
+    expect([...page.querySelectorAll('.order-state .status-label')].map(text)).toEqual(labels);
+  });
+
+  it('the label follows the newest copy from the service', async () => {
+    arrange({ fresh: { Success: true, OrderMap: { ...stored, Status: 2, FUserID: 7, FStatus: 2 } } });
+    const page = await open();
+    expect(text(page.querySelector('.order-card .order-title')!)).toBe('نظافت عمومی');
+    expect(label(page)).toBe('در انتظار انجام');
+  });
+
+  it('the phone is a tel: link that reads left to right', async () => {
+    arrange({ order: { ...stored, Tell: '۰۲۱ 6655-4433' } });
+    const page = await open();
+    const link = page.querySelector('a.order-tell');
+    expect(link?.getAttribute('href')).toBe('tel:02166554433');
+    expect(link?.getAttribute('dir')).toBe('ltr');
+    expect(text(link!)).toBe('۰۲۱ 6655-4433');
+  });
+
+  it.each([
+    ['02166554433', '02166554433'],
+    ['+98 912 111 1111', '+989121111111'],
+    ['۰۹۱۲۱۱۱۱۱۱۱', '09121111111'],
+    ['٠٩١٢', '0912'],
+    ['', undefined],
+    ['ندارد', undefined],
+    ['javascript:alert(1)', '1'],
+  ])('the number of %j for its link is %j', (shown, number) => {
+    expect(telNumber(shown)).toBe(number);
+  });
+});
+
+describe('OrderDetailsPage: with nothing stored', () => {
+  it('shows a progress state while the order is asked for, then the order, stored, with its buttons', async () => {
+    arrange({ order: null });
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    t.service.on('OrderTb_get', async () => {
+      await released;
+      return { Success: true, OrderMap: stored };
+    });
+    const page = new OrderDetailsPage(t.services);
+    Object.assign(page, { OrderID: 42, status: 0, readytoaction: 0 });
+    document.body.append(page);
+    await settle(t);
+    await page.updateComplete;
+    expect(t.service.bodies('OrderTb_get')).toHaveLength(1);
+    expect(page.querySelector('.load-progress[aria-busy="true"]')).not.toBeNull();
+    expect(page.querySelector('ion-card')).toBeNull();
+    expect(footer(page)).toEqual([]);
+    release();
+    await page.loaded();
+    await page.updateComplete;
+    expect(page.querySelector('.load-state')).toBeNull();
+    expect(text(page.querySelector('ion-card')!)).toContain('نظافت عمومی');
+    expect(footer(page)).toEqual(['پرداخت', 'جستجوی مجری', 'حذف']);
+    expect(await t.store.read(keys.ordertb(42))).toEqual(stored);
+    expect(t.service.bodies('OrderTb_get')).toHaveLength(1);
+  });
+
+  it('an order the service does not know says so, with the way back to the list', async () => {
+    arrange({ order: null, fresh: { Success: false, Message: 'سفارش مورد نظر یافت نشد' } });
+    const page = await open({ status: 0 });
+    const empty = page.querySelector('.load-empty')!;
+    expect(text(empty)).toContain('سفارش مورد نظر یافت نشد');
+    (empty.querySelector('button') as HTMLElement).click();
+    expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: 0 } }]);
+  });
+
+  it('a pull over the failure state loads again', async () => {
+    arrange({ order: null, fresh: NO_ANSWER });
+    const page = await open({ status: 0 });
+    expect(page.querySelector('.load-failed')).not.toBeNull();
+    t.service.on('OrderTb_get', { Success: true, OrderMap: stored });
+    await page.dorefresh();
+    await page.updateComplete;
+    expect(text(page.querySelector('ion-card')!)).toContain('نظافت عمومی');
+  });
+
+  it('no answer shows the failure state; "تلاش دوباره" asks again and shows the order', async () => {
+    arrange({ order: null, fresh: NO_ANSWER });
+    const page = await open({ status: 0 });
+    const failed = page.querySelector('.load-failed')!;
+    expect(text(failed)).toContain('ارتباط با سرور برقرار نشد');
+    t.service.on('OrderTb_get', { Success: true, OrderMap: stored });
+    (failed.querySelector('button') as HTMLElement).click();
+    await settle(t);
+    await page.updateComplete;
+    expect(text(page.querySelector('ion-card')!)).toContain('نظافت عمومی');
+    expect(t.service.bodies('OrderTb_get')).toHaveLength(2);
   });
 });

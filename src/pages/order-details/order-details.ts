@@ -1,12 +1,17 @@
 // OrderDetailsPage: one order, as its opener stored it, with the customer's buttons (pay, search for a
-// freelancer, delete) and the worker's actions (accept, withdraw, start, finish, settle). The fields
-// shown stay those of the stored copy; each fresh copy from the service decides the buttons and is
-// stored for the next opening.
+// freelancer, delete) and, for a freelancer account, the worker's actions (accept, withdraw, start,
+// finish, settle). The fields shown stay those of the stored copy; each fresh copy from the service
+// decides the buttons and the state label and is stored for the next opening. With nothing stored,
+// the screen asks the service for the order and shows its answer.
+//
+// A change (delete, search, an action) goes out once: taps while it is out are ignored. A change
+// that gets no usable answer may have been made: the screen says it does not know, reads the order
+// again and shows the buttons of the state it is really in.
 
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
-import { cash, handLeft, list, location, logoUsd, maleFemale, notifications, stop, time, timer, trash } from 'ionicons/icons';
+import { call, cash, handLeft, list, location, logoUsd, maleFemale, notifications, stop, time, timer, trash } from 'ionicons/icons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -17,22 +22,21 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import * as keys from '../../service/keys';
 import { hours, toman } from '../../service/money';
-import {
-  ACTION_NO_ANSWER_TEXT, DELETE_NO_ANSWER_TEXT,
-  actionsOffered, customerButtons, orderPlace, searchToastText, type CustomerButtons,
-} from '../../service/order-buttons';
-import { refusalText, type Outcome } from '../../service/outcome';
+import { actionsOffered, customerButtons, orderPlace, searchToastText, type CustomerButtons } from '../../service/order-buttons';
+import { refusalText, UNKNOWN_CHANGE_TEXT, type Outcome } from '../../service/outcome';
 import { listOf } from '../../service/readers';
 import { emptyProfile, orderIdOf, orderStatusOf, readOrderDetailMap, type OrderDetailMap, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
+import { LoadState, progress } from '../kit/load-state';
 import { MapPlace } from '../kit/map-place';
-import { actionButtons } from './action-buttons';
+import { orderStatusLabel } from '../kit/status-label';
+import { actionButtons, confirmationOf } from './action-buttons';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import './order-details.css';
 
 for (const define of [defineIcon, defineAvatar, defineButton, defineCard, defineFooter, defineItem, defineLabel, defineList]) define();
 addIcons({
-  cash, 'hand-left': handLeft, list, location, 'logo-usd': logoUsd, 'male-female': maleFemale, notifications, stop, time, timer, trash,
+  call, cash, 'hand-left': handLeft, list, location, 'logo-usd': logoUsd, 'male-female': maleFemale, notifications, stop, time, timer, trash,
 });
 
 /** The wait overlay of an action closes by itself after this long, answer or not. */
@@ -40,6 +44,19 @@ export const LOADING_MS = 1000;
 export const MAP_ZOOM = 12;
 export const MARKER_ICON = 'assets/imgs/020-nature-64.svg';
 export const REFUSED_TEXT = 'درخواست انجام نشد';
+/** Said when a change got an error of the service's own (a status of 500 or above): it may still have been made. */
+export const SERVICE_ERROR_CHANGE_TEXT = 'سرور با خطا روبه‌رو شد و معلوم نیست تغییر ثبت شده باشد؛ وضعیت سفارش دوباره بررسی می‌شود.';
+/** Shown in place of the order when the service does not know it (deleted, or not this account's). */
+export const ORDER_MISSING_TEXT = 'این سفارش پیدا نشد.';
+export const BACK_TO_LIST_TEXT = 'بازگشت به سفارشات';
+export const DELETE_QUESTION = 'این سفارش حذف شود؟';
+export const DELETE_CONFIRM_TEXT = 'حذف';
+export const SEARCH_UNKNOWN_TEXT = 'پاسخی از سرور نرسید و معلوم نیست درخواست جستجوی مجری ارسال شده باشد.';
+
+/** What the customer is told when a change got no usable answer: it is not known whether it was made. */
+function unknownChangeText(outcome: Outcome<unknown>): string {
+  return outcome.kind === 'none' && outcome.status !== undefined && outcome.status >= 500 ? SERVICE_ERROR_CHANGE_TEXT : UNKNOWN_CHANGE_TEXT;
+}
 
 export class OrderDetailsPage extends Screen {
   @screenParam() OrderID = 0;
@@ -56,8 +73,17 @@ export class OrderDetailsPage extends Screen {
   UserTb?: UserTb;
   UserProfileMap: UserProfileMap = emptyProfile();
 
-  /** A stored copy was found: without one the footer sends nothing. */
+  /** A copy of the order is on screen: without one the footer sends nothing. */
   private hasOrder = false;
+  /** The stored profile is a freelancer's: only then are the worker's actions offered. */
+  @state() private worker = false;
+  /** The newest copy the service gave, for the state label; the stored copy until one came. */
+  @state() private latest?: OrderMap;
+  /** A change (delete, search, action) is out, or its question is open: further taps are ignored. */
+  @state() private sending = false;
+  /** What the screen says in place of an order the service does not know. */
+  @state() private missingText = ORDER_MISSING_TEXT;
+  private readonly loads = new LoadState(this, () => this.services.ui);
   /** The order's place, on a map that only shows it. */
   private readonly place = new MapPlace(this, this.services, { container: '.order-map', zoom: MAP_ZOOM, icon: MARKER_ICON, draggable: false });
 
@@ -65,30 +91,60 @@ export class OrderDetailsPage extends Screen {
     return this.loadpages();
   }
 
+  /** The stored copy at once; with none, the service's copy, with a progress state while it is awaited. */
   async loadpages() {
-    const { store } = this.services;
+    await this.loads.track(() => this.load());
+  }
+
+  /**
+   * Resolves to the order now on screen, null when the service does not know it (or nothing can be
+   * asked), and undefined when the service gave no answer and nothing is stored.
+   */
+  private async load(): Promise<OrderMap | null | undefined> {
+    const { store, api } = this.services;
+    // The profile is read with the order: whether the worker's actions are offered is known at once.
+    const profileRead = store.read(keys.UserProfileMap);
     const stored = await store.read(keys.ordertb(this.OrderID));
-    if (!stored) return;
+    const profile = await profileRead;
+    this.worker = profile?.isfreelancer === true;
+    if (stored) this.show(stored);
+
+    const user = await store.read(keys.UserTb);
+    if (!user) return stored ?? null;
+    this.UserTb = user;
+    // The fresh copy is asked for at once but applied only once the profile is held, which its
+    // freelancer match needs.
+    const answer = api.OrderTb_get(user, this.OrderID);
+    if (profile) this.UserProfileMap = profile;
+    if (stored) {
+      if (profile) this.applyCustomerButtons(customerButtons(stored, profile, this.status, this.customerButtonsShown()));
+      this.applyFresh(await answer);
+      return stored;
+    }
+
+    const outcome = await answer;
+    if (outcome.kind === 'refused') {
+      this.missingText = refusalText(outcome, ORDER_MISSING_TEXT);
+      return null;
+    }
+    if (outcome.kind !== 'ok' || orderIdOf(outcome.value) === undefined) return undefined;
+    this.show(outcome.value);
+    if (profile) this.applyCustomerButtons(customerButtons(outcome.value, profile, this.status, this.customerButtonsShown()));
+    this.applyFresh(outcome);
+    return outcome.value;
+  }
+
+  /** Puts a copy of the order on screen, its place on the map included. */
+  private show(order: OrderMap) {
     this.hasOrder = true;
-    this.ordertb = stored;
-    this.newslist = orderLines(stored.OrderDetailMaps) ?? [];
-    if (orderPlace(stored)) {
+    this.loads.shown();
+    this.ordertb = order;
+    this.latest = order;
+    this.newslist = orderLines(order.OrderDetailMaps) ?? [];
+    if (orderPlace(order)) {
       this.showmap = true;
       void this.loadMap();
     }
-
-    const user = await store.read(keys.UserTb);
-    if (!user) return;
-    this.UserTb = user;
-    // The fresh copy is asked for at once but applied only after the profile read, which its
-    // freelancer match needs.
-    const answer = this.services.api.OrderTb_get(user, this.OrderID);
-    const profile = await store.read(keys.UserProfileMap);
-    if (profile) {
-      this.UserProfileMap = profile;
-      this.applyCustomerButtons(customerButtons(stored, profile, this.status, this.customerButtonsShown()));
-    }
-    this.applyFresh(await answer);
   }
 
   private customerButtonsShown(): CustomerButtons {
@@ -109,33 +165,40 @@ export class OrderDetailsPage extends Screen {
     await this.place.show(() => place);
   }
 
-  /** Asks for a fresh copy of the order and applies it. */
-  async loadOrder() {
-    if (!this.UserTb) return;
-    this.applyFresh(await this.services.api.OrderTb_get(this.UserTb, this.OrderID));
+  /** Asks for a fresh copy of the order and applies it; resolves to the copy applied, if any. */
+  async loadOrder(): Promise<OrderMap | undefined> {
+    if (!this.UserTb) return undefined;
+    return this.applyFresh(await this.services.api.OrderTb_get(this.UserTb, this.OrderID));
   }
 
   /** A fresh copy sets the worker's buttons, is stored for the next opening, and may show the order paid. */
-  private applyFresh(outcome: Outcome<OrderMap>) {
-    if (outcome.kind !== 'ok') return;
+  private applyFresh(outcome: Outcome<OrderMap>): OrderMap | undefined {
+    if (outcome.kind !== 'ok') return undefined;
     const fresh = outcome.value;
     const id = orderIdOf(fresh);
-    if (id === undefined) return;
+    if (id === undefined) return undefined;
     this.manageBotton(fresh);
+    this.latest = fresh;
     this.services.store.write(keys.ordertb(id), fresh);
     if (fresh.Active === 1) {
       this.OnlinePaid = 1;
       this.showbtnpay = false;
     }
+    return fresh;
   }
 
   manageBotton(fresh: OrderMap) {
     this.readytoaction = actionsOffered(fresh, this.UserProfileMap, this.readytoaction);
   }
 
-  dorefresh() {
-    if (!this.hasOrder) return;
-    return this.loadOrder();
+  /**
+   * A fresh copy for the buttons; one that does not come is told in a short toast, over the copy that
+   * stays on screen. With no order on screen yet, the loading again, as "تلاش دوباره" does.
+   */
+  async dorefresh() {
+    if (!this.hasOrder) return this.loadpages();
+    if (!this.UserTb) return;
+    await this.loads.track(() => this.loadOrder());
   }
 
   showLoading() {
@@ -148,102 +211,158 @@ export class OrderDetailsPage extends Screen {
   }
 
   async notiItem() {
-    if (!this.hasOrder || !this.UserTb) return;
-    const answer = this.services.api.OrderTb_SearchForFreelancer(this.UserTb, this.OrderID);
-    void this.loadpages().catch((error: unknown) => this.services.errors.report(error));
-    const message = searchToastText(await answer);
-    if (message) this.services.ui.toast(message, 3000);
+    if (!this.hasOrder || !this.UserTb || this.sending) return;
+    this.sending = true;
+    try {
+      const answer = this.services.api.OrderTb_SearchForFreelancer(this.UserTb, this.OrderID);
+      void this.loadpages().catch((error: unknown) => this.services.errors.report(error));
+      const outcome = await answer;
+      // Without an answer the freelancers may have been asked all the same.
+      const message = outcome.kind === 'none' ? SEARCH_UNKNOWN_TEXT : searchToastText(outcome);
+      if (message) this.services.ui.toast(message, 3000);
+    } finally {
+      this.sending = false;
+    }
   }
 
   /**
-   * Waits for the service: the list only on success, the service's reason on a refusal, and a word
-   * about the connection when no answer came.
+   * Asks first; then waits for the service: the list on success, the service's reason on a refusal.
+   * Without a usable answer the delete may have happened: the order is read again, and an order the
+   * service no longer finds counts as deleted.
    */
   async removeItem() {
-    if (!this.hasOrder || !this.UserTb) return;
+    if (!this.hasOrder || !this.UserTb || this.sending) return;
+    const user = this.UserTb;
     const { api, nav, ui } = this.services;
-    const outcome = await api.OrderTb_del(this.UserTb, this.OrderID);
-    if (outcome.kind === 'ok') {
-      await nav.setRoot('OrdersPage', { status: this.status });
-    } else {
-      await ui.alert(outcome.kind === 'refused' ? refusalText(outcome, REFUSED_TEXT) : DELETE_NO_ANSWER_TEXT);
+    this.sending = true;
+    try {
+      if (!(await ui.confirm(DELETE_QUESTION, { confirmText: DELETE_CONFIRM_TEXT, destructive: true }))) return;
+      const outcome = await api.OrderTb_del(user, this.OrderID);
+      if (outcome.kind === 'ok') {
+        await nav.setRoot('OrdersPage', { status: this.status });
+      } else if (outcome.kind === 'refused') {
+        await ui.alert(refusalText(outcome, REFUSED_TEXT));
+      } else {
+        void ui.alert(unknownChangeText(outcome));
+        const check = await api.OrderTb_get(user, this.OrderID);
+        if (check.kind === 'refused') await nav.setRoot('OrdersPage', { status: this.status });
+        else this.applyFresh(check);
+      }
+    } finally {
+      this.sending = false;
     }
   }
 
+  /**
+   * Finish and settle ask first. Without a usable answer the action may have been made: the order is
+   * read again and its buttons follow the state it is really in.
+   */
   async ActionItem(order: OrderMap, FStatus: number) {
-    if (!this.hasOrder || !this.UserTb) return;
+    if (!this.hasOrder || !this.UserTb || this.sending) return;
+    const user = this.UserTb;
     const { api, nav, ui } = this.services;
-    const overlay = this.showLoading();
-    const outcome = await api.OrderTb_Action(this.UserTb, orderIdOf(order) ?? this.OrderID, FStatus);
-    if (outcome.kind === 'ok') {
-      // The fresh copy only refreshes the store now: the screen is about to be replaced.
-      void this.loadOrder().catch((error: unknown) => this.services.errors.report(error));
-      const moved = orderStatusOf(outcome.value.OrderMap);
-      await nav.setRoot('OrdersPage', { status: moved ?? this.status });
-    } else {
-      overlay.close();
-      void ui.alert(outcome.kind === 'refused' ? refusalText(outcome, REFUSED_TEXT) : ACTION_NO_ANSWER_TEXT);
+    this.sending = true;
+    try {
+      const question = confirmationOf(FStatus);
+      if (question && !(await ui.confirm(question.message, { confirmText: question.confirmText }))) return;
+      const overlay = this.showLoading();
+      const outcome = await api.OrderTb_Action(user, orderIdOf(order) ?? this.OrderID, FStatus);
+      if (outcome.kind === 'ok') {
+        // The fresh copy only refreshes the store now: the screen is about to be replaced.
+        void this.loadOrder().catch((error: unknown) => this.services.errors.report(error));
+        const moved = orderStatusOf(outcome.value.OrderMap);
+        await nav.setRoot('OrdersPage', { status: moved ?? this.status });
+      } else if (outcome.kind === 'refused') {
+        overlay.close();
+        void ui.alert(refusalText(outcome, REFUSED_TEXT));
+      } else {
+        overlay.close();
+        void ui.alert(unknownChangeText(outcome));
+        await this.loadOrder();
+      }
+    } finally {
+      this.sending = false;
     }
   }
 
-  private footerButton(text: string, icon: string, color: string, onClick: () => unknown, kind: string) {
+  private footerButton(text: string, icon: string, color: string, onClick: () => unknown, kind: string, sends = true) {
     const run = () => void Promise.resolve().then(onClick).catch((error: unknown) => this.services.errors.report(error));
-    return html`<ion-button class="footer-button ${kind}" color=${color} @click=${run}>
+    return html`<ion-button class="footer-button ${kind}" color=${color} ?disabled=${sends && this.sending} @click=${run}>
       <ion-icon slot="start" name=${icon} aria-hidden="true"></ion-icon>${text}
     </ion-button>`;
   }
 
-  override render() {
+  private tell(order: OrderMap) {
+    const shown = order.Tell ?? '';
+    const number = telNumber(shown);
+    return number
+      ? html`<a class="order-line order-tell" dir="ltr" href=${`tel:${number}`}>
+          <ion-icon name="call" aria-hidden="true"></ion-icon><span>${shown}</span>
+        </a>`
+      : html`<div class="order-line order-tell" dir="ltr">${shown}</div>`;
+  }
+
+  private card() {
     const order = this.ordertb;
-    const actions = actionButtons(this.readytoaction);
-    const anyButton = this.showbtnpay || this.showbtnnoti || this.showbtndel || actions.length > 0;
+    return html`<ion-card class="order-card">
+      <div class="order-line order-head">
+        <ion-icon name="list" aria-hidden="true"></ion-icon>
+        <span class="order-title">${order.OrderTitle ?? ''}</span>
+        <span class="order-date" dir="ltr">${order.OrderDateStr ?? ''}</span>
+      </div>
+      <div class="order-state">${orderStatusLabel(this.latest ?? order)}</div>
+      <div class="order-line">
+        <ion-icon name="notifications" aria-hidden="true"></ion-icon>
+        <span>تاریخ حضور : ${order.EjraDateStr ?? ''}</span>
+      </div>
+      ${this.OnlinePaid !== 0
+        ? html`<div class="order-line order-paid">
+            <ion-icon name="logo-usd" aria-hidden="true"></ion-icon><span>آنلاین پرداخت شده است</span>
+          </div>`
+        : nothing}
+      ${this.showmap
+        ? html`<div class="order-place">
+            <div class="order-line"><ion-icon name="location" aria-hidden="true"></ion-icon><span>محل انجام سفارش</span></div>
+            <div class="order-map" role="region" aria-label="نقشه محل سفارش"></div>
+            <div class="order-line order-mantaghe">${order.Mantaghe ?? ''}</div>
+            <div class="order-line order-address">${order.Address ?? ''}</div>
+            ${this.tell(order)}
+          </div>`
+        : nothing}
+      <div class="order-facts">
+        <div class="order-line"><ion-icon name="male-female" aria-hidden="true"></ion-icon><span>${order.jensiatt ?? ''}</span></div>
+        <div class="order-line"><ion-icon name="time" aria-hidden="true"></ion-icon><span>${hours(order.TotalTime)}</span></div>
+        <div class="order-line order-price"><ion-icon name="cash" aria-hidden="true"></ion-icon><span>${toman(order.TotalPrice)}</span></div>
+      </div>
+      <ion-list class="order-lines" lines="none">
+        ${this.newslist.map(
+          (line) => html`<ion-item>
+            <ion-avatar slot="start"><img src=${this.services.api.orderLineIcon(line)} alt="" /></ion-avatar>
+            <ion-label class="ion-text-wrap">${line.OrderDetailTitle ?? ''}</ion-label>
+          </ion-item>`,
+        )}
+      </ion-list>
+    </ion-card>`;
+  }
+
+  override render() {
+    const actions = this.worker ? actionButtons(this.readytoaction) : [];
+    // Without an order on screen there is nothing the buttons could act on.
+    const anyButton = this.hasOrder && (this.showbtnpay || this.showbtnnoti || this.showbtndel || actions.length > 0);
+    const backToList = { text: BACK_TO_LIST_TEXT, run: () => this.services.nav.setRoot('OrdersPage', { status: this.status }) };
     return html`
       ${pageHeader(`کد سفارش:${this.OrderID}`)}
       <ion-content>
         ${refresher(() => this.dorefresh())}
-        <ion-card class="order-card">
-          <div class="order-line order-head">
-            <ion-icon name="list" aria-hidden="true"></ion-icon>
-            <span class="order-title">${order.OrderTitle ?? ''}</span>
-            <span class="order-date" dir="ltr">${order.OrderDateStr ?? ''}</span>
-          </div>
-          <div class="order-line">
-            <ion-icon name="notifications" aria-hidden="true"></ion-icon>
-            <span>تاریخ حضور : ${order.EjraDateStr ?? ''}</span>
-          </div>
-          ${this.OnlinePaid !== 0
-            ? html`<div class="order-line order-paid">
-                <ion-icon name="logo-usd" aria-hidden="true"></ion-icon><span>آنلاین پرداخت شده است</span>
-              </div>`
-            : nothing}
-          ${this.showmap
-            ? html`<div class="order-place">
-                <div class="order-line"><ion-icon name="location" aria-hidden="true"></ion-icon><span>محل انجام سفارش</span></div>
-                <div class="order-map" role="img" aria-label="نقشه محل سفارش"></div>
-                <div class="order-line order-mantaghe">${order.Mantaghe ?? ''}</div>
-                <div class="order-line order-address">${order.Address ?? ''}</div>
-                <div class="order-line order-tell" dir="ltr">${order.Tell ?? ''}</div>
-              </div>`
-            : nothing}
-          <div class="order-facts">
-            <div class="order-line"><ion-icon name="male-female" aria-hidden="true"></ion-icon><span>${order.jensiatt ?? ''}</span></div>
-            <div class="order-line"><ion-icon name="time" aria-hidden="true"></ion-icon><span>${hours(order.TotalTime)}</span></div>
-            <div class="order-line order-price"><ion-icon name="cash" aria-hidden="true"></ion-icon><span>${toman(order.TotalPrice)}</span></div>
-          </div>
-          <ion-list class="order-lines" lines="none">
-            ${this.newslist.map(
-              (line) => html`<ion-item>
-                <ion-avatar slot="start"><img src=${this.services.api.orderLineIcon(line)} alt="" /></ion-avatar>
-                <ion-label class="ion-text-wrap">${line.OrderDetailTitle ?? ''}</ion-label>
-              </ion-item>`,
-            )}
-          </ion-list>
-        </ion-card>
+        ${this.loads.view(
+          { count: this.hasOrder ? 1 : 0, progress: progress.rows(4, 2), empty: { text: this.missingText, action: backToList }, retry: () => this.loadpages() },
+          () => this.card(),
+        )}
       </ion-content>
       ${anyButton
         ? html`<ion-footer class="order-footer">
             <div class="order-buttons">
-              ${this.showbtnpay ? this.footerButton('پرداخت', 'cash', 'third', () => this.payItem(), 'pay') : nothing}
+              ${this.showbtnpay ? this.footerButton('پرداخت', 'cash', 'third', () => this.payItem(), 'pay', false) : nothing}
               ${this.showbtnnoti ? this.footerButton('جستجوی مجری', 'notifications', 'secondary', () => this.notiItem(), 'noti') : nothing}
               ${this.showbtndel ? this.footerButton('حذف', 'trash', 'danger', () => this.removeItem(), 'del') : nothing}
               ${actions.map((action) =>
@@ -254,6 +373,14 @@ export class OrderDetailsPage extends Screen {
         : nothing}
     `;
   }
+}
+
+/** The digits of a phone number for a tel: link (Persian and Arabic digits read as Latin, a leading + kept); none without digits. */
+export function telNumber(shown: string): string | undefined {
+  const latin = shown.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (digit) => String((digit.codePointAt(0) ?? 0) & 0xf));
+  const digits = latin.replace(/[^\d]/g, '');
+  if (digits === '') return undefined;
+  return latin.trim().startsWith('+') ? `+${digits}` : digits;
 }
 
 /** The order's lines that are records; none when the order carries no list. */

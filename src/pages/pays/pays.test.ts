@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeServices, mount, NO_ANSWER, seed, settle, text, type TestServices } from '../../../test/fakes';
-import { EMPTY_TEXTS, FAILED_TEXT, REFRESH_FAILED_TEXT, RETRY_TEXT } from '../kit/load-state';
+import { EMPTY_TEXTS, FAILED_TEXT, REFRESH_FAILED_TEXT, REFRESH_SERVICE_ERROR_TEXT, RETRY_TEXT } from '../kit/load-state';
+import { SERVICE_ERROR_TEXT } from '../../service/outcome';
 import * as keys from '../../service/keys';
 import type { OrderPayMap } from '../../service/records';
 import { PaysPage, TOP_UP_TITLE, withDisplayFields } from './pays';
@@ -67,6 +68,67 @@ describe('PaysPage', () => {
     expect(await t.store.read(keys.OrderPayTb_List)).toEqual(movements.map(withDisplayFields));
   });
 
+  it('draws a long history with the same texts and colours in every row, as a list that says its length, each row reachable by the keyboard', async () => {
+    const many: OrderPayMap[] = Array.from({ length: 1500 }, (_, i) => ({
+      OrderPayID: 9000 + i,
+      OrderPayDatePaidStr: `1403/0${1 + (i % 9)}/1${i % 10} 0${i % 10}:30`,
+      OrderPayPrice: 1000 * (i + 1) + (i % 4 === 1 ? 0.25 : 0),
+      Direction: i % 3 === 0 ? 1 : 2,
+      OrderID: i % 3 === 1 ? i : i % 3 === 2 ? null : undefined,
+    }));
+    seed(t, keys.UserTb, user);
+    t.service.on('OrderPayTb_List', { Success: true, OrderPayMaps: many });
+    const page = await mount(PaysPage);
+    await page.updateComplete;
+    const list = page.querySelector('[role="list"]')!;
+    expect(list.getAttribute('aria-label')).toBe('سابقه تراکنش مالی');
+    const drawn = rows(page);
+    expect(drawn).toHaveLength(many.length);
+    const seen = drawn.map((row) => ({
+      item: row.closest('[role="listitem"]')?.getAttribute('aria-posinset'),
+      of: row.closest('[role="listitem"]')?.getAttribute('aria-setsize'),
+      focusable: row.getAttribute('tabindex'),
+      band: [...row.querySelector('.pay-band')!.classList],
+      id: text(row.querySelector('.pay-id')!),
+      date: text(row.querySelector('.pay-date')!),
+      price: [...row.querySelector('.pay-price')!.classList],
+      amount: text(row.querySelector('.pay-amount')!),
+      title: text(row.querySelector('.pay-title')!),
+    }));
+    const money = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 3 });
+    expect(seen).toEqual(many.map((movement, i) => {
+      const up = movement.Direction === 1;
+      return {
+        item: String(i + 1),
+        of: String(many.length),
+        focusable: '0',
+        band: ['pay-band', up ? 'directionpos' : 'directionneg'],
+        id: `شناسه:${movement.OrderPayID}`,
+        date: movement.OrderPayDatePaidStr,
+        price: ['pay-price', 'ltr', up ? 'spanpos' : 'spanneg'],
+        amount: `${money(movement.OrderPayPrice)} تومان ${up ? 'افزایش اعتبار' : 'کاهش اعتبار'}`,
+        title: up ? TOP_UP_TITLE : movement.OrderID !== undefined && movement.OrderID !== null ? `بابت سفارش شماره ${movement.OrderID}` : 'کاهش موجودی',
+      };
+    }));
+    // Cheap rows: no component per row.
+    expect(page.querySelectorAll('.pay-row ion-item, .pay-row ion-label, ion-list')).toHaveLength(0);
+  });
+
+  it('stores the list once its rows are on screen, not before', async () => {
+    seed(t, keys.UserTb, user);
+    t.service.on('OrderPayTb_List', { Success: true, OrderPayMaps: movements });
+    const written: number[] = [];
+    const write = t.store.write.bind(t.store);
+    t.store.write = (key, value) => {
+      if (key === keys.OrderPayTb_List) written.push(document.querySelectorAll('page-pays .pay-row').length);
+      write(key, value);
+    };
+    await mount(PaysPage);
+    await settle(t);
+    expect(written).toEqual([2]);
+    expect(await t.store.read(keys.OrderPayTb_List)).toEqual(movements.map(withDisplayFields));
+  });
+
   it('says the history is empty for an empty answer, and offers a top-up', async () => {
     seed(t, keys.UserTb, user);
     t.service.on('OrderPayTb_List', { Success: true, OrderPayMaps: [] });
@@ -74,6 +136,7 @@ describe('PaysPage', () => {
     await page.updateComplete;
     expect(rows(page)).toEqual([]);
     expect(text(page.querySelector('ion-content')!)).toBe(`${EMPTY_TEXTS.pays} افزایش موجودی`);
+    await settle(t);
     expect(await t.store.read(keys.OrderPayTb_List)).toEqual([]);
     page.querySelector<HTMLButtonElement>('.load-empty button')!.click();
     expect(t.nav.calls).toEqual([{ action: 'push', screen: 'PayAddModalPage', params: {} }]);
@@ -100,15 +163,16 @@ describe('PaysPage', () => {
   });
 
   it.each([
-    ['refused', { Success: false, Message: 'خطا' }],
-    ['not answered', NO_ANSWER],
-    ['answered with HTTP 500', { status: 500, body: '' }],
-  ])('when the first load is %s, says the service could not be reached, and "تلاش دوباره" loads again', async (_, answer) => {
+    ['refused', { Success: false, Message: 'خطا' }, FAILED_TEXT],
+    ['not answered', NO_ANSWER, FAILED_TEXT],
+    ['answered with HTTP 500', { status: 500, body: '' }, SERVICE_ERROR_TEXT],
+    ['answered with HTTP 503', { status: 503, body: 'busy' }, SERVICE_ERROR_TEXT],
+  ])('when the first load is %s, says why nothing came, and "تلاش دوباره" loads again', async (_, answer, says) => {
     seed(t, keys.UserTb, user);
     t.service.on('OrderPayTb_List', answer);
     const page = await mount(PaysPage);
     await page.updateComplete;
-    expect(text(page.querySelector('.load-failed')!)).toContain(FAILED_TEXT);
+    expect(text(page.querySelector('.load-failed .load-text')!)).toBe(says);
     expect(rows(page)).toEqual([]);
     expect([t.ui.alerts, t.ui.toasts]).toEqual([[], []]);
     t.service.on('OrderPayTb_List', { Success: true, OrderPayMaps: movements });
@@ -129,11 +193,11 @@ describe('PaysPage', () => {
   });
 
   it.each([
-    ['refused', { Success: false, Message: 'خطا' }],
-    ['not answered', NO_ANSWER],
-    ['answered with HTTP 500', { status: 500, body: '' }],
-    ['answered yes without a list', { Success: true }],
-  ])('keeps the list and the store as they were when a pull is %s, and says only that it could not refresh', async (_, answer) => {
+    ['refused', { Success: false, Message: 'خطا' }, REFRESH_FAILED_TEXT],
+    ['not answered', NO_ANSWER, REFRESH_FAILED_TEXT],
+    ['answered with HTTP 500', { status: 500, body: '' }, REFRESH_SERVICE_ERROR_TEXT],
+    ['answered yes without a list', { Success: true }, REFRESH_FAILED_TEXT],
+  ])('keeps the list and the store as they were when a pull is %s, and says only that it could not refresh', async (_, answer, toast) => {
     seed(t, keys.UserTb, user);
     t.service.on('OrderPayTb_List', { Success: true, OrderPayMaps: movements });
     const page = await mount(PaysPage);
@@ -143,6 +207,6 @@ describe('PaysPage', () => {
     await page.updateComplete;
     expect(rows(page)).toHaveLength(2);
     expect(await t.store.read(keys.OrderPayTb_List)).toHaveLength(2);
-    expect([t.ui.alerts, t.ui.toasts.map((toast) => toast.message), t.ui.opened]).toEqual([[], [REFRESH_FAILED_TEXT], 0]);
+    expect([t.ui.alerts, t.ui.toasts.map((shown) => shown.message), t.ui.opened]).toEqual([[], [toast], 0]);
   });
 });

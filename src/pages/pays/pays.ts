@@ -1,21 +1,21 @@
 // PaysPage: the movements of the wallet, as the service records them, each coloured by its
 // direction. The list always comes from the service; the stored copy is written, never shown.
 // Until the first answer it shows rows of placeholders; an empty history, or no answer, says so.
+// A history grows for years: only the rows on screen are drawn, each a few plain elements, and the
+// copy is stored once they are on screen.
 
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import * as keys from '../../service/keys';
 import { formatMoney } from '../../service/money';
 import type { OrderPayMap } from '../../service/records';
 import { defineScreen, Screen } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { EMPTY_TEXTS, LoadState, progress } from '../kit/load-state';
+import { virtualRows } from '../kit/virtual-rows';
 import './pays.css';
 
-for (const define of [defineItem, defineLabel, defineList]) define();
+const TITLE = 'سابقه تراکنش مالی';
 
 export const TOP_UP_TITLE = 'افزایش موجودی حساب از طریق پرداخت آنلاین';
 
@@ -43,18 +43,31 @@ export class PaysPage extends Screen {
   }
 
   async loadpages(): Promise<void> {
-    await this.loads.track(async () => {
+    await this.loads.track(async (fail) => {
       const { store, api } = this.services;
       const user = await store.read(keys.UserTb);
       // Without credentials there is nothing to ask: the list stays as it is.
       if (!user) return this.items;
       const outcome = await api.OrderPayTb_List(user);
-      if (outcome.kind !== 'ok') return undefined;
-      // Whichever answer arrives last wins, on screen and in the store.
-      this.items = outcome.value.map(withDisplayFields);
-      store.write(keys.OrderPayTb_List, this.items);
-      return this.items;
+      if (outcome.kind !== 'ok') return fail(outcome);
+      // Whichever answer arrives last wins, on screen and in the store (the writes keep their order).
+      const items = outcome.value.map(withDisplayFields);
+      this.items = items;
+      void this.drawn().then(() => store.write(keys.OrderPayTb_List, items));
+      return items;
     });
+  }
+
+  /**
+   * Resolves once what the screen now holds has been drawn and painted: writing a long list takes
+   * time the first rows should not wait for.
+   */
+  private async drawn() {
+    await this.updateComplete;
+    // The rows come a frame or two after the list: it waits for the content, then lays them out.
+    for (let frame = 0; frame < 10 && this.items.length > 0 && !this.querySelector('.pay-row'); frame++) await nextFrame();
+    await nextFrame();
+    await new Promise((resolve) => setTimeout(resolve));
   }
 
   dorefresh() {
@@ -63,7 +76,7 @@ export class PaysPage extends Screen {
 
   override render() {
     return html`
-      ${pageHeader('سابقه تراکنش مالی')}
+      ${pageHeader(TITLE)}
       <ion-content>
         ${refresher(() => this.dorefresh())}
         ${this.loads.view({
@@ -71,29 +84,35 @@ export class PaysPage extends Screen {
           progress: progress.rows(6, 3),
           empty: { text: EMPTY_TEXTS.pays, action: { text: 'افزایش موجودی', run: () => this.services.nav.push('PayAddModalPage') } },
           retry: () => this.loadpages(),
-        }, () => html`
-        <ion-list class="pays-list">
-          ${this.items.map(
-            (item) => html`
-              <ion-item class="pay-row" lines="full">
-                <ion-label>
-                  <div class="pay-band ${item.Classdirection}">
-                    <span class="pay-id">شناسه:${item.OrderPayID}</span>
-                    <span class="pay-date ltr">${item.OrderPayDatePaidStr ?? ''}</span>
-                  </div>
-                  <div class="pay-amount">
-                    <span class="pay-price ltr ${item.ClassdirectionSpan}">${formatMoney(item.OrderPayPrice)}</span>
-                    تومان ${item.StatusStr}
-                  </div>
-                  <div class="pay-title">${item.OrderPayTitle}</div>
-                </ion-label>
-              </ion-item>
-            `,
-          )}
-        </ion-list>`)}
+        }, () => virtualRows({
+          items: this.items,
+          // A row holds nothing of its own, so its elements serve whichever movement stands at its place.
+          key: (_, index) => index,
+          label: TITLE,
+          class: 'pays-list',
+          row: (item) => payRow(item),
+        }))}
       </ion-content>
     `;
   }
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/**
+ * One movement: a band in its direction's colour with the number and the date, the amount in the
+ * direction's colour, and the title. The row does nothing when tapped; it takes the focus, so the
+ * keyboard walks the list and a screen reader reads each row whole.
+ */
+function payRow(item: OrderPayMap) {
+  return html`<div class="pay-row" tabindex="0">
+    <div class="pay-band ${item.Classdirection ?? ''}">
+      <span class="pay-id">شناسه:${item.OrderPayID}</span>
+      <span class="pay-date ltr">${item.OrderPayDatePaidStr ?? ''}</span>
+    </div>
+    <div class="pay-amount"><span class="pay-price ltr ${item.ClassdirectionSpan ?? ''}">${formatMoney(item.OrderPayPrice)}</span> تومان ${item.StatusStr}</div>
+    <div class="pay-title">${item.OrderPayTitle}</div>
+  </div>`;
 }
 
 defineScreen('page-pays', PaysPage);

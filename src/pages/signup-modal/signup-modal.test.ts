@@ -3,7 +3,8 @@ import { makeServices, mount, NO_ANSWER, seed, settle, text, type TestServices }
 import * as keys from '../../service/keys';
 import type { LatLng } from '../../platform/geolocation';
 import { DEFAULT_POINT } from '../kit/map-place';
-import { NO_ANSWER_TEXT, SignupModalPage } from './signup-modal';
+import { SERVICE_ERROR_TEXT } from '../../service/outcome';
+import { ACCOUNT_MADE_TEXT, NO_ANSWER_TEXT, SignupModalPage } from './signup-modal';
 
 const filled = {
   Username: '09127654321', Password: '654321', Firstname: 'نرگس', Lastname: 'احمدی', Email: 'narges@mail.ir',
@@ -178,6 +179,41 @@ describe('SignupModalPage', () => {
     expect(errorLines(page)).toEqual([]);
   });
 
+  // Each case: what the form holds over the filled one, and the input that comes into view with the focus.
+  it.each<[string, Record<string, string>, string]>([
+    ['nothing typed', Object.fromEntries(Object.keys(filled).map((field) => [field, ''])), 'Username'],
+    ['a user name without its leading zero', { Username: '9121111111' }, 'Username'],
+    ['a password of five digits', { Password: '12345' }, 'Password'],
+    ['a last name of two letters', { Lastname: 'اح' }, 'Lastname'],
+    ['an e-mail with capitals', { Email: 'Narges@mail.ir' }, 'Email'],
+    ['an empty region, which has no error line of its own', { Mantaghe: '' }, 'Mantaghe'],
+    ['a typed longitude of one character', { lon: '5' }, 'lon'],
+    ['a short phone and a short national id: the first on screen', { Tell: '1234567', NID: '001234567' }, 'Tell'],
+    ['a national id of eleven digits', { NID: '00123456789' }, 'NID'],
+  ])('refused by its own checks (%s): brings the first wrong input into view and focuses it, and sends nothing', async (_, change, first) => {
+    const page = await open();
+    await typeInto(page, { ...filled, ...change });
+    const focused: string[] = [];
+    const scrolled: string[] = [];
+    for (const element of page.querySelectorAll<HTMLIonInputElement>('ion-input')) {
+      element.setFocus = async () => void focused.push(element.getAttribute('name') ?? '');
+      element.closest('ion-item')!.scrollIntoView = () => void scrolled.push(element.getAttribute('name') ?? '');
+    }
+    await page.onSignup();
+    expect([focused, scrolled]).toEqual([[first], [first]]);
+    expect([t.service.calls, t.ui.opened]).toEqual([[], 0]);
+  });
+
+  it('focuses nothing when the form is valid', async () => {
+    t.service.on('Register_post', { Success: false, Message: 'x' });
+    const page = await open();
+    await typeInto(page, filled);
+    const focused: string[] = [];
+    for (const element of page.querySelectorAll<HTMLIonInputElement>('ion-input')) element.setFocus = async () => void focused.push(element.getAttribute('name') ?? '');
+    await page.onSignup();
+    expect([focused, t.service.bodies('Register_post').length]).toEqual([[], 1]);
+  });
+
   it('registers: sends the credentials inside UserTb and the whole form, announces the profile, stores the credentials and makes login the root', async () => {
     seed(t, keys.uuid, 'device-9');
     t.service.on('Register_post', { Success: true, UserMapDetail: { UserProfileMap: profile, UserKhedmatMaps: [] } });
@@ -203,6 +239,25 @@ describe('SignupModalPage', () => {
     expect(t.ui.overlayOpen).toBe(false);
   });
 
+  it.each([
+    ['no UserMapDetail', { Success: true }],
+    ['a UserMapDetail without its profile', { Success: true, UserMapDetail: { UserKhedmatMaps: [] } }],
+  ])('when the service says yes with %s: says the account was made and opens the login screen, signing no one in', async (_, answer) => {
+    seed(t, keys.uuid, 'device-9');
+    t.service.on('Register_post', answer);
+    const announced: unknown[] = [];
+    t.services.events.subscribe('user:signup', (p) => void announced.push(p));
+    const page = await open();
+    await typeInto(page, filled);
+    await page.onSignup();
+    expect(t.ui.alerts).toEqual([ACCOUNT_MADE_TEXT]);
+    expect(t.ui.overlayOpen).toBe(false);
+    expect(t.nav.calls).toEqual([{ action: 'push', screen: 'LoginModalPage', params: { uuid: 'device-9' } }]);
+    await settle(t);
+    expect(announced).toEqual([]);
+    expect([await t.store.read(keys.UserTb), await t.store.read(keys.HAS_LOGGED_IN), await t.store.read(keys.UserProfileMap)]).toEqual([null, null, null]);
+  });
+
   it('sends the chosen gender as its digit, typed coordinates as text, uuid 0 when none is stored, and leaves unfilled inputs out', async () => {
     t.service.on('Register_post', { Success: false, Message: 'x' });
     const page = await open();
@@ -223,7 +278,10 @@ describe('SignupModalPage', () => {
   it.each([
     ['refused', { Success: false, Message: 'این شماره همراه قبلا ثبت شده است' }, 'این شماره همراه قبلا ثبت شده است'],
     ['not answered', NO_ANSWER, NO_ANSWER_TEXT],
-    ['answered with HTTP 500', { status: 500, body: '' }, NO_ANSWER_TEXT],
+    ['answered with HTTP 500', { status: 500, body: '' }, SERVICE_ERROR_TEXT],
+    ['answered with HTTP 502', { status: 502, body: '<html>bad gateway</html>' }, SERVICE_ERROR_TEXT],
+    ['answered with HTTP 404, no error of the service itself', { status: 404, body: 'not found' }, NO_ANSWER_TEXT],
+    ['answered with a body that is not JSON', { status: 200, body: 'oops' }, NO_ANSWER_TEXT],
   ])('when registration is %s: the overlay closes, the customer is told, the form stays, and it can be sent again', async (_, answer, alert) => {
     t.service.on('Register_post', answer);
     const page = await open();

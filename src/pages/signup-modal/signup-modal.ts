@@ -12,12 +12,13 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import * as keys from '../../service/keys';
-import { NO_ANSWER_TEXT, refusalText } from '../../service/outcome';
+import { NO_ANSWER_TEXT, noAnswerText, refusalText } from '../../service/outcome';
 import type { DeviceId, UserProfileTb, UserTb } from '../../service/records';
 import type { LatLng } from '../../platform/geolocation';
 import { DEFAULT_POINT, MapPlace } from '../kit/map-place';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
+import { revealField } from '../kit/field-focus';
 import { invalidFields, isValidField, SIGNUP_RULES, type SignupField } from './signup-rules';
 import './signup-modal.css';
 
@@ -27,6 +28,8 @@ export const MAP_ZOOM = 16;
 export const MARKER_ICON = 'assets/imgs/037-people-64.svg';
 export { NO_ANSWER_TEXT };
 export const REFUSED_FALLBACK_TEXT = 'ثبت نام انجام نشد. لطفا دوباره تلاش کنید.';
+/** The service made the account but sent no profile to sign in with: the customer signs in next. */
+export const ACCOUNT_MADE_TEXT = 'حساب کاربری شما ساخته شد. اکنون می‌توانید با شماره همراه و رمز عبور خود وارد شوید.';
 
 type Keypad = 'text' | 'numeric' | 'password' | 'email' | 'tel';
 
@@ -147,25 +150,32 @@ export class SignupModalPage extends Screen {
 
   async onSignup() {
     this.submitted = true;
-    if (invalidFields(this.signup).length > 0) return;
+    const [wrong] = invalidFields(this.signup);
+    // The first wrong input comes into view with the focus, the region too, which has no error line.
+    if (wrong) return revealField(this, wrong);
     const { api, events, store, nav, ui } = this.services;
     const overlay = this.showLoading();
     const user: UserTb = { Username: this.signup.Username ?? '', Password: this.signup.Password ?? '', uuid: this.uuid };
     const outcome = await api.Register_post(user, this.signup);
-    const profile = outcome.kind === 'ok' ? outcome.value.UserMapDetail?.UserProfileMap : undefined;
-    if (profile) {
-      events.publish('user:signup', profile);
-      store.write(keys.UserTb, user);
-      await nav.setRoot('LoginModalPage');
+    if (outcome.kind === 'ok') {
+      const profile = outcome.value.UserMapDetail?.UserProfileMap;
+      if (profile) {
+        events.publish('user:signup', profile);
+        store.write(keys.UserTb, user);
+        await nav.setRoot('LoginModalPage');
+        return;
+      }
+      // A yes without a profile: the account was made, yet nothing here can sign the customer in.
+      // Say so and open the login screen, as the menu's "ورود" does; nothing is stored.
+      overlay.close();
+      await ui.alert(ACCOUNT_MADE_TEXT);
+      await nav.push('LoginModalPage', { uuid: this.uuid });
       return;
     }
     overlay.close();
-    if (outcome.kind === 'refused') {
-      await ui.alert(refusalText(outcome, REFUSED_FALLBACK_TEXT));
-    } else {
-      // No answer at all (or one without a profile): say so and leave the form as it was.
-      await ui.alert(NO_ANSWER_TEXT);
-    }
+    // A refusal gives the service's Message; no usable answer says whether the service had an
+    // error or could not be reached. The form stays as it was.
+    await ui.alert(outcome.kind === 'refused' ? refusalText(outcome, REFUSED_FALLBACK_TEXT) : noAnswerText(outcome));
   }
 
   private typed(field: SignupField, event: Event) {
