@@ -46,6 +46,7 @@ function tinted(icon: string, colour: string): string {
   const svg = standaloneSvg(icon).replace(/black/g, colour).replace('<svg ', `<svg fill='${colour}' `).replace(/#/g, '%23');
   return `url("${svg.replace(/"/g, "'")}")`;
 }
+/** The list icon in the theme's primary colour, the bell in its secondary one (global.css). */
 const ROW_ICONS = `--order-icon-list: ${tinted(list, '#0f766e')}; --order-icon-bell: ${tinted(notifications, '#b45309')}`;
 
 /**
