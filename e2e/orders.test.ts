@@ -33,14 +33,41 @@ function ordersList(page: Page) {
 }
 
 function row(page: Page, id: number): Locator {
-  return ordersList(page).locator('ion-item-sliding').filter({ has: page.locator('.order-title', { hasText: new RegExp(`^${id} : `) }) });
+  return ordersList(page).locator('.slide-row').filter({ has: page.locator('.order-title', { hasText: new RegExp(`^${id} : `) }) });
 }
 
-/** Slides a row open on the side that holds the button, then taps it. */
+/**
+ * Slides a row open with the mouse on the side that holds the button, then taps it: in a right-to-left
+ * page pay and search lie on the right (a drag to the left uncovers them), delete on the left.
+ */
 async function slideAndTap(sliding: Locator, button: string) {
   const side = button === 'حذف' ? 'end' : 'start';
-  await sliding.evaluate((element, s) => (element as HTMLIonItemSlidingElement).open(s as 'start' | 'end'), side);
-  await sliding.locator('ion-item-option', { hasText: button }).click();
+  const page = sliding.page();
+  // A row whose button has the focus back (the question before a delete returns it there) is open already.
+  if ((await sliding.getAttribute('data-open')) === side) {
+    await sliding.locator('.slide-option', { hasText: button }).click();
+    return;
+  }
+  // The drag starts once the row takes the pointer (a screen still sliding away holds it for a moment).
+  await sliding.locator('.slide-face').hover();
+  const box = (await sliding.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const dx = side === 'start' ? -200 : 200;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
+  await page.mouse.up();
+  await expect(sliding).toHaveAttribute('data-open', side);
+  await sliding.locator('.slide-option', { hasText: button }).click();
+}
+
+/** Answers the delete question with its confirm button. */
+async function confirmDelete(page: Page) {
+  const question = page.locator('ion-alert.app-confirm');
+  await expect(question).toContainText('این سفارش حذف شود؟');
+  await question.locator('button', { hasText: 'حذف' }).click();
+  await expect(question).toHaveCount(0);
 }
 
 /** Waits until the stack has finished moving: one screen shown, and no toast over it. */
@@ -55,7 +82,7 @@ async function snapshot(page: Page, name: string) {
 }
 
 async function openFromList(page: Page, id: number) {
-  await row(page, id).locator('ion-item').click();
+  await row(page, id).locator('.slide-face').click();
   const details = topScreen(page, 'page-order-details');
   await expect(details.locator('ion-title')).toHaveText(`کد سفارش:${id}`);
   await expect(page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
@@ -85,8 +112,12 @@ test('the customer sees his new order, searches for a worker, deletes it, and a 
   await expect(fresh).toContainText('تاریخ حضور مجری:');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   // Only the own new orders slide open; an accepted one (3) has no buttons.
-  await expect(fresh.locator('ion-item-option')).toHaveText(['پرداخت', 'جستجوی مجری', 'حذف']);
-  await expect(row(page, 3).locator('ion-item-option')).toHaveCount(0);
+  await expect(fresh.locator('.slide-option')).toHaveText(['پرداخت', 'جستجوی مجری', 'حذف']);
+  await expect(row(page, 3).locator('.slide-option')).toHaveCount(0);
+  // Each row says what state its order is in.
+  await expect(fresh.locator('.status-label')).toHaveText(['جدید']);
+  await expect(row(page, PAID_NEW_ORDER).locator('.status-label')).toHaveText(['جدید', 'پرداخت شده']);
+  await expect(row(page, 3).locator('.status-label')).toHaveText(['در انتظار انجام']);
 
   await slideAndTap(fresh, 'جستجوی مجری');
   await expect(page.locator('ion-toast')).toContainText('مجری درخواست ارسال شد');
@@ -99,12 +130,24 @@ test('the customer sees his new order, searches for a worker, deletes it, and a 
   await snapshot(page, 'customer-order.png');
   await details.locator('ion-back-button').click();
 
+  // Delete asks first: cancel leaves the row and sends nothing.
+  const deletes: string[] = [];
+  page.on('request', (request) => void (request.url().endsWith('/App/OrderTb_del') && deletes.push(request.url())));
   await slideAndTap(row(page, id), 'حذف');
+  const question = page.locator('ion-alert.app-confirm');
+  await question.locator('button', { hasText: 'انصراف' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(row(page, id)).toBeVisible();
+  expect(deletes).toEqual([]);
+  await slideAndTap(row(page, id), 'حذف');
+  await confirmDelete(page);
   await expect(row(page, id)).toHaveCount(0);
+  expect(deletes).toHaveLength(1);
 
   // The service will not delete a paid order: the row comes back where it was, and the reason shows.
   const before = await ordersList(page).locator('.order-title').allTextContents();
   await slideAndTap(row(page, PAID_NEW_ORDER), 'حذف');
+  await confirmDelete(page);
   await expect(page.locator('ion-alert')).toContainText('این سفارش پرداخت شده است و قابل حذف نیست');
   await page.locator('ion-alert button').click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -125,7 +168,7 @@ test('the freelancer accepts, starts, finishes and settles an order, which moves
   await page.reload();
   await expect(ordersList(page).locator('ion-title')).toHaveText('سفارشات جدید');
   // Somebody else's order has no sliding buttons for him.
-  await expect(row(page, OPEN_ORDER).locator('ion-item-option')).toHaveCount(0);
+  await expect(row(page, OPEN_ORDER).locator('.slide-option')).toHaveCount(0);
 
   let details = await openFromList(page, OPEN_ORDER);
   await expect(details.locator('ion-footer ion-button')).toHaveText(['قبول سفارش']);

@@ -48,6 +48,27 @@ const SCREENS: ListScreen[] = [
     entry: '.catalogue-entry',
   },
   {
+    name: 'the customer\'s orders',
+    tag: 'page-orders',
+    address: 'OrdersPage/0',
+    endpoint: 'OrderTb_List',
+    signedIn: true,
+    emptyAnswer: { Success: true, OrderMaps: [] },
+    emptyText: 'سفارشی در این فهرست نیست.',
+    nextStep: { button: 'سفارش جدید', opens: 'page-ordernew-modal' },
+    entry: '.order-title',
+  },
+  {
+    name: 'a worker\'s list of orders in progress',
+    tag: 'page-orders',
+    address: 'OrdersPage/3',
+    endpoint: 'OrderTb_List',
+    signedIn: true,
+    emptyAnswer: { Success: true, OrderMaps: [] },
+    emptyText: 'سفارشی در این فهرست نیست.',
+    entry: '.order-title',
+  },
+  {
     // Opened by its address with nothing stored, the order screen asks the service for the order
     // (an archived order of the customer's, which no other test changes).
     name: 'the order screen',

@@ -127,12 +127,10 @@ export function searchSentText(Tedad: unknown): string | undefined {
   return typeof Tedad === 'number' && Number.isFinite(Tedad) ? ` برای ${Tedad} مجری درخواست ارسال شد ` : undefined;
 }
 
-/** Said by the orders list when a delete got no answer at all. */
-export const DELETE_NO_ANSWER_TEXT = 'پاسخی از سرور نرسید و سفارش حذف نشد. لطفا اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
 /** The toast after a search for freelancers: the count when the service gave one, a word when it gave no answer. */
 export function searchToastText(outcome: Outcome<SearchResult>): string | undefined {
   if (outcome.kind === 'ok') return searchSentText(outcome.value.Tedad);
   return outcome.kind === 'none' ? SEARCH_NO_ANSWER_TEXT : undefined;
 }
 
-export const SEARCH_NO_ANSWER_TEXT = 'پاسخی از سرور نرسید و درخواست جستجوی مجری ارسال نشد. لطفا دوباره تلاش کنید.';
+const SEARCH_NO_ANSWER_TEXT = 'پاسخی از سرور نرسید و درخواست جستجوی مجری ارسال نشد. لطفا دوباره تلاش کنید.';

@@ -11,6 +11,7 @@ import { html, LitElement, nothing, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { virtualize, virtualizerRef } from '@lit-labs/virtualizer/virtualize.js';
 import { grid } from '@lit-labs/virtualizer/layouts/grid.js';
+import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import './virtual-rows.css';
 
 interface GridCells {
@@ -35,6 +36,28 @@ export interface VirtualRows<T> {
   class?: string;
   /** Lays the rows out as cells of one size, in as many columns as fit. */
   grid?: GridCells;
+  /**
+   * How far past the top and bottom of the screen rows are drawn ahead, in pixels: the virtualizer's
+   * 1000 unless given. A list of rows of many elements scrolls more smoothly with fewer drawn ahead.
+   */
+  ahead?: number;
+}
+
+const flowsDrawingAhead = new Map<number, typeof FlowLayout>();
+
+/** The rows' layout, one below the other, drawing `pixels` ahead of the screen's edges. */
+function flowDrawingAhead(pixels: number): { type: typeof FlowLayout } {
+  let type = flowsDrawingAhead.get(pixels);
+  if (!type) {
+    type = class extends FlowLayout {
+      constructor(...args: ConstructorParameters<typeof FlowLayout>) {
+        super(...args);
+        this._overhang = pixels;
+      }
+    };
+    flowsDrawingAhead.set(pixels, type);
+  }
+  return { type };
 }
 
 /**
@@ -93,7 +116,9 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
     return virtualize({
       items: list.items as T[],
       keyFunction: list.key,
-      layout: cells ? grid({ itemSize: { width: `${cells.width}px`, height: `${cells.height}px` }, gap, padding: gap, justify: 'space-evenly', flex: cells.fill ? { preserve: 'height' } : false }) : undefined,
+      layout: cells
+        ? grid({ itemSize: { width: `${cells.width}px`, height: `${cells.height}px` }, gap, padding: gap, justify: 'space-evenly', flex: cells.fill ? { preserve: 'height' } : false })
+        : list.ahead === undefined ? undefined : flowDrawingAhead(list.ahead),
       renderItem,
     });
   }

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HANG, makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { OrderMap } from '../../service/records';
-import { OrdersPage } from './orders';
-import { DELETE_NO_ANSWER_TEXT, SEARCH_NO_ANSWER_TEXT } from '../../service/order-buttons';
+import { SERVICE_ERROR_TEXT, UNKNOWN_CHANGE_TEXT } from '../../service/outcome';
+import { EMPTY_TEXTS, FAILED_TEXT, REFRESH_FAILED_TEXT, RETRY_TEXT } from '../kit/load-state';
+import { DELETE_CONFIRM_TEXT, OrdersPage, SEARCH_UNKNOWN_TEXT, TAP_QUIET_MS } from './orders';
 
 const credentials = { Username: '09121111111', Password: '123456', uuid: 0 as const };
 const sara = { UserID: 3, FirstName: 'سارا', LastName: 'محمدی', PayBalance: 0 };
@@ -20,6 +21,10 @@ beforeEach(() => {
   document.body.innerHTML = '';
 });
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 function signedIn() {
   seed(t, keys.UserTb, credentials);
   seed(t, keys.UserProfileMap, sara);
@@ -33,9 +38,29 @@ async function open(status: number, orders: OrderMap[] = [mine, minePaid, mineWa
   return page;
 }
 
-const rows = (page: OrdersPage) => [...page.querySelectorAll('ion-item-sliding')];
-const options = (row: Element) => [...row.querySelectorAll('ion-item-option')].map(text);
+/** An answer the test releases. */
+function held(endpoint: string, answer: FakeAnswer) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  t.service.on(endpoint, async () => {
+    await gate;
+    return answer;
+  });
+  return release;
+}
+
+const rows = (page: OrdersPage) => [...page.querySelectorAll<HTMLElement>('.slide-row')];
+const options = (row: Element) => [...row.querySelectorAll('.slide-option')].map(text);
+const button = (row: Element, name: string) => [...row.querySelectorAll<HTMLElement>('.slide-option')].find((b) => text(b) === name)!;
+const face = (row: Element) => row.querySelector<HTMLElement>('.slide-face')!;
 const title = (page: OrdersPage) => text(page.querySelector('ion-title')!);
+const titles = (page: OrdersPage) => rows(page).map((row) => text(row.querySelector('.order-title')!));
+const labels = (row: Element) => [...row.querySelectorAll('.status-label')].map(text);
+
+async function drawn(page: OrdersPage) {
+  await settle(t);
+  await page.updateComplete;
+}
 
 describe('OrdersPage: the list', () => {
   it('lists the orders in the service\'s order, with sliding buttons only on the own new orders', async () => {
@@ -57,10 +82,43 @@ describe('OrdersPage: the list', () => {
     ]);
     expect(rest.map((row) => text(row.querySelector('.order-title')!))).toEqual(['11 : آرایش', '10 : پذیرایی', '9 : قالیشویی']);
     // Pay and search on the right (start, in right to left), delete on the left.
-    expect([...first!.querySelectorAll('ion-item-options')].map((o) => [o.getAttribute('side'), options(o)])).toEqual([
+    expect([...first!.querySelectorAll('.slide-options')].map((o) => [o.classList.contains('slide-start') ? 'start' : 'end', options(o)])).toEqual([
       ['start', ['پرداخت', 'جستجوی مجری']],
       ['end', ['حذف']],
     ]);
+  });
+
+  it('is a list that tells its length, each order a list item whose face is a button', async () => {
+    signedIn();
+    const page = await open(1, [mine, minePaid, theirs]);
+    const list = page.querySelector('[role="list"]')!;
+    expect(list.getAttribute('aria-label')).toBe('سفارشات جدید');
+    const items = [...list.querySelectorAll('[role="listitem"]')];
+    expect(items.map((item) => [item.getAttribute('aria-posinset'), item.getAttribute('aria-setsize')])).toEqual([['1', '3'], ['2', '3'], ['3', '3']]);
+    expect(items.map((item) => item.querySelector('.slide-face')?.tagName)).toEqual(['BUTTON', 'BUTTON', 'BUTTON']);
+    // A row is a few plain elements: no Ionic component inside.
+    expect(page.querySelector('.orders-list')!.querySelectorAll('[class*="ion-"]:not(.ion-color), ion-item, ion-icon')).toHaveLength(0);
+  });
+
+  it.each([
+    ['new', { Status: 1 }, ['جدید']],
+    ['new and paid', { Status: 1, Active: 1 }, ['جدید', 'پرداخت شده']],
+    ['waiting', { Status: 2 }, ['در انتظار انجام']],
+    ['in progress, as text', { Status: '3' }, ['در حال انجام']],
+    ['unpaid', { Status: 4 }, ['پرداخت نشده']],
+    ['archived and paid', { Status: 5, Active: 1 }, ['بایگانی شده', 'پرداخت شده']],
+    ['of an unknown state', { Status: 9 }, []],
+  ])('a row of an order that is %s shows its state as a label', async (_, fields, expected) => {
+    signedIn();
+    const page = await open(0, [{ OrderID: 40, OrderTitle: 'نظافت', UserID: 5, ...fields } as OrderMap]);
+    const [row] = rows(page);
+    expect(labels(row!)).toEqual(expected);
+    // The label stays a plain, coloured span inside the row's second line.
+    for (const label of row!.querySelectorAll<HTMLElement>('.status-label')) {
+      expect(label.tagName).toBe('SPAN');
+      expect(label.closest('.order-ejra')).not.toBeNull();
+      expect(label.style.backgroundColor).not.toBe('');
+    }
   });
 
   it('stores the list with its flags under its status, and shows a wait overlay that closes itself after 1000 ms', async () => {
@@ -73,25 +131,66 @@ describe('OrdersPage: the list', () => {
     expect(t.ui.durations).toEqual([1000]);
   });
 
-  it('asks with a status of no list, under an empty title', async () => {
+  it('writes the stored copy only after the rows are on screen', async () => {
+    signedIn();
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    try {
+      t.service.on('OrderTb_List', { Success: true, OrderMaps: [mine, theirs] });
+      const page = await mount(OrdersPage, { status: 0 });
+      await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
+      await page.updateComplete;
+      // The rows are drawn, the frame has not been: nothing is stored yet.
+      expect(titles(page)).toEqual(['12 : نظافت عمومی', '9 : قالیشویی']);
+      await t.store.settled();
+      expect(await t.store.read(keys.orderTbList(0))).toBeNull();
+      // Frame after frame, until the page has time for the write.
+      await vi.waitFor(async () => {
+        for (const callback of frames.splice(0)) callback(0);
+        expect(await t.store.read(keys.orderTbList(0))).toHaveLength(2);
+      });
+    } finally {
+      frame.mockRestore();
+    }
+  });
+
+  it('asks with a status of no list, under an empty title, and an empty answer says the list is empty with no next step', async () => {
     signedIn();
     const page = await open(7, []);
     expect(title(page)).toBe('');
     expect(t.service.bodies('OrderTb_List')).toEqual([{ Username: '09121111111', Password: '123456', Status: 7 }]);
     expect(rows(page)).toEqual([]);
-    expect(text(page.querySelector('ion-list')!)).toBe('');
+    expect(text(page.querySelector('.load-empty')!)).toBe(EMPTY_TEXTS.orders);
+    expect(page.querySelector('.load-empty button')).toBeNull();
   });
 
-  it.each([
-    ['no credentials', () => seed(t, keys.UserProfileMap, sara)],
-    ['no profile', () => seed(t, keys.UserTb, credentials)],
-  ])('with %s it asks nothing, shows no overlay, and a pull asks nothing either', async (_, arrange) => {
-    arrange();
-    const page = await open(0);
-    await page.dorefresh();
-    expect(t.service.calls).toEqual([]);
-    expect(t.ui.opened).toBe(0);
+  it('the customer\'s own empty list leads to a new order', async () => {
+    signedIn();
+    const page = await open(0, []);
+    const empty = page.querySelector('.load-empty')!;
+    expect(text(empty)).toContain(EMPTY_TEXTS.orders);
+    empty.querySelector<HTMLElement>('button')!.click();
+    await settle(t);
+    expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdernewModalPage', params: {} }]);
+  });
+
+  it('shows placeholder rows, not an empty list, until the first answer comes, long after the overlay has gone', async () => {
+    signedIn();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const release = held('OrderTb_List', { Success: true, OrderMaps: [mine] });
+    const loaded = mount(OrdersPage, { status: 0 });
+    await vi.advanceTimersByTimeAsync(5000);
+    const page = document.querySelector<OrdersPage>('page-orders')!;
+    await page.updateComplete;
+    expect(t.ui.overlayOpen).toBe(false);
+    expect(page.querySelector('.load-progress')?.getAttribute('aria-busy')).toBe('true');
+    expect(page.querySelectorAll('.load-row')).not.toHaveLength(0);
+    expect(page.querySelector('.load-empty')).toBeNull();
     expect(rows(page)).toEqual([]);
+    release();
+    await loaded;
+    await vi.waitFor(() => expect(titles(page)).toEqual(['12 : نظافت عمومی']));
+    expect(page.querySelector('.load-state')).toBeNull();
   });
 
   it.each([
@@ -99,8 +198,47 @@ describe('OrdersPage: the list', () => {
     ['not answered', NO_ANSWER],
     ['answered with status 500', { status: 500, body: '' }],
     ['answered without the list', { Success: true }],
+  ])('a first load that is %s says the service could not be reached, and "تلاش دوباره" loads again', async (_, answer: FakeAnswer) => {
+    signedIn();
+    t.service.on('OrderTb_List', answer);
+    const page = await mount(OrdersPage, { status: 0 });
+    await drawn(page);
+    const failure = page.querySelector('.load-failed')!;
+    expect(text(failure)).toContain(FAILED_TEXT);
+    expect(rows(page)).toEqual([]);
+    t.service.on('OrderTb_List', { Success: true, OrderMaps: [mine] });
+    [...failure.querySelectorAll<HTMLElement>('button')].find((b) => text(b) === RETRY_TEXT)!.click();
+    await drawn(page);
+    expect(titles(page)).toEqual(['12 : نظافت عمومی']);
+    expect(t.service.bodies('OrderTb_List')).toHaveLength(2);
+    // The retry is a load like any other, with its overlay.
+    expect(t.ui.durations).toEqual([1000, 1000]);
+    expect(t.ui.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['no credentials', () => seed(t, keys.UserProfileMap, sara)],
+    ['no profile', () => seed(t, keys.UserTb, credentials)],
+  ])('with %s it asks nothing, shows no overlay, shows the list empty, and a pull asks nothing either', async (_, arrange) => {
+    arrange();
+    const page = await open(0);
+    await page.dorefresh();
+    await page.updateComplete;
+    expect(t.service.calls).toEqual([]);
+    expect(t.ui.opened).toBe(0);
+    expect(rows(page)).toEqual([]);
+    expect(page.querySelector('.load-progress')).toBeNull();
+    expect(text(page.querySelector('.load-empty')!)).toContain(EMPTY_TEXTS.orders);
+  });
+
+  // Changed on purpose: a refresh that brings nothing now says so in a short toast over the list it keeps.
+  it.each([
+    ['refused', { Success: false, Message: 'خطا' }],
+    ['not answered', NO_ANSWER],
+    ['answered with status 500', { status: 500, body: '' }],
+    ['answered without the list', { Success: true }],
     ['answered with a list of another shape', { Success: true, OrderMaps: { OrderID: 1 } }],
-  ])('a load that is %s keeps the list and says nothing', async (_, answer: FakeAnswer) => {
+  ])('a refresh that is %s keeps the list and says in a toast that it could not refresh', async (_, answer: FakeAnswer) => {
     signedIn();
     const page = await open(0, [mine]);
     t.service.on('OrderTb_List', answer);
@@ -109,14 +247,14 @@ describe('OrdersPage: the list', () => {
     expect(rows(page)).toHaveLength(1);
     expect(await t.store.read(keys.orderTbList(0))).toHaveLength(1);
     expect(t.ui.alerts).toEqual([]);
-    expect(t.ui.toasts).toEqual([]);
+    expect(t.ui.toasts.map((toast) => toast.message)).toEqual([REFRESH_FAILED_TEXT]);
     expect(t.ui.durations).toEqual([1000, 1000]);
   });
 
   it('skips entries that are not orders', async () => {
     signedIn();
     const page = await open(0, [null, mine, 'x'] as unknown as OrderMap[]);
-    expect(rows(page).map((row) => text(row.querySelector('.order-title')!))).toEqual(['12 : نظافت عمومی']);
+    expect(titles(page)).toEqual(['12 : نظافت عمومی']);
   });
 
   it('a pull replaces the list with the newest answer', async () => {
@@ -124,8 +262,8 @@ describe('OrdersPage: the list', () => {
     const page = await open(0, [mine, minePaid]);
     t.service.on('OrderTb_List', { Success: true, OrderMaps: [theirs] });
     await page.dorefresh();
-    await page.updateComplete;
-    expect(rows(page).map((row) => text(row.querySelector('.order-title')!))).toEqual(['9 : قالیشویی']);
+    await drawn(page);
+    expect(titles(page)).toEqual(['9 : قالیشویی']);
     expect(await t.store.read(keys.orderTbList(0))).toEqual([theirs]);
   });
 });
@@ -134,7 +272,7 @@ describe('OrdersPage: a row', () => {
   it.each([[0, 0], [1, 1], [2, 2], [3, 3], [4, 0], [5, 0]])('a tap in list %i hands the order on and pushes it ready for %i', async (status, ready) => {
     signedIn();
     const page = await open(status, [mine]);
-    (page.querySelector('ion-item') as HTMLElement).click();
+    face(rows(page)[0]!).click();
     await settle(t);
     expect(t.nav.calls).toEqual([{ action: 'push', screen: 'OrderDetailsPage', params: { OrderID: 12, status, readytoaction: ready } }]);
     // The record goes on with the list's flags.
@@ -144,7 +282,7 @@ describe('OrdersPage: a row', () => {
   it('pay makes the top-up screen the root with the total in toman, unchanged', async () => {
     signedIn();
     const page = await open(0, [mine]);
-    (rows(page)[0]!.querySelector('ion-item-option') as HTMLElement).click();
+    button(rows(page)[0]!, 'پرداخت').click();
     await settle(t);
     expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'PayAddModalPage', params: { TotalPrice: 450000 } }]);
   });
@@ -152,7 +290,9 @@ describe('OrdersPage: a row', () => {
   it.each([
     ['accepted', { Success: true, Tedad: 4 }, [{ message: ' برای 4 مجری درخواست ارسال شد ', durationMs: 3000 }]],
     ['refused', { Success: false, Message: 'نه' }, []],
-    ['not answered', NO_ANSWER, [{ message: SEARCH_NO_ANSWER_TEXT, durationMs: 3000 }]],
+    ['not answered', NO_ANSWER, [{ message: SEARCH_UNKNOWN_TEXT, durationMs: 3000 }]],
+    ['answered with neither yes nor no', { Success: 'yes', Tedad: 2 }, [{ message: SEARCH_UNKNOWN_TEXT, durationMs: 3000 }]],
+    ['answered with status 500', { status: 500, body: '' }, [{ message: SERVICE_ERROR_TEXT, durationMs: 3000 }]],
   ])('a search that is %s', async (_, answer: FakeAnswer, toasts) => {
     signedIn();
     const page = await open(0, [mine]);
@@ -162,29 +302,59 @@ describe('OrdersPage: a row', () => {
     expect(t.ui.toasts).toEqual(toasts);
     expect(t.ui.alerts).toEqual([]);
   });
+
+  it.each([
+    ['search', 'جستجوی مجری', 'OrderTb_SearchForFreelancer', { Success: true, Tedad: 2 }],
+    ['delete', 'حذف', 'OrderTb_del', { Success: true }],
+  ])('a double tap on %s sends one request; the next tap after the answer sends again', async (_, name, endpoint, answer) => {
+    signedIn();
+    const page = await open(0, [mine, minePaid]);
+    t.ui.confirmAnswers = [true, true, true];
+    const release = held(endpoint, answer);
+    const target = button(rows(page)[1]!, name);
+    target.click();
+    target.click();
+    await settle(t);
+    expect(t.service.bodies(endpoint)).toHaveLength(1);
+    release();
+    await drawn(page);
+    if (name === 'حذف') {
+      // The question was asked once, and the order is gone.
+      expect(t.ui.confirms).toHaveLength(1);
+      expect(titles(page)).toEqual(['12 : نظافت عمومی']);
+    } else {
+      button(rows(page)[1]!, name).click();
+      await settle(t);
+      expect(t.service.bodies(endpoint)).toHaveLength(2);
+    }
+  });
 });
 
 describe('OrdersPage: delete', () => {
-  /** A delete whose answer the test releases. */
-  function heldDelete(answer: FakeAnswer) {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    t.service.on('OrderTb_del', async () => {
-      await gate;
-      return answer;
-    });
-    return release;
-  }
-
-  const titles = (page: OrdersPage) => rows(page).map((row) => text(row.querySelector('.order-title')!));
-
-  it('takes the row off at once, before the service answers, and keeps it off when the service agrees', async () => {
+  it('asks first, in a destructive question; cancel sends nothing and changes nothing', async () => {
     signedIn();
     const page = await open(0, [mine, minePaid, theirs]);
-    const release = heldDelete({ Success: true });
-    const done = page.removeItem(page.newslist[1]!);
+    const stored = await t.store.read(keys.orderTbList(0));
+    button(rows(page)[1]!, 'حذف').click();
     await settle(t);
-    await page.updateComplete;
+    expect(t.ui.confirms).toEqual([{ message: DELETE_CONFIRM_TEXT, confirmText: 'حذف', destructive: true }]);
+    // While the question is open the row stays.
+    expect(titles(page)).toEqual(['12 : نظافت عمومی', '11 : آرایش', '9 : قالیشویی']);
+    t.ui.answerConfirm(false);
+    await drawn(page);
+    expect(t.service.bodies('OrderTb_del')).toEqual([]);
+    expect(titles(page)).toEqual(['12 : نظافت عمومی', '11 : آرایش', '9 : قالیشویی']);
+    expect(await t.store.read(keys.orderTbList(0))).toEqual(stored);
+    expect([t.ui.alerts, t.ui.toasts]).toEqual([[], []]);
+  });
+
+  it('on confirm takes the row off at once, before the service answers, and keeps it off when the service agrees', async () => {
+    signedIn();
+    const page = await open(0, [mine, minePaid, theirs]);
+    t.ui.confirmAnswers = [true];
+    const release = held('OrderTb_del', { Success: true });
+    const done = page.removeItem(page.newslist[1]!);
+    await drawn(page);
     expect(titles(page)).toEqual(['12 : نظافت عمومی', '9 : قالیشویی']);
     expect((await t.store.read(keys.orderTbList(0)))!.map((o) => o.OrderID)).toEqual([12, 9]);
     release();
@@ -193,41 +363,113 @@ describe('OrdersPage: delete', () => {
     expect(t.service.bodies('OrderTb_del')).toEqual([{ Username: '09121111111', Password: '123456', OrderID: 11 }]);
     expect(titles(page)).toEqual(['12 : نظافت عمومی', '9 : قالیشویی']);
     expect((await t.store.read(keys.orderTbList(0)))!.map((o) => o.OrderID)).toEqual([12, 9]);
-    expect(t.ui.alerts).toEqual([]);
+    expect([t.ui.alerts, t.ui.toasts]).toEqual([[], []]);
+    // Only the one list read of the opening.
+    expect(t.service.bodies('OrderTb_List')).toHaveLength(1);
   });
 
   it.each([
     ['refused', { Success: false, Message: 'این سفارش پرداخت شده است و قابل حذف نیست' }, 'این سفارش پرداخت شده است و قابل حذف نیست'],
     ['refused without a reason', { Success: false }, 'سفارش حذف نشد'],
-    ['not answered', NO_ANSWER, DELETE_NO_ANSWER_TEXT],
-    ['answered with neither yes nor no', { Success: null, Message: 'x' }, DELETE_NO_ANSWER_TEXT],
   ])('a delete that is %s puts the row back where it was, on screen and stored, and says so', async (_, answer: FakeAnswer, alert) => {
     signedIn();
     const page = await open(0, [mine, minePaid, theirs]);
-    const release = heldDelete(answer);
+    t.ui.confirmAnswers = [true];
+    const release = held('OrderTb_del', answer);
     const done = page.removeItem(page.newslist[1]!);
     await settle(t);
     expect(page.newslist.map((o) => o.OrderID)).toEqual([12, 9]);
     release();
     await done;
-    await page.updateComplete;
+    await drawn(page);
     expect(titles(page)).toEqual(['12 : نظافت عمومی', '11 : آرایش', '9 : قالیشویی']);
     expect(rows(page).map(options)[1]).toEqual(['پرداخت', 'جستجوی مجری', 'حذف']);
     expect(await t.store.read(keys.orderTbList(0))).toEqual(page.newslist);
     expect((await t.store.read(keys.orderTbList(0)))!.map((o) => o.OrderID)).toEqual([12, 11, 9]);
     expect(t.ui.alerts).toEqual([alert]);
+    expect(t.service.bodies('OrderTb_List')).toHaveLength(1);
+  });
+
+  // [how no usable answer came, the answer, whether the service made the delete, what the toast says]
+  const unknown: [string, FakeAnswer, boolean, string][] = [
+    ['the time limit ran out (the service had deleted it)', HANG, true, UNKNOWN_CHANGE_TEXT],
+    ['the time limit ran out (the service had not)', HANG, false, UNKNOWN_CHANGE_TEXT],
+    ['the connection was cut', NO_ANSWER, true, UNKNOWN_CHANGE_TEXT],
+    ['the service answered 500', { status: 500, body: '{"Success":true}' }, false, SERVICE_ERROR_TEXT],
+    ['the answer could not be read', { status: 200, body: '<html>' }, true, UNKNOWN_CHANGE_TEXT],
+    ['the answer said neither yes nor no', { Success: null, Message: 'x' }, false, UNKNOWN_CHANGE_TEXT],
+  ];
+  it.each(unknown)('when %s, it does not say the delete failed, reads the list again and shows what the service holds', async (_, answer, deleted, toast) => {
+    t = makeServices({ timeoutMs: 20 });
+    signedIn();
+    const page = await open(0, [mine, minePaid, theirs]);
+    t.ui.confirmAnswers = [true];
+    t.service.on('OrderTb_del', () => {
+      // What the service holds after the request, answered or not.
+      t.service.on('OrderTb_List', { Success: true, OrderMaps: deleted ? [mine, theirs] : [mine, minePaid, theirs] });
+      return answer;
+    });
+    await page.removeItem(page.newslist[1]!);
+    await drawn(page);
+    expect(t.service.bodies('OrderTb_del')).toHaveLength(1);
+    expect(t.service.bodies('OrderTb_List')).toEqual([
+      { Username: '09121111111', Password: '123456', Status: 0 },
+      { Username: '09121111111', Password: '123456', Status: 0 },
+    ]);
+    expect(titles(page)).toEqual(deleted ? ['12 : نظافت عمومی', '9 : قالیشویی'] : ['12 : نظافت عمومی', '11 : آرایش', '9 : قالیشویی']);
+    expect((await t.store.read(keys.orderTbList(0)))!.map((o) => o.OrderID)).toEqual(deleted ? [12, 9] : [12, 11, 9]);
+    expect(t.ui.toasts.map((shown) => shown.message)).toEqual([toast]);
+    expect(t.ui.alerts).toEqual([]);
+  });
+
+  it('when neither the delete nor the list read again is answered, the row is back as the service last listed it', async () => {
+    signedIn();
+    const page = await open(0, [mine, minePaid, theirs]);
+    t.ui.confirmAnswers = [true];
+    t.service.on('OrderTb_del', NO_ANSWER);
+    t.service.on('OrderTb_List', NO_ANSWER);
+    await page.removeItem(page.newslist[1]!);
+    await drawn(page);
+    expect(titles(page)).toEqual(['12 : نظافت عمومی', '11 : آرایش', '9 : قالیشویی']);
+    expect(t.ui.toasts.map((shown) => shown.message)).toEqual([UNKNOWN_CHANGE_TEXT, REFRESH_FAILED_TEXT]);
+    expect(t.ui.alerts).toEqual([]);
   });
 
   it('a refusal does not undo a list that came from the service meanwhile', async () => {
     signedIn();
     const page = await open(0, [mine, minePaid]);
-    const release = heldDelete({ Success: false, Message: 'نه' });
+    t.ui.confirmAnswers = [true];
+    const release = held('OrderTb_del', { Success: false, Message: 'نه' });
     const done = page.removeItem(page.newslist[1]!);
+    await settle(t);
     t.service.on('OrderTb_List', { Success: true, OrderMaps: [minePaid, mine] });
     await page.dorefresh();
     release();
     await done;
     expect(page.newslist.map((o) => o.OrderID)).toEqual([11, 12]);
     expect(t.ui.alerts).toEqual(['نه']);
+  });
+
+  it('the tap right after a delete does not open the order that moved into its place; a later tap does', async () => {
+    signedIn();
+    const page = await open(0, [mine, minePaid, theirs]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    t.ui.confirmAnswers = [true];
+    t.service.on('OrderTb_del', { Success: true });
+    const removed = rows(page)[1]!;
+    button(removed, 'حذف').click();
+    await vi.advanceTimersByTimeAsync(TAP_QUIET_MS / 5);
+    await page.updateComplete;
+    expect(titles(page)).toEqual(['12 : نظافت عمومی', '9 : قالیشویی']);
+    // The second tap lands on the row now in the deleted one's place.
+    const neighbour = rows(page)[1]!;
+    expect(text(neighbour.querySelector('.order-title')!)).toBe('9 : قالیشویی');
+    face(neighbour).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.nav.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(TAP_QUIET_MS);
+    face(neighbour).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.nav.calls).toEqual([{ action: 'push', screen: 'OrderDetailsPage', params: { OrderID: 9, status: 0, readytoaction: 0 } }]);
   });
 });

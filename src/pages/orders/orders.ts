@@ -1,33 +1,71 @@
 // OrdersPage: the signed-in user's orders of one status group, as the service lists them. The user's
 // own new orders slide open to pay, to search for a freelancer and to delete; a tap opens the order.
 // Always the root of the stack.
+//
+// The list may hold thousands of orders: only the rows on screen are drawn (virtualRows), each a few
+// plain elements (SlidingRows), and the list's stored copy is written once the rows are on screen.
+// Until the first answer the list shows placeholder rows; an empty list and a failed load say so.
 
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { repeat } from 'lit/directives/repeat.js';
-import { addIcons } from 'ionicons';
+import { guard } from 'lit/directives/guard.js';
 import { cash, list, notifications, trash } from 'ionicons/icons';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
-import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
-import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { standaloneSvg } from '../../app/icon';
 import * as keys from '../../service/keys';
-import { DELETE_NO_ANSWER_TEXT, markListRow, orderPageTitle, readyToActionForList, searchToastText } from '../../service/order-buttons';
-import { refusalText } from '../../service/outcome';
+import { markListRow, orderPageTitle, readyToActionForList, searchSentText } from '../../service/order-buttons';
+import { noAnswerText, refusalText, UNKNOWN_CHANGE_TEXT, type Outcome } from '../../service/outcome';
 import { orderIdOf, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
+import { EMPTY_TEXTS, LoadState, progress } from '../kit/load-state';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
+import { SlidingRows, type SlideAction } from '../kit/sliding-row';
+import { orderStatusLabel } from '../kit/status-label';
+import { virtualRows } from '../kit/virtual-rows';
 import './orders.css';
-
-for (const define of [defineIcon, defineItem, defineItemOption, defineItemOptions, defineItemSliding, defineLabel, defineList]) define();
-addIcons({ cash, list, notifications, trash });
 
 /** The wait overlay of this screen closes by itself after this long, answer or not. */
 export const LOADING_MS = 1000;
 export const DELETE_REFUSED_TEXT = 'سفارش حذف نشد';
+export const DELETE_CONFIRM_TEXT = 'این سفارش حذف شود؟';
+export const DELETE_CONFIRM_BUTTON = 'حذف';
+/** Said when a search for freelancers got no answer: the request may have gone out, or not. */
+export const SEARCH_UNKNOWN_TEXT = 'پاسخی از سرور نرسید و معلوم نیست درخواست جستجوی مجری ارسال شده باشد.';
+/** The empty customer's list leads to the wizard. */
+export const NEW_ORDER_TEXT = 'سفارش جدید';
+/**
+ * After a row leaves the list, the rows below move up into its place; taps on rows are ignored this
+ * long, so the second tap of a hurried double tap does not open the order that moved under the finger.
+ */
+export const TAP_QUIET_MS = 500;
+
+/**
+ * A row's two icons as pictures in the theme's colours, set once on the list for all its rows: a
+ * picture is drawn from its cache as the list scrolls, where a masked icon is painted anew.
+ */
+function tinted(icon: string, colour: string): string {
+  const svg = standaloneSvg(icon).replace(/black/g, colour).replace('<svg ', `<svg fill='${colour}' `).replace(/#/g, '%23');
+  return `url("${svg.replace(/"/g, "'")}")`;
+}
+/** The list icon in the theme's primary colour, the bell in its secondary one (global.css). */
+const ROW_ICONS = `--order-icon-list: ${tinted(list, '#0f766e')}; --order-icon-bell: ${tinted(notifications, '#b45309')}`;
+
+/**
+ * Resolves once the rows are on screen and the page is idle: after the next two frames, when the
+ * browser has time to spare (or at the latest after half a second more). A hidden page draws no
+ * frames; there it resolves after a second.
+ */
+function afterRowsDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    const hidden = setTimeout(resolve, 1000);
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        clearTimeout(hidden);
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+        else setTimeout(resolve, 0);
+      }),
+    );
+  });
+}
 
 export class OrdersPage extends Screen {
   @screenParam() status = 0;
@@ -36,14 +74,22 @@ export class OrdersPage extends Screen {
   UserProfileMap?: UserProfileMap;
   /** Counts the lists that came from the service, so a late delete refusal does not undo a newer list. */
   private listVersion = 0;
+  private readonly loads = new LoadState(this, () => this.services.ui);
+  private readonly sliding = new SlidingRows((error) => this.services.errors.report(error));
+  /** The row buttons whose request (or question) is still out, by action and order: a second tap waits for the first. */
+  private readonly busy = new Set<string>();
+  /** Set while taps on rows are ignored after a row left the list. */
+  private tapsQuiet?: ReturnType<typeof setTimeout>;
+  /** A write of the list to the store is waiting for the rows to be drawn. */
+  private storing = false;
 
   override async screenDidLoad() {
     const { store } = this.services;
     const user = await store.read(keys.UserTb);
-    if (!user) return;
+    if (!user) return this.loads.shown();
     this.UserTb = user;
     const profile = await store.read(keys.UserProfileMap);
-    if (!profile) return;
+    if (!profile) return this.loads.shown();
     this.UserProfileMap = profile;
     await this.loadpages();
   }
@@ -53,16 +99,41 @@ export class OrdersPage extends Screen {
   }
 
   async loadpages() {
-    const user = this.UserTb;
-    const profile = this.UserProfileMap;
-    if (!user || !profile) return;
-    const { api, store } = this.services;
+    if (!this.UserTb || !this.UserProfileMap) return;
     this.showLoading();
-    const outcome = await api.OrderTb_List(user, this.status);
-    if (outcome.kind !== 'ok') return;
-    this.newslist = outcome.value.map((order) => markListRow(order, profile));
-    this.listVersion++;
-    store.write(keys.orderTbList(this.status), this.newslist);
+    await this.fetchList();
+  }
+
+  /** OrderTb_List for this screen's status: the answer becomes the list; resolves to it, or undefined when none came. */
+  private fetchList(): Promise<OrderMap[] | undefined> {
+    return this.loads.track(async () => {
+      const user = this.UserTb;
+      const profile = this.UserProfileMap;
+      if (!user || !profile) return undefined;
+      const outcome = await this.services.api.OrderTb_List(user, this.status);
+      if (outcome.kind !== 'ok') return undefined;
+      this.newslist = outcome.value.map((order) => markListRow(order, profile));
+      this.listVersion++;
+      this.storeList();
+      return this.newslist;
+    });
+  }
+
+  /**
+   * Writes the list on screen, flags included, under its status once the rows are drawn: a long
+   * list's copy is a large write, and the rows come first. Writes asked for meanwhile become one,
+   * of the list as it then is.
+   */
+  private storeList() {
+    if (this.storing) return;
+    this.storing = true;
+    void this.updateComplete
+      .then(afterRowsDrawn)
+      .then(() => {
+        this.storing = false;
+        this.services.store.write(keys.orderTbList(this.status), this.newslist);
+      })
+      .catch((error: unknown) => this.services.errors.report(error));
   }
 
   dorefresh() {
@@ -81,98 +152,115 @@ export class OrdersPage extends Screen {
   }
 
   payItem(order: OrderMap) {
-    return this.services.nav.setRoot('PayAddModalPage', { TotalPrice: order.TotalPrice });
+    return this.once(`pay ${order.OrderID}`, () => this.services.nav.setRoot('PayAddModalPage', { TotalPrice: order.TotalPrice }));
   }
 
-  async notiItem(order: OrderMap) {
-    if (!this.UserTb) return;
-    const message = searchToastText(await this.services.api.OrderTb_SearchForFreelancer(this.UserTb, order.OrderID));
-    if (message) this.services.ui.toast(message, 3000);
+  notiItem(order: OrderMap) {
+    return this.once(`search ${order.OrderID}`, async () => {
+      const user = this.UserTb;
+      if (!user) return;
+      const outcome = await this.services.api.OrderTb_SearchForFreelancer(user, order.OrderID);
+      const message = outcome.kind === 'ok' ? searchSentText(outcome.value.Tedad) : outcome.kind === 'none' ? noAnswerText(outcome, SEARCH_UNKNOWN_TEXT) : undefined;
+      if (message) this.services.ui.toast(message, 3000);
+    });
   }
 
   /**
-   * The row goes at once, before the service answers. A delete the service refuses, or does not
-   * answer, puts the row back where it was, on screen and in the stored list, and says so.
+   * Asks first; on confirm the row goes at once, before the service answers. A refused delete puts
+   * the row back where it was, on screen and in the stored list, and says why. A delete with no
+   * usable answer may have been made: the screen says it does not know, reads the list again and
+   * shows what the service holds.
    */
-  async removeItem(order: OrderMap) {
-    const user = this.UserTb;
-    const index = this.newslist.indexOf(order);
-    if (!user || index < 0) return;
-    const { api, store, ui } = this.services;
-    const version = this.listVersion;
-    this.newslist = this.newslist.filter((row) => row !== order);
-    store.write(keys.orderTbList(this.status), this.newslist);
+  removeItem(order: OrderMap) {
+    return this.once(`delete ${order.OrderID}`, async () => {
+      const { api, ui } = this.services;
+      const user = this.UserTb;
+      if (!user || !this.newslist.includes(order)) return;
+      const confirmed = await ui.confirm(DELETE_CONFIRM_TEXT, { confirmText: DELETE_CONFIRM_BUTTON, destructive: true });
+      const index = this.newslist.indexOf(order);
+      if (!confirmed || index < 0) return;
+      const version = this.listVersion;
+      this.newslist = this.newslist.filter((row) => row !== order);
+      this.quietTaps();
+      this.storeList();
 
-    const outcome = await api.OrderTb_del(user, order.OrderID);
-    if (outcome.kind === 'ok') return;
-    // A list fetched meanwhile already shows what the service holds.
-    if (version === this.listVersion && !this.newslist.includes(order)) {
-      const restored = [...this.newslist];
-      restored.splice(Math.min(index, restored.length), 0, order);
-      this.newslist = restored;
-      store.write(keys.orderTbList(this.status), restored);
-    }
-    void ui.alert(outcome.kind === 'refused' ? refusalText(outcome, DELETE_REFUSED_TEXT) : DELETE_NO_ANSWER_TEXT);
+      const outcome: Outcome<unknown> = await api.OrderTb_del(user, order.OrderID);
+      if (outcome.kind === 'ok') return;
+      if (outcome.kind === 'refused') {
+        this.putBack(order, index, version);
+        void ui.alert(refusalText(outcome, DELETE_REFUSED_TEXT));
+        return;
+      }
+      ui.toast(noAnswerText(outcome, UNKNOWN_CHANGE_TEXT));
+      // With the list read again the screen shows the truth; without, the last list the service gave.
+      if ((await this.fetchList()) === undefined) this.putBack(order, index, version);
+    });
   }
 
-  /** Runs a row's button and lets the row slide shut again. */
-  private option(event: Event, action: () => unknown) {
-    event.stopPropagation();
-    const sliding = (event.currentTarget as HTMLElement).closest('ion-item-sliding');
-    void sliding?.close();
-    void Promise.resolve().then(action).catch((error: unknown) => this.services.errors.report(error));
+  /** Puts a row back where it was, unless a list fetched meanwhile already shows what the service holds. */
+  private putBack(order: OrderMap, index: number, version: number) {
+    if (version !== this.listVersion || this.newslist.includes(order)) return;
+    const restored = [...this.newslist];
+    restored.splice(Math.min(index, restored.length), 0, order);
+    this.newslist = restored;
+    this.storeList();
+  }
+
+  /** Runs a row button's work unless the same button's earlier tap is still being handled. */
+  private async once(what: string, work: () => unknown): Promise<void> {
+    if (this.busy.has(what)) return;
+    this.busy.add(what);
+    try {
+      await work();
+    } finally {
+      this.busy.delete(what);
+    }
+  }
+
+  private quietTaps() {
+    clearTimeout(this.tapsQuiet);
+    this.tapsQuiet = setTimeout(() => (this.tapsQuiet = undefined), TAP_QUIET_MS);
+  }
+
+  private tapRow(order: OrderMap) {
+    if (this.tapsQuiet !== undefined) return;
+    return this.goToSessionDetail(order);
   }
 
   private row(order: OrderMap) {
-    const right = order.showbtnpay === true || order.showbtnnoti === true;
-    return html`
-      <ion-item-sliding>
-        ${right
-          ? html`<ion-item-options side="start">
-              ${order.showbtnpay === true
-                ? html`<ion-item-option color="third" @click=${(e: Event) => this.option(e, () => this.payItem(order))}>
-                    <ion-icon slot="top" name="cash" aria-hidden="true"></ion-icon>پرداخت
-                  </ion-item-option>`
-                : nothing}
-              ${order.showbtnnoti === true
-                ? html`<ion-item-option color="secondary" @click=${(e: Event) => this.option(e, () => this.notiItem(order))}>
-                    <ion-icon slot="top" name="notifications" aria-hidden="true"></ion-icon>جستجوی مجری
-                  </ion-item-option>`
-                : nothing}
-            </ion-item-options>`
-          : nothing}
-        <ion-item button detail="false" @click=${() => this.goToSessionDetail(order)}>
-          <ion-label class="order-row">
-            <div class="order-line">
-              <ion-icon name="list" aria-hidden="true"></ion-icon>
-              <span class="order-title">${order.OrderID} : ${order.OrderTitle ?? ''}</span>
-              <span class="order-date" dir="ltr">${order.OrderDateStr ?? ''}</span>
-            </div>
-            <div class="order-line order-ejra">
-              <ion-icon name="notifications" aria-hidden="true"></ion-icon>
-              <span>تاریخ حضور مجری: ${order.EjraDateStr ?? ''}</span>
-            </div>
-          </ion-label>
-        </ion-item>
-        ${order.showbtndel === true
-          ? html`<ion-item-options side="end">
-              <ion-item-option color="danger" @click=${(e: Event) => this.option(e, () => this.removeItem(order))}>
-                <ion-icon slot="top" name="trash" aria-hidden="true"></ion-icon>حذف
-              </ion-item-option>
-            </ion-item-options>`
-          : nothing}
-      </ion-item-sliding>
-    `;
+    const start: SlideAction[] = [];
+    if (order.showbtnpay === true) start.push({ text: 'پرداخت', icon: cash, color: 'third', run: () => this.payItem(order) });
+    if (order.showbtnnoti === true) start.push({ text: 'جستجوی مجری', icon: notifications, color: 'secondary', run: () => this.notiItem(order) });
+    const end: SlideAction[] = order.showbtndel === true ? [{ text: 'حذف', icon: trash, color: 'danger', run: () => this.removeItem(order) }] : [];
+    return this.sliding.row({
+      face: html`<span class="order-line order-head"><span class="order-title">${`${order.OrderID} : ${order.OrderTitle ?? ''}`}</span><span class="order-date" dir="ltr">${order.OrderDateStr ?? ''}</span></span><span class="order-line order-ejra"><span class="order-ejra-text">${`تاریخ حضور مجری: ${order.EjraDateStr ?? ''}`}</span>${orderStatusLabel(order)}</span>`,
+      open: () => this.tapRow(order),
+      start,
+      end,
+    });
   }
 
   override render() {
+    const title = orderPageTitle(this.status);
+    const empty = this.status === 0
+      ? { text: EMPTY_TEXTS.orders, action: { text: NEW_ORDER_TEXT, run: () => this.services.nav.setRoot('OrdernewModalPage') } }
+      : { text: EMPTY_TEXTS.orders };
     return html`
-      ${pageHeader(orderPageTitle(this.status))}
+      ${pageHeader(title)}
       <ion-content>
         ${refresher(() => this.dorefresh())}
-        <ion-list class="orders-list">
-          ${repeat(this.newslist, (order, index) => order.OrderID ?? `row-${index}`, (order) => this.row(order))}
-        </ion-list>
+        ${this.loads.view({ count: this.newslist.length, progress: progress.rows(7, 2), empty, retry: () => this.loadpages() }, () => html`
+          <div class="orders-list" style=${ROW_ICONS}>
+            ${virtualRows({
+              items: this.newslist,
+              key: (order, index) => order.OrderID ?? `row-${index}`,
+              // A row is drawn again only when its record changes, not each time the rows on screen move.
+              row: (order) => html`${guard([order], () => this.row(order))}`,
+              label: title || 'سفارشات',
+              // Five or six rows ahead of each edge: enough for a fling, few to place on each frame.
+              ahead: 400,
+            })}
+          </div>`)}
       </ion-content>
     `;
   }
