@@ -1,9 +1,38 @@
-// What the browser tests share: the demo accounts, signing in through the screens, and waiting for
-// a screen to be the one on top.
+// What the browser tests share: the demo accounts, an order placed straight through the service,
+// signing in through the screens, and waiting for a screen to be the one on top.
 import { expect, type Page } from '@playwright/test';
 
 export const customer = { username: '09121111111', password: '123456', name: 'سارا محمدی' };
 export const freelancer = { username: '09122222222', password: '123456', name: 'رضا کریمی' };
+
+/** Where and when an order placed by placeOrder is to be carried out. */
+interface OrderPlace {
+  time?: string;
+  Mantaghe?: string;
+  Address?: string;
+  Tell?: string;
+}
+
+/** Places a new order for the customer straight through the service, as the wizard would; its id. */
+export async function placeOrder(page: Page, place: OrderPlace = {}): Promise<number> {
+  const { time = '10:00', Mantaghe = 'منطقه ۱۰، تهران', Address = 'خیابان آزادی', Tell = '02166554433' } = place;
+  const dates = await (await page.request.post('App/KhedmatTb_dates', { data: { KhedmatID: 5 } })).json();
+  const answer = await (
+    await page.request.post('App/OrderDetailTb_post', {
+      data: {
+        Username: customer.username,
+        Password: customer.password,
+        OrderTb: { KhedmatID: 5, Status: 1, EjraDate: `${dates.DateMaps[0].datestr} ${time}`, jensiat: 1, lat: 35.7, lon: 51.4, Mantaghe, Address, Tell },
+        KhedmatItemDetailHourTb: { KhedmatItemDetailHourID: 0 },
+        KhedmatItemMap: [],
+        KhedmatItemDetailMap: [],
+        OrderBasketMap: [],
+      },
+    })
+  ).json();
+  expect(answer.Success).toBe(true);
+  return answer.OrderID as number;
+}
 
 /** The screen on top of the main stack (ion-nav keeps the ones below it hidden). */
 export function topScreen(page: Page, tag: string) {

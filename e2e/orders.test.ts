@@ -1,32 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { customer, freelancer, menu, signIn, topScreen, watchErrors } from './helpers';
+import { customer, freelancer, menu, placeOrder, signIn, topScreen, watchErrors } from './helpers';
 
 // The seed's orders: 2 is the customer's paid new order, 8 another customer's open new order.
 const PAID_NEW_ORDER = 2;
 const OPEN_ORDER = 8;
-
-/** Places a new order for the customer straight through the service, as the wizard would. */
-async function placeOrder(page: Page): Promise<number> {
-  const dates = await (await page.request.post('App/KhedmatTb_dates', { data: { KhedmatID: 5 } })).json();
-  const answer = await (
-    await page.request.post('App/OrderDetailTb_post', {
-      data: {
-        Username: customer.username,
-        Password: customer.password,
-        OrderTb: {
-          KhedmatID: 5, Status: 1, EjraDate: `${dates.DateMaps[0].datestr} 10:00`, jensiat: 1,
-          lat: 35.7, lon: 51.4, Mantaghe: 'منطقه ۱۰، تهران', Address: 'خیابان آزادی', Tell: '02166554433',
-        },
-        KhedmatItemDetailHourTb: { KhedmatItemDetailHourID: 0 },
-        KhedmatItemMap: [],
-        KhedmatItemDetailMap: [],
-        OrderBasketMap: [],
-      },
-    })
-  ).json();
-  expect(answer.Success).toBe(true);
-  return answer.OrderID as number;
-}
 
 function ordersList(page: Page) {
   return topScreen(page, 'page-orders');

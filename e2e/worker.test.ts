@@ -2,32 +2,12 @@
 // work lists in the side menu (and a customer's menu without them), the questions before delete and
 // finish, and changes whose answer is lost after the service made them.
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { customer, freelancer, signIn, topScreen, watchErrors } from './helpers';
+import { customer, freelancer, placeOrder, signIn, topScreen, watchErrors } from './helpers';
 
 type Account = { username: string; password: string };
 const creds = (account: Account) => ({ Username: account.username, Password: account.password });
-
-/** Places a new order for the customer straight through the service, as the wizard would. */
-async function placeOrder(page: Page): Promise<number> {
-  const dates = await (await page.request.post('App/KhedmatTb_dates', { data: { KhedmatID: 5 } })).json();
-  const answer = await (
-    await page.request.post('App/OrderDetailTb_post', {
-      data: {
-        ...creds(customer),
-        OrderTb: {
-          KhedmatID: 5, Status: 1, EjraDate: `${dates.DateMaps[0].datestr} 11:00`, jensiat: 1,
-          lat: 35.7, lon: 51.4, Mantaghe: 'منطقه ۶، تهران', Address: 'خیابان ولیعصر، کوچه دوم', Tell: '02188776655',
-        },
-        KhedmatItemDetailHourTb: { KhedmatItemDetailHourID: 0 },
-        KhedmatItemMap: [],
-        KhedmatItemDetailMap: [],
-        OrderBasketMap: [],
-      },
-    })
-  ).json();
-  expect(answer.Success).toBe(true);
-  return answer.OrderID as number;
-}
+/** Where the orders of these tests are carried out: the order screen shows this phone as a tel: link. */
+const WORKER_ORDER_PLACE = { time: '11:00', Mantaghe: 'منطقه ۶، تهران', Address: 'خیابان ولیعصر، کوچه دوم', Tell: '02188776655' };
 
 /** The order as the service holds it for an account: its record, or the refusal. */
 async function onService(page: Page, account: Account, OrderID: number) {
@@ -128,7 +108,7 @@ test("the customer's menu is as it was, without work lists", async ({ page }) =>
 test('delete asks first: cancel sends nothing, confirm deletes and shows the list', async ({ page }) => {
   const errors = watchErrors(page);
   await page.goto('./');
-  const id = await placeOrder(page);
+  const id = await placeOrder(page, WORKER_ORDER_PLACE);
   await signIn(page, customer);
   const deletes = counter(page, 'OrderTb_del');
   const details = await openOrder(page, id, 0, 0);
@@ -157,7 +137,7 @@ test('delete asks first: cancel sends nothing, confirm deletes and shows the lis
 
 test('finish asks first: cancel sends nothing and keeps the button, confirm moves the order on', async ({ page }) => {
   await page.goto('./');
-  const id = await placeOrder(page);
+  const id = await placeOrder(page, WORKER_ORDER_PLACE);
   await act(page, freelancer, id, 2);
   await act(page, freelancer, id, 3);
   await signIn(page, freelancer);
@@ -194,7 +174,7 @@ for (const [index, [how, lose]] of LOST_ANSWERS.entries()) {
   test(`an accept whose answer is lost (${how}) says it is not known and shows the order as the service holds it`, async ({ page }) => {
     const errors = watchErrors(page);
     await page.goto('./');
-    const id = await placeOrder(page);
+    const id = await placeOrder(page, WORKER_ORDER_PLACE);
     await signIn(page, freelancer);
     const actions = counter(page, 'OrderTb_Action');
     const details = await openOrder(page, id, 1, 1);
@@ -225,7 +205,7 @@ for (const [index, [how, lose]] of LOST_ANSWERS.entries()) {
 
 test('a delete whose answer is lost after the service deleted it goes on to the list', async ({ page }) => {
   await page.goto('./');
-  const id = await placeOrder(page);
+  const id = await placeOrder(page, WORKER_ORDER_PLACE);
   await signIn(page, customer);
   const deletes = counter(page, 'OrderTb_del');
   const details = await openOrder(page, id, 0, 0);
