@@ -17,7 +17,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { startStandIn } from '../server/app';
 import { openDatabase } from '../server/database';
 import { persianDateTime } from '../server/persian-dates';
-import { CPU_SLOWDOWN, median, VIEWPORT } from './profile';
+import { CPU_SLOWDOWN, customer as signedInCustomer, median, signedIn, top, VIEWPORT } from './profile';
 
 interface Figure {
   name: string;
@@ -26,7 +26,7 @@ interface Figure {
   values: number[];
 }
 
-const customer = { username: '09121111111', password: '123456', id: 1 };
+const customer = { ...signedInCustomer, id: 1 };
 /** A category of the seed that holds products (ابزار نظافت), reached from the category tree's root. */
 const PRODUCT_CATEGORY = { id: 70, title: 'ابزار نظافت' };
 const FIRST_BENCH_ID = 100_000;
@@ -71,21 +71,6 @@ function seedLongLists(path: string, n: number): void {
   db.close();
 }
 
-const top = (page: Page, tag: string) => page.locator(`ion-nav#main > ${tag}:not(.ion-page-hidden)`).last();
-
-async function signedIn(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  page.setDefaultTimeout(600_000);
-  await page.goto(url);
-  await top(page, 'page-home').getByRole('button', { name: 'ورود به حساب کاربری' }).click();
-  const login = top(page, 'page-login-modal');
-  await login.locator('ion-input[name="Username"] input').fill(customer.username);
-  await login.locator('ion-input[name="Password"] input').fill(customer.password);
-  await login.getByRole('button', { name: 'ورود', exact: true }).click();
-  await top(page, 'page-home').getByRole('button', { name: 'ثبت سفارش' }).waitFor();
-  return { context, page };
-}
 
 async function slowed(context: BrowserContext, page: Page) {
   const cdp = await context.newCDPSession(page);

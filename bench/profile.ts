@@ -1,7 +1,7 @@
 // The conditions every figure is taken under: a 390×844 phone window, the CPU slowed four times, and
 // the mobile network of the usual lab profile for phones (150 ms round trip, 1.6 Mbit/s down,
 // 750 kbit/s up).
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 export const VIEWPORT = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
@@ -26,4 +26,25 @@ export function median(values: number[]): number {
   const middle = Math.floor(sorted.length / 2);
   const at = (i: number) => sorted[i] ?? NaN;
   return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
+}
+
+/** The demo customer the figures sign in as. */
+export const customer = { username: '09121111111', password: '123456' };
+
+/** The screen on top of the main stack. */
+export const top = (page: Page, tag: string) => page.locator(`ion-nav#main > ${tag}:not(.ion-page-hidden)`).last();
+
+/** A new page with the customer signed in through the login screen, on the home screen. */
+export async function signedIn(browser: Browser, url: string, options: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', ...options });
+  const page = await context.newPage();
+  page.setDefaultTimeout(600_000);
+  await page.goto(url);
+  await top(page, 'page-home').getByRole('button', { name: 'ورود به حساب کاربری' }).click();
+  const login = top(page, 'page-login-modal');
+  await login.locator('ion-input[name="Username"] input').fill(customer.username);
+  await login.locator('ion-input[name="Password"] input').fill(customer.password);
+  await login.getByRole('button', { name: 'ورود', exact: true }).click();
+  await top(page, 'page-home').getByRole('button', { name: 'ثبت سفارش' }).waitFor();
+  return { context, page };
 }

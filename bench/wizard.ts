@@ -2,7 +2,7 @@
 // drawn, with no request sent; and the script heap after twenty trips through the wizard to the
 // schedule step and back, against after one.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { median, throttled, VIEWPORT } from './profile';
+import { median, signedIn, throttled, top } from './profile';
 
 export interface Figure {
   name: string;
@@ -11,23 +11,6 @@ export interface Figure {
   values: number[];
 }
 
-const customer = { username: '09121111111', password: '123456' };
-const top = (page: Page, tag: string) => page.locator(`ion-nav#main > ${tag}:not(.ion-page-hidden)`).last();
-
-async function signedIn(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT, serviceWorkers: 'block', geolocation: { latitude: 35.7219, longitude: 51.3347 }, permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  await page.goto(url);
-  await top(page, 'page-home').getByRole('button', { name: 'ورود به حساب کاربری' }).click();
-  const login = top(page, 'page-login-modal');
-  await login.locator('ion-input[name="Username"] input').fill(customer.username);
-  await login.locator('ion-input[name="Password"] input').fill(customer.password);
-  await login.getByRole('button', { name: 'ورود', exact: true }).click();
-  await top(page, 'page-home').getByRole('button', { name: 'ثبت سفارش' }).waitFor();
-  return { context, page };
-}
 
 async function menuEntry(page: Page, text: string) {
   await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden) button.menu-toggle').last().click();
@@ -64,7 +47,7 @@ const DRAWN_PROBE = `
 export async function menuTap(browser: Browser, url: string, runs: number): Promise<Figure[]> {
   const tap: Figure = { name: 'menu tap on "سفارش جدید", catalogue stored, until drawn', unit: 'ms', budget: 50, values: [] };
   const requests: Figure = { name: 'requests sent for that tap', unit: 'requests', budget: 0, values: [] };
-  const { context, page } = await signedIn(browser, url);
+  const { context, page } = await signedIn(browser, url, { geolocation: { latitude: 35.7219, longitude: 51.3347 }, permissions: ['geolocation'] });
   // One visit stores the catalogue; then back home.
   await (await menuEntry(page, 'سفارش جدید')).click();
   await top(page, 'page-ordernew-modal').locator('.service-entry').first().waitFor();
@@ -135,7 +118,7 @@ export async function heap(browser: Browser, url: string, runs: number): Promise
   const codeGrowth: number[] = [];
   const sizes: number[] = [];
   for (let run = 0; run < runs; run++) {
-    const { context, page } = await signedIn(browser, url);
+    const { context, page } = await signedIn(browser, url, { geolocation: { latitude: 35.7219, longitude: 51.3347 }, permissions: ['geolocation'] });
     await throttled(context, page);
     await trip(page);
     const one = await heapAfterGc(page, context);
