@@ -14,6 +14,7 @@ import { nextStep, type RoutingStep } from '../../service/wizard-route';
 import { Screen, screenParam } from './screen';
 import { pageHeader, refresher } from './screen-header';
 import { orderFooter } from './order-footer';
+import { ServiceRecord } from './service-record';
 
 for (const define of [defineCard, defineItem, defineList]) define();
 
@@ -29,19 +30,13 @@ export abstract class ItemStep extends Screen {
   /** This step, as the routing rule names it. */
   protected abstract readonly step: RoutingStep;
 
-  private serviceRead?: Promise<KhedmatMap | null>;
-  /** The record's read has answered (with a record or with none). */
-  private serviceKnown = false;
-  private waiting = false;
+  private readonly service = new ServiceRecord(() => this.services.store, () => this.KhedmatID, (service) => {
+    this.pagetb = service;
+  });
 
   /** The service record, read once from the store; the way on waits for it. */
   protected readService(): Promise<KhedmatMap | null> {
-    this.serviceRead ??= this.services.store.read(keys.khedmatTb(this.KhedmatID)).then((service) => {
-      this.pagetb = service;
-      this.serviceKnown = true;
-      return service;
-    });
-    return this.serviceRead;
+    return this.service.read();
   }
 
   /** Reads the three lists; a key that holds a list replaces the matching one. */
@@ -71,15 +66,7 @@ export abstract class ItemStep extends Screen {
 
   /** Routes on the record once it is read: a tap that comes first waits for it, and taps meanwhile go nowhere. */
   goToSessionDetail(): Promise<void> | undefined {
-    const push = (service: KhedmatMap | null) => this.services.nav.push(nextStep(this.step, service), { KhedmatID: this.KhedmatID });
-    if (this.serviceKnown) return push(this.pagetb);
-    if (this.waiting) return undefined;
-    this.waiting = true;
-    return this.readService()
-      .then(push)
-      .finally(() => {
-        this.waiting = false;
-      });
+    return this.service.whenRead((service) => this.services.nav.push(nextStep(this.step, service), { KhedmatID: this.KhedmatID }));
   }
 
   protected itemPicture(item: KhedmatItemMap) {

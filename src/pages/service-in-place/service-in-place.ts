@@ -5,11 +5,11 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import * as keys from '../../service/keys';
 import type { KhedmatMap } from '../../service/records';
 import { nextStep } from '../../service/wizard-route';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
+import { ServiceRecord } from '../kit/service-record';
 import './service-in-place.css';
 
 defineCard();
@@ -26,23 +26,13 @@ export class ServiceInPlacePage extends Screen {
   @screenParam() KhedmatID = 0;
   @state() pagetb: KhedmatMap | null = null;
 
-  private serviceRead?: Promise<KhedmatMap | null>;
-  /** The record's read has answered (with a record or with none). */
-  private serviceKnown = false;
-  private waiting = false;
+  /** "مراجعه حضوری" routes on the service record, so a tap that comes first waits for it. */
+  private readonly service = new ServiceRecord(() => this.services.store, () => this.KhedmatID, (service) => {
+    this.pagetb = service;
+  });
 
   override async screenDidLoad() {
-    await this.readService();
-  }
-
-  /** The service record, read once; "مراجعه حضوری" routes on it, so a tap that comes first waits for it. */
-  private readService() {
-    this.serviceRead ??= this.services.store.read(keys.khedmatTb(this.KhedmatID)).then((service) => {
-      this.pagetb = service;
-      this.serviceKnown = true;
-      return service;
-    });
-    return this.serviceRead;
+    await this.service.read();
   }
 
   goToSessionDetail(choice: InPlaceChoice): Promise<void> | undefined {
@@ -50,14 +40,8 @@ export class ServiceInPlacePage extends Screen {
       const next = choice === 1 ? 'ServiceLocationModalPage' : nextStep('ServiceInPlacePage', service);
       return this.services.nav.push(next, { KhedmatID: this.KhedmatID });
     };
-    if (this.serviceKnown || choice === 1) return push(this.pagetb);
-    if (this.waiting) return undefined;
-    this.waiting = true;
-    return this.readService()
-      .then(push)
-      .finally(() => {
-        this.waiting = false;
-      });
+    if (choice === 1) return push(this.pagetb);
+    return this.service.whenRead(push);
   }
 
   override render() {

@@ -21,6 +21,7 @@ import type { LatLng } from '../../platform/geolocation';
 import { DEFAULT_POINT, MapPlace } from '../kit/map-place';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
+import { ServiceRecord } from '../kit/service-record';
 import './service-location-modal.css';
 
 for (const define of [defineButton, defineFooter, defineIcon, defineInput, defineItem, defineList, defineTextarea]) define();
@@ -55,7 +56,9 @@ export class ServiceLocationModalPage extends Screen {
     onCenterChanged: (centre) => this.placeMarker(centre, false),
   });
   private orderRead?: Promise<void>;
-  private serviceRead?: Promise<KhedmatMap | null>;
+  private readonly service = new ServiceRecord(() => this.services.store, () => this.KhedmatID, (service) => {
+    this.pagetb = service;
+  });
   private moving = false;
   /** Numbers the region lookups, so only the answer for the latest position is taken. */
   private lookups = 0;
@@ -77,11 +80,7 @@ export class ServiceLocationModalPage extends Screen {
 
   /** The service record, read once; "ادامه" routes on it, so a tap that comes first waits for it. */
   private readService() {
-    this.serviceRead ??= this.services.store.read(keys.khedmatTb(this.KhedmatID)).then((service) => {
-      this.pagetb = service;
-      return service;
-    });
-    return this.serviceRead;
+    return this.service.read();
   }
 
   async loadMap() {
