@@ -3,17 +3,31 @@ import { precache } from './src/offline/precache-plugin';
 import { firstScreen as firstScreenHtml } from './src/pages/home/first-screen.plugin';
 
 type ModuleInfo = { isEntry: boolean; importers: readonly string[] } | null;
+type Modules = { getModuleInfo: (id: string) => ModuleInfo };
 
-/** Modules the entry reaches through static imports alone go into its chunk. */
-function firstScreen(id: string, { getModuleInfo }: { getModuleInfo: (id: string) => ModuleInfo }) {
+/** Whether `id` is `root`'s module or one that module reaches through static imports alone. */
+function reachedFrom(root: (id: string, info: NonNullable<ModuleInfo>) => boolean, id: string, { getModuleInfo }: Modules): boolean {
   const seen = new Set<string>();
   const reachable = (module: string): boolean => {
     if (seen.has(module)) return false;
     seen.add(module);
     const info = getModuleInfo(module);
-    return !!info && (info.isEntry || info.importers.some(reachable));
+    return !!info && (root(module, info) || info.importers.some(reachable));
   };
-  return reachable(id) ? 'app' : undefined;
+  return reachable(id);
+}
+
+const SHELL = /\/src\/app\/shell\.ts$/;
+
+/**
+ * What the first screen needs at once (the entry and its static imports) in one file, and the frame
+ * that is brought up on the first use (shell.ts and what it imports, Ionic and Lit among them) in
+ * another: on a phone network each extra file can cost a new connection's round trip.
+ */
+function firstScreen(id: string, modules: Modules) {
+  if (reachedFrom((_, info) => info.isEntry, id, modules)) return 'app';
+  if (reachedFrom((module) => SHELL.test(module), id, modules)) return 'shell';
+  return undefined;
 }
 
 /** The origin of a setting that holds an address, or nothing when the setting is unset. */
@@ -58,8 +72,7 @@ export default defineConfig({
     reportCompressedSize: false,
     rollupOptions: {
       output: {
-        // Everything the first screen needs in one file: on a phone network each extra file can cost
-        // a new connection's round trip. Lazily opened screens share the rest in fewer, larger pieces.
+        // Lazily opened screens share the rest in fewer, larger pieces.
         manualChunks: firstScreen,
         experimentalMinChunkSize: 20_000,
       },

@@ -18,21 +18,24 @@ interface Figure {
 }
 
 /**
- * Marks the moment the home screen's buttons can be tapped: drawn, inside a content area that is
- * ready, and visible with a size. The probe watches mutations and measures layout only once the
- * button exists, so it does not slow the start it measures.
+ * Marks the moment the home screen's buttons can be tapped: drawn and visible with a size, whether
+ * by the page itself (whose taps are kept until the frame is up) or by the app. The probe watches
+ * mutations and measures layout only once the button exists, so it does not slow the start it
+ * measures.
  */
 const TAPPABLE_PROBE = `
   (() => {
+    const button = () => document.querySelector('page-home .home-buttons button, .first-screen .home-buttons button');
     const visible = () => {
-      const button = document.querySelector('page-home ion-content.hydrated .home-buttons button');
-      if (!button) return false;
-      const box = button.getBoundingClientRect();
-      return box.width > 0 && getComputedStyle(button).visibility === 'visible';
+      const found = button();
+      if (!found) return false;
+      const box = found.getBoundingClientRect();
+      return box.width > 0 && getComputedStyle(found).visibility === 'visible';
     };
     const frame = () => (visible() ? (window.__tappable = performance.now()) : requestAnimationFrame(frame));
+    if (button()) return frame();
     const observer = new MutationObserver(() => {
-      if (!document.querySelector('page-home ion-content.hydrated .home-buttons button')) return;
+      if (!button()) return;
       observer.disconnect();
       frame();
     });

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { customer, signIn, topScreen } from './helpers';
+import { customer, frameUp, signIn, topScreen } from './helpers';
 
 // axe is injected as a script of its own; the app's policy rightly refuses inline scripts.
 test.use({ bypassCSP: true, geolocation: { latitude: 35.7219, longitude: 51.3347 }, permissions: ['geolocation'] });
@@ -26,7 +26,8 @@ interface Finding {
  */
 async function settled(page: Page) {
   await page.waitForFunction(() => {
-    const screens = [...document.querySelectorAll('ion-nav#main > .ion-page:not(.ion-page-hidden)')];
+    // The page's own copy of the home screen stands for the app's until the page is first used.
+    const screens = [...document.querySelectorAll('ion-nav#main > .ion-page:not(.ion-page-hidden), .first-screen')];
     const opaque = screens.every((screen) => !screen.classList.contains('ion-page-invisible') && getComputedStyle(screen).opacity === '1');
     const still = document.getAnimations().every((animation) => {
       const timing = animation.effect?.getComputedTiming();
@@ -70,8 +71,12 @@ test('the signed-out screens have no serious or critical accessibility finding',
   for (const [address, tag] of [['page-home', 'page-home'], ['LoginModalPage/0', 'page-login-modal'], ['SignupModalPage/0', 'page-signup-modal']]) {
     await open(page, address!, tag!);
     findings[tag!] = await scan(page);
+    if (tag === 'page-home') {
+      await frameUp(page);
+      findings['page-home, drawn by the app'] = await scan(page);
+    }
   }
-  expect(findings).toEqual({ 'page-home': [], 'page-login-modal': [], 'page-signup-modal': [] });
+  expect(findings).toEqual({ 'page-home': [], 'page-home, drawn by the app': [], 'page-login-modal': [], 'page-signup-modal': [] });
 });
 
 test('the signed-in screens have no serious or critical accessibility finding', async ({ page }) => {

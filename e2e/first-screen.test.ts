@@ -1,7 +1,7 @@
 // The first screen that index.html draws before the app's script has run: a tap on it is kept and
 // acted on once the script has run, and the app takes it over without anything moving or vanishing.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { topScreen } from './helpers';
+import { frameUp, topScreen } from './helpers';
 
 /** Holds back the app's main script (the entry chunk, announced by modulepreload) until released. */
 async function holdMainScript(page: Page): Promise<() => Promise<void>> {
@@ -134,7 +134,9 @@ test('the app draws the same screen as the page did, and takes over with no fram
   const release = await openWithScriptHeld(page);
   const drawnByPage = await boxes(page, '.first-screen');
   await release();
-  await expect(copy(page)).toHaveCount(0);
+  // The copy stands until the page is first used.
+  await expect(copy(page)).toHaveCount(1);
+  await frameUp(page);
   await expect(topScreen(page, 'page-home').locator('ion-content.hydrated')).toBeVisible();
   const drawnByApp = await boxes(page, 'ion-nav#main > page-home');
 
@@ -163,6 +165,8 @@ test('each picture of the first screen is fetched once, in the format and size i
   });
   await page.goto('./');
   await expect(topScreen(page, 'page-home').getByRole('button', { name: 'ورود به حساب کاربری' })).toBeVisible();
+  // The app's own home screen draws the same pictures, and fetches none of them again.
+  await frameUp(page);
   await page.waitForLoadState('networkidle');
   const drawn = await page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('page-home img')].map((img) => ({
     src: new URL(img.currentSrc).pathname, width: img.getAttribute('width'), height: img.getAttribute('height'),
@@ -194,4 +198,25 @@ test('the HTML announces the main script and the typeface face of the first scre
   expect(fetched.filter((path) => path === face)).toHaveLength(1);
   const used = await page.evaluate(() => [...document.fonts].filter((font) => font.status === 'loaded').map((font) => `${font.family} ${font.weight}`));
   expect(used).toContain('Vazir 400');
+});
+
+test('a visitor who only looks fetches none of the frame; the first touch on a button fetches it with that screen, which opens', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('./');
+  await expect(copy(page).getByRole('button', { name: 'ثبت نام حساب کاربری' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // The page's own script ran: the frame waits for the first use, and nothing else was fetched.
+  expect(scripts.filter((path) => path.startsWith('/assets/')).map((path) => /\/assets\/([a-z-]+)-/.exec(path)?.[1])).toEqual(['index']);
+  await expect(page.locator('app-frame')).toHaveCount(0);
+
+  await copy(page).getByRole('button', { name: 'ثبت نام حساب کاربری' }).click();
+  await expect(topScreen(page, 'page-signup-modal')).toBeVisible();
+  await expect(page.locator('ion-nav#main > page-signup-modal')).toHaveCount(1);
+  await expect(page.locator('ion-nav#main > page-home')).toHaveCount(1);
+  const fetched = scripts.map((path) => /\/assets\/([a-z-]+)-/.exec(path)?.[1]);
+  expect(fetched.filter((name) => name === 'shell')).toHaveLength(1);
+  expect(fetched).toContain('signup-modal');
 });

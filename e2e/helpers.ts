@@ -34,9 +34,26 @@ export async function placeOrder(page: Page, place: OrderPlace = {}): Promise<nu
   return answer.OrderID as number;
 }
 
-/** The screen on top of the main stack (ion-nav keeps the ones below it hidden). */
+/**
+ * The screen on top of the main stack (ion-nav keeps the ones below it hidden). The home screen is
+ * the page's own drawing of it until the app's frame is first wanted and has taken it over.
+ */
 export function topScreen(page: Page, tag: string) {
-  return page.locator(`ion-nav#main > ${tag}:not(.ion-page-hidden)`).last();
+  const inStack = `ion-nav#main > ${tag}:not(.ion-page-hidden)`;
+  return page.locator(tag === 'page-home' ? `.first-screen, ${inStack}` : inStack).last();
+}
+
+/**
+ * A first use of the page that taps nothing (a key press, as a keyboard user's first Tab would be)
+ * brings the app's frame up; resolves once the app's home screen has taken over the page's copy.
+ * Pressed again until then: the press may come before the app's script is listening.
+ */
+export async function frameUp(page: Page) {
+  await expect.poll(async () => {
+    await page.keyboard.press('Shift');
+    return page.locator('.first-screen').count();
+  }).toBe(0);
+  await expect(page.locator('ion-nav#main > page-home ion-content.hydrated')).toBeVisible();
 }
 
 export async function signIn(page: Page, account: { username: string; password: string }) {
@@ -51,7 +68,7 @@ export async function signIn(page: Page, account: { username: string; password: 
 
 /** Opens the side menu and taps one of its entries. */
 export async function menu(page: Page, entry: string) {
-  await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden) button.menu-toggle').last().click();
+  await page.locator('.first-screen button.menu-toggle, ion-nav#main > .ion-page:not(.ion-page-hidden) button.menu-toggle').last().click();
   await page.locator('ion-menu .menu-entry', { hasText: entry }).first().click();
   // The screen opens while the menu slides away; a person goes on once it is gone.
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

@@ -1,33 +1,39 @@
-// Assembles the app: the services, the root component and the frame, then opens the first screen
-// (or the screen the address names, with the home screen beneath it).
+// Assembles the app: the services and the root component, whose start sequence runs at once, then
+// the frame with the first screen (or the screen the address names, with the home screen beneath
+// it) as soon as it is wanted: until then the home screen that index.html draws stands for it.
 
-// First: sets the page's own drawing of the home screen aside before the screens are defined.
-import { takeOverFirstScreen } from './pages/home/first-screen';
 import './theme/global.css';
-import { menuController } from '@ionic/core/components';
+// The page's own drawing of the home screen needs the home screen's style rules before the frame is up.
+import './pages/home/home.css';
 import { Api } from './service/api';
 import { Events } from './service/events';
 import { Store } from './service/store';
 import { platformServices } from './platform/select';
+import { isPhone } from './platform/device';
 import { MyApp } from './app/app.component';
-import { AppFrame } from './app/app';
-import { initializeScreenKit, routes } from './app/app.module';
+import { routes } from './app/app.module';
 import { readConfig } from './service/config';
-import { IonNav, parseAddress } from './app/nav';
+import { IonNav, parseAddress, SCREEN_NOT_OPENED_TEXT, type ScreenName } from './app/nav';
 import type { AppServices } from './app/services';
 import { IonicUi } from './app/ui-ionic';
 import { createErrorHandler } from './app/errors';
+import { whenFrameWanted, type FrameWanted } from './app/frame-wanted';
+import { registerServiceWorker } from './offline/register';
 
 const errors = createErrorHandler();
-initializeScreenKit();
-
 const config = readConfig();
 const report = (error: unknown) => errors.report(error);
 const ui = new IonicUi(report);
 const nav = new IonNav(routes, ui, report);
+
+/** What each button of the page's home screen opens, so a touch on it can fetch that screen at once. */
+const FIRST_TAPS: Record<string, ScreenName> = { login: 'LoginModalPage', signup: 'SignupModalPage', order: 'OrdernewModalPage' };
+
 // No top-level await: a module the start imports lazily (the phone's adapters) may itself import from
 // this one, which must therefore finish evaluating first.
 async function start(): Promise<void> {
+  // Read before the first screen rewrites the address.
+  const target = parseAddress(routes, location.hash);
   const { storeEngine, vault, ...platform } = await platformServices(config, undefined, { report, alert: (text) => ui.alert(text) });
   const services: AppServices = {
     ...platform,
@@ -39,27 +45,37 @@ async function start(): Promise<void> {
     store: new Store(storeEngine, vault, report),
     api: new Api({ apiurl: config.apiurl, reporter: errors, geocodeBase: config.geocodeBase, mapsKey: config.mapsKey }),
   };
-
   const app = new MyApp(services);
-  const frame = new AppFrame();
-  frame.app = app;
-  document.body.append(frame);
 
-  // Read before the first screen rewrites the address.
-  const target = parseAddress(routes, location.hash);
-  void frame.updateComplete.then(async () => {
-    nav.attach(frame.navElement, services);
-    void takeOverFirstScreen(frame.navElement, { openMenu: () => menuController.open() }).catch(report);
-    await nav.setRoot(app.rootPage);
-    requestAnimationFrame(() => setTimeout(() => void frame.showMenu()));
-    if (target && target.route.screen !== app.rootPage) await nav.push(target.route.screen, target.params); // checked against its route by parseAddress
-  });
+  // Brought up once. A fetch that failed (no connection) says so to whoever is waiting, leaves the
+  // page's home screen as it is, and is tried again at the next use.
+  let frame: Promise<boolean> | undefined;
+  const openFrame = () => (frame ??= import('./app/shell')
+    .then(({ openShell }) => openShell(services, nav, app, target && { screen: target.route.screen, params: target.params }, report))
+    .then(() => true, (error: unknown) => {
+      frame = undefined;
+      report(error);
+      ui.closeLoadings();
+      ui.toast(SCREEN_NOT_OPENED_TEXT);
+      return false;
+    }));
+  nav.wantFrame = openFrame;
+  const wanted: FrameWanted = {
+    otherScreen: !!target && target.route.screen !== app.rootPage,
+    phone: isPhone(platform.device),
+    signedIn: app.started.then(() => app.HAS_LOGGED_IN),
+    firstTouch: (element) => {
+      const tap = element instanceof Element ? element.closest('.first-screen [data-tap]')?.getAttribute('data-tap') : undefined;
+      const screen = tap ? FIRST_TAPS[tap] : undefined;
+      if (screen) nav.prepare(screen);
+    },
+  };
+  // The tap that asked for a frame that did not come has had its answer.
+  while (!(await whenFrameWanted(wanted).then(openFrame))) document.documentElement.removeAttribute('data-first-tap');
 }
 
 start().catch(report);
 
-// Keeps the app's own files for opening offline; production builds in the browser only.
-// Its module is fetched only once the first screen has loaded, so it takes nothing from the start.
-if (import.meta.env.PROD) {
-  addEventListener('load', () => void import('./offline/register').then(({ registerServiceWorker }) => registerServiceWorker(report)).catch(report), { once: true });
-}
+// Keeps the app's own files for opening offline; production builds in the browser only, once the
+// first screen has loaded.
+if (import.meta.env.PROD) registerServiceWorker(report);

@@ -1,12 +1,8 @@
-// The route of every screen, the global screen settings, and the assembly of the app's services.
-// Every screen but the home screen is imported when it is first opened.
+// The route of every screen. The home screen comes with the frame (shell.ts); every other screen is
+// imported when it is first opened.
 
-import { initialize } from '@ionic/core/components';
 import { handOver, type Route } from './nav';
 import type { DeviceId, KhedmatMap, OrderBasketMap, PageCatMap, PageMap, UserProfileMap } from '../service/records';
-// The first screen comes with the shell; every other screen is imported when first opened.
-import '../pages/home/home';
-import { BACK_ICON } from './back-icon';
 
 /**
  * Every screen's route, declared once: the screen, its address (":name" stands for a parameter; see
@@ -15,7 +11,7 @@ import { BACK_ICON } from './back-icon';
  * screen's parameters and the menu's keys are read from this table.
  */
 export const routes = [
-  { screen: 'HomePage', segment: 'page-home', tag: 'page-home', load: async () => {}, menu: 'home' },
+  { screen: 'HomePage', segment: 'page-home', tag: 'page-home', load: () => import('../pages/home/home'), menu: 'home' },
   { screen: 'PayAddModalPage', segment: 'page-pay-add-modal', tag: 'page-pay-add-modal', load: () => import('../pages/pay-add-modal/pay-add-modal'), menu: 'addpay', handOver: handOver<{ TotalPrice?: number; uuid?: DeviceId }>() },
   { screen: 'SignupModalPage', segment: 'SignupModalPage/:uuid', tag: 'page-signup-modal', load: () => import('../pages/signup-modal/signup-modal'), menu: 'signup' },
   { screen: 'LoginModalPage', segment: 'LoginModalPage/:uuid', tag: 'page-login-modal', load: () => import('../pages/login-modal/login-modal'), menu: 'login', handOver: handOver<{ UserMapDetail?: UserProfileMap }>() },
@@ -36,15 +32,3 @@ export const routes = [
   { screen: 'BasketModalPage', segment: 'BasketModalPage', tag: 'page-basket-modal', load: () => import('../pages/basket-modal/basket-modal'), menu: 'basket' },
   { screen: 'PaysPage', segment: 'PaysPage', tag: 'page-pays', load: () => import('../pages/pays/pays'), menu: 'pays' },
 ] as const satisfies readonly Route[];
-
-/** Settings every screen shares: the back button's text and forward arrow, and no swipe-back. */
-export function initializeScreenKit(): void {
-  initialize({
-    mode: 'md',
-    swipeBackEnabled: false,
-    backButtonText: 'بازگشت',
-    backButtonIcon: BACK_ICON,
-    innerHTMLTemplatesEnabled: false,
-    statusTap: true,
-  });
-}

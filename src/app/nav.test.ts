@@ -121,3 +121,43 @@ describe('the screens of the route table', () => {
     }
   });
 });
+
+describe('a screen asked for before the frame is up', () => {
+  class Screen {
+    readonly tagName = 'PAGE-PAYS';
+  }
+  afterEach(() => void vi.restoreAllMocks());
+
+  function unboundStack(frameComes: boolean[]) {
+    vi.spyOn(customElements, 'get').mockReturnValue(Screen as unknown as CustomElementConstructor);
+    const moves: string[] = [];
+    const route: Route = { screen: 'PaysPage', segment: 'PaysPage', tag: 'page-pays', load: async () => {} };
+    const nav = new IonNav([route], new FakeUi(), () => {});
+    const element = { addEventListener: () => {}, push: async () => void moves.push('push'), setRoot: async () => void moves.push('root') };
+    let asked = 0;
+    nav.wantFrame = async () => {
+      const comes = frameComes[asked++] ?? false;
+      // The frame binds the stack before it says it is up.
+      if (comes) nav.attach(element as unknown as HTMLIonNavElement, {} as AppServices);
+      return comes;
+    };
+    return { nav, moves, asked: () => asked };
+  }
+
+  it('asks for the frame and opens the screen once the stack is bound; later moves ask no more', async () => {
+    const s = unboundStack([true]);
+    await s.nav.push('PaysPage');
+    await s.nav.setRoot('PaysPage');
+    expect(s.moves).toEqual(['push', 'root']);
+    expect(s.asked()).toBe(1);
+  });
+
+  it('drops the move when the frame did not come, and asks again at the next one', async () => {
+    const s = unboundStack([false, true]);
+    await s.nav.push('PaysPage');
+    expect(s.moves).toEqual([]);
+    await s.nav.push('PaysPage');
+    expect(s.moves).toEqual(['push']);
+    expect(s.asked()).toBe(2);
+  });
+});

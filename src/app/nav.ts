@@ -129,8 +129,16 @@ export class IonNav implements Nav {
   private element?: HTMLIonNavElement;
   private services?: AppServices;
   private readonly byScreen: Map<string, Route>;
+  /** The home screen's route. */
+  private readonly root: Route | undefined;
   /** Stylesheets that failed along with a screen's code: a screen module fetches its styles only once. */
   private failedStyles = new Set<HTMLLinkElement>();
+  /**
+   * Asked for the frame when a screen is to open before the stack is bound; the move waits for it,
+   * and is dropped when it did not come (the start says so). Set by the start, which brings the
+   * frame up on demand.
+   */
+  wantFrame?: () => Promise<boolean>;
 
   constructor(
     routes: readonly Route[],
@@ -138,6 +146,15 @@ export class IonNav implements Nav {
     private readonly report: (error: unknown) => void,
   ) {
     this.byScreen = new Map(routes.map((route) => [route.screen, route]));
+    this.root = routes.find((route) => route.screen === 'HomePage');
+    // A stylesheet that fails does not say so on its element afterwards; its error event does. Heard
+    // from the start: a screen's code may be fetched ahead, before the stack is bound.
+    if (typeof document !== 'undefined') {
+      document.addEventListener('error', (event) => {
+        const link = event.target;
+        if (link instanceof HTMLLinkElement && link.rel === 'stylesheet') this.failedStyles.add(link);
+      }, true);
+    }
   }
 
   /** Binds the stack to its element and to the services every screen it builds is given. */
@@ -145,11 +162,6 @@ export class IonNav implements Nav {
     this.element = element;
     this.services = services;
     element.addEventListener('ionNavDidChange', () => void this.keepAddress());
-    // A stylesheet that fails does not say so on its element afterwards; its error event does.
-    document.addEventListener('error', (event) => {
-      const link = event.target;
-      if (link instanceof HTMLLinkElement && link.rel === 'stylesheet') this.failedStyles.add(link);
-    }, true);
   }
 
   async push(screen: ScreenName, params: Params = {}): Promise<void> {
@@ -167,13 +179,21 @@ export class IonNav implements Nav {
     await this.element?.pop();
   }
 
+  /** Fetches a screen's code ahead of its opening, when a tap is about to ask for it; a failure is left to the opening. */
+  prepare(screen: ScreenName): void {
+    this.byScreen.get(screen)?.load().catch(() => {});
+  }
+
   private async go(screen: ScreenName, move: (nav: HTMLIonNavElement, page: HTMLElement) => Promise<boolean>, kit?: () => Promise<unknown>) {
     const route = this.byScreen.get(screen);
+    if (route && !this.element && this.wantFrame && !(await this.wantFrame())) return;
     const { element, services } = this;
     if (!route || !element || !services) return;
     // Every tap loads afresh: a load that failed (no connection) is tried again, never kept.
     try {
-      await this.refetchFailedStyles();
+      // A screen already defined had its styles arrive with its code; one still to be loaded waits
+      // for the stylesheets that failed before.
+      if (!customElements.get(route.tag)) await this.refetchFailedStyles();
       await Promise.all([kit?.(), route.load()]);
     } catch (error) {
       // The wait is over: the customer sees why nothing opened and may tap again.
@@ -217,6 +237,9 @@ export class IonNav implements Nav {
     const route = [...this.byScreen.values()].find((r) => r.tag === tag);
     if (!route || !view) return;
     const address = addressOf(route, (view.params ?? {}));
-    if (address !== undefined) history.replaceState(history.state, '', `#/${address}`);
+    // The page's own address opens the home screen as it is: it needs no change (which would also
+    // have the browser ask for the page's icon again).
+    if (address === undefined || (route === this.root && !location.hash)) return;
+    history.replaceState(history.state, '', `#/${address}`);
   }
 }

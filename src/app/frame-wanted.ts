@@ -1,0 +1,61 @@
+// When the app's frame (the side menu, the screen stack, Ionic's components and the home screen's own
+// element) must be up. Until then the home screen that index.html draws stands alone: its taps are
+// kept (public/first-tap.js) and the frame acts on them once it is there, so a visitor who only looks
+// fetches none of it.
+//
+// The frame is wanted at once when the page drew no copy of the home screen, when the address names
+// another screen, when the display is wide enough to show the menu beside the stack, on a phone
+// (its files are on the phone itself), and when a customer is signed in (the copy shows the signed-out
+// buttons). Otherwise it is wanted at the first sign that someone is about to use the page: a touch,
+// a press of the mouse, a key, a focus moving into the page, a change of the address, or a tap that
+// the page has already kept.
+
+/** The width from which the menu stays open beside the stack (the split pane's "lg"). */
+const WIDE_DISPLAY = '(min-width: 992px)';
+
+const FIRST_USE = ['pointerdown', 'touchstart', 'mousedown', 'keydown', 'focusin'] as const;
+
+export interface FrameWanted {
+  /** The address names a screen other than the home screen. */
+  otherScreen: boolean;
+  /** Inside a phone's shell. */
+  phone: boolean;
+  /** Settles with the restored sign-in state once the start sequence has read it. */
+  signedIn: Promise<boolean>;
+  /** Told of the first touch or press, with the element it landed on, before the frame is asked for. */
+  firstTouch?(target: EventTarget | null): void;
+}
+
+/** Resolves once the frame is wanted; every listener it set is removed by then. */
+export function whenFrameWanted(wanted: FrameWanted, win: Window = window): Promise<void> {
+  const doc = win.document;
+  if (!doc.querySelector('.first-screen') || wanted.otherScreen || wanted.phone) return Promise.resolve();
+  if (doc.documentElement.hasAttribute('data-first-tap')) return Promise.resolve();
+  const wide = win.matchMedia(WIDE_DISPLAY);
+  if (wide.matches) return Promise.resolve();
+
+  return new Promise((resolve) => {
+    let done = false;
+    const now = () => {
+      if (done) return;
+      done = true;
+      for (const type of FIRST_USE) doc.removeEventListener(type, onUse, true);
+      win.removeEventListener('hashchange', now);
+      wide.removeEventListener('change', onWidth);
+      resolve();
+    };
+    const onUse = (event: Event) => {
+      if (!done) wanted.firstTouch?.(event.target);
+      now();
+    };
+    const onWidth = () => {
+      if (wide.matches) now();
+    };
+    for (const type of FIRST_USE) doc.addEventListener(type, onUse, { capture: true, passive: true });
+    win.addEventListener('hashchange', now);
+    wide.addEventListener('change', onWidth);
+    void wanted.signedIn.then((signedIn) => {
+      if (signedIn) now();
+    }, now);
+  });
+}

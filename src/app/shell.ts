@@ -1,0 +1,52 @@
+// The app's frame, brought up when it is first wanted (see frame-wanted.ts): Ionic's settings, the
+// split layout with the side menu, the main stack with the home screen at its root, and the handing
+// over of the page's own drawing of the home screen.
+
+// First: sets the page's own drawing of the home screen aside before the screens are defined.
+import { takeOverFirstScreen } from '../pages/home/first-screen';
+import { initialize, menuController } from '@ionic/core/components';
+import { AppFrame } from './app';
+import type { MyApp } from './app.component';
+import { BACK_ICON } from './back-icon';
+import type { IonNav, ScreenName } from './nav';
+import type { AppServices } from './services';
+// The home screen comes with the frame; every other screen is imported when first opened.
+import '../pages/home/home';
+
+/** Settings every screen shares: the back button's text and forward arrow, and no swipe-back. */
+function initializeScreenKit(): void {
+  initialize({
+    mode: 'md',
+    swipeBackEnabled: false,
+    backButtonText: 'بازگشت',
+    backButtonIcon: BACK_ICON,
+    innerHTMLTemplatesEnabled: false,
+    statusTap: true,
+  });
+}
+
+/** A screen the address named when the page was opened, to be pushed above the home screen. */
+export interface Opened {
+  screen: ScreenName;
+  params: Record<string, unknown>;
+}
+
+/**
+ * Builds the frame, binds the stack, puts the root screen in it (taking the page's copy over), then
+ * pushes the screen the address named, if any. Resolves once the stack is bound, before the root
+ * screen is drawn, so a screen asked for meanwhile waits only for that.
+ */
+export async function openShell(services: AppServices, nav: IonNav, app: MyApp, opened: Opened | undefined, report: (error: unknown) => void): Promise<void> {
+  initializeScreenKit();
+  const frame = new AppFrame();
+  frame.app = app;
+  document.body.append(frame);
+  await frame.updateComplete;
+  nav.attach(frame.navElement, services);
+  void takeOverFirstScreen(frame.navElement, { openMenu: () => menuController.open() }).catch(report);
+  void (async () => {
+    await nav.setRoot(app.rootPage);
+    requestAnimationFrame(() => setTimeout(() => void frame.showMenu()));
+    if (opened && opened.screen !== app.rootPage) await nav.push(opened.screen, opened.params);
+  })().catch(report);
+}
