@@ -220,3 +220,18 @@ test('a visitor who only looks fetches none of the frame; the first touch on a b
   expect(fetched.filter((name) => name === 'shell')).toHaveLength(1);
   expect(fetched).toContain('signup-modal');
 });
+
+test('a keyboard user\'s first Tab brings the frame up, and the focus stays on the same control of the app\'s screen', async ({ page }) => {
+  await page.goto('./');
+  await expect(copy(page).getByRole('button', { name: 'ورود به حساب کاربری' })).toBeVisible();
+  // The start's script has run by the time the page is quiet.
+  await page.waitForLoadState('networkidle');
+  await page.keyboard.press('Tab');
+  await expect(copy(page)).toHaveCount(0);
+  // The first control, the menu button, had the focus on the copy and has it on the app's screen.
+  await expect(page.locator('ion-nav#main > page-home .menu-toggle')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.locator('ion-nav#main > page-home [data-tap="signup"]')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(topScreen(page, 'page-signup-modal')).toBeVisible();
+});

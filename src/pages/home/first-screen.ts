@@ -19,8 +19,11 @@ function setAside(doc: Document): HTMLElement | null {
   if (!drawn) return doc.querySelector<HTMLElement>(COPY);
   const plain = doc.createElement('div');
   for (const { name, value } of [...drawn.attributes]) plain.setAttribute(name, value);
+  // Moving a control out of the document takes its focus away: it is given back.
+  const focused = doc.activeElement instanceof HTMLElement && drawn.contains(doc.activeElement) ? doc.activeElement : null;
   plain.append(...drawn.childNodes);
   drawn.replaceWith(plain);
+  focused?.focus({ preventScroll: true });
   return plain;
 }
 
@@ -51,6 +54,13 @@ async function drawn(nav: HTMLElement): Promise<HomePage> {
   return home;
 }
 
+/** The control of the app's home screen that stands where `element` stands on the copy. */
+function counterpart(home: HTMLElement, element: HTMLElement): HTMLElement | null {
+  const tap = element.closest('[data-tap]')?.getAttribute('data-tap');
+  if (tap === 'menu') return home.querySelector<HTMLElement>('.menu-toggle');
+  return tap ? home.querySelector<HTMLElement>(`[data-tap="${tap}"]`) : null;
+}
+
 export interface FirstScreenActions {
   openMenu(): unknown;
 }
@@ -63,7 +73,11 @@ export async function takeOverFirstScreen(nav: HTMLElement, actions: FirstScreen
   if (!copy?.isConnected) return;
   const home = await drawn(nav);
   await frame();
+  // A keyboard user's focus may be on the copy (a first Tab is what brings the frame up): it moves
+  // to the same control of the app's screen.
+  const focused = document.activeElement instanceof HTMLElement && copy.contains(document.activeElement) ? document.activeElement : null;
   copy.remove();
+  if (focused) counterpart(home, focused)?.focus({ preventScroll: true });
   const root = document.documentElement;
   const tap = root.getAttribute(TAP);
   root.removeAttribute(TAP);
