@@ -88,6 +88,7 @@ describe('when the frame is wanted', () => {
     ['mousedown', () => new MouseEvent('mousedown', { bubbles: true })],
     ['keydown', () => new KeyboardEvent('keydown', { bubbles: true, key: 'Tab' })],
     ['focusin', () => new FocusEvent('focusin', { bubbles: true })],
+    ['click, alone, as a screen reader activates a control', () => new MouseEvent('click', { bubbles: true })],
   ])('is wanted at the first %s, which is told where it landed, once', async (_, event) => {
     wideDisplay(false);
     const touched: (EventTarget | null)[] = [];

@@ -7,13 +7,14 @@
 // another screen, when the display is wide enough to show the menu beside the stack, on a phone
 // (its files are on the phone itself), and when a customer is signed in (the copy shows the signed-out
 // buttons). Otherwise it is wanted at the first sign that someone is about to use the page: a touch,
-// a press of the mouse, a key, a focus moving into the page, a change of the address, or a tap that
-// the page has already kept.
+// a press of the mouse, a key, a focus moving into the page, a click, a change of the address, or a
+// tap that the page has already kept.
 
 /** The width from which the menu stays open beside the stack (the split pane's "lg"). */
 const WIDE_DISPLAY = '(min-width: 992px)';
 
-const FIRST_USE = ['pointerdown', 'touchstart', 'mousedown', 'keydown', 'focusin'] as const;
+// A click comes alone where a screen reader activates a control.
+const FIRST_USE = ['pointerdown', 'touchstart', 'mousedown', 'keydown', 'focusin', 'click'] as const;
 
 export interface FrameWanted {
   /** The address names a screen other than the home screen. */
