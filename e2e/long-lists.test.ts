@@ -40,12 +40,17 @@ const list = (page: Page) => topScreen(page, 'page-orders');
 const rowAt = (page: Page, position: number) => list(page).locator(`.virtual-row[aria-posinset="${position}"]`);
 const scroller = (page: Page) => list(page).locator('ion-content').evaluateHandle((content) => (content as HTMLIonContentElement).getScrollElement());
 
-/** Opens a list by its address, as a fresh start, and resolves to the orders the service sent for it. */
+/** Opens a list by its address, as a fresh start, and resolves to the orders the service sends for it. */
 async function openList(page: Page, status: number): Promise<Order[]> {
   await page.goto('about:blank');
-  const answer = page.waitForResponse((response: Response) => response.url().endsWith('/App/OrderTb_List'));
+  const asked = page.waitForResponse((response: Response) => response.url().endsWith('/App/OrderTb_List'));
   await page.goto(`./#/OrdersPage/${status}`);
-  const orders = ((await (await answer).json()) as { OrderMaps: Order[] }).OrderMaps;
+  const sent = (await asked).request().postDataJSON() as unknown;
+  expect(sent).toEqual({ Username: customer.username, Password: customer.password, Status: status });
+  // The list as the service sends it, asked for again with the page's own body: the page reads its
+  // answer as a stream of bytes, which the browser's tools do not always keep a copy of.
+  const answer = await page.request.post('App/OrderTb_List', { data: sent });
+  const orders = ((await answer.json()) as { OrderMaps: Order[] }).OrderMaps;
   await expect(list(page).locator('.load-progress')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
   return orders;
@@ -150,6 +155,29 @@ test('far down a long list a row slides open, its buttons act, and a delete leav
   const after = await page.request.post('App/OrderTb_List', { data: { Username: customer.username, Password: customer.password, Status: 0 } });
   expect(((await after.json()) as { OrderMaps: Order[] }).OrderMaps.map((o) => o.OrderID)).not.toContain(order.OrderID);
   expect(errors).toEqual([]);
+});
+
+test('the first screenful of rows comes a frame before their buttons, and then every drawn row has them', async ({ page }) => {
+  await page.goto('about:blank');
+  await page.addInitScript(() => {
+    // What the first drawn row held when it came into the document.
+    const first = new MutationObserver(() => {
+      const row = document.querySelector('page-orders .virtual-row');
+      if (!row) return;
+      first.disconnect();
+      (window as unknown as { firstRow: string[] }).firstRow = [row.querySelector('.order-title')?.textContent ?? '', String(row.querySelectorAll('.slide-option').length)];
+    });
+    first.observe(document, { subtree: true, childList: true });
+  });
+  const orders = await openList(page, 0);
+  expect(await page.evaluate(() => (window as unknown as { firstRow: string[] }).firstRow)).toEqual([`${orders[0]!.OrderID} : ${orders[0]!.OrderTitle}`, '0']);
+  // All the customer's own: the new ones slide open to pay, search and delete, the rest have nothing.
+  const expected = (order: Order) => (order.Status === 1 ? ['پرداخت', 'جستجوی مجری', 'حذف'] : []);
+  await expect.poll(async () => {
+    const positions = await drawnPositions(page);
+    const buttons = await list(page).locator('.virtual-row').evaluateAll((rows) => rows.map((row) => [...row.querySelectorAll('.slide-option')].map((b) => b.textContent?.trim())));
+    return positions.map((position, i) => JSON.stringify(buttons[i]) === JSON.stringify(expected(orders[position - 1]!)));
+  }).not.toContain(false);
 });
 
 test('pulling the long list down reads it again from the service', async ({ page }) => {

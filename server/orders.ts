@@ -64,7 +64,24 @@ function linesOfOne(db: Db, orderId: number): OrderDetailMap[] {
     .all(orderId) as OrderDetailMap[];
 }
 
-function toOrderMap(db: Db, row: OrderRow, lines: OrderDetailMap[] = linesOfOne(db, row.OrderID)): OrderMap {
+/** The columns of an order that its record is made of. */
+type RecordRow = Omit<OrderRow, 'ServiceID'>;
+
+/** The same columns, in the order they are selected for a list; see listedRow. */
+const LISTED_COLUMNS =
+  'OrderID, UserID, KhedmatID, OrderTitle, OrderDateStr, EjraDate, EjraDateStr, Mantaghe, Address, Tell, jensiat, lat, lon, TotalTime, TotalPrice, Status, Active, FUserID, FStatus';
+
+/**
+ * A list's row, selected as an array of LISTED_COLUMNS: for thousands of rows better-sqlite3 hands
+ * back arrays in well under half the time it takes to build an object per row.
+ */
+function listedRow([OrderID, UserID, KhedmatID, OrderTitle, OrderDateStr, EjraDate, EjraDateStr, Mantaghe, Address, Tell, jensiat, lat, lon, TotalTime, TotalPrice, Status, Active, FUserID, FStatus]: unknown[]): RecordRow {
+  return {
+    OrderID, UserID, KhedmatID, OrderTitle, OrderDateStr, EjraDate, EjraDateStr, Mantaghe, Address, Tell, jensiat, lat, lon, TotalTime, TotalPrice, Status, Active, FUserID, FStatus,
+  } as RecordRow;
+}
+
+function toOrderMap(db: Db, row: RecordRow, lines: OrderDetailMap[] = linesOfOne(db, row.OrderID)): OrderMap {
   return {
     OrderID: row.OrderID,
     OrderTitle: row.OrderTitle,
@@ -106,19 +123,19 @@ function maySee(user: UserRow, row: OrderRow): boolean {
  * he can accept. Newest first.
  */
 export function listOrders(db: Db, user: UserRow, status: number): OrderMap[] {
-  let rows: OrderRow[];
-  if (status === 0) {
-    rows = db.prepare('SELECT * FROM orders WHERE UserID = ? ORDER BY OrderID DESC').all(user.UserID) as OrderRow[];
-  } else {
-    rows = db
-      .prepare(
-        `SELECT * FROM orders
-         WHERE Status = @status
-           AND (UserID = @me OR FUserID = @me OR (@freelancer = 1 AND Status = 1 AND FUserID = 0))
-         ORDER BY OrderID DESC`,
-      )
-      .all({ status, me: user.UserID, freelancer: user.isfreelancer }) as OrderRow[];
-  }
+  const selected =
+    status === 0
+      ? db.prepare(`SELECT ${LISTED_COLUMNS} FROM orders WHERE UserID = ? ORDER BY OrderID DESC`).raw().all(user.UserID)
+      : db
+          .prepare(
+            `SELECT ${LISTED_COLUMNS} FROM orders
+             WHERE Status = @status
+               AND (UserID = @me OR FUserID = @me OR (@freelancer = 1 AND Status = 1 AND FUserID = 0))
+             ORDER BY OrderID DESC`,
+          )
+          .raw()
+          .all({ status, me: user.UserID, freelancer: user.isfreelancer });
+  const rows = (selected as unknown[][]).map(listedRow);
   const lines = linesOf(db, rows.map((row) => row.OrderID));
   return rows.map((row) => toOrderMap(db, row, lines.get(row.OrderID)));
 }

@@ -71,6 +71,34 @@ export interface OrderSubmission {
 
 const SERVICE_TIMEOUT_MS = 30_000;
 
+/**
+ * The body as text, decoded as UTF-8 as Response.text() decodes it. In Chromium text() is slow for a
+ * body of megabytes (the orders list of a customer with thousands of orders is a few MB of Persian
+ * text): on a slow phone it takes longer than parsing the JSON and drawing the rows together. The
+ * body's bytes collected first and decoded in one go are ready in under half the time; a small body
+ * costs the same either way.
+ */
+async function bodyText(response: Response): Promise<string> {
+  const reader = response.body?.getReader();
+  if (!reader) return '';
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    chunks.push(read.value);
+    length += read.value.byteLength;
+  }
+  let bytes = chunks[0] ?? new Uint8Array();
+  if (chunks.length > 1) {
+    bytes = new Uint8Array(length);
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.byteLength;
+    }
+  }
+  return new TextDecoder().decode(bytes);
+}
+
 export class Api {
   readonly apiurl: string;
   private readonly reporter: ErrorReporter;
@@ -104,7 +132,7 @@ export class Api {
       if (response.status < 200 || response.status > 299) {
         return this.fail(endpoint, `HTTP ${response.status}`, response.status);
       }
-      text = await response.text();
+      text = await bodyText(response);
     } catch {
       return this.fail(endpoint, abort.signal.aborted ? `no answer within ${this.timeoutMs} ms` : 'no connection');
     } finally {

@@ -121,6 +121,61 @@ describe('the local store', () => {
   });
 });
 
+/** A vault that counts its reads and can be made to fail its writes. */
+class CountingVault extends MemoryVault {
+  gets = 0;
+  failWrites = false;
+  override async get() {
+    this.gets++;
+    return super.get();
+  }
+  override async set(value: string | null) {
+    if (this.failWrites) throw new Error('key store locked');
+    return super.set(value);
+  }
+}
+
+describe('the credentials kept by the store', () => {
+  const record = { Username: '09121111111', Password: '123456', uuid: 0 as const };
+
+  it('asks the vault once; later reads are fresh copies of what it gave', async () => {
+    const vault = new CountingVault();
+    vault.value = JSON.stringify(record);
+    const store = new Store(new MemoryEngine(), vault);
+    const first = await store.read(keys.UserTb);
+    first!.Password = 'changed by a screen';
+    expect(await store.read(keys.UserTb)).toEqual(record);
+    expect(vault.gets).toBe(1);
+  });
+
+  it.each<[string, (typeof record) | null]>([
+    ['a sign-in', record],
+    ['a sign-out', null],
+  ])('after %s reads what was written without asking the vault', async (_, written) => {
+    const vault = new CountingVault();
+    vault.value = JSON.stringify({ ...record, Username: '09120000000' });
+    const store = new Store(new MemoryEngine(), vault);
+    expect((await store.read(keys.UserTb))?.Username).toBe('09120000000');
+    store.write(keys.UserTb, written);
+    expect(await store.read(keys.UserTb)).toEqual(written);
+    expect(vault.gets).toBe(1);
+    expect(vault.value).toBe(written && JSON.stringify(written));
+  });
+
+  it('after a write the vault refused, reads what the vault holds', async () => {
+    const errors: unknown[] = [];
+    const vault = new CountingVault();
+    vault.value = JSON.stringify(record);
+    const store = new Store(new MemoryEngine(), vault, (error) => errors.push(error));
+    await store.read(keys.UserTb);
+    vault.failWrites = true;
+    store.write(keys.UserTb, null);
+    expect(await store.read(keys.UserTb)).toEqual(record);
+    expect(vault.gets).toBe(2);
+    expect(errors).toHaveLength(1);
+  });
+});
+
 describe('the browser credential vault', () => {
   it('round-trips the record, and what IndexedDB holds has no password in the clear', async () => {
     const vault = new WebCryptoVault();

@@ -19,6 +19,15 @@ export interface CredentialVault {
 
 export class Store {
   private queue: Promise<unknown> = Promise.resolve();
+  /**
+   * The credentials record as this store last wrote it to the vault or read it from there (null once
+   * removed); undefined while unknown. Every call with credentials reads them, and the vault's read
+   * (a decryption, on a phone a call into the system's key store) waits its turn behind whatever the
+   * page is drawing: it is made once. The vault changes only through this store, so what is kept here
+   * is what the vault holds. The app holds the credentials in memory while it runs in any case; the
+   * vault is what keeps them protected at rest.
+   */
+  private credentials?: string | null;
 
   constructor(
     private readonly engine: StoreEngine,
@@ -32,10 +41,14 @@ export class Store {
    */
   read<T>(key: Key<T>): Promise<T | null> {
     return this.enqueue(async () => {
-      const text = key === credentialsKey ? await this.vault.get() : await this.engine.get(key);
+      const fromVault = key === credentialsKey && this.credentials === undefined;
+      const text = key !== credentialsKey ? await this.engine.get(key) : fromVault ? await this.vault.get() : (this.credentials ?? null);
       if (text === null) return null;
       const value: unknown = JSON.parse(text);
-      return readerOf(key)(value) ?? null;
+      const read = readerOf(key)(value) ?? null;
+      // Only a record that reads as credentials is kept: anything else is read from the vault again.
+      if (fromVault && read !== null) this.credentials = text;
+      return read;
     }, null);
   }
 
@@ -43,8 +56,12 @@ export class Store {
   write<T>(key: Key<T>, value: T | null): void {
     const text = value === null || value === undefined ? null : JSON.stringify(value);
     void this.enqueue(async () => {
-      if (key === credentialsKey) await this.vault.set(text);
-      else if (text === null) await this.engine.remove(key);
+      if (key === credentialsKey) {
+        // Unknown until the vault has taken it: a write that fails leaves the next read to the vault.
+        this.credentials = undefined;
+        await this.vault.set(text);
+        this.credentials = text;
+      } else if (text === null) await this.engine.remove(key);
       else await this.engine.set(key, text);
     }, undefined);
   }

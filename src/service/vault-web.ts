@@ -16,6 +16,8 @@ interface Sealed {
 
 export class WebCryptoVault implements CredentialVault {
   private db?: Promise<IDBDatabase>;
+  /** The database once open: a read then asks for its records at once, not a turn later. */
+  private opened?: IDBDatabase;
 
   constructor(
     private readonly indexedDB: IDBFactory = globalThis.indexedDB,
@@ -23,8 +25,8 @@ export class WebCryptoVault implements CredentialVault {
   ) {}
 
   async get(): Promise<string | null> {
-    const sealed = await this.load<Sealed>(SECRET_ID);
-    const key = await this.load<CryptoKey>(KEY_ID);
+    // Both in one transaction: every call with credentials waits for this read.
+    const [sealed, key] = await this.loadBoth<Sealed, CryptoKey>(SECRET_ID, KEY_ID);
     if (!sealed || !key) return null;
     const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
     return new TextDecoder().decode(plain);
@@ -53,7 +55,7 @@ export class WebCryptoVault implements CredentialVault {
     this.db ??= new Promise((resolve, reject) => {
       const request = this.indexedDB.open(DB_NAME, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(TABLE);
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => resolve((this.opened = request.result));
       request.onerror = () => reject(request.error ?? new Error('the vault could not be opened'));
     });
     return this.db;
@@ -65,6 +67,18 @@ export class WebCryptoVault implements CredentialVault {
       const request = db.transaction(TABLE, 'readonly').objectStore(TABLE).get(id);
       request.onsuccess = () => resolve(request.result as T | undefined);
       request.onerror = () => reject(request.error ?? new Error('the vault could not be read'));
+    });
+  }
+
+  private async loadBoth<A, B>(first: string, second: string): Promise<[A | undefined, B | undefined]> {
+    const db = this.opened ?? (await this.open());
+    return new Promise((resolve, reject) => {
+      const table = db.transaction(TABLE, 'readonly').objectStore(TABLE);
+      const a = table.get(first);
+      const b = table.get(second);
+      // Requests of one transaction succeed in the order they were made: the second's answer comes last.
+      b.onsuccess = () => resolve([a.result as A | undefined, b.result as B | undefined]);
+      a.onerror = b.onerror = () => reject(a.error ?? b.error ?? new Error('the vault could not be read'));
     });
   }
 

@@ -41,6 +41,12 @@ export interface VirtualRows<T> {
    * 1000 unless given. A list of rows of many elements scrolls more smoothly with fewer drawn ahead.
    */
   ahead?: number;
+  /**
+   * A lighter form of a row, for the rows of the list's first drawing: from the frame after it every
+   * row is drawn with `row`, in place of its lighter form. It has the row's size and what it says;
+   * it may leave out what is not seen until the row is used (the buttons under a sliding row's face).
+   */
+  firstRow?: (item: T, index: number) => TemplateResult;
 }
 
 const flowsDrawingAhead = new Map<number, typeof FlowLayout>();
@@ -72,9 +78,12 @@ export const virtualRowsSettings = { drawEveryRow: false };
  * element it would take the window for the scroller and never see the content scroll.
  */
 export class VirtualRowsElement<T = unknown> extends LitElement {
-  static override properties = { list: { attribute: false }, ready: { state: true } };
+  static override properties = { list: { attribute: false }, ready: { state: true }, drawnOnce: { state: true } };
   list?: VirtualRows<T>;
   ready = false;
+  /** The list's first rows have been on screen: every row is drawn in full. */
+  drawnOnce = false;
+  private drawingOnce = false;
 
   override createRenderRoot() {
     return this;
@@ -82,6 +91,12 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
 
   override connectedCallback() {
     super.connectedCallback();
+    // The first rows placed: once the frame that shows them is over, the rows are drawn in full.
+    this.addEventListener('rangeChanged', () => {
+      if (this.drawingOnce || this.drawnOnce) return;
+      this.drawingOnce = true;
+      requestAnimationFrame(() => setTimeout(() => void (this.drawnOnce = true)));
+    });
     this.setAttribute('role', 'list');
     const content = this.closest('ion-content') as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null;
     const waiting = content?.componentOnReady?.();
@@ -110,9 +125,11 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
     const count = list.items.length;
     const cells = list.grid;
     const gap = `${cells?.gap ?? 0}px` as const;
+    const row = (!this.drawnOnce && list.firstRow) || list.row;
     const renderItem = (item: T, index: number) =>
-      html`<div class="virtual-row" role="listitem" aria-setsize=${count} aria-posinset=${index + 1}>${list.row(item, index)}</div>`;
-    if (virtualRowsSettings.drawEveryRow) return repeat(list.items, list.key, renderItem);
+      html`<div class="virtual-row" role="listitem" aria-setsize=${count} aria-posinset=${index + 1}>${row(item, index)}</div>`;
+    if (virtualRowsSettings.drawEveryRow) return repeat(list.items, list.key, (item, index) =>
+      html`<div class="virtual-row" role="listitem" aria-setsize=${count} aria-posinset=${index + 1}>${list.row(item, index)}</div>`);
     return virtualize({
       items: list.items as T[],
       keyFunction: list.key,

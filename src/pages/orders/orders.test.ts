@@ -231,6 +231,27 @@ describe('OrdersPage: the list', () => {
     expect(text(page.querySelector('.load-empty')!)).toContain(EMPTY_TEXTS.orders);
   });
 
+  it('asks the store for the credentials and the profile as it is put in the document, before it first draws, then asks the service', async () => {
+    signedIn();
+    await t.store.settled();
+    t.service.on('OrderTb_List', { Success: true, OrderMaps: [mine] });
+    const page = new OrdersPage(t.services);
+    page.status = 0;
+    // Each read as it is asked for: whether the screen had drawn by then, and whether the list was asked for yet.
+    const asked: string[] = [];
+    const read = t.store.read.bind(t.store);
+    t.store.read = (key) => {
+      asked.push(`${key}: drawn ${page.hasUpdated}, requests ${t.service.calls.length}`);
+      return read(key);
+    };
+    document.body.append(page);
+    await page.loaded();
+    await drawn(page);
+    expect(asked).toEqual(['UserTb: drawn false, requests 0', 'UserProfileMap: drawn false, requests 0']);
+    expect(t.service.bodies('OrderTb_List')).toEqual([{ Username: '09121111111', Password: '123456', Status: 0 }]);
+    expect(titles(page)).toEqual(['12 : نظافت عمومی']);
+  });
+
   // Changed on purpose: a refresh that brings nothing now says so in a short toast over the list it keeps.
   it.each([
     ['refused', { Success: false, Message: 'خطا' }],

@@ -44,10 +44,29 @@ export const TAP_QUIET_MS = 500;
  */
 function tinted(icon: string, colour: string): string {
   const svg = standaloneSvg(icon).replace(/black/g, colour).replace('<svg ', `<svg fill='${colour}' `).replace(/#/g, '%23');
-  return `url("${svg.replace(/"/g, "'")}")`;
+  return svg.replace(/"/g, "'");
 }
 /** The list icon in the theme's primary colour, the bell in its secondary one (global.css). */
-const ROW_ICONS = `--order-icon-list: ${tinted(list, '#0f766e')}; --order-icon-bell: ${tinted(notifications, '#b45309')}`;
+const ROW_PICTURES = { list: tinted(list, '#0f766e'), bell: tinted(notifications, '#b45309') };
+const ROW_ICONS = `--order-icon-list: url("${ROW_PICTURES.list}"); --order-icon-bell: url("${ROW_PICTURES.bell}")`;
+
+let rowsPrepared = false;
+
+/**
+ * Fetches what the rows draw with and no screen before them may have: the typeface's bold face (the
+ * order numbers and titles, the state labels) and the rows' two icons. Called while the list is on its
+ * way, so the first rows do not wait for them, nor does the bold face swap in a moment after them.
+ */
+function prepareRows(): void {
+  if (rowsPrepared) return;
+  rowsPrepared = true;
+  if ('fonts' in document) void document.fonts.load("700 1em 'Vazir'", '0123456789 سفارش').catch(() => undefined);
+  for (const picture of Object.values(ROW_PICTURES)) {
+    const image = new Image();
+    image.src = picture;
+    if (typeof image.decode === 'function') void image.decode().catch(() => undefined);
+  }
+}
 
 /**
  * Resolves once the rows are on screen and the page is idle: after the next two frames, when the
@@ -83,12 +102,27 @@ export class OrdersPage extends Screen {
   /** A write of the list to the store is waiting for the rows to be drawn. */
   private storing = false;
 
-  override async screenDidLoad() {
+  /**
+   * The credentials and the profile, read as soon as the screen is in the document: the list's
+   * request needs both, and their reads (the credentials' decryption above all) take longer than the
+   * screen's first drawing, so they go out before it and together.
+   */
+  private stored?: Promise<[UserTb | null, UserProfileMap | null]>;
+
+  override connectedCallback() {
+    this.stored ??= this.readStored();
+    super.connectedCallback();
+  }
+
+  private readStored(): Promise<[UserTb | null, UserProfileMap | null]> {
     const { store } = this.services;
-    const user = await store.read(keys.UserTb);
+    return Promise.all([store.read(keys.UserTb), store.read(keys.UserProfileMap)]);
+  }
+
+  override async screenDidLoad() {
+    const [user, profile] = await (this.stored ??= this.readStored());
     if (!user) return this.loads.shown();
     this.UserTb = user;
-    const profile = await store.read(keys.UserProfileMap);
     if (!profile) return this.loads.shown();
     this.UserProfileMap = profile;
     await this.loadpages();
@@ -110,7 +144,9 @@ export class OrdersPage extends Screen {
       const user = this.UserTb;
       const profile = this.UserProfileMap;
       if (!user || !profile) return undefined;
-      const outcome = await this.services.api.OrderTb_List(user, this.status);
+      const call = this.services.api.OrderTb_List(user, this.status);
+      prepareRows();
+      const outcome = await call;
       if (outcome.kind !== 'ok') return undefined;
       this.newslist = outcome.value.map((order) => markListRow(order, profile));
       this.listVersion++;
@@ -227,17 +263,18 @@ export class OrdersPage extends Screen {
     return this.goToSessionDetail(order);
   }
 
-  private row(order: OrderMap) {
+  /** A row; without its buttons, for the list's first drawing (they lie under the face until it slides). */
+  private row(order: OrderMap, buttons = true) {
+    if (!buttons) return this.sliding.row({ face: this.face(order), open: () => this.tapRow(order) });
     const start: SlideAction[] = [];
     if (order.showbtnpay === true) start.push({ text: 'پرداخت', icon: cash, color: 'third', run: () => this.payItem(order) });
     if (order.showbtnnoti === true) start.push({ text: 'جستجوی مجری', icon: notifications, color: 'secondary', run: () => this.notiItem(order) });
     const end: SlideAction[] = order.showbtndel === true ? [{ text: 'حذف', icon: trash, color: 'danger', run: () => this.removeItem(order) }] : [];
-    return this.sliding.row({
-      face: html`<span class="order-line order-head"><span class="order-title">${`${order.OrderID} : ${order.OrderTitle ?? ''}`}</span><span class="order-date" dir="ltr">${order.OrderDateStr ?? ''}</span></span><span class="order-line order-ejra"><span class="order-ejra-text">${`تاریخ حضور مجری: ${order.EjraDateStr ?? ''}`}</span>${orderStatusLabel(order)}</span>`,
-      open: () => this.tapRow(order),
-      start,
-      end,
-    });
+    return this.sliding.row({ face: this.face(order), open: () => this.tapRow(order), start, end });
+  }
+
+  private face(order: OrderMap) {
+    return html`<span class="order-line order-head"><span class="order-title">${`${order.OrderID} : ${order.OrderTitle ?? ''}`}</span><span class="order-date" dir="ltr">${order.OrderDateStr ?? ''}</span></span><span class="order-line order-ejra"><span class="order-ejra-text">${`تاریخ حضور مجری: ${order.EjraDateStr ?? ''}`}</span>${orderStatusLabel(order)}</span>`;
   }
 
   override render() {
@@ -256,6 +293,8 @@ export class OrdersPage extends Screen {
               key: (order, index) => order.OrderID ?? `row-${index}`,
               // A row is drawn again only when its record changes, not each time the rows on screen move.
               row: (order) => html`${guard([order], () => this.row(order))}`,
+              // The first screenful is drawn sooner without the buttons, which come a frame later.
+              firstRow: (order) => html`${guard([order], () => this.row(order, false))}`,
               label: title || 'سفارشات',
               // Five or six rows ahead of each edge: enough for a fling, few to place on each frame.
               ahead: 400,
