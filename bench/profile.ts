@@ -2,6 +2,7 @@
 // the mobile network of the usual lab profile for phones (150 ms round trip, 1.6 Mbit/s down,
 // 750 kbit/s up).
 import type { Browser, BrowserContextOptions, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { topScreen } from '../e2e/helpers';
 
 export const VIEWPORT = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
@@ -31,8 +32,8 @@ export function median(values: number[]): number {
 /** The demo customer the figures sign in as. */
 export const customer = { username: '09121111111', password: '123456' };
 
-/** The screen on top of the main stack. */
-export const top = (page: Page, tag: string) => page.locator(`ion-nav#main > ${tag}:not(.ion-page-hidden)`).last();
+/** The screen on top of the main stack; the home screen is the page's own copy until the frame is up. */
+export const top = topScreen;
 
 /** A new page with the customer signed in through the login screen, on the home screen. */
 export async function signedIn(browser: Browser, url: string, options: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
