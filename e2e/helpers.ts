@@ -1,6 +1,6 @@
 // What the browser tests share: the demo accounts, an order placed straight through the service,
 // signing in through the screens, and waiting for a screen to be the one on top.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const customer = { username: '09121111111', password: '123456', name: 'سارا محمدی' };
 export const freelancer = { username: '09122222222', password: '123456', name: 'رضا کریمی' };
@@ -82,4 +82,19 @@ export function watchErrors(page: Page): string[] {
     if (message.type() === 'error') errors.push(message.text());
   });
   return errors;
+}
+
+/**
+ * Pulls a list down from `from`, far enough to refresh it. The refresher sets its gesture up a moment
+ * after it is drawn, so on a busy machine a first pull may come too early: the pull is made again
+ * until the refresher shows it is refreshing (a pull while it refreshes does nothing).
+ */
+export async function pullToRefresh(page: Page, from: { x: number; y: number }, refresher: Locator) {
+  await expect(async () => {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) await page.mouse.move(from.x, from.y + step * 20);
+    await page.mouse.up();
+    await expect(refresher).toHaveClass(/refresher-refreshing/, { timeout: 2000 });
+  }).toPass({ timeout: 30_000 });
 }

@@ -7,6 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
 import { createRequire } from 'node:module';
 import { build } from 'vite';
+import { pullToRefresh } from './helpers';
 
 const ORIGIN = 'http://kit.test';
 const OUT = resolve(`.e2e/kit-page-${process.env.E2E_PORT ?? 8123}`);
@@ -217,11 +218,7 @@ test('pulling the list down refreshes it', async ({ page }) => {
   await open(page);
   await expect(page.locator('ion-refresher.hydrated')).toHaveCount(1);
   const first = (await rowAt(page, 1).boundingBox())!;
-  const x = first.x + first.width / 2;
-  await page.mouse.move(x, first.y + 5);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x, first.y + 5 + step * 20);
-  await page.mouse.up();
+  await pullToRefresh(page, { x: first.x + first.width / 2, y: first.y + 5 }, page.locator('ion-refresher'));
   await expect.poll(() => page.evaluate(() => (window as unknown as { kit: { refreshes: number } }).kit.refreshes)).toBe(1);
   await expect(rowAt(page, 1).getByRole('button', { name: 'ردیف 1 تازه' })).toBeVisible();
   await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/, { timeout: 5000 });

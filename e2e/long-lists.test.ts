@@ -6,7 +6,7 @@ import { expect, test as base, type Locator, type Page, type Response } from '@p
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { startStandIn, type RunningStandIn } from '../server/app';
-import { customer, signIn, topScreen, watchErrors } from './helpers';
+import { customer, pullToRefresh, signIn, topScreen, watchErrors } from './helpers';
 
 /** Orders added to the customer's seven: his own list holds them all. */
 const ADDED_ORDERS = 2100;
@@ -190,12 +190,8 @@ test('pulling the long list down reads it again from the service', async ({ page
 
   await expect(list(page).locator('ion-refresher.hydrated')).toHaveCount(1);
   const first = (await rowAt(page, 1).boundingBox())!;
-  const x = first.x + first.width / 2;
   const reread = page.waitForRequest((request) => request.url().endsWith('/App/OrderTb_List'));
-  await page.mouse.move(x, first.y + 5);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x, first.y + 5 + step * 20);
-  await page.mouse.up();
+  await pullToRefresh(page, { x: first.x + first.width / 2, y: first.y + 5 }, list(page).locator('ion-refresher'));
   expect((await reread).postDataJSON()).toMatchObject({ Status: 0 });
   await expect(list(page).locator('.order-title', { hasText: new RegExp(`^${gone.OrderID} : `) })).toHaveCount(0);
   await expect(rowAt(page, 1)).toHaveAttribute('aria-setsize', String(orders.length - 1));
