@@ -8,6 +8,12 @@ import type { HomePage } from './home';
 const COPY = '.first-screen';
 const TAP = 'data-first-tap';
 
+/** The element under `scope` that has the focus, if any. */
+function focusedIn(scope: HTMLElement): HTMLElement | null {
+  const active = scope.ownerDocument.activeElement;
+  return active instanceof HTMLElement && scope.contains(active) ? active : null;
+}
+
 /**
  * The copy is a page-home element, so that whatever looks for the home screen finds it, but it must
  * not become a screen of the app when page-home is defined. Its contents move into a plain element
@@ -20,7 +26,7 @@ function setAside(doc: Document): HTMLElement | null {
   const plain = doc.createElement('div');
   for (const { name, value } of [...drawn.attributes]) plain.setAttribute(name, value);
   // Moving a control out of the document takes its focus away: it is given back.
-  const focused = doc.activeElement instanceof HTMLElement && drawn.contains(doc.activeElement) ? doc.activeElement : null;
+  const focused = focusedIn(drawn);
   plain.append(...drawn.childNodes);
   drawn.replaceWith(plain);
   focused?.focus({ preventScroll: true });
@@ -75,7 +81,7 @@ export async function takeOverFirstScreen(nav: HTMLElement, actions: FirstScreen
   await frame();
   // A keyboard user's focus may be on the copy (a first Tab is what brings the frame up): it moves
   // to the same control of the app's screen.
-  const focused = document.activeElement instanceof HTMLElement && copy.contains(document.activeElement) ? document.activeElement : null;
+  const focused = focusedIn(copy);
   copy.remove();
   if (focused) counterpart(home, focused)?.focus({ preventScroll: true });
   const root = document.documentElement;
