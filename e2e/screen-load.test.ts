@@ -6,6 +6,8 @@ import { expect, test } from '@playwright/test';
 import { topScreen } from './helpers';
 
 test('a screen whose code failed to load says so, and opens with its styles on the next tap once the service is back', async ({ page }) => {
+  const unhandled: string[] = [];
+  page.on('pageerror', (error) => unhandled.push(error.message));
   await page.goto('./');
   const home = topScreen(page, 'page-home');
   const loginButton = home.getByRole('button', { name: 'ورود به حساب کاربری' });
@@ -46,4 +48,41 @@ test('a screen whose code failed to load says so, and opens with its styles on t
   await expect(login.locator('.login-form')).toHaveCSS('padding-top', '16px');
   await expect(home).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('screen-loaded-after-retry.png') });
+  // Every module ran once: a second run would define a screen's element twice, which throws.
+  expect(unhandled).toEqual([]);
+});
+
+test('a frame whose file is gone, a new version having been deployed, loads the page again and opens the screen tapped', async ({ page }) => {
+  const unhandled: string[] = [];
+  page.on('pageerror', (error) => unhandled.push(error.message));
+  await page.goto('./');
+  const home = topScreen(page, 'page-home');
+  const signupButton = home.getByRole('button', { name: 'ثبت نام حساب کاربری' });
+  await expect(signupButton).toBeVisible();
+
+  // The frame's file, as the page names it, is no longer on the server once; then the page is
+  // fetched again, and what it names is there.
+  let gone = true;
+  const answered: string[] = [];
+  await page.route(/\/assets\/shell-[^/]*\.js$/, (route) => {
+    answered.push(`${route.request().method()} ${gone ? 404 : 200}`);
+    if (!gone) return route.continue();
+    gone = false;
+    return route.fulfill({ status: 404, body: 'not found' });
+  });
+  let documents = 0;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) documents++;
+  });
+
+  await signupButton.click();
+  const signup = topScreen(page, 'page-signup-modal');
+  await expect(signup.locator('ion-input').first()).toBeVisible();
+  // Asked for, gone; looked for once more, there: the page is loaded again, and fetches it.
+  expect(answered.slice(0, 2)).toEqual(['GET 404', 'HEAD 200']);
+  expect(answered.slice(2)).toContain('GET 200');
+  expect(documents).toBe(1);
+  await expect(home).toHaveCount(0);
+  // Every module ran once: a second run would define a screen's element twice, which throws.
+  expect(unhandled).toEqual([]);
 });

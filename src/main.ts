@@ -13,27 +13,44 @@ import { isPhone } from './platform/device';
 import { MyApp } from './app/app.component';
 import { routes } from './app/app.module';
 import { readConfig } from './service/config';
-import { IonNav, parseAddress, SCREEN_NOT_OPENED_TEXT, type ScreenName } from './app/nav';
+import { IonNav, parseAddress, SCREEN_NOT_OPENED_TEXT, type KeptMove, type ScreenName } from './app/nav';
 import type { AppServices } from './app/services';
 import { IonicUi } from './app/ui-ionic';
 import { createErrorHandler } from './app/errors';
 import { whenFrameWanted, type FrameWanted } from './app/frame-wanted';
 import { registerServiceWorker } from './offline/register';
+import { FailedLoads } from './platform/failed-load';
 
 const errors = createErrorHandler();
 const config = readConfig();
 const report = (error: unknown) => errors.report(error);
 const ui = new IonicUi(report);
-const nav = new IonNav(routes, ui, report);
+const failedLoads = new FailedLoads();
+const nav = new IonNav(routes, ui, report, failedLoads);
 
 /** What each button of the page's home screen opens, so a touch on it can fetch that screen at once. */
 const FIRST_TAPS: Record<string, ScreenName> = { login: 'LoginModalPage', signup: 'SignupModalPage', order: 'OrdernewModalPage' };
+/** Where public/first-tap.js notes a tap on the page's home screen. */
+const FIRST_TAP = 'data-first-tap';
+
+/** What a page that reloaded to fetch the code it could not load kept for this one: a tap on its home screen, or a move. */
+function keptForThisPage(): { tap?: string; move?: KeptMove } {
+  const kept = failedLoads.takeKept();
+  if (typeof kept !== 'object' || kept === null) return {};
+  const { tap, move } = kept as Record<string, unknown>;
+  return {
+    tap: typeof tap === 'string' && (tap === 'menu' || tap in FIRST_TAPS) ? tap : undefined,
+    move: nav.isKeptMove(move) ? move : undefined,
+  };
+}
 
 // No top-level await: a module the start imports lazily (the phone's adapters) may itself import from
 // this one, which must therefore finish evaluating first.
 async function start(): Promise<void> {
   // Read before the first screen rewrites the address.
   const target = parseAddress(routes, location.hash);
+  const kept = keptForThisPage();
+  if (kept.tap) document.documentElement.setAttribute(FIRST_TAP, kept.tap);
   const { storeEngine, vault, ...platform } = await platformServices(config, undefined, { report, alert: (text) => ui.alert(text) });
   const services: AppServices = {
     ...platform,
@@ -48,20 +65,24 @@ async function start(): Promise<void> {
   const app = new MyApp(services);
 
   // Brought up once. A fetch that failed (no connection) says so to whoever is waiting, leaves the
-  // page's home screen as it is, and is tried again at the next use.
+  // page's home screen as it is, and is tried again at the next use; where the browser remembers
+  // the failure, the page reloads once the file answers, with the tap or the move that wanted it.
   let frame: Promise<boolean> | undefined;
-  const openFrame = () => (frame ??= import('./app/shell')
-    .then(({ openShell }) => openShell(services, nav, app, target && { screen: target.route.screen, params: target.params }, report))
-    .then(() => true, (error: unknown) => {
+  const openFrame = (move?: KeptMove) => (frame ??= import('./app/shell')
+    .then(({ openShell }) => openShell(services, nav, app, target && { screen: target.route.screen, params: target.params }, kept.move, report))
+    .then(() => true, async (error: unknown) => {
       frame = undefined;
-      report(error);
       ui.closeLoadings();
+      const keep = () => ({ tap: document.documentElement.getAttribute(FIRST_TAP) ?? undefined, move });
+      // The page is going: nothing more is to be done here.
+      if (await failedLoads.reloadToRetry(error, keep)) return new Promise<boolean>(() => {});
+      report(error);
       ui.toast(SCREEN_NOT_OPENED_TEXT);
       return false;
     }));
   nav.wantFrame = openFrame;
   const wanted: FrameWanted = {
-    otherScreen: !!target && target.route.screen !== app.rootPage,
+    otherScreen: (!!target && target.route.screen !== app.rootPage) || !!kept.move,
     phone: isPhone(platform.device),
     signedIn: app.started.then(() => app.HAS_LOGGED_IN),
     firstTouch: (element) => {
@@ -71,7 +92,7 @@ async function start(): Promise<void> {
     },
   };
   // The tap that asked for a frame that did not come has had its answer.
-  while (!(await whenFrameWanted(wanted).then(openFrame))) document.documentElement.removeAttribute('data-first-tap');
+  while (!(await whenFrameWanted(wanted).then(() => openFrame()))) document.documentElement.removeAttribute(FIRST_TAP);
 }
 
 start().catch(report);

@@ -4,6 +4,7 @@ import { FakeUi } from '../../test/fakes';
 import type { AppServices } from './services';
 import { routes } from './app.module';
 import { addressOf, IonNav, parseAddress, SCREEN_NOT_OPENED_TEXT, type Route } from './nav';
+import type { FailedLoads } from '../platform/failed-load';
 
 describe('screen addresses', () => {
   it.each([
@@ -74,7 +75,7 @@ describe('opening a screen whose code could not be loaded', () => {
       setRoot: async (page: LoadedScreen) => void moves.push(`root ${page.tagName.toLowerCase()}`),
     };
     nav.attach(element as unknown as HTMLIonNavElement, {} as AppServices);
-    return { nav, ui, errors, moves, loads: () => loads };
+    return { nav, ui, errors, moves, loads: () => loads, route, element };
   }
 
   it.each([
@@ -95,6 +96,32 @@ describe('opening a screen whose code could not be loaded', () => {
     expect(s.moves).toEqual([move]);
     expect(s.ui.toasts).toHaveLength(1);
     expect(s.errors).toHaveLength(1);
+  });
+
+  it('where the browser remembers the failure and the file answers again, the page reloads with the move kept, and says nothing', async () => {
+    const s = stackWithFlakyScreen(1);
+    const kept: unknown[] = [];
+    const failedLoads = { reloadToRetry: async (_error: unknown, keep: () => unknown) => kept.push(keep()) > 0 } as unknown as FailedLoads;
+    const nav = new IonNav([s.route], s.ui, (error) => void s.errors.push(error), failedLoads);
+    nav.attach(s.element as unknown as HTMLIonNavElement, {} as AppServices);
+    await nav.push('PaysPage', { from: 'menu' });
+    expect(kept).toEqual([{ move: { how: 'push', screen: 'PaysPage', params: { from: 'menu' } } }]);
+    expect(s.ui.toasts).toEqual([]);
+    expect(s.errors).toEqual([]);
+    expect(s.moves).toEqual([]);
+  });
+
+  it.each([
+    [{ how: 'push', screen: 'PaysPage', params: {} }, true],
+    [{ how: 'setRoot', screen: 'PaysPage', params: { status: 1 } }, true],
+    [{ how: 'push', screen: 'Nowhere', params: {} }, false],
+    [{ how: 'pop', screen: 'PaysPage', params: {} }, false],
+    [{ how: 'push', screen: 'PaysPage', params: [] }, false],
+    [{ how: 'push', screen: 'PaysPage' }, false],
+    ['PaysPage', false],
+  ])('a kept move %j is taken as one: %s', (move, taken) => {
+    const s = stackWithFlakyScreen(0);
+    expect(s.nav.isKeptMove(move)).toBe(taken);
   });
 
   it('keeps telling the customer on every failed tap until the code comes', async () => {

@@ -6,6 +6,7 @@ import type { ScreenClass } from '../pages/kit/screen';
 import type { routes } from './app.module';
 import type { AppServices } from './services';
 import type { Ui } from './ui';
+import type { FailedLoads } from '../platform/failed-load';
 
 export interface Route {
   screen: string;
@@ -61,6 +62,13 @@ type ScreenParams<S extends ScreenName> = S extends ScreenName ? AddressParams<R
 
 /** Parameters as the stack carries them, whichever the screen. */
 export type Params = Record<string, unknown>;
+
+/** A move of the stack whose screen's code could not be fetched, kept to be made after a reload. */
+export interface KeptMove {
+  how: 'push' | 'setRoot';
+  screen: ScreenName;
+  params: Params;
+}
 
 export interface Nav {
   push<S extends ScreenName>(screen: S, ...params: OptionalWhenEmpty<ScreenParams<S>>): Promise<void>;
@@ -138,12 +146,13 @@ export class IonNav implements Nav {
    * and is dropped when it did not come (the start says so). Set by the start, which brings the
    * frame up on demand.
    */
-  wantFrame?: () => Promise<boolean>;
+  wantFrame?: (move: KeptMove) => Promise<boolean>;
 
   constructor(
     routes: readonly Route[],
     private readonly ui: Ui,
     private readonly report: (error: unknown) => void,
+    private readonly failedLoads?: FailedLoads,
   ) {
     this.byScreen = new Map(routes.map((route) => [route.screen, route]));
     this.root = routes.find((route) => route.screen === 'HomePage');
@@ -165,13 +174,24 @@ export class IonNav implements Nav {
   }
 
   async push(screen: ScreenName, params: Params = {}): Promise<void> {
-    // A pushed screen is the only kind with a back button.
-    await this.go(screen, (nav, page) => nav.push(page, params), () => import('../pages/kit/back-button-kit'));
+    await this.go({ how: 'push', screen, params });
   }
 
   async setRoot(screen: ScreenName, params: Params = {}): Promise<void> {
-    // A new root replaces the stack at once; only pushes and pops slide.
-    await this.go(screen, (nav, page) => nav.setRoot(page, params, { animated: false }));
+    await this.go({ how: 'setRoot', screen, params });
+  }
+
+  /** A move as it was kept across a reload; a screen the table does not have is no move. */
+  async make(move: KeptMove): Promise<void> {
+    if (this.byScreen.has(move.screen)) await this.go(move);
+  }
+
+  /** Whether `value` is a move kept by this app: a known screen, a way, and its parameters. */
+  isKeptMove(value: unknown): value is KeptMove {
+    if (typeof value !== 'object' || value === null) return false;
+    const { how, screen, params } = value as Record<string, unknown>;
+    return (how === 'push' || how === 'setRoot') && typeof screen === 'string' && this.byScreen.has(screen)
+      && typeof params === 'object' && params !== null && !Array.isArray(params);
   }
 
   async pop(): Promise<void> {
@@ -184,9 +204,9 @@ export class IonNav implements Nav {
     this.byScreen.get(screen)?.load().catch(() => {});
   }
 
-  private async go(screen: ScreenName, move: (nav: HTMLIonNavElement, page: HTMLElement) => Promise<boolean>, kit?: () => Promise<unknown>) {
-    const route = this.byScreen.get(screen);
-    if (route && !this.element && this.wantFrame && !(await this.wantFrame())) return;
+  private async go(move: KeptMove) {
+    const route = this.byScreen.get(move.screen);
+    if (route && !this.element && this.wantFrame && !(await this.wantFrame(move))) return;
     const { element, services } = this;
     if (!route || !element || !services) return;
     // Every tap loads afresh: a load that failed (no connection) is tried again, never kept.
@@ -194,10 +214,13 @@ export class IonNav implements Nav {
       // A screen already defined had its styles arrive with its code; one still to be loaded waits
       // for the stylesheets that failed before.
       if (!customElements.get(route.tag)) await this.refetchFailedStyles();
-      await Promise.all([kit?.(), route.load()]);
+      await Promise.all([...this.kitOf(move, route).map((load) => load()), route.load()]);
     } catch (error) {
-      // The wait is over: the customer sees why nothing opened and may tap again.
+      // The wait is over. Where the browser remembers the failure, only a reload can load the code:
+      // it is made once the file answers, and the move with it. Otherwise the customer sees why
+      // nothing opened and may tap again.
       this.ui.closeLoadings();
+      if (await this.failedLoads?.reloadToRetry(error, () => ({ move }))) return;
       this.ui.toast(SCREEN_NOT_OPENED_TEXT);
       this.report(error);
       return;
@@ -206,10 +229,22 @@ export class IonNav implements Nav {
       const Page = customElements.get(route.tag) as ScreenClass | undefined;
       if (!Page) throw new Error(`no screen is defined as ${route.tag}`);
       this.ui.closeLoadings();
-      await move(element, new Page(services));
+      const page = new Page(services);
+      // A new root replaces the stack at once; only pushes and pops slide.
+      await (move.how === 'push' ? element.push(page, move.params) : element.setRoot(page, move.params, { animated: false }));
     } catch (error) {
       this.report(error);
     }
+  }
+
+  /**
+   * What a screen's kit loads beside its own code, so that it comes or fails with the screen: the
+   * back button of a pushed screen, the pull-to-refresh of every screen but the home screen.
+   */
+  private kitOf(move: KeptMove, route: Route): (() => Promise<unknown>)[] {
+    if (route === this.root) return [];
+    const refresher = () => import('../pages/kit/refresher-kit');
+    return move.how === 'push' ? [() => import('../pages/kit/back-button-kit'), refresher] : [refresher];
   }
 
   /** Puts a fresh copy in place of each stylesheet that failed; fails while any still cannot be fetched. */

@@ -2,16 +2,17 @@
 // split layout with the side menu, the main stack with the home screen at its root, and the handing
 // over of the page's own drawing of the home screen.
 
-// First: sets the page's own drawing of the home screen aside before the screens are defined.
 import { takeOverFirstScreen } from '../pages/home/first-screen';
 import { initialize, menuController } from '@ionic/core/components';
 import { AppFrame } from './app';
 import type { MyApp } from './app.component';
 import { BACK_ICON } from './back-icon';
-import type { IonNav, ScreenName } from './nav';
+import type { IonNav, KeptMove, ScreenName } from './nav';
 import type { AppServices } from './services';
-// The home screen comes with the frame; every other screen is imported when first opened.
+// The home screen comes with the frame; every other screen is imported when first opened. So do the
+// overlays: once the frame is up, a toast, a question or a wait never depends on another fetch.
 import '../pages/home/home';
+import './overlay-controllers';
 
 /** Settings every screen shares: the back button's text and forward arrow, and no swipe-back. */
 function initializeScreenKit(): void {
@@ -33,10 +34,11 @@ export interface Opened {
 
 /**
  * Builds the frame, binds the stack, puts the root screen in it (taking the page's copy over), then
- * pushes the screen the address named, if any. Resolves once the stack is bound, before the root
- * screen is drawn, so a screen asked for meanwhile waits only for that.
+ * pushes the screen the address named, if any, and makes the move a reload kept, if any. Resolves
+ * once the stack is bound, before the root screen is drawn, so a screen asked for meanwhile waits
+ * only for that.
  */
-export async function openShell(services: AppServices, nav: IonNav, app: MyApp, opened: Opened | undefined, report: (error: unknown) => void): Promise<void> {
+export async function openShell(services: AppServices, nav: IonNav, app: MyApp, opened: Opened | undefined, kept: KeptMove | undefined, report: (error: unknown) => void): Promise<void> {
   initializeScreenKit();
   const frame = new AppFrame();
   frame.app = app;
@@ -48,5 +50,6 @@ export async function openShell(services: AppServices, nav: IonNav, app: MyApp, 
     await nav.setRoot(app.rootPage);
     requestAnimationFrame(() => setTimeout(() => void frame.showMenu()));
     if (opened && opened.screen !== app.rootPage) await nav.push(opened.screen, opened.params);
+    if (kept) await nav.make(kept);
   })().catch(report);
 }

@@ -18,7 +18,11 @@ type Leaflet = typeof import('leaflet');
 let library: Promise<Leaflet> | undefined;
 
 function loadLeaflet(): Promise<Leaflet> {
-  library ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(([module]) => (module.default ?? module));
+  // A failed fetch is forgotten, so the next map fetches the library again.
+  library ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(([module]) => (module.default ?? module), (error: unknown) => {
+    library = undefined;
+    throw error;
+  });
   return library;
 }
 
