@@ -17,8 +17,7 @@ function focusedIn(scope: HTMLElement): HTMLElement | null {
 /**
  * The copy is a page-home element, so that whatever looks for the home screen finds it, but it must
  * not become a screen of the app when page-home is defined. Its contents move into a plain element
- * with the same classes, within this task, so nothing is drawn in between. This module is imported
- * before the screens, so this runs before page-home is defined.
+ * with the same classes, within this task, so nothing is drawn in between.
  */
 function setAside(doc: Document): HTMLElement | null {
   const drawn = doc.querySelector<HTMLElement>(`page-home${COPY}`);
@@ -33,7 +32,16 @@ function setAside(doc: Document): HTMLElement | null {
   return plain;
 }
 
-const copy = typeof document === 'undefined' ? null : setAside(document);
+let copy: HTMLElement | null | undefined;
+
+/**
+ * Sets the page's copy aside, once, and returns it. Called by home.ts before it defines page-home,
+ * wherever the bundle puts that module: upgraded, the copy would be a screen built without services.
+ */
+export function setFirstScreenAside(): HTMLElement | null {
+  copy ??= typeof document === 'undefined' ? null : setAside(document);
+  return copy;
+}
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -76,6 +84,7 @@ export interface FirstScreenActions {
  * the copy asked for. Resolves once done; does nothing when the page drew no copy.
  */
 export async function takeOverFirstScreen(nav: HTMLElement, actions: FirstScreenActions): Promise<void> {
+  const copy = setFirstScreenAside();
   if (!copy?.isConnected) return;
   const home = await drawn(nav);
   await frame();

@@ -7,6 +7,7 @@ import * as keys from '../../service/keys';
 import { emptyProfile, type DeviceId, type UserProfileMap } from '../../service/records';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
+import { setFirstScreenAside } from './first-screen';
 import { homeContent } from './view';
 import './home.css';
 
@@ -58,4 +59,6 @@ export class HomePage extends Screen {
   }
 }
 
+// The page's own drawing of this screen is a page-home too: it is set aside before it could become one.
+setFirstScreenAside();
 defineScreen('page-home', HomePage);
