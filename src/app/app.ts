@@ -12,7 +12,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { appIcon } from './icon';
 import type { MyApp } from './app.component';
-import { menuEntries, type MenuEntry } from './menu';
+import { closeMenu, menuEntries, type MenuEntry } from './menu';
 
 // The menu's lines are plain buttons: the first screen does not need Ionic's list components.
 for (const define of [defineApp, defineContent, defineHeader, defineMenu, defineNav, defineSplitPane, defineTitle, defineToolbar]) define();
@@ -48,7 +48,8 @@ export class AppFrame extends LitElement {
 
   /** Closes the menu, then opens the entry's screen while the menu slides away. */
   private async tap(entry: MenuEntry) {
-    void this.querySelector('ion-menu')?.close();
+    const menu = this.querySelector('ion-menu');
+    if (menu) void closeMenu(menu);
     if (entry.key !== undefined) await this.app?.openPage(entry.key);
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { menuEntries } from './menu';
+import { closeMenu, menuEntries } from './menu';
 
 describe('the side menu', () => {
   it('shows home, signup and login when signed out', () => {
@@ -36,5 +36,69 @@ describe('the side menu', () => {
     expect(customer.some((e) => e.sub)).toBe(false);
     // Signed out, a stored freelancer flag shows nothing of it.
     expect(menuEntries({ HAS_LOGGED_IN: false, UserMapDetail: profile, isfreelancer: true }).map((e) => e.key)).toEqual(['home', 'signup', 'login']);
+  });
+});
+
+describe('closing the side menu after a tap on an entry', () => {
+  /** A menu that is `state` now; a close while it slides in is ignored, as Ionic's is. */
+  function sideMenu(state: 'open' | 'sliding in' | 'closed') {
+    const element = document.createElement('div');
+    let now = state;
+    if (now !== 'closed') element.classList.add('show-menu');
+    const closes: boolean[] = [];
+    const menu = Object.assign(element, {
+      close: async () => {
+        const closed = now === 'open';
+        if (closed) {
+          now = 'closed';
+          element.classList.remove('show-menu');
+        }
+        closes.push(closed);
+        return closed;
+      },
+      isOpen: async () => now === 'open',
+      /** The slide ends: the menu is in. */
+      slidIn: () => {
+        now = 'open';
+        element.dispatchEvent(new Event('ionDidOpen'));
+      },
+      /** The slide is called off: the menu goes without being in. */
+      calledOff: () => {
+        now = 'closed';
+        element.classList.remove('show-menu');
+        element.dispatchEvent(new Event('ionDidClose'));
+      },
+      state: () => now,
+      closes,
+    });
+    return menu as typeof menu & HTMLIonMenuElement;
+  }
+
+  it.each([
+    ['an open menu closes at once', 'open' as const, ['closed'], [true]],
+    ['a closed one is left alone', 'closed' as const, ['closed'], [false]],
+  ])('%s', async (_case, state, after, closes) => {
+    const menu = sideMenu(state);
+    await closeMenu(menu);
+    expect([menu.state()]).toEqual(after);
+    expect(menu.closes).toEqual(closes);
+  });
+
+  it('a menu still sliding in closes as soon as it is in', async () => {
+    const menu = sideMenu('sliding in');
+    await closeMenu(menu);
+    expect(menu.state()).toBe('sliding in');
+    menu.slidIn();
+    await Promise.resolve();
+    expect(menu.state()).toBe('closed');
+  });
+
+  it('a slide that was called off leaves nothing behind to close the menu the next time it opens', async () => {
+    const menu = sideMenu('sliding in');
+    await closeMenu(menu);
+    menu.calledOff();
+    menu.slidIn();
+    await Promise.resolve();
+    expect(menu.state()).toBe('open');
   });
 });

@@ -58,3 +58,24 @@ export function menuEntries(state: { HAS_LOGGED_IN: boolean; UserMapDetail: User
     { icon: 'log-out', text: 'خروج', key: 'logout' },
   ];
 }
+
+/** What closing the side menu needs of it: Ionic's ion-menu. */
+type SideMenu = Pick<HTMLIonMenuElement, 'close' | 'isOpen' | 'classList' | 'addEventListener' | 'removeEventListener'>;
+
+/**
+ * Closes the side menu after a tap on one of its entries. A menu still sliding in ignores a close
+ * (a quick tap, or a busy phone): it is closed as soon as it is in, so it never stays open over the
+ * screen the entry opened.
+ */
+export async function closeMenu(menu: SideMenu): Promise<void> {
+  if (await menu.close()) return;
+  if (!menu.classList.contains('show-menu') || (await menu.isOpen())) return;
+  const closeOnceIn = () => {
+    menu.removeEventListener('ionDidClose', forget);
+    void menu.close();
+  };
+  // Its opening was called off: nothing is to be closed later.
+  const forget = () => menu.removeEventListener('ionDidOpen', closeOnceIn);
+  menu.addEventListener('ionDidOpen', closeOnceIn, { once: true });
+  menu.addEventListener('ionDidClose', forget, { once: true });
+}
