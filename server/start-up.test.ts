@@ -14,10 +14,13 @@ const folder = mkdtempSync(join(tmpdir(), 'stand-in-start-'));
 chmodSync(folder, 0o755);
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-// Permissions do not hold back the superuser: the read-only cases then run as "nobody".
+// Permissions do not hold back the superuser: the read-only cases then run without its power to
+// pass over them. It stays the same user, so it still reaches the checkout wherever that lies (in a
+// folder only root may enter, say), and the files it made are still its own.
 const root = process.getuid?.() === 0;
-const canDropRights = root && spawnSync('setpriv', ['--version']).status === 0;
-const asOther = root ? ['setpriv', '--reuid=65534', '--regid=65534', '--clear-groups'] : [];
+const withoutOverride = ['setpriv', '--bounding-set=-dac_override,-dac_read_search', '--'];
+const canDropRights = root && spawnSync(withoutOverride[0]!, [...withoutOverride.slice(1), 'true']).status === 0;
+const asOther = root ? withoutOverride : [];
 
 function start(args: string[], dropRights = false): Promise<{ code: number | null; stderr: string }> {
   const command = dropRights && root ? [...asOther, tsx] : [tsx];
