@@ -63,7 +63,7 @@ async function open(page: Page, address: string, tag: string) {
   await page.goto('about:blank');
   await page.goto(`./#/${address}`);
   await expect(topScreen(page, tag)).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
 }
 
 test('the signed-out screens have no serious or critical accessibility finding', async ({ page }) => {

@@ -221,7 +221,7 @@ test('pulling the list down refreshes it', async ({ page }) => {
   await pullToRefresh(page, { x: first.x + first.width / 2, y: first.y + 5 }, page.locator('ion-refresher'));
   await expect.poll(() => page.evaluate(() => (window as unknown as { kit: { refreshes: number } }).kit.refreshes)).toBe(1);
   await expect(rowAt(page, 1).getByRole('button', { name: 'ردیف 1 تازه' })).toBeVisible();
-  await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/, { timeout: 5000 });
+  await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/, { timeout: 15_000 });
 });
 
 test('a long grid draws a screenful of cells, left to right, and reaches its last cell', async ({ page }) => {

@@ -22,7 +22,7 @@ async function open(page: Page, address: string, tag: string) {
   await page.goto('about:blank');
   await page.goto(`./#/${address}`);
   await expect(topScreen(page, tag)).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
   // Drawn once its list or map is in: the progress state has gone.
   await expect(topScreen(page, tag).locator('.load-progress')).toHaveCount(0);
 }

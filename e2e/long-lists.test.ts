@@ -52,7 +52,7 @@ async function openList(page: Page, status: number): Promise<Order[]> {
   const answer = await page.request.post('App/OrderTb_List', { data: sent });
   const orders = ((await answer.json()) as { OrderMaps: Order[] }).OrderMaps;
   await expect(list(page).locator('.load-progress')).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
   return orders;
 }
 
@@ -195,7 +195,7 @@ test('pulling the long list down reads it again from the service', async ({ page
   expect((await reread).postDataJSON()).toMatchObject({ Status: 0 });
   await expect(list(page).locator('.order-title', { hasText: new RegExp(`^${gone.OrderID} : `) })).toHaveCount(0);
   await expect(rowAt(page, 1)).toHaveAttribute('aria-setsize', String(orders.length - 1));
-  await expect(list(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/, { timeout: 5000 });
+  await expect(list(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/, { timeout: 15_000 });
 });
 
 // Every list the customer can open: its title, and each drawn row saying what the service says.

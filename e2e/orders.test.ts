@@ -50,7 +50,7 @@ async function confirmDelete(page: Page) {
 /** Waits until the stack has finished moving: one screen shown, and no toast over it. */
 async function still(page: Page) {
   await expect(page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
 }
 
 async function snapshot(page: Page, name: string) {

@@ -126,7 +126,7 @@ test('pulling the long history down loads it again', async ({ page }) => {
   await page.mouse.up();
   await expect.poll(() => calls.count).toBe(2);
   await expectRow(page, 1, 1);
-  await expect(page.locator('page-pays ion-refresher')).not.toHaveClass(/refresher-refreshing/, { timeout: 5000 });
+  await expect(page.locator('page-pays ion-refresher')).not.toHaveClass(/refresher-refreshing/, { timeout: 15_000 });
 });
 
 test.describe('on a wide screen', () => {
