@@ -10,8 +10,8 @@ import { ROOT_PAGE_CAT_ID } from '../service/shop';
 import { isPhone } from '../platform/device';
 import type { PushNotification } from '../platform/push';
 import { workListStatus } from './menu';
-import type { ScreenName } from './nav';
-import type { AppServices } from './services';
+import type { ScreenName } from '../pages/kit/routes';
+import type { AppServices } from '../pages/kit/services';
 
 export const ADDED_TO_BASKET = 'به سبد خرید اضافه شد';
 export const REMOVED_FROM_BASKET = 'از سبد خرید حذف شد';

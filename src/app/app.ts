@@ -10,7 +10,7 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { appIcon } from './icon';
+import { appIcon } from '../pages/kit/icon';
 import type { MyApp } from './app.component';
 import { closeMenu, menuEntries, type MenuEntry } from './menu';
 

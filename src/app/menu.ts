@@ -4,7 +4,7 @@
 import { formatMoney } from '../service/money';
 import { orderPageTitle } from '../service/order-buttons';
 import type { UserProfileMap } from '../service/records';
-import type { MenuKey } from './nav';
+import type { MenuKey } from '../pages/kit/routes';
 
 /** The orders lists a freelancer works from, by their status. */
 const WORK_LISTS = [

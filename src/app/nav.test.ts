@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactiveElement } from 'lit';
 import { FakeUi } from '../../test/fakes';
-import type { AppServices } from './services';
+import type { AppServices } from '../pages/kit/services';
 import { routes } from './app.module';
-import { addressOf, IonNav, parseAddress, SCREEN_NOT_OPENED_TEXT, type Route } from './nav';
+import { addressOf, parseAddress } from '../pages/kit/routes';
+import { IonNav, SCREEN_NOT_OPENED_TEXT } from './nav';
+import type { LoadableRoute as Route } from './app.module';
 import type { FailedLoads } from '../platform/failed-load';
 
 describe('screen addresses', () => {

@@ -3,134 +3,15 @@
 // the screen element as properties.
 
 import type { ScreenClass } from '../pages/kit/screen';
-import type { routes } from './app.module';
-import type { AppServices } from './services';
-import type { Ui } from './ui';
+import { addressOf, type KeptMove, type Nav, type Params, type ScreenName } from '../pages/kit/routes';
+import type { AppServices } from '../pages/kit/services';
+import type { Ui } from '../pages/kit/ui';
 import type { FailedLoads } from '../platform/failed-load';
-
-export interface Route {
-  screen: string;
-  /** The address segment; ":name" stands for a screen parameter. */
-  segment: string;
-  /** The custom element of the screen. */
-  tag: string;
-  /** Imports the screen's module, which defines its element. */
-  load: () => Promise<unknown>;
-  /** The key of the side-menu entry that opens the screen. */
-  menu?: string;
-  /** What the screen may be handed in memory beside its address's parameters (see handOver). */
-  handOver?: object;
-}
+import type { LoadableRoute as Route } from './app.module';
 
 /** Told when a screen's code could not be fetched; the next tap fetches it again. */
 export const SCREEN_NOT_OPENED_TEXT = 'صفحه باز نشد؛ اتصال را بررسی کنید و دوباره تلاش کنید';
 
-/** Marks, in the route table, the type of what a screen may be handed beside its address. */
-export function handOver<T extends object>(): T {
-  return {} as T;
-}
-
-type RouteTable = (typeof routes)[number];
-export type ScreenName = RouteTable['screen'];
-/** The keys of the side menu's entries that open a screen. */
-export type MenuKey = NonNullable<Extract<RouteTable, { menu: string }>['menu']>;
-
-/** Screen parameters that are whole numbers; every other one is text. */
-const NUMERIC_NAMES = ['KhedmatID', 'status', 'OrderID', 'readytoaction', 'PageCatID', 'PageID'] as const;
-const NUMERIC: ReadonlySet<string> = new Set(NUMERIC_NAMES);
-
-/** The ":name"s of an address segment. */
-type SegmentNames<S extends string> = S extends `${string}:${infer Name}/${infer Rest}`
-  ? Name | SegmentNames<Rest>
-  : S extends `${string}:${infer Name}`
-    ? Name
-    : never;
-
-/** A number parameter must be given (an address without it names nothing); text may be left out. */
-type AddressParams<S extends string> = { [N in SegmentNames<S> & (typeof NUMERIC_NAMES)[number]]: number } & {
-  [N in Exclude<SegmentNames<S>, (typeof NUMERIC_NAMES)[number]>]?: string | number;
-};
-
-type RouteOf<S extends ScreenName> = Extract<RouteTable, { screen: S }>;
-type HandOverOf<R> = R extends { handOver: infer H } ? H : unknown;
-
-/**
- * What a screen is opened with: its address's parameters and what it may be handed beside them.
- * For a choice of screens (the wizard's next step), what one of them takes.
- */
-type ScreenParams<S extends ScreenName> = S extends ScreenName ? AddressParams<RouteOf<S>['segment']> & HandOverOf<RouteOf<S>> : never;
-
-/** Parameters as the stack carries them, whichever the screen. */
-export type Params = Record<string, unknown>;
-
-/** A move of the stack whose screen's code could not be fetched, kept to be made after a reload. */
-export interface KeptMove {
-  how: 'push' | 'setRoot';
-  screen: ScreenName;
-  params: Params;
-}
-
-export interface Nav {
-  push<S extends ScreenName>(screen: S, ...params: OptionalWhenEmpty<ScreenParams<S>>): Promise<void>;
-  setRoot<S extends ScreenName>(screen: S, ...params: OptionalWhenEmpty<ScreenParams<S>>): Promise<void>;
-  pop(): Promise<void>;
-}
-
-/** The parameters may be left out when none is required. */
-type OptionalWhenEmpty<P> = Record<string, never> extends P ? [params?: P] : [params: P];
-
-function segmentParts(segment: string) {
-  return segment.split('/');
-}
-
-/** The address of a screen with its parameters, or undefined when a number is missing. */
-export function addressOf(route: Route, params: Params = {}): string | undefined {
-  const parts = segmentParts(route.segment).map((part) => {
-    if (!part.startsWith(':')) return part;
-    const name = part.slice(1);
-    const value = params[name];
-    if (value === undefined || value === null || value === '') return NUMERIC.has(name) ? undefined : '0';
-    return typeof value === 'string' || typeof value === 'number' ? encodeURIComponent(String(value)) : undefined;
-  });
-  return parts.includes(undefined) ? undefined : parts.join('/');
-}
-
-/**
- * The screen and parameters an address names. Numbers must be whole and not negative; anything
- * else, or an address of no route, names nothing.
- */
-export function parseAddress<R extends Route>(routes: readonly R[], address: string): { route: R; params: Params } | undefined {
-  const path = address.replace(/^#?\/?/, '').replace(/\/$/, '');
-  const given = path.split('/');
-  for (const route of routes) {
-    const parts = segmentParts(route.segment);
-    if (parts.length !== given.length) continue;
-    const params: Params = {};
-    let matches = true;
-    for (let i = 0; i < parts.length && matches; i++) {
-      const part = parts[i] ?? '';
-      let value: string;
-      try {
-        value = decodeURIComponent(given[i] ?? '');
-      } catch {
-        return undefined;
-      }
-      if (!part.startsWith(':')) {
-        matches = part === value;
-        continue;
-      }
-      const name = part.slice(1);
-      if (NUMERIC.has(name)) {
-        if (!/^\d{1,15}$/.test(value)) return undefined;
-        params[name] = Number(value);
-      } else {
-        params[name] = value === '0' ? 0 : value;
-      }
-    }
-    if (matches) return { route, params };
-  }
-  return undefined;
-}
 
 /** The navigation of the running app, bound to the main ion-nav. */
 export class IonNav implements Nav {

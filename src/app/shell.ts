@@ -6,9 +6,10 @@ import { takeOverFirstScreen } from '../pages/home/first-screen';
 import { initialize, menuController } from '@ionic/core/components';
 import { AppFrame } from './app';
 import type { MyApp } from './app.component';
-import { BACK_ICON } from './back-icon';
-import type { IonNav, KeptMove, ScreenName } from './nav';
-import type { AppServices } from './services';
+import { BACK_ICON } from '../pages/kit/back-icon';
+import type { KeptMove, ScreenName } from '../pages/kit/routes';
+import type { AppServices } from '../pages/kit/services';
+import type { IonNav } from './nav';
 // The home screen comes with the frame; every other screen is imported when first opened. So do the
 // overlays: once the frame is up, a toast, a question or a wait never depends on another fetch.
 import '../pages/home/home';

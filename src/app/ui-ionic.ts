@@ -1,7 +1,7 @@
 // The overlays on Ionic's controllers. Their components are imported the first time an overlay is
 // shown, so the first screen does not carry them.
 
-import { CANCEL_TEXT, CONFIRM_TEXT, LEAVE_WAIT_TEXT, TOAST_MS, WAIT_TEXT, type ConfirmOptions, type Ui, type WaitOptions, type WaitOverlay } from './ui';
+import { CANCEL_TEXT, CONFIRM_TEXT, LEAVE_WAIT_TEXT, TOAST_MS, WAIT_TEXT, type ConfirmOptions, type Ui, type WaitOptions, type WaitOverlay } from '../pages/kit/ui';
 
 type Controllers = typeof import('./overlay-controllers');
 let controllers: Promise<Controllers> | undefined;

@@ -3,7 +3,7 @@
 
 import { html } from 'lit';
 import type { Plugin } from 'vite';
-import { appIcon } from '../../app/icon';
+import { appIcon } from '../kit/icon';
 import { renderStatic } from './render-static';
 import { homeContent } from './view';
 

@@ -3,7 +3,7 @@
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { BACK_ICON } from '../../app/back-icon';
+import { BACK_ICON } from './back-icon';
 
 addIcons({ [BACK_ICON]: arrowForward });
 defineCustomElement();

@@ -22,7 +22,7 @@
 import { html, nothing, type ReactiveController, type ReactiveControllerHost, type TemplateResult } from 'lit';
 import { defineCustomElement as defineSkeleton } from '@ionic/core/components/ion-skeleton-text.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import type { Ui } from '../../app/ui';
+import type { Ui } from './ui';
 import { noAnswerText, SERVICE_ERROR_TEXT, type Outcome } from '../../service/outcome';
 import './load-state.css';
 

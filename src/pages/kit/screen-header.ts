@@ -3,8 +3,8 @@
 
 import { html, type TemplateResult } from 'lit';
 import { menuController } from '@ionic/core/components';
-import { BACK_ICON } from '../../app/back-icon';
-import { appIcon } from '../../app/icon';
+import { BACK_ICON } from './back-icon';
+import { appIcon } from './icon';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';

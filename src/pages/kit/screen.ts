@@ -4,7 +4,7 @@
 
 import { LitElement } from 'lit';
 import { property } from 'lit/decorators.js';
-import type { AppServices } from '../../app/services';
+import type { AppServices } from './services';
 
 export abstract class Screen extends LitElement {
   private loading?: Promise<void>;

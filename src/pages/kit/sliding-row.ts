@@ -8,7 +8,7 @@
 // be seen. Escape, a tap on the open face, or opening another row shuts the row again.
 
 import { html, nothing, type TemplateResult } from 'lit';
-import { standaloneSvg } from '../../app/icon';
+import { standaloneSvg } from './icon';
 import { SlideGesture, restingOffset, type Side, type SlideWidths } from './slide-gesture';
 import './sliding-row.css';
 

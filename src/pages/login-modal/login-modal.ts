@@ -10,7 +10,7 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import * as keys from '../../service/keys';
 import { NO_ANSWER_TEXT, noAnswerText } from '../../service/outcome';
-import { LEAVE_WAIT_AFTER_MS, type WaitOptions } from '../../app/ui';
+import { LEAVE_WAIT_AFTER_MS, type WaitOptions } from '../kit/ui';
 import { userKhedmatMapsOf, type DeviceId, type UserTb } from '../../service/records';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';

@@ -20,7 +20,7 @@ import { orderSubmission, takesGender } from '../../service/order-submission';
 import { orderTotals, type Totals } from '../../service/order-totals';
 import { newestOrderId, placedOrder, type SentOrder } from '../../service/order-placed';
 import { refusalText } from '../../service/outcome';
-import { LEAVE_WAIT_AFTER_MS, type WaitOptions, type WaitOverlay } from '../../app/ui';
+import { LEAVE_WAIT_AFTER_MS, type WaitOptions, type WaitOverlay } from '../kit/ui';
 import type { DateMap, KhedmatItemDetailHourMap, KhedmatItemMap, KhedmatMap, OrderBasketMap, UserTb } from '../../service/records';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';

@@ -10,7 +10,7 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
 import { cash, list, notifications, trash } from 'ionicons/icons';
-import { standaloneSvg } from '../../app/icon';
+import { standaloneSvg } from '../kit/icon';
 import * as keys from '../../service/keys';
 import { markListRow, orderPageTitle, readyToActionForList, searchSentText } from '../../service/order-buttons';
 import { noAnswerText, refusalText, UNKNOWN_CHANGE_TEXT, type Outcome } from '../../service/outcome';

@@ -7,12 +7,12 @@
 // its services from its first line (field initialisers included), needs no ancestor in the page to
 // answer for them, and a screen built without them does not compile.
 
-import type { Api, ErrorReporter } from '../service/api';
-import type { Events } from '../service/events';
-import type { Store } from '../service/store';
-import type { PlatformServices } from '../platform/web';
-import type { Config } from '../service/config';
-import type { Nav } from './nav';
+import type { Api, ErrorReporter } from '../../service/api';
+import type { Events } from '../../service/events';
+import type { Store } from '../../service/store';
+import type { PlatformServices } from '../../platform/web';
+import type { Config } from '../../service/config';
+import type { Nav } from './routes';
 import type { Ui } from './ui';
 
 /** The platform's services (device, status bar, splash, push on phones only, browser, position, map) and the app's own. */
