@@ -14,11 +14,11 @@ import { MyApp } from './app/app.component';
 import { routes } from './app/app.module';
 import { readConfig } from './service/config';
 import { IonNav, SCREEN_NOT_OPENED_TEXT } from './app/nav';
-import { parseAddress, type KeptMove, type ScreenName } from './pages/kit/routes';
+import { parseAddress, type KeptMove } from './pages/kit/routes';
 import type { AppServices } from './pages/kit/services';
 import { IonicUi } from './app/ui-ionic';
 import { createErrorHandler } from './app/errors';
-import { whenFrameWanted, type FrameWanted } from './app/frame-wanted';
+import { dropTap, keepTap, keptTap, screenTouched, whenFrameWanted, type FrameWanted } from './pages/home/frame-wanted';
 import { registerServiceWorker } from './offline/register';
 import { FailedLoads } from './platform/failed-load';
 
@@ -29,20 +29,16 @@ const ui = new IonicUi(report);
 const failedLoads = new FailedLoads();
 const nav = new IonNav(routes, ui, report, failedLoads);
 
-/** What each button of the page's home screen opens, so a touch on it can fetch that screen at once. */
-const FIRST_TAPS: Record<string, ScreenName> = { login: 'LoginModalPage', signup: 'SignupModalPage', order: 'OrdernewModalPage' };
-/** Where public/first-tap.js notes a tap on the page's home screen. */
-const FIRST_TAP = 'data-first-tap';
-
-/** What a page that reloaded to fetch the code it could not load kept for this one: a tap on its home screen, or a move. */
-function keptForThisPage(): { tap?: string; move?: KeptMove } {
+/**
+ * What a page that reloaded to fetch the code it could not load kept for this one: a tap on the
+ * copy of the home screen, kept again here, and the move the stack is to make.
+ */
+function keptForThisPage(): KeptMove | undefined {
   const kept = failedLoads.takeKept();
-  if (typeof kept !== 'object' || kept === null) return {};
+  if (typeof kept !== 'object' || kept === null) return undefined;
   const { tap, move } = kept as Record<string, unknown>;
-  return {
-    tap: typeof tap === 'string' && (tap === 'menu' || tap in FIRST_TAPS) ? tap : undefined,
-    move: nav.isKeptMove(move) ? move : undefined,
-  };
+  keepTap(tap);
+  return nav.isKeptMove(move) ? move : undefined;
 }
 
 // No top-level await: a module the start imports lazily (the phone's adapters) may itself import from
@@ -50,8 +46,7 @@ function keptForThisPage(): { tap?: string; move?: KeptMove } {
 async function start(): Promise<void> {
   // Read before the first screen rewrites the address.
   const target = parseAddress(routes, location.hash);
-  const kept = keptForThisPage();
-  if (kept.tap) document.documentElement.setAttribute(FIRST_TAP, kept.tap);
+  const keptMove = keptForThisPage();
   const { storeEngine, vault, ...platform } = await platformServices(config, undefined, { report, alert: (text) => ui.alert(text) });
   const services: AppServices = {
     ...platform,
@@ -70,11 +65,11 @@ async function start(): Promise<void> {
   // the failure, the page reloads once the file answers, with the tap or the move that wanted it.
   let frame: Promise<boolean> | undefined;
   const openFrame = (move?: KeptMove) => (frame ??= import('./app/shell')
-    .then(({ openShell }) => openShell(services, nav, app, target && { screen: target.route.screen, params: target.params }, kept.move, report))
+    .then(({ openShell }) => openShell(services, nav, app, target && { screen: target.route.screen, params: target.params }, keptMove, report))
     .then(() => true, async (error: unknown) => {
       frame = undefined;
       ui.closeLoadings();
-      const keep = () => ({ tap: document.documentElement.getAttribute(FIRST_TAP) ?? undefined, move });
+      const keep = () => ({ tap: keptTap(), move });
       // The page is going: nothing more is to be done here.
       if (await failedLoads.reloadToRetry(error, keep)) return new Promise<boolean>(() => {});
       report(error);
@@ -83,17 +78,16 @@ async function start(): Promise<void> {
     }));
   nav.wantFrame = openFrame;
   const wanted: FrameWanted = {
-    otherScreen: (!!target && target.route.screen !== app.rootPage) || !!kept.move,
+    otherScreen: (!!target && target.route.screen !== app.rootPage) || !!keptMove,
     phone: isPhone(platform.device),
     signedIn: app.started.then(() => app.HAS_LOGGED_IN),
     firstTouch: (element) => {
-      const tap = element instanceof Element ? element.closest('.first-screen [data-tap]')?.getAttribute('data-tap') : undefined;
-      const screen = tap ? FIRST_TAPS[tap] : undefined;
+      const screen = screenTouched(element);
       if (screen) nav.prepare(screen);
     },
   };
   // The tap that asked for a frame that did not come has had its answer.
-  while (!(await whenFrameWanted(wanted).then(() => openFrame()))) document.documentElement.removeAttribute(FIRST_TAP);
+  while (!(await whenFrameWanted(wanted).then(() => openFrame()))) dropTap();
 }
 
 start().catch(report);

@@ -1,4 +1,4 @@
-// The app's frame, brought up when it is first wanted (see frame-wanted.ts): Ionic's settings, the
+// The app's frame, brought up when it is first wanted (see src/pages/home/first-screen.ts): Ionic's settings, the
 // split layout with the side menu, the main stack with the home screen at its root, and the handing
 // over of the page's own drawing of the home screen.
 

@@ -1,6 +1,7 @@
 // Build step: writes the home screen into index.html, so the page draws it with HTML and CSS alone
 // before any script has run, and announces what the first screen needs so no fetch waits for another.
 
+import { readFileSync } from 'node:fs';
 import { html } from 'lit';
 import type { Plugin } from 'vite';
 import { appIcon } from '../kit/icon';
@@ -27,10 +28,17 @@ function firstScreenHtml(): string {
 /** The typeface's face that the first screen's words use: Persian letters, regular weight. */
 const FIRST_FACE = /(^|\/)vazir-fa-Regular-[\w-]+\.woff2$/;
 
+/** Where first-tap.js is written in the build, beside index.html. */
+const FIRST_TAP_FILE = 'first-tap.js';
+
 export function firstScreen(): Plugin {
   return {
     name: 'first-screen',
     apply: 'build',
+    // Written as it is: a classic script of a few bytes, never bundled or renamed.
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: FIRST_TAP_FILE, source: readFileSync(new URL('./first-tap.js', import.meta.url)) });
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
@@ -44,7 +52,7 @@ export function firstScreen(): Plugin {
             { tag: 'link', attrs: { rel: 'modulepreload', href: `./${entry.fileName}`, crossorigin: true }, injectTo: 'head' },
             { tag: 'link', attrs: { rel: 'preload', href: `./${face.fileName}`, as: 'font', type: 'font/woff2', crossorigin: true }, injectTo: 'head' },
             // Classic and before the body: it runs before the first paint, so it sees every tap.
-            { tag: 'script', attrs: { src: './first-tap.js' }, injectTo: 'head' },
+            { tag: 'script', attrs: { src: `./${FIRST_TAP_FILE}` }, injectTo: 'head' },
           ],
         };
       },

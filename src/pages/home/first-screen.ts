@@ -1,12 +1,29 @@
-// The home screen as index.html draws it before any script has run (written there at build time
-// from the same template, see first-screen.plugin.ts), and its handing over to the app: the copy
-// covers the app's frame until the app has drawn the same screen beneath it, then goes in one frame.
-// A tap on the copy is noted by public/first-tap.js and acted on once the app's screen is there.
+// The first screen, from the page's first paint to the app's own home screen. Everything it takes
+// lives in this folder but the frame's fetch (src/main.ts) and the frame (src/app/shell.ts):
+//
+// 1. Drawn by the page. At build time first-screen.plugin.ts writes the signed-out home screen
+//    (view.ts, the template the app renders too, through render-static.ts) into index.html, with the
+//    same style rules (home.css), and announces the start's script and the typeface's first face.
+//    The page paints it before any script has run.
+// 2. Taps kept. first-tap.js, a classic script loaded before the body, notes a tap on one of the
+//    copy's buttons on the root element (FIRST_TAP), so no tap after the first paint is lost.
+// 3. Waiting for the frame. The start's script (src/main.ts) runs the start sequence and waits until
+//    the frame is wanted (frame-wanted.ts): at once on a phone, a wide display, an address naming
+//    another screen, a signed-in customer, a kept tap; otherwise at the first touch, key, focus or
+//    click. A touch on a button also fetches the screen it opens (screenTouched).
+// 4. The frame fetched (src/app/shell.ts). If it cannot be, the customer is told, the copy stays and
+//    the next use tries again; where the browser remembers the failure, the page reloads once the
+//    file answers, with the kept tap handed on (src/platform/failed-load.ts, keepTap).
+// 5. Set aside. Before page-home is defined (home.ts), the copy's contents move into a plain element
+//    with the same classes (setFirstScreenAside), so the copy never becomes a screen of the app.
+// 6. Taken over (takeOverFirstScreen). Once the app's home screen is drawn beneath the copy, its
+//    parts ready and its pictures decoded, the copy goes in one frame, the focus moves to the same
+//    control, and the kept tap is acted on: the menu, login, signup or a new order.
 
+import { FIRST_TAP } from './frame-wanted';
 import type { HomePage } from './home';
 
 const COPY = '.first-screen';
-const TAP = 'data-first-tap';
 
 /** The element under `scope` that has the focus, if any. */
 function focusedIn(scope: HTMLElement): HTMLElement | null {
@@ -94,8 +111,8 @@ export async function takeOverFirstScreen(nav: HTMLElement, actions: FirstScreen
   copy.remove();
   if (focused) counterpart(home, focused)?.focus({ preventScroll: true });
   const root = document.documentElement;
-  const tap = root.getAttribute(TAP);
-  root.removeAttribute(TAP);
+  const tap = root.getAttribute(FIRST_TAP);
+  root.removeAttribute(FIRST_TAP);
   if (tap === 'menu') {
     await actions.openMenu();
     return;

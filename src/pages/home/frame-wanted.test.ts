@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { whenFrameWanted, type FrameWanted } from './frame-wanted';
+import { dropTap, keepTap, keptTap, screenTouched, whenFrameWanted, type FrameWanted } from './frame-wanted';
 
 /** A media query whose answer the test sets, and which tells its listeners when it changes. */
 function wideDisplay(matches: boolean) {
@@ -107,5 +107,32 @@ describe('when the frame is wanted', () => {
     const wanted = whenFrameWanted(quiet());
     window.dispatchEvent(new Event('hashchange'));
     expect(await settled(wanted)).toBe(true);
+  });
+});
+
+describe("the copy's taps", () => {
+  afterEach(() => dropTap());
+
+  it.each([
+    ['login', 'login'],
+    ['signup', 'signup'],
+    ['order', 'order'],
+    ['menu', 'menu'],
+    ['elsewhere', undefined],
+    [42, undefined],
+    [undefined, undefined],
+  ])('a tap handed on as %j is kept as %j', (tap, kept) => {
+    keepTap(tap);
+    expect(keptTap()).toBe(kept);
+  });
+
+  it('a touch on a button names the screen it opens; elsewhere, none', () => {
+    document.body.innerHTML = '<div class="first-screen"><button data-tap="signup"><span>ثبت نام</span></button><button data-tap="menu"></button></div><button data-tap="login"></button>';
+    const [signup, menu] = [...document.querySelectorAll('.first-screen button')];
+    expect(screenTouched(signup?.querySelector('span') ?? null)).toBe('SignupModalPage');
+    expect(screenTouched(menu ?? null)).toBeUndefined();
+    expect(screenTouched(document.querySelector('body > button'))).toBeUndefined();
+    expect(screenTouched(null)).toBeUndefined();
+    document.body.innerHTML = '';
   });
 });

@@ -1,7 +1,6 @@
 // When the app's frame (the side menu, the screen stack, Ionic's components and the home screen's own
-// element) must be up. Until then the home screen that index.html draws stands alone: its taps are
-// kept (public/first-tap.js) and the frame acts on them once it is there, so a visitor who only looks
-// fetches none of it.
+// element) must be up, and the taps on the page's copy of the home screen until then (see the
+// sequence in first-screen.ts). A visitor who only looks fetches none of the frame.
 //
 // The frame is wanted at once when the page drew no copy of the home screen, when the address names
 // another screen, when the display is wide enough to show the menu beside the stack, on a phone
@@ -9,6 +8,35 @@
 // buttons). Otherwise it is wanted at the first sign that someone is about to use the page: a touch,
 // a press of the mouse, a key, a focus moving into the page, a click, a change of the address, or a
 // tap that the page has already kept.
+
+import type { ScreenName } from '../kit/routes';
+
+/** Where first-tap.js notes a tap on the page's copy of the home screen, on the root element. */
+export const FIRST_TAP = 'data-first-tap';
+
+/** What each button of the copy opens, so a touch on it can fetch that screen at once. */
+const FIRST_TAPS: Record<string, ScreenName> = { login: 'LoginModalPage', signup: 'SignupModalPage', order: 'OrdernewModalPage' };
+
+/** The tap the copy has kept, if any. */
+export function keptTap(doc: Document = document): string | undefined {
+  return doc.documentElement.getAttribute(FIRST_TAP) ?? undefined;
+}
+
+/** Keeps `tap` as if it had been made on this page (a page reloaded for its code hands it on); anything else is dropped. */
+export function keepTap(tap: unknown, doc: Document = document): void {
+  if (typeof tap === 'string' && (tap === 'menu' || tap in FIRST_TAPS)) doc.documentElement.setAttribute(FIRST_TAP, tap);
+}
+
+/** Forgets the kept tap: it has had its answer. */
+export function dropTap(doc: Document = document): void {
+  doc.documentElement.removeAttribute(FIRST_TAP);
+}
+
+/** The screen a touch on `target` is about to open, when it landed on one of the copy's buttons. */
+export function screenTouched(target: EventTarget | null): ScreenName | undefined {
+  const tap = target instanceof Element ? target.closest('.first-screen [data-tap]')?.getAttribute('data-tap') : undefined;
+  return tap ? FIRST_TAPS[tap] : undefined;
+}
 
 /** The width from which the menu stays open beside the stack (the split pane's "lg"). */
 const WIDE_DISPLAY = '(min-width: 992px)';
@@ -31,7 +59,7 @@ export interface FrameWanted {
 export function whenFrameWanted(wanted: FrameWanted, win: Window = window): Promise<void> {
   const doc = win.document;
   if (!doc.querySelector('.first-screen') || wanted.otherScreen || wanted.phone) return Promise.resolve();
-  if (doc.documentElement.hasAttribute('data-first-tap')) return Promise.resolve();
+  if (doc.documentElement.hasAttribute(FIRST_TAP)) return Promise.resolve();
   const wide = win.matchMedia(WIDE_DISPLAY);
   if (wide.matches) return Promise.resolve();
 
