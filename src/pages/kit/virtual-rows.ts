@@ -9,7 +9,7 @@
 
 import { html, LitElement, nothing, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
-import { virtualize, virtualizerRef } from '@lit-labs/virtualizer/virtualize.js';
+import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { grid } from '@lit-labs/virtualizer/layouts/grid.js';
 import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import './virtual-rows.css';
@@ -107,11 +107,6 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
     void waiting.then(() => requestAnimationFrame(() => void (this.ready = true)));
   }
 
-  protected override updated() {
-    const virtualizer = (this as unknown as Record<symbol, Placing | undefined>)[virtualizerRef];
-    if (virtualizer) placeWithRowsCollectedOnce(virtualizer);
-  }
-
   protected override willUpdate() {
     const list = this.list;
     if (!list) return;
@@ -139,33 +134,6 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
       renderItem,
     });
   }
-}
-
-interface Placing {
-  _children: Element[];
-  _positionChildren: (this: Placing, positions: unknown) => void;
-}
-
-const placingOnce = new WeakSet<object>();
-
-/**
- * The virtualizer collects its drawn rows anew for each row it places, which grows with the square
- * of the rows drawn and, when a list scrolls fast on a slow phone, takes longer than a frame. Its
- * placing is given the rows collected once for the whole call.
- */
-function placeWithRowsCollectedOnce(virtualizer: Placing): void {
-  const prototype = Object.getPrototypeOf(virtualizer) as Placing;
-  if (placingOnce.has(prototype) || typeof prototype._positionChildren !== 'function') return;
-  placingOnce.add(prototype);
-  const place = prototype._positionChildren;
-  prototype._positionChildren = function (this: Placing, positions: unknown) {
-    Object.defineProperty(this, '_children', { value: this._children, configurable: true });
-    try {
-      place.call(this, positions);
-    } finally {
-      delete (this as Partial<Placing>)._children;
-    }
-  };
 }
 
 if (!customElements.get('virtual-rows')) customElements.define('virtual-rows', VirtualRowsElement);
