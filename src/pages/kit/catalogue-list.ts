@@ -63,7 +63,8 @@ export abstract class CatalogueList<T extends object> extends Screen {
   /** The reader of the records that can be shown and tapped. */
   protected abstract usable(record: Fields): T | undefined;
   protected abstract entry(record: T): Entry;
-  abstract goToSessionDetail(record: T): Promise<void>;
+  /** A tap on an entry: hands its record on and opens the screen it leads to. */
+  abstract openEntry(record: T): Promise<void>;
   /** The title bar's text. */
   protected abstract heading(): string;
   /** What the screen says when its list is empty. */
@@ -116,7 +117,7 @@ export abstract class CatalogueList<T extends object> extends Screen {
           row: (record) => {
             const { picture, title } = this.entry(record);
             return html`
-              <button type="button" class="${look}-entry" @click=${() => this.goToSessionDetail(record)}>
+              <button type="button" class="${look}-entry" @click=${() => this.openEntry(record)}>
                 ${picture ? html`<img src=${picture} alt="" width="128" height="128" loading="lazy" />` : html`<span class="${look}-blank"></span>`}
                 <h2>${title}</h2>
               </button>
