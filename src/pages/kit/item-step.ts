@@ -65,7 +65,7 @@ export abstract class ItemStep extends Screen {
   }
 
   /** Routes on the record once it is read: a tap that comes first waits for it, and taps meanwhile go nowhere. */
-  goToSessionDetail(): Promise<void> | undefined {
+  goToNextStep(): Promise<void> | undefined {
     return this.service.whenRead((service) => this.services.nav.push(nextStep(this.step, service), { KhedmatID: this.KhedmatID }));
   }
 
@@ -83,7 +83,7 @@ export abstract class ItemStep extends Screen {
           ? html`<ion-card class="item-card"><ion-list lines="full">${rows}</ion-list></ion-card>`
           : html`<p class="item-empty">موردی برای انتخاب وجود ندارد.</p>`}
       </ion-content>
-      ${orderFooter({ TotalTime: this.TotalTime, TotalPrice: this.TotalPrice }, 'ادامه', () => this.goToSessionDetail())}
+      ${orderFooter({ TotalTime: this.TotalTime, TotalPrice: this.TotalPrice }, 'ادامه', () => this.goToNextStep())}
     `;
   }
 }
