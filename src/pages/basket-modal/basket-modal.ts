@@ -112,7 +112,7 @@ export class BasketModalPage extends Screen {
     return this.loadpages();
   }
 
-  goToSessionDetail(line: OrderBasketMap) {
+  openProduct(line: OrderBasketMap) {
     if (Date.now() - this.removedAt < AFTER_REMOVAL_MS) return undefined;
     return this.services.nav.push('ProductPage', { PageID: line.PageID, pagetb: line });
   }
@@ -172,7 +172,7 @@ export class BasketModalPage extends Screen {
           <p class="basket-amount">${toman(lineTotal(line))}</p>
         </div>
       </div>`,
-      open: () => this.goToSessionDetail(line),
+      open: () => this.openProduct(line),
       end: [{ text: 'حذف', icon: trash, color: 'danger', run: () => this.removeItem(line) }],
     });
   }

@@ -176,7 +176,7 @@ export class OrdersPage extends Screen {
     return this.loadpages();
   }
 
-  goToSessionDetail(order: OrderMap) {
+  openOrder(order: OrderMap) {
     const OrderID = orderIdOf(order);
     if (OrderID === undefined) return;
     this.services.store.write(keys.ordertb(OrderID), order);
@@ -260,7 +260,7 @@ export class OrdersPage extends Screen {
 
   private tapRow(order: OrderMap) {
     if (this.tapsQuiet !== undefined) return;
-    return this.goToSessionDetail(order);
+    return this.openOrder(order);
   }
 
   /** A row; without its buttons, for the list's first drawing (they lie under the face until it slides). */
