@@ -243,7 +243,7 @@ export class OrderTimeModalPage extends Screen {
     return this.services.ui.showLoading(options);
   }
 
-  async goToSessionDetail() {
+  async submitOrder() {
     const { ui } = this.services;
     if (this.sending) {
       // The customer left the wait while the order was out: it is still on its way.
@@ -265,7 +265,7 @@ export class OrderTimeModalPage extends Screen {
     });
     let told: string | undefined;
     try {
-      told = await this.submit(this.datestr, overlay);
+      told = await this.send(this.datestr, overlay);
     } finally {
       this.sending = false;
       this.waitLeft = false;
@@ -275,7 +275,7 @@ export class OrderTimeModalPage extends Screen {
   }
 
   /** Sends the order and settles its outcome; what the customer must be told in an alert, if anything. */
-  private async submit(datestr: string, overlay: WaitOverlay): Promise<string | undefined> {
+  private async send(datestr: string, overlay: WaitOverlay): Promise<string | undefined> {
     const { store, api } = this.services;
     const order = await store.read(keys.ordertb_new);
     const user = this.UserTb;
@@ -436,7 +436,7 @@ export class OrderTimeModalPage extends Screen {
           ></ion-datetime>
         </ion-popover>
       </ion-content>
-      ${orderFooter({ TotalTime: this.TotalTime, TotalPrice: this.TotalPrice }, 'ثبت سفارش', () => this.goToSessionDetail())}
+      ${orderFooter({ TotalTime: this.TotalTime, TotalPrice: this.TotalPrice }, 'ثبت سفارش', () => this.submitOrder())}
     `;
   }
 }
