@@ -90,11 +90,11 @@ export class BasketModalPage extends Screen {
       return;
     }
     this.UserTb = user;
-    await this.loadpages();
+    await this.load();
   }
 
   /** Asks the service for the basket; true when what is on screen is now the service's. */
-  async loadpages(): Promise<boolean> {
+  async load(): Promise<boolean> {
     const user = this.UserTb;
     if (!user) return false;
     const { api, store } = this.services;
@@ -108,8 +108,8 @@ export class BasketModalPage extends Screen {
     return shown !== undefined;
   }
 
-  dorefresh() {
-    return this.loadpages();
+  reload() {
+    return this.load();
   }
 
   openProduct(line: OrderBasketMap) {
@@ -139,7 +139,7 @@ export class BasketModalPage extends Screen {
     }
     if (ending === 'unknown') {
       ui.toast(UNKNOWN_CHANGE_TEXT);
-      const known = await this.loadpages();
+      const known = await this.load();
       this.settled(product);
       // Without a new list the line shows again as the service last had it.
       if (!known) store.write(keys.OrderBasket_List, this.newslist);
@@ -192,13 +192,13 @@ export class BasketModalPage extends Screen {
     return html`
       ${pageHeader('سبد خرید')}
       <ion-content>
-        ${refresher(() => this.dorefresh())}
+        ${refresher(() => this.reload())}
         ${this.loads.view(
           {
             count: this.newslist.length,
             progress: progress.rows(3, 3),
             empty: { text: EMPTY_TEXTS.basket, action: { text: TO_SHOP_TEXT, run: () => this.openPage('shop') } },
-            retry: () => this.loadpages(),
+            retry: () => this.load(),
           },
           () => this.linesView(),
         )}

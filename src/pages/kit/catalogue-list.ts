@@ -78,12 +78,12 @@ export abstract class CatalogueList<T extends object> extends Screen {
   }
 
   /** Asks the service whatever is stored; a refusal or no answer leaves screen and store as they were. */
-  async loadpages() {
+  async load() {
     await this.keep(await this.loads.track(async () => this.show(await refreshList(this.listKey(), () => this.fetchList()))));
   }
 
-  dorefresh() {
-    return this.loadpages();
+  reload() {
+    return this.load();
   }
 
   private show(listed: Listed<Fields> | undefined) {
@@ -132,9 +132,9 @@ export abstract class CatalogueList<T extends object> extends Screen {
     return html`
       ${pageHeader(this.heading())}
       <ion-content>
-        ${refresher(() => this.dorefresh())}
+        ${refresher(() => this.reload())}
         ${this.loads.view(
-          { count: this.newslist.length, progress: progress.grid(8), empty: this.emptyState(), retry: () => this.loadpages() },
+          { count: this.newslist.length, progress: progress.grid(8), empty: this.emptyState(), retry: () => this.load() },
           () => this.entriesCard(),
         )}
       </ion-content>

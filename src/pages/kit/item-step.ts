@@ -40,7 +40,7 @@ export abstract class ItemStep extends Screen {
   }
 
   /** Reads the three lists; a key that holds a list replaces the matching one. */
-  async loadpages() {
+  async load() {
     const { store } = this.services;
     const [combo, check, value] = await Promise.all([
       store.read(keys.khedmatItemCombo(this.KhedmatID)),
@@ -53,8 +53,8 @@ export abstract class ItemStep extends Screen {
     this.calculateOrder();
   }
 
-  dorefresh() {
-    return this.loadpages();
+  reload() {
+    return this.load();
   }
 
   calculateOrder(): Totals {
@@ -78,7 +78,7 @@ export abstract class ItemStep extends Screen {
     return html`
       ${pageHeader(this.pagetb?.KhedmatTitle ?? '')}
       <ion-content>
-        ${refresher(() => this.dorefresh())}
+        ${refresher(() => this.reload())}
         ${rows.length > 0
           ? html`<ion-card class="item-card"><ion-list lines="full">${rows}</ion-list></ion-card>`
           : html`<p class="item-empty">موردی برای انتخاب وجود ندارد.</p>`}

@@ -88,19 +88,19 @@ export class OrderDetailsPage extends Screen {
   private readonly place = new MapPlace(this, this.services, { container: '.order-map', zoom: MAP_ZOOM, icon: MARKER_ICON, draggable: false });
 
   override screenDidLoad() {
-    return this.loadpages();
+    return this.load();
   }
 
   /** The stored copy at once; with none, the service's copy, with a progress state while it is awaited. */
-  async loadpages() {
-    await this.loads.track(() => this.load());
+  async load() {
+    await this.loads.track(() => this.readOrder());
   }
 
   /**
    * Resolves to the order now on screen, null when the service does not know it (or nothing can be
    * asked), and undefined when the service gave no answer and nothing is stored.
    */
-  private async load(): Promise<OrderMap | null | undefined> {
+  private async readOrder(): Promise<OrderMap | null | undefined> {
     const { store, api } = this.services;
     // The profile is read with the order: whether the worker's actions are offered is known at once.
     const profileRead = store.read(keys.UserProfileMap);
@@ -195,8 +195,8 @@ export class OrderDetailsPage extends Screen {
    * A fresh copy for the buttons; one that does not come is told in a short toast, over the copy that
    * stays on screen. With no order on screen yet, the loading again, as "تلاش دوباره" does.
    */
-  async dorefresh() {
-    if (!this.hasOrder) return this.loadpages();
+  async reload() {
+    if (!this.hasOrder) return this.load();
     if (!this.UserTb) return;
     await this.loads.track(() => this.loadOrder());
   }
@@ -215,7 +215,7 @@ export class OrderDetailsPage extends Screen {
     this.sending = true;
     try {
       const answer = this.services.api.OrderTb_SearchForFreelancer(this.UserTb, this.OrderID);
-      void this.loadpages().catch((error: unknown) => this.services.errors.report(error));
+      void this.load().catch((error: unknown) => this.services.errors.report(error));
       const outcome = await answer;
       // Without an answer the freelancers may have been asked all the same.
       const message = outcome.kind === 'none' ? SEARCH_UNKNOWN_TEXT : searchToastText(outcome);
@@ -353,9 +353,9 @@ export class OrderDetailsPage extends Screen {
     return html`
       ${pageHeader(`کد سفارش:${this.OrderID}`)}
       <ion-content>
-        ${refresher(() => this.dorefresh())}
+        ${refresher(() => this.reload())}
         ${this.loads.view(
-          { count: this.hasOrder ? 1 : 0, progress: progress.rows(4, 2), empty: { text: this.missingText, action: backToList }, retry: () => this.loadpages() },
+          { count: this.hasOrder ? 1 : 0, progress: progress.rows(4, 2), empty: { text: this.missingText, action: backToList }, retry: () => this.load() },
           () => this.card(),
         )}
       </ion-content>

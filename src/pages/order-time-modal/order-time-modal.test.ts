@@ -389,7 +389,7 @@ describe('OrderTimeModalPage', () => {
     const page = await open();
     choose(page, 'تاریخ اجرا', '1403/05/02');
     choose(page, 'جنسیت', 1);
-    await page.dorefresh();
+    await page.reload();
     expect([page.datestr, page.jensiat]).toEqual(['1403/05/01', 2]);
   });
 

@@ -119,14 +119,14 @@ export class OrderTimeModalPage extends Screen {
     });
     const record = store.read(keys.khedmatTb(this.KhedmatID)).then((service) => {
       this.pagetb = service;
-      if (service) return this.loadpages();
+      if (service) return this.load();
       // Without the record there is nothing to ask for.
       this.dates.shown();
     });
     return Promise.all([credentials, record]).then(() => undefined);
   }
 
-  async loadpages() {
+  async load() {
     const service = this.pagetb;
     if (!service) return;
     const { api } = this.services;
@@ -228,8 +228,8 @@ export class OrderTimeModalPage extends Screen {
     this.calculateOrder();
   }
 
-  dorefresh() {
-    return this.loadpages();
+  reload() {
+    return this.load();
   }
 
   /** The shop detour: the order waits in the store while the customer adds products. */
@@ -382,7 +382,7 @@ export class OrderTimeModalPage extends Screen {
     return html`
       ${pageHeader(this.pagetb?.KhedmatTitle ?? '')}
       <ion-content>
-        ${refresher(() => this.dorefresh())}
+        ${refresher(() => this.reload())}
         <ion-list class="schedule-list" lines="full">
           ${this.dates.phase === 'loading'
             ? awaitedSelector('تاریخ اجرا', 'dates')

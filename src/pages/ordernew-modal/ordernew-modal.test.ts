@@ -95,7 +95,7 @@ describe('OrdernewModalPage', () => {
     expect(await t.store.read(keys.KhedmatTb_List)).toEqual([group, cleaning]);
 
     t.service.on('KhedmatTb_List', { Success: false });
-    await page.dorefresh();
+    await page.reload();
     await page.updateComplete;
     expect(titles(page)).toEqual(['نظافت منزل', 'نظافت عمومی']);
     expect(await t.store.read(keys.KhedmatTb_List)).toEqual([group, cleaning]);

@@ -222,7 +222,7 @@ describe('OrdersPage: the list', () => {
   ])('with %s it asks nothing, shows no overlay, shows the list empty, and a pull asks nothing either', async (_, arrange) => {
     arrange();
     const page = await open(0);
-    await page.dorefresh();
+    await page.reload();
     await page.updateComplete;
     expect(t.service.calls).toEqual([]);
     expect(t.ui.opened).toBe(0);
@@ -263,7 +263,7 @@ describe('OrdersPage: the list', () => {
     signedIn();
     const page = await open(0, [mine]);
     t.service.on('OrderTb_List', answer);
-    await page.dorefresh();
+    await page.reload();
     await page.updateComplete;
     expect(rows(page)).toHaveLength(1);
     expect(await t.store.read(keys.orderTbList(0))).toHaveLength(1);
@@ -282,7 +282,7 @@ describe('OrdersPage: the list', () => {
     signedIn();
     const page = await open(0, [mine, minePaid]);
     t.service.on('OrderTb_List', { Success: true, OrderMaps: [theirs] });
-    await page.dorefresh();
+    await page.reload();
     await drawn(page);
     expect(titles(page)).toEqual(['9 : قالیشویی']);
     expect(await t.store.read(keys.orderTbList(0))).toEqual([theirs]);
@@ -464,7 +464,7 @@ describe('OrdersPage: delete', () => {
     const done = page.removeItem(page.newslist[1]!);
     await settle(t);
     t.service.on('OrderTb_List', { Success: true, OrderMaps: [minePaid, mine] });
-    await page.dorefresh();
+    await page.reload();
     release();
     await done;
     expect(page.newslist.map((o) => o.OrderID)).toEqual([11, 12]);

@@ -125,14 +125,14 @@ export class OrdersPage extends Screen {
     this.UserTb = user;
     if (!profile) return this.loads.shown();
     this.UserProfileMap = profile;
-    await this.loadpages();
+    await this.load();
   }
 
   showLoading() {
     return this.services.ui.showLoading({ durationMs: LOADING_MS });
   }
 
-  async loadpages() {
+  async load() {
     if (!this.UserTb || !this.UserProfileMap) return;
     this.showLoading();
     await this.fetchList();
@@ -172,8 +172,8 @@ export class OrdersPage extends Screen {
       .catch((error: unknown) => this.services.errors.report(error));
   }
 
-  dorefresh() {
-    return this.loadpages();
+  reload() {
+    return this.load();
   }
 
   openOrder(order: OrderMap) {
@@ -285,8 +285,8 @@ export class OrdersPage extends Screen {
     return html`
       ${pageHeader(title)}
       <ion-content>
-        ${refresher(() => this.dorefresh())}
-        ${this.loads.view({ count: this.newslist.length, progress: progress.rows(7, 2), empty, retry: () => this.loadpages() }, () => html`
+        ${refresher(() => this.reload())}
+        ${this.loads.view({ count: this.newslist.length, progress: progress.rows(7, 2), empty, retry: () => this.load() }, () => html`
           <div class="orders-list" style=${ROW_ICONS}>
             ${virtualRows({
               items: this.newslist,

@@ -13,7 +13,7 @@ export class ServiceItemCheckModalPage extends ItemStep {
   protected readonly step = 'ServiceItemCheckModalPage';
 
   override async screenDidLoad() {
-    if (await this.readService()) await this.loadpages();
+    if (await this.readService()) await this.load();
   }
 
   /** The customer ticked or unticked one item. */

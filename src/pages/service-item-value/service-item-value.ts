@@ -15,7 +15,7 @@ export class ServiceItemValuePage extends ItemStep {
   protected readonly step = 'ServiceItemValuePage';
 
   override async screenDidLoad() {
-    if (await this.readService()) await this.loadpages();
+    if (await this.readService()) await this.load();
   }
 
   /** What each input shows where that differs from the item's value (a lone point). */
@@ -36,8 +36,8 @@ export class ServiceItemValuePage extends ItemStep {
     return kept;
   }
 
-  override async loadpages() {
-    await super.loadpages();
+  override async load() {
+    await super.load();
     // The lists read again are what the inputs show.
     this.shown.clear();
     this.requestUpdate();
