@@ -177,7 +177,7 @@ export class OrderDetailsPage extends Screen {
     const fresh = outcome.value;
     const id = orderIdOf(fresh);
     if (id === undefined) return undefined;
-    this.manageBotton(fresh);
+    this.updateWorkerActions(fresh);
     this.latest = fresh;
     this.services.store.write(keys.ordertb(id), fresh);
     if (fresh.Active === 1) {
@@ -187,7 +187,8 @@ export class OrderDetailsPage extends Screen {
     return fresh;
   }
 
-  manageBotton(fresh: OrderMap) {
+  /** The worker's action buttons as a fresh copy of the order offers them. */
+  updateWorkerActions(fresh: OrderMap) {
     this.readytoaction = actionsOffered(fresh, this.UserProfileMap, this.readytoaction);
   }
 
