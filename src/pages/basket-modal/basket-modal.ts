@@ -61,7 +61,7 @@ export class BasketModalPage extends Screen {
   private removedAt = Number.NEGATIVE_INFINITY;
 
   /** The lines shown. */
-  get newslist(): OrderBasketMap[] {
+  get lines(): OrderBasketMap[] {
     return this.removing.size ? this.told.filter((line) => !this.removing.has(line.PageID)) : this.told;
   }
 
@@ -129,7 +129,7 @@ export class BasketModalPage extends Screen {
     if (this.removing.has(product) || !this.told.includes(line)) return;
     this.removedAt = Date.now();
     this.removing = new Set([...this.removing, product]);
-    store.write(keys.OrderBasket_List, this.newslist);
+    store.write(keys.OrderBasket_List, this.lines);
     const endings = await Promise.allSettled(events.publish('basket:remove', { PageID: product }));
     const ending = endings.find((end) => end.status === 'fulfilled')?.value as BasketChange | undefined;
     if (ending === 'done') {
@@ -142,11 +142,11 @@ export class BasketModalPage extends Screen {
       const known = await this.load();
       this.settled(product);
       // Without a new list the line shows again as the service last had it.
-      if (!known) store.write(keys.OrderBasket_List, this.newslist);
+      if (!known) store.write(keys.OrderBasket_List, this.lines);
       return;
     }
     this.settled(product);
-    store.write(keys.OrderBasket_List, this.newslist);
+    store.write(keys.OrderBasket_List, this.lines);
     ui.toast(REMOVAL_FAILED);
   }
 
@@ -178,7 +178,7 @@ export class BasketModalPage extends Screen {
   }
 
   private linesView() {
-    const lines = this.newslist;
+    const { lines } = this;
     return html`
       ${virtualRows({ items: lines, key: (line) => line, row: (line) => this.lineView(line), label: 'سبد خرید', class: 'basket-lines' })}
       <div class="basket-total" role="status">
@@ -195,7 +195,7 @@ export class BasketModalPage extends Screen {
         ${refresher(() => this.reload())}
         ${this.loads.view(
           {
-            count: this.newslist.length,
+            count: this.lines.length,
             progress: progress.rows(3, 3),
             empty: { text: EMPTY_TEXTS.basket, action: { text: TO_SHOP_TEXT, run: () => this.openPage('shop') } },
             retry: () => this.load(),

@@ -50,7 +50,7 @@ function afterNextFrame(): Promise<void> {
 }
 
 export abstract class CatalogueList<T extends object> extends Screen {
-  @state() newslist: T[] = [];
+  @state() entries: T[] = [];
   /** Placeholders while the first answer is awaited, the empty and the failure state. */
   protected readonly loads = new LoadState(this, () => this.services.ui);
   /** The shop's card of entries, or the wizard's smaller one (service icons, more to a row). */
@@ -87,7 +87,7 @@ export abstract class CatalogueList<T extends object> extends Screen {
   }
 
   private show(listed: Listed<Fields> | undefined) {
-    if (listed) this.newslist = listed.list.flatMap((record) => this.usable(record) ?? []);
+    if (listed) this.entries = listed.list.flatMap((record) => this.usable(record) ?? []);
     return listed;
   }
 
@@ -109,7 +109,7 @@ export abstract class CatalogueList<T extends object> extends Screen {
     return html`
       <ion-card class="${look}-card">
         ${virtualRows({
-          items: this.newslist,
+          items: this.entries,
           key: (record) => record,
           label: this.listLabel(),
           class: `${look}-grid`,
@@ -134,7 +134,7 @@ export abstract class CatalogueList<T extends object> extends Screen {
       <ion-content>
         ${refresher(() => this.reload())}
         ${this.loads.view(
-          { count: this.newslist.length, progress: progress.grid(8), empty: this.emptyState(), retry: () => this.load() },
+          { count: this.entries.length, progress: progress.grid(8), empty: this.emptyState(), retry: () => this.load() },
           () => this.entriesCard(),
         )}
       </ion-content>

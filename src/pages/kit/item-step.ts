@@ -21,9 +21,9 @@ for (const define of [defineCard, defineItem, defineList]) define();
 export abstract class ItemStep extends Screen {
   @screenParam() KhedmatID = 0;
   @state() pagetb: KhedmatMap | null = null;
-  @state() newslistCombo: KhedmatItemMap[] = [];
-  @state() newslistCheck: KhedmatItemMap[] = [];
-  @state() newslistValue: KhedmatItemMap[] = [];
+  @state() comboItems: KhedmatItemMap[] = [];
+  @state() checkItems: KhedmatItemMap[] = [];
+  @state() valueItems: KhedmatItemMap[] = [];
   @state() TotalTime = 0;
   @state() TotalPrice = 0;
 
@@ -47,9 +47,9 @@ export abstract class ItemStep extends Screen {
       store.read(keys.khedmatItemCheck(this.KhedmatID)),
       store.read(keys.khedmatItemValue(this.KhedmatID)),
     ]);
-    if (combo) this.newslistCombo = combo;
-    if (check) this.newslistCheck = check;
-    if (value) this.newslistValue = value;
+    if (combo) this.comboItems = combo;
+    if (check) this.checkItems = check;
+    if (value) this.valueItems = value;
     this.calculateOrder();
   }
 
@@ -58,7 +58,7 @@ export abstract class ItemStep extends Screen {
   }
 
   calculateOrder(): Totals {
-    const totals = orderTotals({ combo: this.newslistCombo, check: this.newslistCheck, value: this.newslistValue });
+    const totals = orderTotals({ combo: this.comboItems, check: this.checkItems, value: this.valueItems });
     this.TotalTime = totals.TotalTime;
     this.TotalPrice = totals.TotalPrice;
     return totals;

@@ -64,7 +64,7 @@ export class OrderDetailsPage extends Screen {
   @screenParam() readytoaction = 0;
 
   @state() ordertb: OrderMap = { OrderID: 0, OrderTitle: '' };
-  @state() newslist: OrderDetailMap[] = [];
+  @state() lines: OrderDetailMap[] = [];
   @state() showmap = false;
   @state() OnlinePaid = 0;
   @state() showbtnpay = false;
@@ -140,7 +140,7 @@ export class OrderDetailsPage extends Screen {
     this.loads.shown();
     this.ordertb = order;
     this.latest = order;
-    this.newslist = orderLines(order.OrderDetailMaps) ?? [];
+    this.lines = orderLines(order.OrderDetailMaps) ?? [];
     if (orderPlace(order)) {
       this.showmap = true;
       void this.loadMap();
@@ -336,7 +336,7 @@ export class OrderDetailsPage extends Screen {
         <div class="order-line order-price"><ion-icon name="cash" aria-hidden="true"></ion-icon><span>${toman(order.TotalPrice)}</span></div>
       </div>
       <ion-list class="order-lines" lines="none">
-        ${this.newslist.map(
+        ${this.lines.map(
           (line) => html`<ion-item>
             <ion-avatar slot="start"><img src=${this.services.api.orderLineIcon(line)} alt="" /></ion-avatar>
             <ion-label class="ion-text-wrap">${line.OrderDetailTitle ?? ''}</ion-label>

@@ -84,10 +84,10 @@ export class OrderTimeModalPage extends Screen {
   @screenParam() KhedmatID = 0;
   @state() pagetb: KhedmatMap | null = null;
   UserTb: UserTb | null = null;
-  newslistCombo: KhedmatItemMap[] = [];
-  newslistCheck: KhedmatItemMap[] = [];
-  newslistValue: KhedmatItemMap[] = [];
-  newslistBasket: OrderBasketMap[] = [];
+  comboItems: KhedmatItemMap[] = [];
+  checkItems: KhedmatItemMap[] = [];
+  valueItems: KhedmatItemMap[] = [];
+  basketLines: OrderBasketMap[] = [];
   @state() DateMaps: DateMap[] = [];
   @state() datestr: string | null = null;
   @state() EventTime = FIRST_TIME;
@@ -168,13 +168,13 @@ export class OrderTimeModalPage extends Screen {
     if (service.HasShop !== null && service.HasShop !== undefined) {
       this.HasShop = true;
       if (this.UserTb) {
-        if (this.newslistBasket.length === 0) this.basketAwaited = true;
+        if (this.basketLines.length === 0) this.basketAwaited = true;
         waits.push(
           api.OrderBasket_List(this.UserTb).then((answer) => {
             this.basketAwaited = false;
             if (answer.kind !== 'ok') return;
             const lines = answer.value;
-            this.newslistBasket = lines;
+            this.basketLines = lines;
             store.write(keys.OrderBasket_List, lines);
             this.calculateOrder();
           }),
@@ -198,9 +198,9 @@ export class OrderTimeModalPage extends Screen {
         store.read(keys.khedmatItemCheck(this.KhedmatID)),
         store.read(keys.khedmatItemValue(this.KhedmatID)),
       ]).then(([combo, check, value]) => {
-        if (combo) this.newslistCombo = combo;
-        if (check) this.newslistCheck = check;
-        if (value) this.newslistValue = value;
+        if (combo) this.comboItems = combo;
+        if (check) this.checkItems = check;
+        if (value) this.valueItems = value;
         this.calculateOrder();
       }),
     );
@@ -209,12 +209,12 @@ export class OrderTimeModalPage extends Screen {
 
   calculateOrder(): Totals {
     const totals = orderTotals({
-      combo: this.newslistCombo,
-      check: this.newslistCheck,
-      value: this.newslistValue,
+      combo: this.comboItems,
+      check: this.checkItems,
+      value: this.valueItems,
       hours: this.HourList,
       hourId: this.KhedmatItemDetailHourID,
-      basket: this.newslistBasket,
+      basket: this.basketLines,
     });
     this.TotalTime = totals.TotalTime;
     this.TotalPrice = totals.TotalPrice;
@@ -289,11 +289,11 @@ export class OrderTimeModalPage extends Screen {
       datestr,
       EventTime: this.EventTime,
       jensiat: this.jensiat,
-      combo: this.newslistCombo,
-      check: this.newslistCheck,
-      value: this.newslistValue,
+      combo: this.comboItems,
+      check: this.checkItems,
+      value: this.valueItems,
       hourId: this.KhedmatItemDetailHourID,
-      basket: this.newslistBasket,
+      basket: this.basketLines,
     });
     // The customer's orders as they stand before this sending: what an unknown outcome is checked
     // against, and where an earlier sending whose outcome stayed unknown may turn up.

@@ -318,7 +318,7 @@ describe('OrdersPage: a row', () => {
     signedIn();
     const page = await open(0, [mine]);
     t.service.on('OrderTb_SearchForFreelancer', answer);
-    await page.notiItem(page.newslist[0]!);
+    await page.notiItem(page.orders[0]!);
     expect(t.service.bodies('OrderTb_SearchForFreelancer')).toEqual([{ Username: '09121111111', Password: '123456', OrderID: 12 }]);
     expect(t.ui.toasts).toEqual(toasts);
     expect(t.ui.alerts).toEqual([]);
@@ -374,7 +374,7 @@ describe('OrdersPage: delete', () => {
     const page = await open(0, [mine, minePaid, theirs]);
     t.ui.confirmAnswers = [true];
     const release = held('OrderTb_del', { Success: true });
-    const done = page.removeItem(page.newslist[1]!);
+    const done = page.removeItem(page.orders[1]!);
     await drawn(page);
     expect(titles(page)).toEqual(['12 : نظافت عمومی', '9 : قالیشویی']);
     expect((await t.store.read(keys.orderTbList(0)))!.map((o) => o.OrderID)).toEqual([12, 9]);
@@ -397,15 +397,15 @@ describe('OrdersPage: delete', () => {
     const page = await open(0, [mine, minePaid, theirs]);
     t.ui.confirmAnswers = [true];
     const release = held('OrderTb_del', answer);
-    const done = page.removeItem(page.newslist[1]!);
+    const done = page.removeItem(page.orders[1]!);
     await settle(t);
-    expect(page.newslist.map((o) => o.OrderID)).toEqual([12, 9]);
+    expect(page.orders.map((o) => o.OrderID)).toEqual([12, 9]);
     release();
     await done;
     await drawn(page);
     expect(titles(page)).toEqual(['12 : نظافت عمومی', '11 : آرایش', '9 : قالیشویی']);
     expect(rows(page).map(options)[1]).toEqual(['پرداخت', 'جستجوی مجری', 'حذف']);
-    expect(await t.store.read(keys.orderTbList(0))).toEqual(page.newslist);
+    expect(await t.store.read(keys.orderTbList(0))).toEqual(page.orders);
     expect((await t.store.read(keys.orderTbList(0)))!.map((o) => o.OrderID)).toEqual([12, 11, 9]);
     expect(t.ui.alerts).toEqual([alert]);
     expect(t.service.bodies('OrderTb_List')).toHaveLength(1);
@@ -430,7 +430,7 @@ describe('OrdersPage: delete', () => {
       t.service.on('OrderTb_List', { Success: true, OrderMaps: deleted ? [mine, theirs] : [mine, minePaid, theirs] });
       return answer;
     });
-    await page.removeItem(page.newslist[1]!);
+    await page.removeItem(page.orders[1]!);
     await drawn(page);
     expect(t.service.bodies('OrderTb_del')).toHaveLength(1);
     expect(t.service.bodies('OrderTb_List')).toEqual([
@@ -449,7 +449,7 @@ describe('OrdersPage: delete', () => {
     t.ui.confirmAnswers = [true];
     t.service.on('OrderTb_del', NO_ANSWER);
     t.service.on('OrderTb_List', NO_ANSWER);
-    await page.removeItem(page.newslist[1]!);
+    await page.removeItem(page.orders[1]!);
     await drawn(page);
     expect(titles(page)).toEqual(['12 : نظافت عمومی', '11 : آرایش', '9 : قالیشویی']);
     expect(t.ui.toasts.map((shown) => shown.message)).toEqual([UNKNOWN_CHANGE_TEXT, REFRESH_FAILED_TEXT]);
@@ -461,13 +461,13 @@ describe('OrdersPage: delete', () => {
     const page = await open(0, [mine, minePaid]);
     t.ui.confirmAnswers = [true];
     const release = held('OrderTb_del', { Success: false, Message: 'نه' });
-    const done = page.removeItem(page.newslist[1]!);
+    const done = page.removeItem(page.orders[1]!);
     await settle(t);
     t.service.on('OrderTb_List', { Success: true, OrderMaps: [minePaid, mine] });
     await page.reload();
     release();
     await done;
-    expect(page.newslist.map((o) => o.OrderID)).toEqual([11, 12]);
+    expect(page.orders.map((o) => o.OrderID)).toEqual([11, 12]);
     expect(t.ui.alerts).toEqual(['نه']);
   });
 

@@ -58,7 +58,7 @@ export class ShopPage extends ProductList {
           </ion-button>
         </div>
         ${this.loads.view(
-          { count: this.newslist.length, progress: progress.grid(8), empty: { text: EMPTY_TEXTS.shopHome }, retry: () => this.load() },
+          { count: this.entries.length, progress: progress.grid(8), empty: { text: EMPTY_TEXTS.shopHome }, retry: () => this.load() },
           () => this.entriesCard(),
         )}
       </ion-content>
