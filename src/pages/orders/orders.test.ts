@@ -494,3 +494,39 @@ describe('OrdersPage: delete', () => {
     expect(t.nav.calls).toEqual([{ action: 'push', screen: 'OrderDetailsPage', params: { OrderID: 9, status: 0, readytoaction: 0 } }]);
   });
 });
+
+describe('OrdersPage: rows that move', () => {
+  const rowTitle = (row: Element) => text(row.querySelector('.order-title')!);
+
+  /** Slides a row open as a keyboard does: its delete button takes the focus. */
+  function slideOpen(page: OrdersPage, title: string) {
+    button(rows(page).find((row) => rowTitle(row) === title)!, 'حذف').focus();
+  }
+
+  // A row's open state and the focus live in its elements: they must go with the order, not stay
+  // at the place the order held, where they would show on (and act for) another order.
+  it.each<[string, (page: OrdersPage) => Promise<unknown>]>([
+    ['a pull brings the list without the order above it', async (page) => {
+      slideOpen(page, '11 : آرایش');
+      t.service.on('OrderTb_List', { Success: true, OrderMaps: [minePaid, theirs] });
+      await page.reload();
+    }],
+    ['a refused delete puts the order above it back', async (page) => {
+      t.ui.confirmAnswers = [true];
+      const release = held('OrderTb_del', { Success: false, Message: 'نه' });
+      const done = page.removeItem(page.orders[0]!);
+      await drawn(page);
+      slideOpen(page, '11 : آرایش');
+      release();
+      await done;
+    }],
+  ])('a row slid open stays open and focused on its own order when %s', async (_, move) => {
+    signedIn();
+    const page = await open(0, [mine, minePaid, theirs]);
+    await move(page);
+    await drawn(page);
+    expect(rows(page).filter((row) => row.dataset.open).map(rowTitle)).toEqual(['11 : آرایش']);
+    const focused = document.activeElement?.closest('.slide-row');
+    expect(focused && rowTitle(focused)).toBe('11 : آرایش');
+  });
+});
