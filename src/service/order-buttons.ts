@@ -80,9 +80,9 @@ export function customerButtons(
 }
 
 /**
- * Which worker actions a fresh copy of the order offers (manageBotton): a new order can be taken by
- * anyone; the assigned freelancer is offered the step after his last action; anything else keeps
- * what was offered.
+ * Which worker actions a fresh copy of the order offers (updateWorkerActions): a new order can be
+ * taken by anyone; the assigned freelancer is offered the step after his last action; anything else
+ * keeps what was offered.
  */
 export function actionsOffered(fresh: OrderMap, profile: Pick<UserProfileMap, 'UserID'> | null | undefined, current: number): number {
   if (statusOf(fresh) === OrderStatus.New) return 1;

@@ -171,7 +171,7 @@ describe.each(SCREENS)('%s when the service fails', (_name, Page, params) => {
     document.body.append(page);
     await finish(page.loaded());
     await settle(t);
-    const refresh = (page as unknown as { dorefresh?: () => unknown }).dorefresh;
+    const refresh = (page as unknown as { reload?: () => unknown }).reload;
     if (refresh) await finish(Promise.resolve(refresh.call(page)));
     await settle(t);
     if (_failure === 'refused') expect(snapshot(t), 'a refused answer changed the store').toBe(before);

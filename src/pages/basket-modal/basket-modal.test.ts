@@ -106,7 +106,7 @@ describe('BasketModalPage', () => {
     const page = await open(t);
     expect(lines(page)).toHaveLength(1);
     t.service.on('OrderBasket_List', answer);
-    await page.dorefresh();
+    await page.reload();
     await page.updateComplete;
     expect(lines(page)).toEqual([['مایع ظرفشویی', 'تعداد:3', '255,000 تومان']]);
   });
@@ -313,7 +313,7 @@ describe('removing a line', () => {
 
   it('does not show the line twice when a refresh brought it back before the removal failed', async () => {
     const page = await removeMiddle();
-    await page.dorefresh();
+    await page.reload();
     answer({ Success: false });
     await settle(t);
     await page.updateComplete;
@@ -322,7 +322,7 @@ describe('removing a line', () => {
 
   it('a refresh answered while the removal is out does not bring the line back', async () => {
     const page = await removeMiddle();
-    await page.dorefresh();
+    await page.reload();
     await page.updateComplete;
     expect(titles(page)).toEqual(['مایع ظرفشویی', 'دستکش لاستیکی']);
   });
@@ -379,7 +379,7 @@ describe('the newest basket', () => {
     expect(counts(page)).toEqual(['مایع ظرفشویی تعداد:4']);
     // Someone changed the basket elsewhere meanwhile: a pull shows it.
     t.service.on('OrderBasket_List', { Success: true, OrderBasketMaps: [more(soap, 5), gloves] });
-    await page.dorefresh();
+    await page.reload();
     await page.updateComplete;
     expect(counts(page)).toEqual(['مایع ظرفشویی تعداد:5', 'دستکش لاستیکی تعداد:1']);
     expect(await t.store.read(keys.OrderBasket_List)).toEqual([more(soap, 5), gloves]);
@@ -389,8 +389,8 @@ describe('the newest basket', () => {
     t.service.on('OrderBasket_List', { Success: true, OrderBasketMaps: [soap] });
     const page = await open(t);
     const list = held('OrderBasket_List');
-    const first = page.dorefresh();
-    const second = page.dorefresh();
+    const first = page.reload();
+    const second = page.reload();
     list({ Success: true, OrderBasketMaps: [more(soap, 1)] });
     list({ Success: true, OrderBasketMaps: [more(soap, 2)] });
     await Promise.all([first, second]);

@@ -61,7 +61,7 @@ export class BasketModalPage extends Screen {
   private removedAt = Number.NEGATIVE_INFINITY;
 
   /** The lines shown. */
-  get newslist(): OrderBasketMap[] {
+  get lines(): OrderBasketMap[] {
     return this.removing.size ? this.told.filter((line) => !this.removing.has(line.PageID)) : this.told;
   }
 
@@ -90,11 +90,11 @@ export class BasketModalPage extends Screen {
       return;
     }
     this.UserTb = user;
-    await this.loadpages();
+    await this.load();
   }
 
   /** Asks the service for the basket; true when what is on screen is now the service's. */
-  async loadpages(): Promise<boolean> {
+  async load(): Promise<boolean> {
     const user = this.UserTb;
     if (!user) return false;
     const { api, store } = this.services;
@@ -108,11 +108,11 @@ export class BasketModalPage extends Screen {
     return shown !== undefined;
   }
 
-  dorefresh() {
-    return this.loadpages();
+  reload() {
+    return this.load();
   }
 
-  goToSessionDetail(line: OrderBasketMap) {
+  openProduct(line: OrderBasketMap) {
     if (Date.now() - this.removedAt < AFTER_REMOVAL_MS) return undefined;
     return this.services.nav.push('ProductPage', { PageID: line.PageID, pagetb: line });
   }
@@ -129,7 +129,7 @@ export class BasketModalPage extends Screen {
     if (this.removing.has(product) || !this.told.includes(line)) return;
     this.removedAt = Date.now();
     this.removing = new Set([...this.removing, product]);
-    store.write(keys.OrderBasket_List, this.newslist);
+    store.write(keys.OrderBasket_List, this.lines);
     const endings = await Promise.allSettled(events.publish('basket:remove', { PageID: product }));
     const ending = endings.find((end) => end.status === 'fulfilled')?.value as BasketChange | undefined;
     if (ending === 'done') {
@@ -139,14 +139,14 @@ export class BasketModalPage extends Screen {
     }
     if (ending === 'unknown') {
       ui.toast(UNKNOWN_CHANGE_TEXT);
-      const known = await this.loadpages();
+      const known = await this.load();
       this.settled(product);
       // Without a new list the line shows again as the service last had it.
-      if (!known) store.write(keys.OrderBasket_List, this.newslist);
+      if (!known) store.write(keys.OrderBasket_List, this.lines);
       return;
     }
     this.settled(product);
-    store.write(keys.OrderBasket_List, this.newslist);
+    store.write(keys.OrderBasket_List, this.lines);
     ui.toast(REMOVAL_FAILED);
   }
 
@@ -172,13 +172,13 @@ export class BasketModalPage extends Screen {
           <p class="basket-amount">${toman(lineTotal(line))}</p>
         </div>
       </div>`,
-      open: () => this.goToSessionDetail(line),
+      open: () => this.openProduct(line),
       end: [{ text: 'حذف', icon: trash, color: 'danger', run: () => this.removeItem(line) }],
     });
   }
 
   private linesView() {
-    const lines = this.newslist;
+    const { lines } = this;
     return html`
       ${virtualRows({ items: lines, key: (line) => line, row: (line) => this.lineView(line), label: 'سبد خرید', class: 'basket-lines' })}
       <div class="basket-total" role="status">
@@ -192,13 +192,13 @@ export class BasketModalPage extends Screen {
     return html`
       ${pageHeader('سبد خرید')}
       <ion-content>
-        ${refresher(() => this.dorefresh())}
+        ${refresher(() => this.reload())}
         ${this.loads.view(
           {
-            count: this.newslist.length,
+            count: this.lines.length,
             progress: progress.rows(3, 3),
             empty: { text: EMPTY_TEXTS.basket, action: { text: TO_SHOP_TEXT, run: () => this.openPage('shop') } },
-            retry: () => this.loadpages(),
+            retry: () => this.load(),
           },
           () => this.linesView(),
         )}

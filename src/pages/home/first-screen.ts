@@ -119,7 +119,7 @@ export async function takeOverFirstScreen(nav: HTMLElement, actions: FirstScreen
   }
   // The buttons' parameters come from the store: wait for the screen's reads.
   await home.loaded();
-  if (tap === 'login') await home.presentLoginModal();
-  else if (tap === 'signup') await home.presentsignupModal();
-  else if (tap === 'order') await home.presentOrdernewModal();
+  if (tap === 'login') await home.openLogin();
+  else if (tap === 'signup') await home.openSignup();
+  else if (tap === 'order') await home.openNewOrder();
 }

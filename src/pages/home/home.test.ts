@@ -27,7 +27,7 @@ describe('HomePage', () => {
     const page = await mount(HomePage);
     await page.updateComplete;
     expect(buttons(page)).toEqual(['ثبت سفارش']);
-    await page.presentOrdernewModal();
+    await page.openNewOrder();
     expect(t.nav.last).toEqual({ action: 'push', screen: 'OrdernewModalPage', params: { uuid: 'device-3' } });
   });
 
@@ -35,8 +35,8 @@ describe('HomePage', () => {
     const profile = { FirstName: 'سارا', LastName: 'محمدی', PayBalance: 10 };
     seed(t, keys.UserProfileMap, profile);
     const page = await mount(HomePage);
-    await page.presentLoginModal();
-    await page.presentsignupModal();
+    await page.openLogin();
+    await page.openSignup();
     expect(t.nav.calls).toEqual([
       { action: 'push', screen: 'LoginModalPage', params: { uuid: 0, UserMapDetail: profile } },
       { action: 'push', screen: 'SignupModalPage', params: { uuid: 0 } },

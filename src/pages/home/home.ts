@@ -33,15 +33,15 @@ export class HomePage extends Screen {
     ]).then(() => undefined);
   }
 
-  presentOrdernewModal() {
+  openNewOrder() {
     return this.services.nav.push('OrdernewModalPage', { uuid: this.uuid });
   }
 
-  presentsignupModal() {
+  openSignup() {
     return this.services.nav.push('SignupModalPage', { uuid: this.uuid });
   }
 
-  presentLoginModal() {
+  openLogin() {
     return this.services.nav.push('LoginModalPage', { uuid: this.uuid, UserMapDetail: this.UserMapDetail });
   }
 
@@ -50,9 +50,9 @@ export class HomePage extends Screen {
       ${pageHeader('')}
       <ion-content>
         ${homeContent(this.HAS_LOGGED_IN, {
-          order: () => this.presentOrdernewModal(),
-          signup: () => this.presentsignupModal(),
-          login: () => this.presentLoginModal(),
+          order: () => this.openNewOrder(),
+          signup: () => this.openSignup(),
+          login: () => this.openLogin(),
         })}
       </ion-content>
     `;

@@ -73,13 +73,13 @@ describe('the cache-first list', () => {
     seed(t, keys.shopHomeList, [soap]);
     const page = await open(t);
     t.service.on('PagesTb_List', { Success: true, PageMaps: [cloth, mop] });
-    await page.dorefresh();
+    await page.reload();
     await page.updateComplete;
     expect(titles(page)).toEqual([cloth.PageTitle, mop.PageTitle]);
     expect(await t.store.read(keys.shopHomeList)).toEqual([cloth, mop]);
 
     t.service.on('PagesTb_List', NO_ANSWER);
-    await page.dorefresh();
+    await page.reload();
     await page.updateComplete;
     expect(titles(page)).toEqual([cloth.PageTitle, mop.PageTitle]);
     expect(await t.store.read(keys.shopHomeList)).toEqual([cloth, mop]);

@@ -50,7 +50,7 @@ function afterNextFrame(): Promise<void> {
 }
 
 export abstract class CatalogueList<T extends object> extends Screen {
-  @state() newslist: T[] = [];
+  @state() entries: T[] = [];
   /** Placeholders while the first answer is awaited, the empty and the failure state. */
   protected readonly loads = new LoadState(this, () => this.services.ui);
   /** The shop's card of entries, or the wizard's smaller one (service icons, more to a row). */
@@ -63,7 +63,8 @@ export abstract class CatalogueList<T extends object> extends Screen {
   /** The reader of the records that can be shown and tapped. */
   protected abstract usable(record: Fields): T | undefined;
   protected abstract entry(record: T): Entry;
-  abstract goToSessionDetail(record: T): Promise<void>;
+  /** A tap on an entry: hands its record on and opens the screen it leads to. */
+  abstract openEntry(record: T): Promise<void>;
   /** The title bar's text. */
   protected abstract heading(): string;
   /** What the screen says when its list is empty. */
@@ -77,16 +78,16 @@ export abstract class CatalogueList<T extends object> extends Screen {
   }
 
   /** Asks the service whatever is stored; a refusal or no answer leaves screen and store as they were. */
-  async loadpages() {
+  async load() {
     await this.keep(await this.loads.track(async () => this.show(await refreshList(this.listKey(), () => this.fetchList()))));
   }
 
-  dorefresh() {
-    return this.loadpages();
+  reload() {
+    return this.load();
   }
 
   private show(listed: Listed<Fields> | undefined) {
-    if (listed) this.newslist = listed.list.flatMap((record) => this.usable(record) ?? []);
+    if (listed) this.entries = listed.list.flatMap((record) => this.usable(record) ?? []);
     return listed;
   }
 
@@ -108,7 +109,7 @@ export abstract class CatalogueList<T extends object> extends Screen {
     return html`
       <ion-card class="${look}-card">
         ${virtualRows({
-          items: this.newslist,
+          items: this.entries,
           key: (record) => record,
           label: this.listLabel(),
           class: `${look}-grid`,
@@ -116,7 +117,7 @@ export abstract class CatalogueList<T extends object> extends Screen {
           row: (record) => {
             const { picture, title } = this.entry(record);
             return html`
-              <button type="button" class="${look}-entry" @click=${() => this.goToSessionDetail(record)}>
+              <button type="button" class="${look}-entry" @click=${() => this.openEntry(record)}>
                 ${picture ? html`<img src=${picture} alt="" width="128" height="128" loading="lazy" />` : html`<span class="${look}-blank"></span>`}
                 <h2>${title}</h2>
               </button>
@@ -131,9 +132,9 @@ export abstract class CatalogueList<T extends object> extends Screen {
     return html`
       ${pageHeader(this.heading())}
       <ion-content>
-        ${refresher(() => this.dorefresh())}
+        ${refresher(() => this.reload())}
         ${this.loads.view(
-          { count: this.newslist.length, progress: progress.grid(8), empty: this.emptyState(), retry: () => this.loadpages() },
+          { count: this.entries.length, progress: progress.grid(8), empty: this.emptyState(), retry: () => this.load() },
           () => this.entriesCard(),
         )}
       </ion-content>

@@ -21,9 +21,9 @@ for (const define of [defineCard, defineItem, defineList]) define();
 export abstract class ItemStep extends Screen {
   @screenParam() KhedmatID = 0;
   @state() pagetb: KhedmatMap | null = null;
-  @state() newslistCombo: KhedmatItemMap[] = [];
-  @state() newslistCheck: KhedmatItemMap[] = [];
-  @state() newslistValue: KhedmatItemMap[] = [];
+  @state() comboItems: KhedmatItemMap[] = [];
+  @state() checkItems: KhedmatItemMap[] = [];
+  @state() valueItems: KhedmatItemMap[] = [];
   @state() TotalTime = 0;
   @state() TotalPrice = 0;
 
@@ -40,32 +40,32 @@ export abstract class ItemStep extends Screen {
   }
 
   /** Reads the three lists; a key that holds a list replaces the matching one. */
-  async loadpages() {
+  async load() {
     const { store } = this.services;
     const [combo, check, value] = await Promise.all([
       store.read(keys.khedmatItemCombo(this.KhedmatID)),
       store.read(keys.khedmatItemCheck(this.KhedmatID)),
       store.read(keys.khedmatItemValue(this.KhedmatID)),
     ]);
-    if (combo) this.newslistCombo = combo;
-    if (check) this.newslistCheck = check;
-    if (value) this.newslistValue = value;
+    if (combo) this.comboItems = combo;
+    if (check) this.checkItems = check;
+    if (value) this.valueItems = value;
     this.calculateOrder();
   }
 
-  dorefresh() {
-    return this.loadpages();
+  reload() {
+    return this.load();
   }
 
   calculateOrder(): Totals {
-    const totals = orderTotals({ combo: this.newslistCombo, check: this.newslistCheck, value: this.newslistValue });
+    const totals = orderTotals({ combo: this.comboItems, check: this.checkItems, value: this.valueItems });
     this.TotalTime = totals.TotalTime;
     this.TotalPrice = totals.TotalPrice;
     return totals;
   }
 
   /** Routes on the record once it is read: a tap that comes first waits for it, and taps meanwhile go nowhere. */
-  goToSessionDetail(): Promise<void> | undefined {
+  goToNextStep(): Promise<void> | undefined {
     return this.service.whenRead((service) => this.services.nav.push(nextStep(this.step, service), { KhedmatID: this.KhedmatID }));
   }
 
@@ -78,12 +78,12 @@ export abstract class ItemStep extends Screen {
     return html`
       ${pageHeader(this.pagetb?.KhedmatTitle ?? '')}
       <ion-content>
-        ${refresher(() => this.dorefresh())}
+        ${refresher(() => this.reload())}
         ${rows.length > 0
           ? html`<ion-card class="item-card"><ion-list lines="full">${rows}</ion-list></ion-card>`
           : html`<p class="item-empty">موردی برای انتخاب وجود ندارد.</p>`}
       </ion-content>
-      ${orderFooter({ TotalTime: this.TotalTime, TotalPrice: this.TotalPrice }, 'ادامه', () => this.goToSessionDetail())}
+      ${orderFooter({ TotalTime: this.TotalTime, TotalPrice: this.TotalPrice }, 'ادامه', () => this.goToNextStep())}
     `;
   }
 }

@@ -7,14 +7,14 @@
 //
 //   private readonly loads = new LoadState(this, () => this.services.ui);
 //
-//   async loadpages() {
+//   async load() {
 //     // resolves to what is now on screen, or undefined when the service refused or did not answer;
 //     // handing the call's outcome to fail() lets the failure say whether the service had an error
 //     await this.loads.track(async (fail) => { ...; if (outcome.kind !== 'ok') return fail(outcome); return list; });
 //   }
 //
 //   ${this.loads.view({ count: this.items.length, progress: progress.rows(), empty: { text: EMPTY_TEXTS.orders },
-//     retry: () => this.loadpages() }, () => html`...the list...`)}
+//     retry: () => this.load() }, () => html`...the list...`)}
 //
 // A cache-first screen tracks its first load with the store read inside it, so a stored list (even an
 // empty one) is shown at once and a failed pull over it only brings the toast.

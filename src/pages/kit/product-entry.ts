@@ -26,7 +26,7 @@ export abstract class ProductList extends CatalogueList<PageMap> {
     return productEntry(this.services.api, product);
   }
 
-  goToSessionDetail(product: PageMap) {
+  openEntry(product: PageMap) {
     return openProduct(this.services, product);
   }
 }

@@ -180,7 +180,7 @@ describe('LoginModalPage', () => {
     seed(t, keys.uuid, 'device-7');
     const page = await open();
     page.login = { Username: 'bad' };
-    await page.presentsignupModal();
+    await page.openSignup();
     await page.updateComplete;
     expect(t.nav.calls).toEqual([{ action: 'push', screen: 'SignupModalPage', params: { uuid: 'device-7' } }]);
     expect(errorLines(page)).toEqual([]);

@@ -82,7 +82,7 @@ export class LoginModalPage extends Screen {
     await ui.alert(outcome.kind === 'refused' ? REFUSED_TEXT : noAnswerText(outcome));
   }
 
-  presentsignupModal() {
+  openSignup() {
     return this.services.nav.push('SignupModalPage', { uuid: this.uuid });
   }
 
@@ -118,7 +118,7 @@ export class LoginModalPage extends Screen {
           </ion-list>
           <div class="login-buttons">
             <ion-button expand="block" @click=${() => this.onLogin()}>ورود</ion-button>
-            <ion-button expand="block" fill="outline" @click=${() => this.presentsignupModal()}>ثبت نام</ion-button>
+            <ion-button expand="block" fill="outline" @click=${() => this.openSignup()}>ثبت نام</ion-button>
           </div>
         </form>
       </ion-content>

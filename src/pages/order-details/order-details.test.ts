@@ -121,7 +121,7 @@ describe('OrderDetailsPage: what it shows', () => {
     expect(text(page.querySelector('.load-empty')!)).toContain('این سفارش پیدا نشد.');
     expect(footer(page)).toEqual([]);
     await page.ActionItem(page.ordertb, 2);
-    await page.dorefresh();
+    await page.reload();
     await page.removeItem();
     expect(t.service.calls).toEqual([]);
     expect(t.ui.opened).toBe(0);
@@ -219,7 +219,7 @@ describe('OrderDetailsPage: the buttons', () => {
     arrange();
     const page = await open();
     t.service.on('OrderTb_get', { Success: true, OrderMap: { ...stored, OrderTitle: 'دیگر', Status: 2, Active: 1 } });
-    await page.dorefresh();
+    await page.reload();
     await page.updateComplete;
     expect(t.service.bodies('OrderTb_get')).toHaveLength(2);
     expect(t.ui.opened).toBe(0);
@@ -237,7 +237,7 @@ describe('OrderDetailsPage: a pull that brings nothing', () => {
     arrange();
     const page = await open();
     t.service.on('OrderTb_get', answer);
-    await page.dorefresh();
+    await page.reload();
     await page.updateComplete;
     expect(t.ui.toasts.map((toast) => toast.message)).toEqual(toasts);
     expect(text(page.querySelector('ion-card')!)).toContain('نظافت عمومی');
@@ -641,7 +641,7 @@ describe('OrderDetailsPage: with nothing stored', () => {
     const page = await open({ status: 0 });
     expect(page.querySelector('.load-failed')).not.toBeNull();
     t.service.on('OrderTb_get', { Success: true, OrderMap: stored });
-    await page.dorefresh();
+    await page.reload();
     await page.updateComplete;
     expect(text(page.querySelector('ion-card')!)).toContain('نظافت عمومی');
   });

@@ -64,7 +64,7 @@ export class OrderDetailsPage extends Screen {
   @screenParam() readytoaction = 0;
 
   @state() ordertb: OrderMap = { OrderID: 0, OrderTitle: '' };
-  @state() newslist: OrderDetailMap[] = [];
+  @state() lines: OrderDetailMap[] = [];
   @state() showmap = false;
   @state() OnlinePaid = 0;
   @state() showbtnpay = false;
@@ -88,19 +88,19 @@ export class OrderDetailsPage extends Screen {
   private readonly place = new MapPlace(this, this.services, { container: '.order-map', zoom: MAP_ZOOM, icon: MARKER_ICON, draggable: false });
 
   override screenDidLoad() {
-    return this.loadpages();
+    return this.load();
   }
 
   /** The stored copy at once; with none, the service's copy, with a progress state while it is awaited. */
-  async loadpages() {
-    await this.loads.track(() => this.load());
+  async load() {
+    await this.loads.track(() => this.readOrder());
   }
 
   /**
    * Resolves to the order now on screen, null when the service does not know it (or nothing can be
    * asked), and undefined when the service gave no answer and nothing is stored.
    */
-  private async load(): Promise<OrderMap | null | undefined> {
+  private async readOrder(): Promise<OrderMap | null | undefined> {
     const { store, api } = this.services;
     // The profile is read with the order: whether the worker's actions are offered is known at once.
     const profileRead = store.read(keys.UserProfileMap);
@@ -140,7 +140,7 @@ export class OrderDetailsPage extends Screen {
     this.loads.shown();
     this.ordertb = order;
     this.latest = order;
-    this.newslist = orderLines(order.OrderDetailMaps) ?? [];
+    this.lines = orderLines(order.OrderDetailMaps) ?? [];
     if (orderPlace(order)) {
       this.showmap = true;
       void this.loadMap();
@@ -177,7 +177,7 @@ export class OrderDetailsPage extends Screen {
     const fresh = outcome.value;
     const id = orderIdOf(fresh);
     if (id === undefined) return undefined;
-    this.manageBotton(fresh);
+    this.updateWorkerActions(fresh);
     this.latest = fresh;
     this.services.store.write(keys.ordertb(id), fresh);
     if (fresh.Active === 1) {
@@ -187,7 +187,8 @@ export class OrderDetailsPage extends Screen {
     return fresh;
   }
 
-  manageBotton(fresh: OrderMap) {
+  /** The worker's action buttons as a fresh copy of the order offers them. */
+  updateWorkerActions(fresh: OrderMap) {
     this.readytoaction = actionsOffered(fresh, this.UserProfileMap, this.readytoaction);
   }
 
@@ -195,8 +196,8 @@ export class OrderDetailsPage extends Screen {
    * A fresh copy for the buttons; one that does not come is told in a short toast, over the copy that
    * stays on screen. With no order on screen yet, the loading again, as "تلاش دوباره" does.
    */
-  async dorefresh() {
-    if (!this.hasOrder) return this.loadpages();
+  async reload() {
+    if (!this.hasOrder) return this.load();
     if (!this.UserTb) return;
     await this.loads.track(() => this.loadOrder());
   }
@@ -215,7 +216,7 @@ export class OrderDetailsPage extends Screen {
     this.sending = true;
     try {
       const answer = this.services.api.OrderTb_SearchForFreelancer(this.UserTb, this.OrderID);
-      void this.loadpages().catch((error: unknown) => this.services.errors.report(error));
+      void this.load().catch((error: unknown) => this.services.errors.report(error));
       const outcome = await answer;
       // Without an answer the freelancers may have been asked all the same.
       const message = outcome.kind === 'none' ? SEARCH_UNKNOWN_TEXT : searchToastText(outcome);
@@ -335,7 +336,7 @@ export class OrderDetailsPage extends Screen {
         <div class="order-line order-price"><ion-icon name="cash" aria-hidden="true"></ion-icon><span>${toman(order.TotalPrice)}</span></div>
       </div>
       <ion-list class="order-lines" lines="none">
-        ${this.newslist.map(
+        ${this.lines.map(
           (line) => html`<ion-item>
             <ion-avatar slot="start"><img src=${this.services.api.orderLineIcon(line)} alt="" /></ion-avatar>
             <ion-label class="ion-text-wrap">${line.OrderDetailTitle ?? ''}</ion-label>
@@ -353,9 +354,9 @@ export class OrderDetailsPage extends Screen {
     return html`
       ${pageHeader(`کد سفارش:${this.OrderID}`)}
       <ion-content>
-        ${refresher(() => this.dorefresh())}
+        ${refresher(() => this.reload())}
         ${this.loads.view(
-          { count: this.hasOrder ? 1 : 0, progress: progress.rows(4, 2), empty: { text: this.missingText, action: backToList }, retry: () => this.loadpages() },
+          { count: this.hasOrder ? 1 : 0, progress: progress.rows(4, 2), empty: { text: this.missingText, action: backToList }, retry: () => this.load() },
           () => this.card(),
         )}
       </ion-content>

@@ -162,7 +162,7 @@ describe('OrderTimeModalPage', () => {
     choose(page, 'جنسیت', 0);
     choose(page, 'تاریخ اجرا', '1403/05/02');
     page.querySelector('ion-datetime')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2024-07-22T14:30:00' } }));
-    await page.goToSessionDetail();
+    await page.submitOrder();
     expect(sent()).toEqual([
       {
         Username: '09121111111',
@@ -184,7 +184,7 @@ describe('OrderTimeModalPage', () => {
 
   it('a service without gender or shop sends jensiat null and no basket, and asks for no basket', async () => {
     const page = await open({ ...service, HasJensiat: null, HasShop: null, HasExtraTime: false });
-    await page.goToSessionDetail();
+    await page.submitOrder();
     expect(t.service.bodies('OrderBasket_List')).toEqual([]);
     // The extra-time selector is hidden, yet the first option is chosen and sent.
     expect(sent()[0]).toMatchObject({ OrderBasketMap: [], KhedmatItemDetailHourTb: { KhedmatItemDetailHourID: 5010 } });
@@ -196,7 +196,7 @@ describe('OrderTimeModalPage', () => {
     seed(t, keys.khedmatExtraHour(11), 9999);
     const page = await open();
     expect(footer(page)).toEqual(['زمان:3.5 ساعت', 'هزینه:1,650 تومان']);
-    await page.goToSessionDetail();
+    await page.submitOrder();
     expect(sent()[0]!.KhedmatItemDetailHourTb).toEqual({ KhedmatItemDetailHourID: 9999 });
   });
 
@@ -206,13 +206,13 @@ describe('OrderTimeModalPage', () => {
   ])('a submission %s: the overlay closes, the customer is told, nothing is stored, and it can be sent again', async (_, answer, alert) => {
     const page = await open();
     t.service.on('OrderDetailTb_post', answer);
-    await page.goToSessionDetail();
+    await page.submitOrder();
     expect(t.ui.overlayOpen).toBe(false);
     expect(t.ui.alerts).toEqual([alert]);
     expect(t.nav.calls).toEqual([]);
     expect(await t.store.read(keys.OrderBasket_List)).toEqual(basket);
     t.service.on('OrderDetailTb_post', { Success: true });
-    await page.goToSessionDetail();
+    await page.submitOrder();
     expect(sent()).toHaveLength(2);
     expect(sent()[1]).toEqual(sent()[0]);
     expect(t.nav.last).toMatchObject({ action: 'setRoot', screen: 'OrdersPage' });
@@ -240,7 +240,7 @@ describe('OrderTimeModalPage', () => {
       seed(t, keys.orderKhedmatID, 11);
       const page = await open();
       t.service.on('OrderDetailTb_post', stores(answer));
-      await page.goToSessionDetail();
+      await page.submitOrder();
       expect(sent()).toHaveLength(1);
       expect(placed.map((order) => order.OrderID)).toEqual([400, 500]);
       // Read once before sending and once to find out.
@@ -261,13 +261,13 @@ describe('OrderTimeModalPage', () => {
       const page = await open();
       choose(page, 'جنسیت', 0);
       t.service.on('OrderDetailTb_post', answer);
-      await page.goToSessionDetail();
+      await page.submitOrder();
       expect(t.ui.alerts).toEqual([`${first} ${NOT_IN_ORDERS_TEXT}`]);
       expect(t.ui.alerts[0]).not.toContain('سفارش ثبت نشد');
       expect([t.nav.calls, t.ui.overlayOpen, page.jensiat, page.datestr]).toEqual([[], false, 0, '1403/05/01']);
       expect(await t.store.read(keys.OrderBasket_List)).toEqual(basket);
       t.service.on('OrderDetailTb_post', stores({ Success: true, OrderID: 500 }));
-      await page.goToSessionDetail();
+      await page.submitOrder();
       expect(sent()).toHaveLength(2);
       expect(sent()[1]).toEqual(sent()[0]);
       expect(placed.map((order) => order.OrderID)).toEqual([400, 500]);
@@ -277,11 +277,11 @@ describe('OrderTimeModalPage', () => {
     it('when the orders cannot be read either, the next tap looks for the order first and does not send it again', async () => {
       const page = await open();
       t.service.on('OrderDetailTb_post', stores(NO_ANSWER)).on('OrderTb_List', NO_ANSWER);
-      await page.goToSessionDetail();
+      await page.submitOrder();
       expect(t.ui.alerts).toEqual([`${CONNECTION_LOST_TEXT} ${NOT_CHECKED_TEXT}`]);
       expect([t.nav.calls, t.ui.overlayOpen]).toEqual([[], false]);
       t.service.on('OrderTb_List', () => ({ Success: true, OrderMaps: [...placed].reverse() }));
-      await page.goToSessionDetail();
+      await page.submitOrder();
       expect(sent()).toHaveLength(1);
       expect(placed).toHaveLength(1);
       expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: 0 } }]);
@@ -299,7 +299,7 @@ describe('OrderTimeModalPage', () => {
           placed[0] = { ...placed[0], EjraDate: '1403/05/02 08:00' };
           return NO_ANSWER;
         });
-      await page.goToSessionDetail();
+      await page.submitOrder();
       expect(t.ui.alerts).toEqual([`${CONNECTION_LOST_TEXT} ${NOT_IN_ORDERS_TEXT}`]);
       expect(t.nav.calls).toEqual([]);
     });
@@ -328,7 +328,7 @@ describe('OrderTimeModalPage', () => {
         return new Promise<FakeAnswer>((resolve) => (answer = resolve));
       });
       vi.useFakeTimers();
-      void page.goToSessionDetail();
+      void page.submitOrder();
       await vi.advanceTimersByTimeAsync(9_999);
       expect([t.ui.overlayOpen, t.ui.offersLeave]).toEqual([true, false]);
       await vi.advanceTimersByTimeAsync(1);
@@ -337,7 +337,7 @@ describe('OrderTimeModalPage', () => {
       expect(t.ui.overlayOpen).toBe(false);
       expect(t.ui.toasts.map((toast) => toast.message)).toEqual([WILL_CHECK_TEXT]);
       // Taps while the order is out send nothing.
-      await page.goToSessionDetail();
+      await page.submitOrder();
       page.querySelector<HTMLElement>('.order-next')!.click();
       await vi.advanceTimersByTimeAsync(0);
       expect(sent()).toHaveLength(1);
@@ -357,7 +357,7 @@ describe('OrderTimeModalPage', () => {
   ])('with no date (%s) the submission is held back and the customer told why', async (_, answer) => {
     t.service.on('KhedmatTb_dates', answer);
     const page = await open();
-    await page.goToSessionDetail();
+    await page.submitOrder();
     expect(sent()).toEqual([]);
     expect(t.ui.alerts).toEqual([NO_DATE_TEXT]);
     expect(t.ui.overlayOpen).toBe(false);
@@ -366,7 +366,7 @@ describe('OrderTimeModalPage', () => {
   it('with no pending order nothing is sent, the overlay closes and the customer is told', async () => {
     const page = await open();
     t.store.write(keys.ordertb_new, null);
-    await page.goToSessionDetail();
+    await page.submitOrder();
     expect(sent()).toEqual([]);
     expect(t.ui.alerts).toEqual([NO_ORDER_TEXT]);
     expect(t.ui.overlayOpen).toBe(false);
@@ -389,7 +389,7 @@ describe('OrderTimeModalPage', () => {
     const page = await open();
     choose(page, 'تاریخ اجرا', '1403/05/02');
     choose(page, 'جنسیت', 1);
-    await page.dorefresh();
+    await page.reload();
     expect([page.datestr, page.jensiat]).toEqual(['1403/05/01', 2]);
   });
 
@@ -411,7 +411,7 @@ describe('OrderTimeModalPage', () => {
         basketWait: page.querySelector('.basket-awaited') ? text(page.querySelector('.basket-awaited')!) : null,
       });
       expect(state()).toEqual({ datesWait: true, dates: false, hoursWait: true, hours: false, basketWait: BASKET_AWAITED_TEXT });
-      await page.goToSessionDetail();
+      await page.submitOrder();
       expect([t.ui.alerts, sent()]).toEqual([[DATES_AWAITED_TEXT], []]);
       for (const [name, after] of [
         ['hours', { datesWait: true, dates: false, hoursWait: false, hours: true, basketWait: BASKET_AWAITED_TEXT }],
@@ -441,7 +441,7 @@ describe('OrderTimeModalPage', () => {
       expect(t.service.bodies('KhedmatTb_dates')).toEqual([{ KhedmatID: 1 }, { KhedmatID: 1 }]);
       expect(page.querySelector('.load-state')).toBeNull();
       expect(select(page, 'تاریخ اجرا')!.value).toBe('1403/05/01');
-      await page.goToSessionDetail();
+      await page.submitOrder();
       expect(sent()).toHaveLength(1);
     });
 

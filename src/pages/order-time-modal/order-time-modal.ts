@@ -84,10 +84,10 @@ export class OrderTimeModalPage extends Screen {
   @screenParam() KhedmatID = 0;
   @state() pagetb: KhedmatMap | null = null;
   UserTb: UserTb | null = null;
-  newslistCombo: KhedmatItemMap[] = [];
-  newslistCheck: KhedmatItemMap[] = [];
-  newslistValue: KhedmatItemMap[] = [];
-  newslistBasket: OrderBasketMap[] = [];
+  comboItems: KhedmatItemMap[] = [];
+  checkItems: KhedmatItemMap[] = [];
+  valueItems: KhedmatItemMap[] = [];
+  basketLines: OrderBasketMap[] = [];
   @state() DateMaps: DateMap[] = [];
   @state() datestr: string | null = null;
   @state() EventTime = FIRST_TIME;
@@ -119,14 +119,14 @@ export class OrderTimeModalPage extends Screen {
     });
     const record = store.read(keys.khedmatTb(this.KhedmatID)).then((service) => {
       this.pagetb = service;
-      if (service) return this.loadpages();
+      if (service) return this.load();
       // Without the record there is nothing to ask for.
       this.dates.shown();
     });
     return Promise.all([credentials, record]).then(() => undefined);
   }
 
-  async loadpages() {
+  async load() {
     const service = this.pagetb;
     if (!service) return;
     const { api } = this.services;
@@ -168,13 +168,13 @@ export class OrderTimeModalPage extends Screen {
     if (service.HasShop !== null && service.HasShop !== undefined) {
       this.HasShop = true;
       if (this.UserTb) {
-        if (this.newslistBasket.length === 0) this.basketAwaited = true;
+        if (this.basketLines.length === 0) this.basketAwaited = true;
         waits.push(
           api.OrderBasket_List(this.UserTb).then((answer) => {
             this.basketAwaited = false;
             if (answer.kind !== 'ok') return;
             const lines = answer.value;
-            this.newslistBasket = lines;
+            this.basketLines = lines;
             store.write(keys.OrderBasket_List, lines);
             this.calculateOrder();
           }),
@@ -198,9 +198,9 @@ export class OrderTimeModalPage extends Screen {
         store.read(keys.khedmatItemCheck(this.KhedmatID)),
         store.read(keys.khedmatItemValue(this.KhedmatID)),
       ]).then(([combo, check, value]) => {
-        if (combo) this.newslistCombo = combo;
-        if (check) this.newslistCheck = check;
-        if (value) this.newslistValue = value;
+        if (combo) this.comboItems = combo;
+        if (check) this.checkItems = check;
+        if (value) this.valueItems = value;
         this.calculateOrder();
       }),
     );
@@ -209,12 +209,12 @@ export class OrderTimeModalPage extends Screen {
 
   calculateOrder(): Totals {
     const totals = orderTotals({
-      combo: this.newslistCombo,
-      check: this.newslistCheck,
-      value: this.newslistValue,
+      combo: this.comboItems,
+      check: this.checkItems,
+      value: this.valueItems,
       hours: this.HourList,
       hourId: this.KhedmatItemDetailHourID,
-      basket: this.newslistBasket,
+      basket: this.basketLines,
     });
     this.TotalTime = totals.TotalTime;
     this.TotalPrice = totals.TotalPrice;
@@ -228,8 +228,8 @@ export class OrderTimeModalPage extends Screen {
     this.calculateOrder();
   }
 
-  dorefresh() {
-    return this.loadpages();
+  reload() {
+    return this.load();
   }
 
   /** The shop detour: the order waits in the store while the customer adds products. */
@@ -243,7 +243,7 @@ export class OrderTimeModalPage extends Screen {
     return this.services.ui.showLoading(options);
   }
 
-  async goToSessionDetail() {
+  async submitOrder() {
     const { ui } = this.services;
     if (this.sending) {
       // The customer left the wait while the order was out: it is still on its way.
@@ -265,7 +265,7 @@ export class OrderTimeModalPage extends Screen {
     });
     let told: string | undefined;
     try {
-      told = await this.submit(this.datestr, overlay);
+      told = await this.send(this.datestr, overlay);
     } finally {
       this.sending = false;
       this.waitLeft = false;
@@ -275,7 +275,7 @@ export class OrderTimeModalPage extends Screen {
   }
 
   /** Sends the order and settles its outcome; what the customer must be told in an alert, if anything. */
-  private async submit(datestr: string, overlay: WaitOverlay): Promise<string | undefined> {
+  private async send(datestr: string, overlay: WaitOverlay): Promise<string | undefined> {
     const { store, api } = this.services;
     const order = await store.read(keys.ordertb_new);
     const user = this.UserTb;
@@ -289,11 +289,11 @@ export class OrderTimeModalPage extends Screen {
       datestr,
       EventTime: this.EventTime,
       jensiat: this.jensiat,
-      combo: this.newslistCombo,
-      check: this.newslistCheck,
-      value: this.newslistValue,
+      combo: this.comboItems,
+      check: this.checkItems,
+      value: this.valueItems,
       hourId: this.KhedmatItemDetailHourID,
-      basket: this.newslistBasket,
+      basket: this.basketLines,
     });
     // The customer's orders as they stand before this sending: what an unknown outcome is checked
     // against, and where an earlier sending whose outcome stayed unknown may turn up.
@@ -382,7 +382,7 @@ export class OrderTimeModalPage extends Screen {
     return html`
       ${pageHeader(this.pagetb?.KhedmatTitle ?? '')}
       <ion-content>
-        ${refresher(() => this.dorefresh())}
+        ${refresher(() => this.reload())}
         <ion-list class="schedule-list" lines="full">
           ${this.dates.phase === 'loading'
             ? awaitedSelector('تاریخ اجرا', 'dates')
@@ -436,7 +436,7 @@ export class OrderTimeModalPage extends Screen {
           ></ion-datetime>
         </ion-popover>
       </ion-content>
-      ${orderFooter({ TotalTime: this.TotalTime, TotalPrice: this.TotalPrice }, 'ثبت سفارش', () => this.goToSessionDetail())}
+      ${orderFooter({ TotalTime: this.TotalTime, TotalPrice: this.TotalPrice }, 'ثبت سفارش', () => this.submitOrder())}
     `;
   }
 }

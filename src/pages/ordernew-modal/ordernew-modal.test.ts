@@ -95,7 +95,7 @@ describe('OrdernewModalPage', () => {
     expect(await t.store.read(keys.KhedmatTb_List)).toEqual([group, cleaning]);
 
     t.service.on('KhedmatTb_List', { Success: false });
-    await page.dorefresh();
+    await page.reload();
     await page.updateComplete;
     expect(titles(page)).toEqual(['نظافت منزل', 'نظافت عمومی']);
     expect(await t.store.read(keys.KhedmatTb_List)).toEqual([group, cleaning]);
@@ -127,7 +127,7 @@ describe('OrdernewModalPage', () => {
   ])('%s', async (_, service, screen, params) => {
     seed(t, keys.KhedmatTb_List, [service]);
     const page = await mount(OrdernewModalPage);
-    await page.goToSessionDetail(service);
+    await page.openEntry(service);
     expect(t.nav.calls).toEqual([{ action: 'push', screen, params }]);
     expect((await t.store.read(keys.ordertb_new))?.KhedmatID).toBe(service.KhedmatID);
   });

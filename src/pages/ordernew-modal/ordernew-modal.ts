@@ -42,7 +42,7 @@ export class OrdernewModalPage extends CatalogueList<KhedmatMap> {
     return 'انتخاب سرویس';
   }
 
-  goToSessionDetail(service: KhedmatMap) {
+  openEntry(service: KhedmatMap) {
     const { store, nav } = this.services;
     const id = service.KhedmatID;
     store.write(keys.ordertb_new, newOrder(id));

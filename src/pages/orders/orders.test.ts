@@ -222,7 +222,7 @@ describe('OrdersPage: the list', () => {
   ])('with %s it asks nothing, shows no overlay, shows the list empty, and a pull asks nothing either', async (_, arrange) => {
     arrange();
     const page = await open(0);
-    await page.dorefresh();
+    await page.reload();
     await page.updateComplete;
     expect(t.service.calls).toEqual([]);
     expect(t.ui.opened).toBe(0);
@@ -263,7 +263,7 @@ describe('OrdersPage: the list', () => {
     signedIn();
     const page = await open(0, [mine]);
     t.service.on('OrderTb_List', answer);
-    await page.dorefresh();
+    await page.reload();
     await page.updateComplete;
     expect(rows(page)).toHaveLength(1);
     expect(await t.store.read(keys.orderTbList(0))).toHaveLength(1);
@@ -282,7 +282,7 @@ describe('OrdersPage: the list', () => {
     signedIn();
     const page = await open(0, [mine, minePaid]);
     t.service.on('OrderTb_List', { Success: true, OrderMaps: [theirs] });
-    await page.dorefresh();
+    await page.reload();
     await drawn(page);
     expect(titles(page)).toEqual(['9 : قالیشویی']);
     expect(await t.store.read(keys.orderTbList(0))).toEqual([theirs]);
@@ -318,7 +318,7 @@ describe('OrdersPage: a row', () => {
     signedIn();
     const page = await open(0, [mine]);
     t.service.on('OrderTb_SearchForFreelancer', answer);
-    await page.notiItem(page.newslist[0]!);
+    await page.notiItem(page.orders[0]!);
     expect(t.service.bodies('OrderTb_SearchForFreelancer')).toEqual([{ Username: '09121111111', Password: '123456', OrderID: 12 }]);
     expect(t.ui.toasts).toEqual(toasts);
     expect(t.ui.alerts).toEqual([]);
@@ -374,7 +374,7 @@ describe('OrdersPage: delete', () => {
     const page = await open(0, [mine, minePaid, theirs]);
     t.ui.confirmAnswers = [true];
     const release = held('OrderTb_del', { Success: true });
-    const done = page.removeItem(page.newslist[1]!);
+    const done = page.removeItem(page.orders[1]!);
     await drawn(page);
     expect(titles(page)).toEqual(['12 : نظافت عمومی', '9 : قالیشویی']);
     expect((await t.store.read(keys.orderTbList(0)))!.map((o) => o.OrderID)).toEqual([12, 9]);
@@ -397,15 +397,15 @@ describe('OrdersPage: delete', () => {
     const page = await open(0, [mine, minePaid, theirs]);
     t.ui.confirmAnswers = [true];
     const release = held('OrderTb_del', answer);
-    const done = page.removeItem(page.newslist[1]!);
+    const done = page.removeItem(page.orders[1]!);
     await settle(t);
-    expect(page.newslist.map((o) => o.OrderID)).toEqual([12, 9]);
+    expect(page.orders.map((o) => o.OrderID)).toEqual([12, 9]);
     release();
     await done;
     await drawn(page);
     expect(titles(page)).toEqual(['12 : نظافت عمومی', '11 : آرایش', '9 : قالیشویی']);
     expect(rows(page).map(options)[1]).toEqual(['پرداخت', 'جستجوی مجری', 'حذف']);
-    expect(await t.store.read(keys.orderTbList(0))).toEqual(page.newslist);
+    expect(await t.store.read(keys.orderTbList(0))).toEqual(page.orders);
     expect((await t.store.read(keys.orderTbList(0)))!.map((o) => o.OrderID)).toEqual([12, 11, 9]);
     expect(t.ui.alerts).toEqual([alert]);
     expect(t.service.bodies('OrderTb_List')).toHaveLength(1);
@@ -430,7 +430,7 @@ describe('OrdersPage: delete', () => {
       t.service.on('OrderTb_List', { Success: true, OrderMaps: deleted ? [mine, theirs] : [mine, minePaid, theirs] });
       return answer;
     });
-    await page.removeItem(page.newslist[1]!);
+    await page.removeItem(page.orders[1]!);
     await drawn(page);
     expect(t.service.bodies('OrderTb_del')).toHaveLength(1);
     expect(t.service.bodies('OrderTb_List')).toEqual([
@@ -449,7 +449,7 @@ describe('OrdersPage: delete', () => {
     t.ui.confirmAnswers = [true];
     t.service.on('OrderTb_del', NO_ANSWER);
     t.service.on('OrderTb_List', NO_ANSWER);
-    await page.removeItem(page.newslist[1]!);
+    await page.removeItem(page.orders[1]!);
     await drawn(page);
     expect(titles(page)).toEqual(['12 : نظافت عمومی', '11 : آرایش', '9 : قالیشویی']);
     expect(t.ui.toasts.map((shown) => shown.message)).toEqual([UNKNOWN_CHANGE_TEXT, REFRESH_FAILED_TEXT]);
@@ -461,13 +461,13 @@ describe('OrdersPage: delete', () => {
     const page = await open(0, [mine, minePaid]);
     t.ui.confirmAnswers = [true];
     const release = held('OrderTb_del', { Success: false, Message: 'نه' });
-    const done = page.removeItem(page.newslist[1]!);
+    const done = page.removeItem(page.orders[1]!);
     await settle(t);
     t.service.on('OrderTb_List', { Success: true, OrderMaps: [minePaid, mine] });
-    await page.dorefresh();
+    await page.reload();
     release();
     await done;
-    expect(page.newslist.map((o) => o.OrderID)).toEqual([11, 12]);
+    expect(page.orders.map((o) => o.OrderID)).toEqual([11, 12]);
     expect(t.ui.alerts).toEqual(['نه']);
   });
 
@@ -492,5 +492,41 @@ describe('OrdersPage: delete', () => {
     face(neighbour).click();
     await vi.advanceTimersByTimeAsync(0);
     expect(t.nav.calls).toEqual([{ action: 'push', screen: 'OrderDetailsPage', params: { OrderID: 9, status: 0, readytoaction: 0 } }]);
+  });
+});
+
+describe('OrdersPage: rows that move', () => {
+  const rowTitle = (row: Element) => text(row.querySelector('.order-title')!);
+
+  /** Slides a row open as a keyboard does: its delete button takes the focus. */
+  function slideOpen(page: OrdersPage, title: string) {
+    button(rows(page).find((row) => rowTitle(row) === title)!, 'حذف').focus();
+  }
+
+  // A row's open state and the focus live in its elements: they must go with the order, not stay
+  // at the place the order held, where they would show on (and act for) another order.
+  it.each<[string, (page: OrdersPage) => Promise<unknown>]>([
+    ['a pull brings the list without the order above it', async (page) => {
+      slideOpen(page, '11 : آرایش');
+      t.service.on('OrderTb_List', { Success: true, OrderMaps: [minePaid, theirs] });
+      await page.reload();
+    }],
+    ['a refused delete puts the order above it back', async (page) => {
+      t.ui.confirmAnswers = [true];
+      const release = held('OrderTb_del', { Success: false, Message: 'نه' });
+      const done = page.removeItem(page.orders[0]!);
+      await drawn(page);
+      slideOpen(page, '11 : آرایش');
+      release();
+      await done;
+    }],
+  ])('a row slid open stays open and focused on its own order when %s', async (_, move) => {
+    signedIn();
+    const page = await open(0, [mine, minePaid, theirs]);
+    await move(page);
+    await drawn(page);
+    expect(rows(page).filter((row) => row.dataset.open).map(rowTitle)).toEqual(['11 : آرایش']);
+    const focused = document.activeElement?.closest('.slide-row');
+    expect(focused && rowTitle(focused)).toBe('11 : آرایش');
   });
 });

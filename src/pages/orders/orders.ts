@@ -88,7 +88,7 @@ function afterRowsDrawn(): Promise<void> {
 
 export class OrdersPage extends Screen {
   @screenParam() status = 0;
-  @state() newslist: OrderMap[] = [];
+  @state() orders: OrderMap[] = [];
   UserTb?: UserTb;
   UserProfileMap?: UserProfileMap;
   /** Counts the lists that came from the service, so a late delete refusal does not undo a newer list. */
@@ -125,14 +125,14 @@ export class OrdersPage extends Screen {
     this.UserTb = user;
     if (!profile) return this.loads.shown();
     this.UserProfileMap = profile;
-    await this.loadpages();
+    await this.load();
   }
 
   showLoading() {
     return this.services.ui.showLoading({ durationMs: LOADING_MS });
   }
 
-  async loadpages() {
+  async load() {
     if (!this.UserTb || !this.UserProfileMap) return;
     this.showLoading();
     await this.fetchList();
@@ -148,10 +148,10 @@ export class OrdersPage extends Screen {
       prepareRows();
       const outcome = await call;
       if (outcome.kind !== 'ok') return undefined;
-      this.newslist = outcome.value.map((order) => markListRow(order, profile));
+      this.orders = outcome.value.map((order) => markListRow(order, profile));
       this.listVersion++;
       this.storeList();
-      return this.newslist;
+      return this.orders;
     });
   }
 
@@ -167,16 +167,16 @@ export class OrdersPage extends Screen {
       .then(afterRowsDrawn)
       .then(() => {
         this.storing = false;
-        this.services.store.write(keys.orderTbList(this.status), this.newslist);
+        this.services.store.write(keys.orderTbList(this.status), this.orders);
       })
       .catch((error: unknown) => this.services.errors.report(error));
   }
 
-  dorefresh() {
-    return this.loadpages();
+  reload() {
+    return this.load();
   }
 
-  goToSessionDetail(order: OrderMap) {
+  openOrder(order: OrderMap) {
     const OrderID = orderIdOf(order);
     if (OrderID === undefined) return;
     this.services.store.write(keys.ordertb(OrderID), order);
@@ -211,12 +211,12 @@ export class OrdersPage extends Screen {
     return this.once(`delete ${order.OrderID}`, async () => {
       const { api, ui } = this.services;
       const user = this.UserTb;
-      if (!user || !this.newslist.includes(order)) return;
+      if (!user || !this.orders.includes(order)) return;
       const confirmed = await ui.confirm(DELETE_CONFIRM_TEXT, { confirmText: DELETE_CONFIRM_BUTTON, destructive: true });
-      const index = this.newslist.indexOf(order);
+      const index = this.orders.indexOf(order);
       if (!confirmed || index < 0) return;
       const version = this.listVersion;
-      this.newslist = this.newslist.filter((row) => row !== order);
+      this.orders = this.orders.filter((row) => row !== order);
       this.quietTaps();
       this.storeList();
 
@@ -235,10 +235,10 @@ export class OrdersPage extends Screen {
 
   /** Puts a row back where it was, unless a list fetched meanwhile already shows what the service holds. */
   private putBack(order: OrderMap, index: number, version: number) {
-    if (version !== this.listVersion || this.newslist.includes(order)) return;
-    const restored = [...this.newslist];
+    if (version !== this.listVersion || this.orders.includes(order)) return;
+    const restored = [...this.orders];
     restored.splice(Math.min(index, restored.length), 0, order);
-    this.newslist = restored;
+    this.orders = restored;
     this.storeList();
   }
 
@@ -260,7 +260,7 @@ export class OrdersPage extends Screen {
 
   private tapRow(order: OrderMap) {
     if (this.tapsQuiet !== undefined) return;
-    return this.goToSessionDetail(order);
+    return this.openOrder(order);
   }
 
   /** A row; without its buttons, for the list's first drawing (they lie under the face until it slides). */
@@ -285,11 +285,11 @@ export class OrdersPage extends Screen {
     return html`
       ${pageHeader(title)}
       <ion-content>
-        ${refresher(() => this.dorefresh())}
-        ${this.loads.view({ count: this.newslist.length, progress: progress.rows(7, 2), empty, retry: () => this.loadpages() }, () => html`
+        ${refresher(() => this.reload())}
+        ${this.loads.view({ count: this.orders.length, progress: progress.rows(7, 2), empty, retry: () => this.load() }, () => html`
           <div class="orders-list" style=${ROW_ICONS}>
             ${virtualRows({
-              items: this.newslist,
+              items: this.orders,
               key: (order, index) => order.OrderID ?? `row-${index}`,
               // A row is drawn again only when its record changes, not each time the rows on screen move.
               row: (order) => html`${guard([order], () => this.row(order))}`,

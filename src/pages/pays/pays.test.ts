@@ -187,7 +187,7 @@ describe('PaysPage', () => {
 
   it('makes no request without stored credentials, on opening or on a pull', async () => {
     const page = await mount(PaysPage);
-    await page.dorefresh();
+    await page.reload();
     expect(t.service.calls).toEqual([]);
     expect(rows(page)).toEqual([]);
   });
@@ -203,7 +203,7 @@ describe('PaysPage', () => {
     const page = await mount(PaysPage);
     await settle(t);
     t.service.on('OrderPayTb_List', answer);
-    await page.dorefresh();
+    await page.reload();
     await page.updateComplete;
     expect(rows(page)).toHaveLength(2);
     expect(await t.store.read(keys.OrderPayTb_List)).toHaveLength(2);

@@ -39,10 +39,10 @@ export class PaysPage extends Screen {
   private readonly loads = new LoadState(this, () => this.services.ui);
 
   override screenDidLoad() {
-    return this.loadpages();
+    return this.load();
   }
 
-  async loadpages(): Promise<void> {
+  async load(): Promise<void> {
     await this.loads.track(async (fail) => {
       const { store, api } = this.services;
       const user = await store.read(keys.UserTb);
@@ -70,20 +70,20 @@ export class PaysPage extends Screen {
     await new Promise((resolve) => setTimeout(resolve));
   }
 
-  dorefresh() {
-    return this.loadpages();
+  reload() {
+    return this.load();
   }
 
   override render() {
     return html`
       ${pageHeader(TITLE)}
       <ion-content>
-        ${refresher(() => this.dorefresh())}
+        ${refresher(() => this.reload())}
         ${this.loads.view({
           count: this.items.length,
           progress: progress.rows(6, 3),
           empty: { text: EMPTY_TEXTS.pays, action: { text: 'افزایش موجودی', run: () => this.services.nav.push('PayAddModalPage') } },
-          retry: () => this.loadpages(),
+          retry: () => this.load(),
         }, () => virtualRows({
           items: this.items,
           // A row holds nothing of its own, so its elements serve whichever movement stands at its place.

@@ -70,7 +70,7 @@ describe('ProductCatsPage', () => {
     seed(t, keys.pagecattb(70), { ...tools, PageCatTitle: 'نام قدیمی' });
     seed(t, keys.pageCatList(54), [tools]);
     const page = await open(t, { PageCatID: 54 });
-    await page.goToSessionDetail(page.newslist[0]!);
+    await page.openEntry(page.entries[0]!);
     expect(await t.store.read(keys.pagecattb(70))).toEqual(tools);
   });
 });

@@ -49,7 +49,7 @@ export class ProductCatsPage extends CatalogueList<PageCatMap> {
     return { title: text(category.PageCatTitle), picture };
   }
 
-  goToSessionDetail(category: PageCatMap) {
+  openEntry(category: PageCatMap) {
     const { store, nav } = this.services;
     store.write(keys.pagecattb(category.PageCatID), category);
     const params = { PageCatID: category.PageCatID, pagecattb: category };

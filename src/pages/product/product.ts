@@ -64,7 +64,7 @@ export class ProductPage extends Screen {
     return record(this.pagetb)?.PageID === this.PageID && this.PageID !== 0;
   }
 
-  dorefresh() {
+  reload() {
     // Nothing to fetch: the product was handed over whole.
   }
 
@@ -135,7 +135,7 @@ export class ProductPage extends Screen {
     return html`
       ${pageHeader(title)}
       <ion-content>
-        ${refresher(() => this.dorefresh())}
+        ${refresher(() => this.reload())}
         ${this.loads.view(
           {
             count: this.known ? 1 : 0,

@@ -103,7 +103,7 @@ describe('ProductsPage', () => {
       t.service.on('PagesTb_List', NO_ANSWER);
       const page = await open(t, { PageCatID: 70 });
       expect(t.service.calls).toEqual([]);
-      await page.dorefresh();
+      await page.reload();
       await page.updateComplete;
       expect(t.service.bodies('PagesTb_List')).toHaveLength(1);
       expect(entries(page)).toEqual(['دستمال میکروفایبر']);

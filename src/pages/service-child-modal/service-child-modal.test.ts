@@ -49,7 +49,7 @@ describe('ServiceChildModalPage', () => {
     expect(titles(page)).toEqual(['شستشوی مبلمان']);
     expect(t.service.calls).toEqual([]);
     t.service.on('KhedmatTb_List', { Success: true, KhedmatMaps: [kitchen, sofa] });
-    await page.dorefresh();
+    await page.reload();
     await page.updateComplete;
     expect(titles(page)).toEqual(['نظافت آشپزخانه', 'شستشوی مبلمان']);
     expect(await t.store.read(keys.khedmatChildList(8))).toEqual([sofa]);
@@ -62,7 +62,7 @@ describe('ServiceChildModalPage', () => {
     seed(t, keys.khedmatChildList(1), [sofa]);
     t.service.on('KhedmatTb_List', answer);
     const page = await mount(ServiceChildModalPage, { KhedmatID: 1, pagetb: group });
-    await page.dorefresh();
+    await page.reload();
     await page.updateComplete;
     expect(titles(page)).toEqual(['شستشوی مبلمان']);
     expect(await t.store.read(keys.khedmatChildList(1))).toEqual([sofa]);

@@ -38,7 +38,7 @@ export class ServiceChildModalPage extends CatalogueList<KhedmatMap> {
     return text(this.pagetb?.KhedmatTitle);
   }
 
-  goToSessionDetail(service: KhedmatMap) {
+  openEntry(service: KhedmatMap) {
     const { store, nav } = this.services;
     const id = service.KhedmatID;
     handOver(store, service);

@@ -48,7 +48,7 @@ describe('ServiceInPlacePage', () => {
   it('with no stored record shows no title, and going in person leads to the schedule', async () => {
     const page = await open(null);
     expect(page.querySelector('ion-title')?.textContent).toBe('');
-    await page.goToSessionDetail(0);
+    await page.goToNextStep(0);
     expect(t.nav.last).toEqual({ action: 'push', screen: 'OrderTimeModalPage', params: { KhedmatID: 2 } });
   });
 });

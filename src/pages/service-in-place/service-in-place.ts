@@ -35,7 +35,7 @@ export class ServiceInPlacePage extends Screen {
     await this.service.read();
   }
 
-  goToSessionDetail(choice: InPlaceChoice): Promise<void> | undefined {
+  goToNextStep(choice: InPlaceChoice): Promise<void> | undefined {
     const push = (service: KhedmatMap | null) => {
       const next = choice === 1 ? 'ServiceLocationModalPage' : nextStep('ServiceInPlacePage', service);
       return this.services.nav.push(next, { KhedmatID: this.KhedmatID });
@@ -53,7 +53,7 @@ export class ServiceInPlacePage extends Screen {
           <div class="mode-choices">
             ${choices.map(
               ({ choice, picture, label }) => html`
-                <button type="button" class="mode-entry" @click=${() => this.goToSessionDetail(choice)}>
+                <button type="button" class="mode-entry" @click=${() => this.goToNextStep(choice)}>
                   <img src=${picture} alt="" width="120" height="120" />
                   <span class="mode-label">${label}</span>
                 </button>

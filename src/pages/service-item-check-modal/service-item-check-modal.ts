@@ -13,19 +13,19 @@ export class ServiceItemCheckModalPage extends ItemStep {
   protected readonly step = 'ServiceItemCheckModalPage';
 
   override async screenDidLoad() {
-    if (await this.readService()) await this.loadpages();
+    if (await this.readService()) await this.load();
   }
 
   /** The customer ticked or unticked one item. */
   selectChange(index: number, checked: boolean) {
-    this.newslistCheck = this.newslistCheck.map((entry, i) => (i === index ? { ...entry, KhedmatItemChecked: checked } : entry));
-    this.services.store.write(keys.khedmatItemCheck(this.KhedmatID), this.newslistCheck);
+    this.checkItems = this.checkItems.map((entry, i) => (i === index ? { ...entry, KhedmatItemChecked: checked } : entry));
+    this.services.store.write(keys.khedmatItemCheck(this.KhedmatID), this.checkItems);
     this.calculateOrder();
   }
 
   override render() {
     return this.frame(
-      this.newslistCheck.map(
+      this.checkItems.map(
         (item, index) => html`
           <ion-item class="check-row">
             <div class="item-picture" slot="start"><img src=${this.itemPicture(item)} alt="" /></div>

@@ -44,7 +44,7 @@ describe('ServiceItemModalPage', () => {
 
   it('a pull-to-refresh counts the ticked check items and entered quantities too', async () => {
     const page = await open();
-    await page.dorefresh();
+    await page.reload();
     await page.updateComplete;
     expect(footer(page)).toEqual(['زمان:5 ساعت', 'هزینه:1,400 تومان']);
   });

@@ -19,24 +19,24 @@ export class ServiceItemModalPage extends ItemStep {
   override async screenDidLoad() {
     if (!(await this.readService())) return;
     const combo = await this.services.store.read(keys.khedmatItemCombo(this.KhedmatID));
-    if (combo) this.newslistCombo = combo;
+    if (combo) this.comboItems = combo;
     this.calculateOrder();
   }
 
   /** The customer confirmed an option of one item. */
   selectChange(index: number, optionId: unknown) {
-    const option = this.newslistCombo[index]?.KhedmatItemDetailMaps?.find((o) => o.KhedmatItemDetailID === optionId);
+    const option = this.comboItems[index]?.KhedmatItemDetailMaps?.find((o) => o.KhedmatItemDetailID === optionId);
     if (!option) return;
-    this.newslistCombo = this.newslistCombo.map((entry, i) =>
+    this.comboItems = this.comboItems.map((entry, i) =>
       i === index ? { ...entry, KhedmatItemDetailID: option.KhedmatItemDetailID, KhedmatItemDetailMap: option } : entry,
     );
-    this.services.store.write(keys.khedmatItemCombo(this.KhedmatID), this.newslistCombo);
+    this.services.store.write(keys.khedmatItemCombo(this.KhedmatID), this.comboItems);
     this.calculateOrder();
   }
 
   override render() {
     return this.frame(
-      this.newslistCombo.map(
+      this.comboItems.map(
         (item, index) => html`
           <ion-item class="combo-row">
             <ion-avatar slot="start"><img src=${this.itemPicture(item)} alt="" /></ion-avatar>

@@ -15,7 +15,7 @@ export class ServiceItemValuePage extends ItemStep {
   protected readonly step = 'ServiceItemValuePage';
 
   override async screenDidLoad() {
-    if (await this.readService()) await this.loadpages();
+    if (await this.readService()) await this.load();
   }
 
   /** What each input shows where that differs from the item's value (a lone point). */
@@ -30,14 +30,14 @@ export class ServiceItemValuePage extends ItemStep {
     const quantity = quantityValue(kept);
     if (kept === quantity) this.shown.delete(index);
     else this.shown.set(index, kept);
-    this.newslistValue = this.newslistValue.map((entry, i) => (i === index ? { ...entry, KhedmatItemValue: quantity } : entry));
-    this.services.store.write(keys.khedmatItemValue(this.KhedmatID), this.newslistValue);
+    this.valueItems = this.valueItems.map((entry, i) => (i === index ? { ...entry, KhedmatItemValue: quantity } : entry));
+    this.services.store.write(keys.khedmatItemValue(this.KhedmatID), this.valueItems);
     this.calculateOrder();
     return kept;
   }
 
-  override async loadpages() {
-    await super.loadpages();
+  override async load() {
+    await super.load();
     // The lists read again are what the inputs show.
     this.shown.clear();
     this.requestUpdate();
@@ -53,7 +53,7 @@ export class ServiceItemValuePage extends ItemStep {
 
   override render() {
     return this.frame(
-      this.newslistValue.map(
+      this.valueItems.map(
         (item, index) => html`
           <ion-item class="value-row">
             <div class="item-picture" slot="start"><img src=${this.itemPicture(item)} alt="" /></div>

@@ -106,7 +106,7 @@ describe('ServiceLocationModalPage', () => {
     map.markers[0]!.drop({ lat: 35.75, lng: 51.45 });
     expect(map.pans.length).toBe(pans);
     expect(lookedUp().at(-1)).toBe('35.75,51.45');
-    await page.goToSessionDetail();
+    await page.goToNextStep();
     expect(await t.store.read(keys.ordertb_new)).toMatchObject({ lat: 35.75, lon: 51.45 });
   });
 
@@ -114,7 +114,7 @@ describe('ServiceLocationModalPage', () => {
     t.service.geocode = () => places();
     const page = await open();
     page.Tell = '02188776655';
-    await page.goToSessionDetail();
+    await page.goToNextStep();
     const { Mantaghe: _m, Address: _a, Tell: _t, ...rest } = pending;
     expect(await t.store.read(keys.ordertb_new)).toEqual({ ...rest, lat: DEFAULT_POINT.lat, lon: DEFAULT_POINT.lng, Tell: '02188776655' });
     expect(t.nav.calls).toEqual([{ action: 'push', screen: 'ServiceItemModalPage', params: { KhedmatID: 11 } }]);
@@ -127,7 +127,7 @@ describe('ServiceLocationModalPage', () => {
       input.value = value;
       input.dispatchEvent(new CustomEvent('ionInput'));
     }
-    await page.goToSessionDetail();
+    await page.goToNextStep();
     expect(await t.store.read(keys.ordertb_new)).toMatchObject({ Mantaghe: 'منطقه ۵', Address: 'کوچه نسترن', Tell: '021', KhedmatID: 1 });
   });
 

@@ -121,7 +121,7 @@ export class ServiceLocationModalPage extends Screen {
     this.Mantaghe = district;
   }
 
-  async goToSessionDetail() {
+  async goToNextStep() {
     if (this.moving) return;
     this.moving = true;
     try {
@@ -183,7 +183,7 @@ export class ServiceLocationModalPage extends Screen {
         </ion-list>
       </ion-content>
       <ion-footer class="location-footer">
-        <ion-button class="location-next" @click=${() => this.goToSessionDetail()}>ادامه</ion-button>
+        <ion-button class="location-next" @click=${() => this.goToNextStep()}>ادامه</ion-button>
       </ion-footer>
     `;
   }

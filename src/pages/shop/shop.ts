@@ -44,7 +44,7 @@ export class ShopPage extends ProductList {
     return html`
       ${pageHeader(this.heading())}
       <ion-content>
-        ${refresher(() => this.dorefresh())}
+        ${refresher(() => this.reload())}
         <div class="shop-top">
           <img class="shop-banner" src="assets/home2.jpg" alt="" width="780" height="420" />
           <img class="shop-logo" src="assets/fa-logo.png" alt="لومیکا" width="400" height="160" />
@@ -58,7 +58,7 @@ export class ShopPage extends ProductList {
           </ion-button>
         </div>
         ${this.loads.view(
-          { count: this.newslist.length, progress: progress.grid(8), empty: { text: EMPTY_TEXTS.shopHome }, retry: () => this.loadpages() },
+          { count: this.entries.length, progress: progress.grid(8), empty: { text: EMPTY_TEXTS.shopHome }, retry: () => this.load() },
           () => this.entriesCard(),
         )}
       </ion-content>

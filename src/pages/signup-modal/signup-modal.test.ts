@@ -311,7 +311,7 @@ describe('SignupModalPage', () => {
   it('asks the device again on pull-to-refresh', async () => {
     const page = await open();
     t.geolocation.current = { lat: 35.6, lng: 51.2 };
-    await page.dorefresh();
+    await page.reload();
     await settle(t);
     expect(t.geolocation.requests).toBe(2);
     expect(marker().getPosition()).toEqual({ lat: 35.6, lng: 51.2 });

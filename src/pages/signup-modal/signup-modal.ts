@@ -140,7 +140,7 @@ export class SignupModalPage extends Screen {
     this.signup = { ...this.signup, Mantaghe: result.ok && typeof result.address === 'string' ? result.address : '' };
   }
 
-  dorefresh() {
+  reload() {
     return this.getmylocation();
   }
 
@@ -213,7 +213,7 @@ export class SignupModalPage extends Screen {
     return html`
       ${pageHeader('ثبت نام')}
       <ion-content>
-        ${refresher(() => this.dorefresh())}
+        ${refresher(() => this.reload())}
         <form class="signup-form" novalidate @submit=${(event: Event) => { event.preventDefault(); void this.onSignup(); }}>
           <div class="signup-fields">
             ${ROWS_BEFORE_GENDER.map((row) => this.row(row))}
