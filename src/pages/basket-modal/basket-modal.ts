@@ -16,6 +16,7 @@ import { UNKNOWN_CHANGE_TEXT } from '../../service/outcome';
 import type { OrderBasketMap, UserTb } from '../../service/records';
 import { text } from '../../service/readers';
 import { readBasketLine } from '../../service/records';
+import { Actions } from '../kit/action';
 import { EMPTY_TEXTS, LoadState, progress } from '../kit/load-state';
 import { defineScreen, Screen } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
@@ -47,11 +48,14 @@ export function basketTotal(lines: readonly Pick<OrderBasketMap, 'PagePrice' | '
   }, 0);
 }
 
+/** The removal of one product's line. */
+const removal = (product: number) => `remove ${product}`;
+
 export class BasketModalPage extends Screen {
   /** The basket as the service last told it, since the screen opened. */
   @state() private told: OrderBasketMap[] = [];
-  /** The products whose removal is out: their lines are off the screen until it ends. */
-  @state() private removing: ReadonlySet<number> = new Set();
+  /** The removals that are out: their lines are off the screen until they end. */
+  private readonly sends = new Actions(this);
   @state() KhedmatID = 0;
   UserTb?: UserTb;
 
@@ -62,7 +66,7 @@ export class BasketModalPage extends Screen {
 
   /** The lines shown. */
   get lines(): OrderBasketMap[] {
-    return this.removing.size ? this.told.filter((line) => !this.removing.has(line.PageID)) : this.told;
+    return this.sends.busy() ? this.told.filter((line) => !this.sends.busy(removal(line.PageID))) : this.told;
   }
 
   override connectedCallback() {
@@ -126,34 +130,22 @@ export class BasketModalPage extends Screen {
   async removeItem(line: OrderBasketMap) {
     const { store, events, ui } = this.services;
     const product = line.PageID;
-    if (this.removing.has(product) || !this.told.includes(line)) return;
-    this.removedAt = Date.now();
-    this.removing = new Set([...this.removing, product]);
-    store.write(keys.OrderBasket_List, this.lines);
-    const endings = await Promise.allSettled(events.publish('basket:remove', { PageID: product }));
-    const ending = endings.find((end) => end.status === 'fulfilled')?.value as BasketChange | undefined;
-    if (ending === 'done') {
-      // Its answer, the basket without the line, is on screen already.
-      this.settled(product);
-      return;
-    }
-    if (ending === 'unknown') {
+    if (!this.told.includes(line)) return;
+    const removed = await this.sends.run(removal(product), async () => {
+      this.removedAt = Date.now();
+      store.write(keys.OrderBasket_List, this.lines);
+      const endings = await Promise.allSettled(events.publish('basket:remove', { PageID: product }));
+      const ending = endings.find((end) => end.status === 'fulfilled')?.value as BasketChange | undefined;
+      if (ending !== 'unknown') return { ending, known: true };
       ui.toast(UNKNOWN_CHANGE_TEXT);
-      const known = await this.load();
-      this.settled(product);
-      // Without a new list the line shows again as the service last had it.
-      if (!known) store.write(keys.OrderBasket_List, this.lines);
-      return;
-    }
-    this.settled(product);
+      return { ending, known: !!(await this.load()) };
+    });
+    // Ended (or not run: its earlier tap is still out). Done: its answer, the basket without the
+    // line, is on screen already; so is a list read again after an unknown outcome.
+    if (!removed || removed.ending === 'done' || (removed.known && removed.ending === 'unknown')) return;
+    // Without a new list the line shows again as the service last had it.
     store.write(keys.OrderBasket_List, this.lines);
-    ui.toast(REMOVAL_FAILED);
-  }
-
-  private settled(product: number) {
-    const removing = new Set(this.removing);
-    removing.delete(product);
-    this.removing = removing;
+    if (removed.ending !== 'unknown') ui.toast(REMOVAL_FAILED);
   }
 
   openPage(key: 'order' | 'shop') {

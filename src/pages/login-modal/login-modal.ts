@@ -10,7 +10,8 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import * as keys from '../../service/keys';
 import { NO_ANSWER_TEXT, noAnswerText } from '../../service/outcome';
-import { LEAVE_WAIT_AFTER_MS, type WaitOptions } from '../kit/ui';
+import { LEAVE_WAIT_AFTER_MS, type WaitOptions, type WaitOverlay } from '../kit/ui';
+import { Actions } from '../kit/action';
 import { userKhedmatMapsOf, type DeviceId, type UserTb } from '../../service/records';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
@@ -29,7 +30,8 @@ export class LoginModalPage extends Screen {
   @state() login: { Username?: string; Password?: string } = {};
   @state() submitted = false;
   @screenParam() uuid: DeviceId = 0;
-  private signingIn = false;
+  /** The sign-in request: one at a time. */
+  private readonly sends = new Actions(this);
 
   override async screenDidLoad() {
     // Openers pass uuid too; the screen takes the stored one, or 0 while none is stored.
@@ -54,18 +56,16 @@ export class LoginModalPage extends Screen {
     // The first wrong input comes into view with the focus; nothing is sent.
     if (!this.usernameValid) return revealField(this, 'Username');
     if (!this.passwordValid) return revealField(this, 'Password');
-    // One sign-in at a time: a tap while one is out sends nothing.
-    if (this.signingIn) return;
-    this.signingIn = true;
     const { api, events, store, nav, ui } = this.services;
-    const overlay = this.showLoading({ cancelAfterMs: LEAVE_WAIT_AFTER_MS, onCancel: () => ui.toast(SIGN_IN_GOES_ON_TEXT) });
     const user: UserTb = { Username: this.login.Username ?? '', Password: this.login.Password ?? '', uuid: this.uuid };
-    let outcome;
-    try {
-      outcome = await api.GetAuthenticate(user);
-    } finally {
-      this.signingIn = false;
-    }
+    // One sign-in at a time: a tap while one is out sends nothing. The next tap is free as soon as
+    // the answer is in, not once what it says has been read.
+    let overlay: WaitOverlay | undefined;
+    const outcome = await this.sends.run('sign in', () => {
+      overlay = this.showLoading({ cancelAfterMs: LEAVE_WAIT_AFTER_MS, onCancel: () => ui.toast(SIGN_IN_GOES_ON_TEXT) });
+      return api.GetAuthenticate(user);
+    });
+    if (!outcome || !overlay) return;
     if (outcome.kind === 'ok') {
       const detail = outcome.value;
       events.publish('user:login', detail.UserProfileMap);

@@ -26,6 +26,7 @@ import { actionsOffered, customerButtons, orderPlace, searchToastText, type Cust
 import { refusalText, UNKNOWN_CHANGE_TEXT, type Outcome } from '../../service/outcome';
 import { listOf } from '../../service/readers';
 import { emptyProfile, orderIdOf, orderStatusOf, readOrderDetailMap, type OrderDetailMap, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
+import { Actions } from '../kit/action';
 import { LoadState, progress } from '../kit/load-state';
 import { MapPlace } from '../kit/map-place';
 import { orderStatusLabel } from '../kit/status-label';
@@ -58,6 +59,9 @@ function unknownChangeText(outcome: Outcome<unknown>): string {
   return outcome.kind === 'none' && outcome.status !== undefined && outcome.status >= 500 ? SERVICE_ERROR_CHANGE_TEXT : UNKNOWN_CHANGE_TEXT;
 }
 
+/** The one change of the order the screen sends at a time. */
+const CHANGE = 'change';
+
 export class OrderDetailsPage extends Screen {
   @screenParam() OrderID = 0;
   @screenParam() status = 0;
@@ -79,8 +83,8 @@ export class OrderDetailsPage extends Screen {
   @state() private worker = false;
   /** The newest copy the service gave, for the state label; the stored copy until one came. */
   @state() private latest?: OrderMap;
-  /** A change (delete, search, action) is out, or its question is open: further taps are ignored. */
-  @state() private sending = false;
+  /** One change at a time (delete, search, action): while one is out or its question open, further taps do nothing. */
+  private readonly sends = new Actions(this);
   /** What the screen says in place of an order the service does not know. */
   @state() private missingText = ORDER_MISSING_TEXT;
   private readonly loads = new LoadState(this, () => this.services.ui);
@@ -212,18 +216,16 @@ export class OrderDetailsPage extends Screen {
   }
 
   async notiItem() {
-    if (!this.hasOrder || !this.UserTb || this.sending) return;
-    this.sending = true;
-    try {
-      const answer = this.services.api.OrderTb_SearchForFreelancer(this.UserTb, this.OrderID);
+    const user = this.UserTb;
+    if (!this.hasOrder || !user) return;
+    await this.sends.run(CHANGE, async () => {
+      const answer = this.services.api.OrderTb_SearchForFreelancer(user, this.OrderID);
       void this.load().catch((error: unknown) => this.services.errors.report(error));
       const outcome = await answer;
       // Without an answer the freelancers may have been asked all the same.
       const message = outcome.kind === 'none' ? SEARCH_UNKNOWN_TEXT : searchToastText(outcome);
       if (message) this.services.ui.toast(message, 3000);
-    } finally {
-      this.sending = false;
-    }
+    });
   }
 
   /**
@@ -232,11 +234,10 @@ export class OrderDetailsPage extends Screen {
    * service no longer finds counts as deleted.
    */
   async removeItem() {
-    if (!this.hasOrder || !this.UserTb || this.sending) return;
     const user = this.UserTb;
+    if (!this.hasOrder || !user) return;
     const { api, nav, ui } = this.services;
-    this.sending = true;
-    try {
+    await this.sends.run(CHANGE, async () => {
       if (!(await ui.confirm(DELETE_QUESTION, { confirmText: DELETE_CONFIRM_TEXT, destructive: true }))) return;
       const outcome = await api.OrderTb_del(user, this.OrderID);
       if (outcome.kind === 'ok') {
@@ -249,9 +250,7 @@ export class OrderDetailsPage extends Screen {
         if (check.kind === 'refused') await nav.setRoot('OrdersPage', { status: this.status });
         else this.applyFresh(check);
       }
-    } finally {
-      this.sending = false;
-    }
+    });
   }
 
   /**
@@ -259,11 +258,10 @@ export class OrderDetailsPage extends Screen {
    * read again and its buttons follow the state it is really in.
    */
   async ActionItem(order: OrderMap, FStatus: number) {
-    if (!this.hasOrder || !this.UserTb || this.sending) return;
     const user = this.UserTb;
+    if (!this.hasOrder || !user) return;
     const { api, nav, ui } = this.services;
-    this.sending = true;
-    try {
+    await this.sends.run(CHANGE, async () => {
       const question = confirmationOf(FStatus);
       if (question && !(await ui.confirm(question.message, { confirmText: question.confirmText }))) return;
       const overlay = this.showLoading();
@@ -281,14 +279,12 @@ export class OrderDetailsPage extends Screen {
         void ui.alert(unknownChangeText(outcome));
         await this.loadOrder();
       }
-    } finally {
-      this.sending = false;
-    }
+    });
   }
 
   private footerButton(text: string, icon: string, color: string, onClick: () => unknown, kind: string, sends = true) {
     const run = () => void Promise.resolve().then(onClick).catch((error: unknown) => this.services.errors.report(error));
-    return html`<ion-button class="footer-button ${kind}" color=${color} ?disabled=${sends && this.sending} @click=${run}>
+    return html`<ion-button class="footer-button ${kind}" color=${color} ?disabled=${sends && this.sends.busy(CHANGE)} @click=${run}>
       <ion-icon slot="start" name=${icon} aria-hidden="true"></ion-icon>${text}
     </ion-button>`;
   }

@@ -25,6 +25,7 @@ import type { DateMap, KhedmatItemDetailHourMap, KhedmatItemMap, KhedmatMap, Ord
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { orderFooter } from '../kit/order-footer';
+import { Actions } from '../kit/action';
 import { LoadState, progress, RETRY_TEXT } from '../kit/load-state';
 import './order-time-modal.css';
 
@@ -80,6 +81,9 @@ export function shownTime(time: string): string {
   return time.replace(/^0(\d):/, '$1:');
 }
 
+/** The submission, the one thing the schedule step sends. */
+const SUBMIT = 'submit';
+
 export class OrderTimeModalPage extends Screen {
   @screenParam() KhedmatID = 0;
   @state() pagetb: KhedmatMap | null = null;
@@ -105,7 +109,8 @@ export class OrderTimeModalPage extends Screen {
   /** The first answers of the extra-time options and the basket are awaited. */
   @state() private hoursAwaited = false;
   @state() private basketAwaited = false;
-  private sending = false;
+  /** The order's submission: one at a time, a tap while it is out only hears that it is. */
+  private readonly sends = new Actions(this);
   /** The customer closed the wait overlay while the order was out. */
   private waitLeft = false;
   /** Sendings of this step that got no usable answer and have not been found among the customer's orders. */
@@ -245,31 +250,31 @@ export class OrderTimeModalPage extends Screen {
 
   async submitOrder() {
     const { ui } = this.services;
-    if (this.sending) {
+    if (this.sends.busy(SUBMIT)) {
       // The customer left the wait while the order was out: it is still on its way.
       if (this.waitLeft) ui.toast(STILL_SENDING_TEXT);
       return;
     }
-    if (this.datestr === null) {
+    const datestr = this.datestr;
+    if (datestr === null) {
       await ui.alert(this.dates.phase === 'loading' ? DATES_AWAITED_TEXT : NO_DATE_TEXT);
       return;
     }
-    this.sending = true;
-    this.waitLeft = false;
-    const overlay = this.showLoading({
-      cancelAfterMs: LEAVE_WAIT_AFTER_MS,
-      onCancel: () => {
-        this.waitLeft = true;
-        ui.toast(WILL_CHECK_TEXT);
-      },
-    });
-    let told: string | undefined;
-    try {
-      told = await this.send(this.datestr, overlay);
-    } finally {
-      this.sending = false;
+    const told = await this.sends.run(SUBMIT, async () => {
       this.waitLeft = false;
-    }
+      const overlay = this.showLoading({
+        cancelAfterMs: LEAVE_WAIT_AFTER_MS,
+        onCancel: () => {
+          this.waitLeft = true;
+          ui.toast(WILL_CHECK_TEXT);
+        },
+      });
+      try {
+        return await this.send(datestr, overlay);
+      } finally {
+        this.waitLeft = false;
+      }
+    });
     // Told once nothing is out any more, so the tap after closing the alert goes through.
     if (told !== undefined) await ui.alert(told);
   }

@@ -7,7 +7,6 @@
 // Until the first answer the list shows placeholder rows; an empty list and a failed load say so.
 
 import { html } from 'lit';
-import { state } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
 import { cash, list, notifications, trash } from 'ionicons/icons';
 import { standaloneSvg } from '../kit/icon';
@@ -15,6 +14,7 @@ import * as keys from '../../service/keys';
 import { markListRow, orderPageTitle, readyToActionForList, searchSentText } from '../../service/order-buttons';
 import { noAnswerText, refusalText, UNKNOWN_CHANGE_TEXT, type Outcome } from '../../service/outcome';
 import { orderIdOf, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
+import { Actions, ShownList } from '../kit/action';
 import { EMPTY_TEXTS, LoadState, progress } from '../kit/load-state';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
@@ -88,15 +88,14 @@ function afterRowsDrawn(): Promise<void> {
 
 export class OrdersPage extends Screen {
   @screenParam() status = 0;
-  @state() orders: OrderMap[] = [];
+  /** The list on screen: a deleted order leaves it at once and comes back if the delete is refused. */
+  private readonly shown = new ShownList<OrderMap>(this, [], () => this.storeList());
   UserTb?: UserTb;
   UserProfileMap?: UserProfileMap;
-  /** Counts the lists that came from the service, so a late delete refusal does not undo a newer list. */
-  private listVersion = 0;
   private readonly loads = new LoadState(this, () => this.services.ui);
   private readonly sliding = new SlidingRows((error) => this.services.errors.report(error));
-  /** The row buttons whose request (or question) is still out, by action and order: a second tap waits for the first. */
-  private readonly busy = new Set<string>();
+  /** The row buttons' requests (and questions), by action and order: a second tap waits for the first. */
+  private readonly sends = new Actions(this);
   /** Set while taps on rows are ignored after a row left the list. */
   private tapsQuiet?: ReturnType<typeof setTimeout>;
   /** A write of the list to the store is waiting for the rows to be drawn. */
@@ -139,7 +138,7 @@ export class OrdersPage extends Screen {
   }
 
   /** OrderTb_List for this screen's status: the answer becomes the list; resolves to it, or undefined when none came. */
-  private fetchList(): Promise<OrderMap[] | undefined> {
+  private fetchList(): Promise<readonly OrderMap[] | undefined> {
     return this.loads.track(async () => {
       const user = this.UserTb;
       const profile = this.UserProfileMap;
@@ -148,9 +147,7 @@ export class OrdersPage extends Screen {
       prepareRows();
       const outcome = await call;
       if (outcome.kind !== 'ok') return undefined;
-      this.orders = outcome.value.map((order) => markListRow(order, profile));
-      this.listVersion++;
-      this.storeList();
+      this.shown.replace(outcome.value.map((order) => markListRow(order, profile)));
       return this.orders;
     });
   }
@@ -160,6 +157,11 @@ export class OrdersPage extends Screen {
    * list's copy is a large write, and the rows come first. Writes asked for meanwhile become one,
    * of the list as it then is.
    */
+  /** The orders on screen. */
+  get orders(): readonly OrderMap[] {
+    return this.shown.items;
+  }
+
   private storeList() {
     if (this.storing) return;
     this.storing = true;
@@ -188,11 +190,11 @@ export class OrdersPage extends Screen {
   }
 
   payItem(order: OrderMap) {
-    return this.once(`pay ${order.OrderID}`, () => this.services.nav.setRoot('PayAddModalPage', { TotalPrice: order.TotalPrice }));
+    return this.sends.run(`pay ${order.OrderID}`, () => this.services.nav.setRoot('PayAddModalPage', { TotalPrice: order.TotalPrice }));
   }
 
   notiItem(order: OrderMap) {
-    return this.once(`search ${order.OrderID}`, async () => {
+    return this.sends.run(`search ${order.OrderID}`, async () => {
       const user = this.UserTb;
       if (!user) return;
       const outcome = await this.services.api.OrderTb_SearchForFreelancer(user, order.OrderID);
@@ -208,49 +210,26 @@ export class OrdersPage extends Screen {
    * shows what the service holds.
    */
   removeItem(order: OrderMap) {
-    return this.once(`delete ${order.OrderID}`, async () => {
+    return this.sends.run(`delete ${order.OrderID}`, async () => {
       const { api, ui } = this.services;
       const user = this.UserTb;
       if (!user || !this.orders.includes(order)) return;
       const confirmed = await ui.confirm(DELETE_CONFIRM_TEXT, { confirmText: DELETE_CONFIRM_BUTTON, destructive: true });
-      const index = this.orders.indexOf(order);
-      if (!confirmed || index < 0) return;
-      const version = this.listVersion;
-      this.orders = this.orders.filter((row) => row !== order);
+      const putBack = confirmed ? this.shown.remove(order) : undefined;
+      if (!putBack) return;
       this.quietTaps();
-      this.storeList();
 
       const outcome: Outcome<unknown> = await api.OrderTb_del(user, order.OrderID);
       if (outcome.kind === 'ok') return;
       if (outcome.kind === 'refused') {
-        this.putBack(order, index, version);
+        putBack();
         void ui.alert(refusalText(outcome, DELETE_REFUSED_TEXT));
         return;
       }
       ui.toast(noAnswerText(outcome, UNKNOWN_CHANGE_TEXT));
       // With the list read again the screen shows the truth; without, the last list the service gave.
-      if ((await this.fetchList()) === undefined) this.putBack(order, index, version);
+      if ((await this.fetchList()) === undefined) putBack();
     });
-  }
-
-  /** Puts a row back where it was, unless a list fetched meanwhile already shows what the service holds. */
-  private putBack(order: OrderMap, index: number, version: number) {
-    if (version !== this.listVersion || this.orders.includes(order)) return;
-    const restored = [...this.orders];
-    restored.splice(Math.min(index, restored.length), 0, order);
-    this.orders = restored;
-    this.storeList();
-  }
-
-  /** Runs a row button's work unless the same button's earlier tap is still being handled. */
-  private async once(what: string, work: () => unknown): Promise<void> {
-    if (this.busy.has(what)) return;
-    this.busy.add(what);
-    try {
-      await work();
-    } finally {
-      this.busy.delete(what);
-    }
   }
 
   private quietTaps() {

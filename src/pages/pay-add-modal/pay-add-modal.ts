@@ -14,6 +14,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import * as keys from '../../service/keys';
 import type { UserTb } from '../../service/records';
 import { payableRials, plainDigits, putThousandsSeparators, removeCommas, type AmountProblem } from '../../service/amount-field';
+import { Actions } from '../kit/action';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
 import './pay-add-modal.css';
@@ -35,6 +36,9 @@ const PROBLEM_TEXTS: Record<AmountProblem, string> = {
 /** After the payment page has opened, taps on pay are ignored this long: a double tap opens it once. */
 export const PAY_REPEAT_MS = 1000;
 
+/** Opening the payment page, the one thing this screen sends. */
+const OPEN_PAYMENT = 'open payment';
+
 export class PayAddModalPage extends Screen {
   /**
    * The text of the amount field. An order's pay button hands its total in as a number; from the
@@ -45,7 +49,7 @@ export class PayAddModalPage extends Screen {
   @state() problem?: AmountProblem;
   UserTb?: UserTb;
   /** The payment page is being opened, or has just been: further taps on pay are ignored. */
-  private opening = false;
+  private readonly sends = new Actions(this);
 
   override async screenDidLoad() {
     this.UserTb = (await this.services.store.read(keys.UserTb)) ?? undefined;
@@ -69,18 +73,18 @@ export class PayAddModalPage extends Screen {
   }
 
   pay() {
-    if (this.opening || !this.UserTb) return;
+    const user = this.UserTb;
+    if (this.sends.busy(OPEN_PAYMENT) || !user) return;
     const amount = payableRials(this.removeCommas(this.shown()));
     if ('problem' in amount) {
       this.problem = amount.problem;
       return;
     }
-    this.opening = true;
     // The browser keeps the page; the app lets go of it at once and does not wait for the payment.
-    void this.services.browser
-      .open(this.services.api.paymentPage(amount.rials, this.UserTb.Username))
-      .catch(() => {})
-      .finally(() => setTimeout(() => (this.opening = false), PAY_REPEAT_MS));
+    void this.sends.run(OPEN_PAYMENT, async () => {
+      await this.services.browser.open(this.services.api.paymentPage(amount.rials, user.Username)).catch(() => {});
+      await new Promise((resolve) => setTimeout(resolve, PAY_REPEAT_MS));
+    });
   }
 
   /** Every change of the text, typed or pasted, is grouped at once: the field shows what pay sends. */

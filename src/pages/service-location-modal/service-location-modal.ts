@@ -18,6 +18,7 @@ import * as keys from '../../service/keys';
 import type { KhedmatMap, OrderTb } from '../../service/records';
 import { nextStep } from '../../service/wizard-route';
 import type { LatLng } from '../../platform/geolocation';
+import { Actions } from '../kit/action';
 import { DEFAULT_POINT, MapPlace } from '../kit/map-place';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
@@ -59,7 +60,8 @@ export class ServiceLocationModalPage extends Screen {
   private readonly service = new ServiceRecord(() => this.services.store, () => this.KhedmatID, (service) => {
     this.pagetb = service;
   });
-  private moving = false;
+  /** Moving on: one tap at a time. */
+  private readonly sends = new Actions(this);
   /** Numbers the region lookups, so only the answer for the latest position is taken. */
   private lookups = 0;
   private lookedUpFor?: string;
@@ -122,9 +124,7 @@ export class ServiceLocationModalPage extends Screen {
   }
 
   async goToNextStep() {
-    if (this.moving) return;
-    this.moving = true;
-    try {
+    await this.sends.run('next step', async () => {
       await this.orderRead;
       const service = await this.readService();
       if (this.vmOrder) {
@@ -140,9 +140,7 @@ export class ServiceLocationModalPage extends Screen {
         this.services.store.write(keys.ordertb_new, order);
       }
       await this.services.nav.push(nextStep('ServiceLocationModalPage', service), { KhedmatID: this.KhedmatID });
-    } finally {
-      this.moving = false;
-    }
+    });
   }
 
   private input(field: PlaceText, event: Event) {

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { Actions, ShownList } from './action';
+
+/** A host that counts the draws it was asked for. */
+function host() {
+  return { draws: 0, addController() {}, removeController() {}, requestUpdate() { this.draws++; }, updateComplete: Promise.resolve(true) };
+}
+
+/** A promise the test settles. */
+function later<T>() {
+  let settle!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (settle = resolve));
+  return { promise, settle };
+}
+
+describe('one request in flight per action', () => {
+  it('a second tap while the first runs does nothing; after it, the action runs again', async () => {
+    const actions = new Actions(host());
+    const answer = later<string>();
+    let runs = 0;
+    const tap = () => actions.run('delete 7', () => (runs++, answer.promise));
+    const first = tap();
+    expect(actions.busy('delete 7')).toBe(true);
+    expect(await tap()).toBeUndefined();
+    expect(runs).toBe(1);
+    answer.settle('done');
+    expect(await first).toBe('done');
+    expect(actions.busy()).toBe(false);
+    await tap();
+    expect(runs).toBe(2);
+  });
+
+  it('other actions, and the same action on another row, run alongside', async () => {
+    const actions = new Actions(host());
+    const answer = later<void>();
+    const ran: string[] = [];
+    const running = actions.run('delete 7', () => answer.promise);
+    await actions.run('search 7', () => void ran.push('search 7'));
+    await actions.run('delete 8', () => void ran.push('delete 8'));
+    expect(ran).toEqual(['search 7', 'delete 8']);
+    answer.settle();
+    await running;
+  });
+
+  it('an action that fails frees its button, and the error goes on to the caller', async () => {
+    const actions = new Actions(host());
+    await expect(actions.run('submit', () => Promise.reject(new Error('lost')))).rejects.toThrow('lost');
+    expect(actions.busy('submit')).toBe(false);
+  });
+});
+
+describe('a change shown at once and put back on refusal', () => {
+  const [a, b, c] = [{ id: 'a' }, { id: 'b' }, { id: 'c' }];
+
+  it('an entry taken away comes back where it stood', () => {
+    const stored: string[][] = [];
+    const list: ShownList<{ id: string }> = new ShownList(host(), [a, b, c], (): void => void stored.push(list.items.map((e) => e.id)));
+    const putBack = list.remove(b);
+    expect(list.items).toEqual([a, c]);
+    putBack?.();
+    expect(list.items).toEqual([a, b, c]);
+    expect(stored).toEqual([['a', 'c'], ['a', 'b', 'c']]);
+  });
+
+  it.each([
+    ['a newer list came from the service', (list: ShownList<{ id: string }>) => list.replace([a, c]), ['a', 'c']],
+    ['the entry is back already', (list: ShownList<{ id: string }>) => list.replace([a, b, c]), ['a', 'b', 'c']],
+  ])('nothing is put back when %s', (_case, meanwhile, after) => {
+    const list = new ShownList(host(), [a, b, c]);
+    const putBack = list.remove(b);
+    meanwhile(list);
+    putBack?.();
+    expect(list.items.map((e) => e.id)).toEqual(after);
+  });
+
+  it('an entry no longer in the list cannot be taken away', () => {
+    const list = new ShownList(host(), [a]);
+    expect(list.remove(b)).toBeUndefined();
+    expect(list.items).toEqual([a]);
+  });
+});

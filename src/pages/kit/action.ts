@@ -1,0 +1,87 @@
+// What a screen sends, guarded once for every screen: one request in flight per action (a second tap,
+// or a tap on the question an action asked, does nothing until the first has run its course), and a
+// list shown with a change made at once that is put back when the service refuses it, unless a newer
+// list has come meanwhile.
+//
+//   private readonly sends = new Actions(this);
+//   remove(order) { return this.sends.run(`delete ${order.OrderID}`, async () => { ... }); }
+//   ${button({ disabled: this.sends.busy('submit') })}
+
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+
+export class Actions implements ReactiveController {
+  private readonly running = new Set<string>();
+
+  constructor(private readonly host: ReactiveControllerHost) {
+    host.addController(this);
+  }
+
+  hostConnected(): void {}
+
+  /** Whether the action `key` is running (with no key: whether any is), for a button to show it waits. */
+  busy(key?: string): boolean {
+    return key === undefined ? this.running.size > 0 : this.running.has(key);
+  }
+
+  /**
+   * Runs the action `key` unless it is running already; resolves once it has run its course (its
+   * question answered, its request settled), with what it returned, or undefined when it did not run.
+   */
+  async run<T>(key: string, work: () => Promise<T> | T): Promise<T | undefined> {
+    if (this.running.has(key)) return undefined;
+    this.running.add(key);
+    this.host.requestUpdate();
+    try {
+      return await work();
+    } finally {
+      this.running.delete(key);
+      this.host.requestUpdate();
+    }
+  }
+}
+
+/**
+ * A list on screen that changes at once where the customer changed it: an entry taken away is put
+ * back where it stood when the change is refused, unless the list was replaced since (a newer answer
+ * already shows what the service holds).
+ */
+export class ShownList<T> {
+  private version = 0;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private entries: readonly T[] = [],
+    /** Told after each change, to keep the stored copy in step. */
+    private readonly changed: () => void = () => {},
+  ) {}
+
+  get items(): readonly T[] {
+    return this.entries;
+  }
+
+  /** The list as the service gave it. */
+  replace(entries: readonly T[]): void {
+    this.entries = entries;
+    this.version++;
+    this.host.requestUpdate();
+    this.changed();
+  }
+
+  /** Takes `entry` away at once; returns what puts it back, or undefined when it is not in the list. */
+  remove(entry: T): (() => void) | undefined {
+    const index = this.entries.indexOf(entry);
+    if (index < 0) return undefined;
+    const version = this.version;
+    this.entries = this.entries.filter((other) => other !== entry);
+    this.host.requestUpdate();
+    this.changed();
+    return () => {
+      if (version !== this.version || this.entries.includes(entry)) return;
+      const restored = [...this.entries];
+      restored.splice(Math.min(index, restored.length), 0, entry);
+      this.entries = restored;
+      this.host.requestUpdate();
+      this.changed();
+    };
+  }
+}
