@@ -13,7 +13,8 @@ import { isPhone } from './platform/device';
 import { MyApp } from './app/app.component';
 import { routes } from './app/app.module';
 import { readConfig } from './service/config';
-import { IonNav, SCREEN_NOT_OPENED_TEXT } from './app/nav';
+import { texts } from './service/texts';
+import { IonNav } from './app/nav';
 import { parseAddress, type KeptMove } from './pages/kit/routes';
 import type { AppServices } from './pages/kit/services';
 import { IonicUi } from './app/ui-ionic';
@@ -73,7 +74,7 @@ async function start(): Promise<void> {
       // The page is going: nothing more is to be done here.
       if (await failedLoads.reloadToRetry(error, keep)) return new Promise<boolean>(() => {});
       report(error);
-      ui.toast(SCREEN_NOT_OPENED_TEXT);
+      ui.toast(texts.common.screenNotOpenedToast);
       return false;
     }));
   nav.wantFrame = openFrame;

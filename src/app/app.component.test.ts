@@ -3,7 +3,8 @@ import { FakePush, FakePushPlugin, makeServices, NO_ANSWER, seed, settle, type T
 import { NativePush } from '../platform/native/push';
 import * as keys from '../service/keys';
 import { Events } from '../service/events';
-import { ADDED_TO_BASKET, MyApp, REMOVED_FROM_BASKET } from './app.component';
+import { texts } from '../service/texts';
+import { MyApp } from './app.component';
 
 const sara = { UserID: 3, FirstName: 'سارا', LastName: 'محمدی', PayBalance: 1250000, isfreelancer: false };
 const reza = { UserID: 4, FirstName: 'رضا', LastName: 'کریمی', PayBalance: 0, isfreelancer: true };
@@ -222,8 +223,8 @@ describe('the basket events', () => {
   const line = { PageID: 9, PageTitle: 'شامپو فرش', PagePicThumb: 'p.svg', PagePrice: 120000, BasketTedad: 2 };
 
   it.each([
-    ['basket:add', 'OrderBasket_post', { Tedad: 2, PageID: 9 }, ADDED_TO_BASKET],
-    ['basket:remove', 'OrderBasket_delete', { PageID: 9 }, REMOVED_FROM_BASKET],
+    ['basket:add', 'OrderBasket_post', { Tedad: 2, PageID: 9 }, texts.basket.addedToast],
+    ['basket:remove', 'OrderBasket_delete', { PageID: 9 }, texts.basket.removedToast],
   ] as const)('%s calls %s, stores the basket and shows its toast', async (topic, endpoint, payload, toast) => {
     const t = makeServices();
     seed(t, keys.UserTb, credentials);

@@ -7,14 +7,12 @@ import * as keys from '../service/keys';
 import { wholeNumber } from '../service/readers';
 import { emptyProfile, orderIdOf, type BasketRequest, type DeviceId, type UserProfileMap } from '../service/records';
 import { ROOT_PAGE_CAT_ID } from '../service/shop';
+import { texts } from '../service/texts';
 import { isPhone } from '../platform/device';
 import type { PushNotification } from '../platform/push';
 import { workListStatus } from './menu';
 import type { ScreenName } from '../pages/kit/routes';
 import type { AppServices } from '../pages/kit/services';
-
-export const ADDED_TO_BASKET = 'به سبد خرید اضافه شد';
-export const REMOVED_FROM_BASKET = 'از سبد خرید حذف شد';
 
 export class MyApp {
   HAS_LOGGED_IN = false;
@@ -146,7 +144,7 @@ export class MyApp {
     const { outcome } = await basketLedger(api).send('change', () => api.OrderBasket_post(user, request.Tedad ?? 1, request.PageID));
     if (outcome.kind !== 'ok') return changeOf(outcome);
     store.write(keys.OrderBasket_List, outcome.value);
-    ui.toast(ADDED_TO_BASKET);
+    ui.toast(texts.basket.addedToast);
     return 'done';
   }
 
@@ -158,7 +156,7 @@ export class MyApp {
     const { outcome } = await basketLedger(api).send('change', () => api.OrderBasket_delete(user, request.PageID));
     if (outcome.kind !== 'ok') return changeOf(outcome);
     store.write(keys.OrderBasket_List, outcome.value);
-    ui.toast(REMOVED_FROM_BASKET);
+    ui.toast(texts.basket.removedToast);
     return 'done';
   }
 

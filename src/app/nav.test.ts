@@ -4,9 +4,10 @@ import { FakeUi } from '../../test/fakes';
 import type { AppServices } from '../pages/kit/services';
 import { routes } from './app.module';
 import { addressOf, parseAddress } from '../pages/kit/routes';
-import { IonNav, SCREEN_NOT_OPENED_TEXT } from './nav';
+import { IonNav } from './nav';
 import type { LoadableRoute as Route } from './app.module';
 import type { FailedLoads } from '../platform/failed-load';
+import { texts } from '../service/texts';
 
 describe('screen addresses', () => {
   it.each([
@@ -88,7 +89,7 @@ describe('opening a screen whose code could not be loaded', () => {
     const waiting = s.ui.showLoading();
     await open(s.nav);
     expect(s.moves).toEqual([]);
-    expect(s.ui.toasts.map((t) => t.message)).toEqual([SCREEN_NOT_OPENED_TEXT]);
+    expect(s.ui.toasts.map((t) => t.message)).toEqual([texts.common.screenNotOpenedToast]);
     expect(s.errors).toHaveLength(1);
     // The wait overlay does not stay up over a screen that will not come.
     expect(s.ui.open.has(waiting)).toBe(false);
@@ -131,7 +132,7 @@ describe('opening a screen whose code could not be loaded', () => {
     await s.nav.push('PaysPage');
     await s.nav.push('PaysPage');
     expect(s.moves).toEqual([]);
-    expect(s.ui.toasts.map((t) => t.message)).toEqual([SCREEN_NOT_OPENED_TEXT, SCREEN_NOT_OPENED_TEXT]);
+    expect(s.ui.toasts.map((t) => t.message)).toEqual([texts.common.screenNotOpenedToast, texts.common.screenNotOpenedToast]);
     await s.nav.push('PaysPage');
     expect(s.moves).toEqual(['push page-pays']);
   });

@@ -8,9 +8,7 @@ import type { AppServices } from '../pages/kit/services';
 import type { Ui } from '../pages/kit/ui';
 import type { FailedLoads } from '../platform/failed-load';
 import type { LoadableRoute as Route } from './app.module';
-
-/** Told when a screen's code could not be fetched; the next tap fetches it again. */
-export const SCREEN_NOT_OPENED_TEXT = 'صفحه باز نشد؛ اتصال را بررسی کنید و دوباره تلاش کنید';
+import { texts } from '../service/texts';
 
 
 /** The navigation of the running app, bound to the main ion-nav. */
@@ -102,7 +100,7 @@ export class IonNav implements Nav {
       // nothing opened and may tap again.
       this.ui.closeLoadings();
       if (await this.failedLoads?.reloadToRetry(error, () => ({ move }))) return;
-      this.ui.toast(SCREEN_NOT_OPENED_TEXT);
+      this.ui.toast(texts.common.screenNotOpenedToast);
       this.report(error);
       return;
     }

@@ -1,7 +1,8 @@
 // The overlays on Ionic's controllers. Their components are imported the first time an overlay is
 // shown, so the first screen does not carry them.
 
-import { CANCEL_TEXT, CONFIRM_TEXT, LEAVE_WAIT_TEXT, TOAST_MS, WAIT_TEXT, type ConfirmOptions, type Ui, type WaitOptions, type WaitOverlay } from '../pages/kit/ui';
+import { TOAST_MS, type ConfirmOptions, type Ui, type WaitOptions, type WaitOverlay } from '../pages/kit/ui';
+import { texts } from '../service/texts';
 
 type Controllers = typeof import('./overlay-controllers');
 let controllers: Promise<Controllers> | undefined;
@@ -33,7 +34,7 @@ export class IonicUi implements Ui {
     };
     this.open.add(overlay);
     void load()
-      .then(({ loadingController }) => loadingController.create({ message: WAIT_TEXT, duration: options.durationMs, spinner: 'crescent' }))
+      .then(({ loadingController }) => loadingController.create({ message: texts.common.waitMessage, duration: options.durationMs, spinner: 'crescent' }))
       .then(async (created) => {
         element = created;
         created.addEventListener('ionLoadingDidDismiss', () => {
@@ -57,11 +58,11 @@ export class IonicUi implements Ui {
         void load()
           .then(({ alertController }) =>
             alertController.create({
-              message: WAIT_TEXT,
+              message: texts.common.waitMessage,
               cssClass: 'app-wait',
               backdropDismiss: false,
               animated: false,
-              buttons: [{ text: LEAVE_WAIT_TEXT, role: 'cancel', cssClass: 'wait-leave' }],
+              buttons: [{ text: texts.common.leaveWaitButton, role: 'cancel', cssClass: 'wait-leave' }],
             }),
           )
           .then(async (created) => {
@@ -122,8 +123,8 @@ export class IonicUi implements Ui {
         backdropDismiss: false,
         cssClass: 'app-confirm',
         buttons: [
-          { text: options.cancelText ?? CANCEL_TEXT, role: 'cancel', cssClass: 'confirm-cancel' },
-          { text: options.confirmText ?? CONFIRM_TEXT, role: 'confirm', cssClass: options.destructive ? 'confirm-ok confirm-danger' : 'confirm-ok' },
+          { text: options.cancelText ?? texts.common.cancelButton, role: 'cancel', cssClass: 'confirm-cancel' },
+          { text: options.confirmText ?? texts.common.confirmButton, role: 'confirm', cssClass: options.destructive ? 'confirm-ok confirm-danger' : 'confirm-ok' },
         ],
       });
       await alert.present();

@@ -6,18 +6,19 @@ import type { SearchResult } from './api';
 import type { Outcome } from './outcome';
 import { coordinate, idText } from './readers';
 import type { OrderMap, UserProfileMap } from './records';
+import { texts } from './texts';
 
 /** Order states, as an order carries them in Status and as the orders lists are numbered. */
 export const OrderStatus = { New: 1, Waiting: 2, InProgress: 3, Unpaid: 4, Archived: 5 } as const;
 
 /** The orders list's title for each list selector; any other selector has an empty title. */
 const LIST_TITLES: Record<number, string> = {
-  0: 'سفارشات من',
-  1: 'سفارشات جدید',
-  2: 'سفارشات در انتظار انجام',
-  3: 'سفارشات در حال انجام',
-  4: 'سفارشات پرداخت نشده',
-  5: 'سفارشات بایگانی شده',
+  0: texts.orders.mineTitle,
+  1: texts.orders.newTitle,
+  2: texts.orders.waitingTitle,
+  3: texts.orders.inProgressTitle,
+  4: texts.orders.unpaidTitle,
+  5: texts.orders.archivedTitle,
 };
 
 export function orderPageTitle(status: unknown): string {
@@ -130,7 +131,5 @@ export function searchSentText(Tedad: unknown): string | undefined {
 /** The toast after a search for freelancers: the count when the service gave one, a word when it gave no answer. */
 export function searchToastText(outcome: Outcome<SearchResult>): string | undefined {
   if (outcome.kind === 'ok') return searchSentText(outcome.value.Tedad);
-  return outcome.kind === 'none' ? SEARCH_NO_ANSWER_TEXT : undefined;
+  return outcome.kind === 'none' ? texts.orders.searchNoAnswerToast : undefined;
 }
-
-const SEARCH_NO_ANSWER_TEXT = 'پاسخی از سرور نرسید و درخواست جستجوی مجری ارسال نشد. لطفا دوباره تلاش کنید.';

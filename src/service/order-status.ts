@@ -3,6 +3,7 @@
 
 import { orderPageTitle, OrderStatus } from './order-buttons';
 import type { OrderMap } from './records';
+import { texts } from './texts';
 
 export type StatusTone = 'new' | 'waiting' | 'progress' | 'unpaid' | 'archived' | 'paid';
 
@@ -10,8 +11,6 @@ export interface StatusLabel {
   text: string;
   tone: StatusTone;
 }
-
-const PAID_TEXT = 'پرداخت شده';
 
 const TONES: Record<number, StatusTone> = {
   [OrderStatus.New]: 'new',
@@ -41,6 +40,6 @@ export function orderStatusLabels(order: Pick<OrderMap, 'Status' | 'Active'>): S
   if (tone && !(paid && tone === 'unpaid')) {
     labels.push({ text: orderPageTitle(state).replace(/^سفارشات\s+/, ''), tone });
   }
-  if (paid) labels.push({ text: PAID_TEXT, tone: 'paid' });
+  if (paid) labels.push({ text: texts.orders.paidLabel, tone: 'paid' });
   return labels;
 }

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HANG, makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
-import { MyApp, REMOVED_FROM_BASKET } from '../../app/app.component';
-import { EMPTY_TEXTS, FAILED_TEXT, REFRESH_FAILED_TEXT } from '../kit/load-state';
-import { UNKNOWN_CHANGE_TEXT } from '../../service/outcome';
+import { MyApp } from '../../app/app.component';
+import { EMPTY_TEXTS } from '../kit/load-state';
 import type { OrderBasketMap } from '../../service/records';
+import { texts } from '../../service/texts';
 import { AFTER_REMOVAL_MS, BasketModalPage, REMOVAL_FAILED, TO_SHOP_TEXT } from './basket-modal';
 
 const credentials = { Username: '09121111111', Password: '123456', uuid: 0 as const };
@@ -183,7 +183,7 @@ describe('the total, the waits, the empty basket and a failed load', () => {
   ])('a first load that is %s says the service could not be reached, and "تلاش دوباره" asks again', async (_, failure) => {
     t.service.on('OrderBasket_List', failure);
     const page = await open(t);
-    expect(text(page.querySelector('.load-failed')!)).toContain(FAILED_TEXT);
+    expect(text(page.querySelector('.load-failed')!)).toContain(texts.common.loadFailedHeading);
     t.service.on('OrderBasket_List', { Success: true, OrderBasketMaps: [mop] });
     (page.querySelector('.load-failed button') as HTMLElement).click();
     await settle(t);
@@ -229,7 +229,7 @@ describe('removing a line', () => {
     await page.updateComplete;
     expect(titles(page)).toEqual(['مایع ظرفشویی']);
     expect(await t.store.read(keys.OrderBasket_List)).toEqual([soap]);
-    expect(t.ui.toasts).toEqual([{ message: REMOVED_FROM_BASKET, durationMs: 3000 }]);
+    expect(t.ui.toasts).toEqual([{ message: texts.basket.removedToast, durationMs: 3000 }]);
     expect(t.service.bodies('OrderBasket_List')).toHaveLength(1);
   });
 
@@ -263,7 +263,7 @@ describe('removing a line', () => {
     await page.updateComplete;
     expect(titles(page)).toEqual(truth.map((line) => line.PageTitle));
     expect(await t.store.read(keys.OrderBasket_List)).toEqual(truth);
-    expect(t.ui.toasts).toEqual([{ message: UNKNOWN_CHANGE_TEXT, durationMs: 3000 }]);
+    expect(t.ui.toasts).toEqual([{ message: texts.common.unknownChangeMessage, durationMs: 3000 }]);
     expect(t.service.bodies('OrderBasket_delete')).toHaveLength(1);
   });
 
@@ -275,7 +275,7 @@ describe('removing a line', () => {
     await page.updateComplete;
     expect(titles(page)).toEqual(['مایع ظرفشویی', 'تی زمین‌شوی', 'دستکش لاستیکی']);
     expect(await t.store.read(keys.OrderBasket_List)).toEqual([soap, mop, gloves]);
-    expect(t.ui.toasts.map((toast) => toast.message)).toEqual([UNKNOWN_CHANGE_TEXT, REFRESH_FAILED_TEXT]);
+    expect(t.ui.toasts.map((toast) => toast.message)).toEqual([texts.common.unknownChangeMessage, texts.common.refreshFailedToast]);
     expect(t.ui.toasts.map((toast) => toast.message)).not.toContain(REMOVAL_FAILED);
   });
 
@@ -290,7 +290,7 @@ describe('removing a line', () => {
     answer({ Success: true, OrderBasketMaps: [soap, gloves] });
     await settle(t);
     expect(t.service.bodies('OrderBasket_delete')).toHaveLength(1);
-    expect(t.ui.toasts).toEqual([{ message: REMOVED_FROM_BASKET, durationMs: 3000 }]);
+    expect(t.ui.toasts).toEqual([{ message: texts.basket.removedToast, durationMs: 3000 }]);
   });
 
   it('a tap that lands on the line slid into the removed one\'s place right after the removal does not open it', async () => {

@@ -12,10 +12,10 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { basketLedger, type BasketChange } from '../../service/basket';
 import * as keys from '../../service/keys';
 import { toman } from '../../service/money';
-import { UNKNOWN_CHANGE_TEXT } from '../../service/outcome';
 import type { OrderBasketMap, UserTb } from '../../service/records';
 import { text } from '../../service/readers';
 import { readBasketLine } from '../../service/records';
+import { texts } from '../../service/texts';
 import { Actions } from '../kit/action';
 import { EMPTY_TEXTS, LoadState, progress } from '../kit/load-state';
 import { defineScreen, Screen } from '../kit/screen';
@@ -137,7 +137,7 @@ export class BasketModalPage extends Screen {
       const endings = await Promise.allSettled(events.publish('basket:remove', { PageID: product }));
       const ending = endings.find((end) => end.status === 'fulfilled')?.value as BasketChange | undefined;
       if (ending !== 'unknown') return { ending, known: true };
-      ui.toast(UNKNOWN_CHANGE_TEXT);
+      ui.toast(texts.common.unknownChangeMessage);
       return { ending, known: !!(await this.load()) };
     });
     // Ended (or not run: its earlier tap is still out). Done: its answer, the basket without the

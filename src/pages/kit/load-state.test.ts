@@ -1,8 +1,9 @@
 import { html, LitElement, render } from 'lit';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeUi, text } from '../../../test/fakes';
-import { SERVICE_ERROR_TEXT, type Outcome } from '../../service/outcome';
-import { EMPTY_TEXTS, FAILED_TEXT, LoadState, progress, REFRESH_FAILED_TEXT, REFRESH_SERVICE_ERROR_TEXT, RETRY_TEXT, type LoadPhase } from './load-state';
+import { type Outcome } from '../../service/outcome';
+import { texts } from '../../service/texts';
+import { EMPTY_TEXTS, LoadState, progress, type LoadPhase } from './load-state';
 
 /** A load the test answers: with a list, with undefined (refused or no answer), or by rejecting. */
 function deferred<T>() {
@@ -68,7 +69,7 @@ describe('LoadState', () => {
       seen.push(state.phase);
     }
     expect(seen).toEqual(phases);
-    expect(ui.toasts).toEqual(Array.from({ length: toasts }, () => ({ message: REFRESH_FAILED_TEXT, durationMs: 3000 })));
+    expect(ui.toasts).toEqual(Array.from({ length: toasts }, () => ({ message: texts.common.refreshFailedToast, durationMs: 3000 })));
   });
 
   it('stays loading while another load that could still bring the list is in flight', async () => {
@@ -124,8 +125,8 @@ describe('LoadState', () => {
       await state.track(async () => undefined);
       let retries = 0;
       const drawn = draw(0, () => retries++);
-      expect(text(drawn.querySelector('.load-failed')!)).toContain(FAILED_TEXT);
-      const button = [...drawn.querySelectorAll('button')].find((b) => text(b) === RETRY_TEXT)!;
+      expect(text(drawn.querySelector('.load-failed')!)).toContain(texts.common.loadFailedHeading);
+      const button = [...drawn.querySelectorAll('button')].find((b) => text(b) === texts.common.retryButton)!;
       button.click();
       expect(retries).toBe(1);
     });
@@ -147,19 +148,19 @@ describe('LoadState', () => {
       const failure = draw(0).querySelector('.load-failed')!;
       const [heading, ...rest] = [...failure.querySelectorAll('p')].map(text);
       if (says === 'service') {
-        expect([heading, rest]).toEqual([SERVICE_ERROR_TEXT, []]);
+        expect([heading, rest]).toEqual([texts.common.serviceErrorMessage, []]);
       } else {
-        expect(heading).toBe(FAILED_TEXT);
+        expect(heading).toBe(texts.common.loadFailedHeading);
         expect(rest.join(' ')).toContain('اتصال اینترنت');
       }
-      expect(failure.querySelector('button')?.textContent).toBe(RETRY_TEXT);
+      expect(failure.querySelector('button')?.textContent).toBe(texts.common.retryButton);
     });
 
     it('says in its toast that the service had an error when a refresh over the list got a 5xx', async () => {
       await state.track(async () => ['a']);
       await state.track(async (fail) => fail(serverError(500)));
       await state.track(async (fail) => fail({ kind: 'none', reason: 'Failed to fetch' }));
-      expect(ui.toasts.map((toast) => toast.message)).toEqual([REFRESH_SERVICE_ERROR_TEXT, REFRESH_FAILED_TEXT]);
+      expect(ui.toasts.map((toast) => toast.message)).toEqual([texts.common.refreshServiceErrorToast, texts.common.refreshFailedToast]);
       expect(state.phase).toBe('shown');
     });
 

@@ -23,18 +23,11 @@ import { html, nothing, type ReactiveController, type ReactiveControllerHost, ty
 import { defineCustomElement as defineSkeleton } from '@ionic/core/components/ion-skeleton-text.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { Ui } from './ui';
-import { noAnswerText, SERVICE_ERROR_TEXT, type Outcome } from '../../service/outcome';
+import { noAnswerText, type Outcome } from '../../service/outcome';
+import { texts } from '../../service/texts';
 import './load-state.css';
 
 for (const define of [defineSkeleton, defineSpinner]) define();
-
-const LOADING_TEXT = 'در حال دریافت اطلاعات...';
-export const FAILED_TEXT = 'ارتباط با سرور برقرار نشد';
-const FAILED_HINT = 'اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
-export const RETRY_TEXT = 'تلاش دوباره';
-export const REFRESH_FAILED_TEXT = 'به‌روزرسانی نشد؛ اتصال را بررسی کنید';
-/** The toast of a refresh that the service answered with an error of its own. */
-export const REFRESH_SERVICE_ERROR_TEXT = 'به‌روزرسانی نشد؛ سرور با خطا روبه‌رو شد';
 
 /**
  * Hands track the outcome of the call that brought nothing, so the failure can tell a service that
@@ -140,13 +133,13 @@ export class LoadState implements ReactiveController {
 
   /** The service answered the latest failed load with an error of its own (a status of 500 or above). */
   private get serviceError(): boolean {
-    return this.failure !== undefined && noAnswerText(this.failure) === SERVICE_ERROR_TEXT;
+    return this.failure !== undefined && noAnswerText(this.failure) === texts.common.serviceErrorMessage;
   }
 
   private failed(outcome: Outcome<unknown> | undefined) {
     this.failures++;
     this.failure = outcome;
-    if (this.content) this.ui().toast(this.serviceError ? REFRESH_SERVICE_ERROR_TEXT : REFRESH_FAILED_TEXT);
+    if (this.content) this.ui().toast(this.serviceError ? texts.common.refreshServiceErrorToast : texts.common.refreshFailedToast);
   }
 
   /** The progress, empty or failure state, or the screen's own content once there is some. */
@@ -165,7 +158,7 @@ export class LoadState implements ReactiveController {
 const LINE_WIDTHS = ['62%', '88%', '45%', '74%'];
 
 function progressView(shape: Progress): TemplateResult {
-  const label = html`<span class="load-state-label">${LOADING_TEXT}</span>`;
+  const label = html`<span class="load-state-label">${texts.common.loadingStatus}</span>`;
   if (shape.kind === 'spinner') {
     return html`<div class="load-state load-progress load-spinner" role="status" aria-busy="true">
       <ion-spinner name="crescent" aria-hidden="true"></ion-spinner>${label}
@@ -219,8 +212,8 @@ function emptyView(empty: EmptyState): TemplateResult {
 function failureView(retry: () => unknown, serviceError: boolean): TemplateResult {
   return html`<div class="load-state load-failed" role="alert">
     ${serviceError
-      ? html`${stateIcon(SERVICE_ERROR_ICON)}<p class="load-text">${SERVICE_ERROR_TEXT}</p>`
-      : html`${stateIcon(FAILED_ICON)}<p class="load-text">${FAILED_TEXT}</p><p class="load-hint">${FAILED_HINT}</p>`}
-    <button type="button" class="app-button load-action" @click=${() => retry()}>${RETRY_TEXT}</button>
+      ? html`${stateIcon(SERVICE_ERROR_ICON)}<p class="load-text">${texts.common.serviceErrorMessage}</p>`
+      : html`${stateIcon(FAILED_ICON)}<p class="load-text">${texts.common.loadFailedHeading}</p><p class="load-hint">${texts.common.loadFailedHint}</p>`}
+    <button type="button" class="app-button load-action" @click=${() => retry()}>${texts.common.retryButton}</button>
   </div>`;
 }

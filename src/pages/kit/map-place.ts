@@ -7,11 +7,10 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { Geolocation, LatLng, PositionReport } from '../../platform/geolocation';
 import type { MapFactory, MapMarker, MapView } from '../../platform/map';
+import { texts } from '../../service/texts';
 
 /** Where a map opens when nothing better is known: the firm's own part of Tehran. */
 export const DEFAULT_POINT: LatLng = { lat: 35.794099, lng: 51.441057 };
-/** The marker's title on every map. */
-const MARKER_TITLE = 'مکان من';
 /** Cached device positions up to this age are good enough for the watch. */
 const POSITION_MAX_AGE_MS = 8000;
 
@@ -84,7 +83,7 @@ export class MapPlace implements ReactiveController {
       return false;
     }
     this.map = map;
-    const marker = map.addMarker({ position: at(), icon, title: MARKER_TITLE, draggable });
+    const marker = map.addMarker({ position: at(), icon, title: texts.common.markerTitle, draggable });
     this.marker = marker;
     if (onTap) map.onClick(onTap);
     if (onDragEnd) marker.onDragEnd(onDragEnd);

@@ -1,7 +1,6 @@
 // Overlays: the wait overlay, toasts, the one-button alert and the confirmation question. Texts are
 // always set as text.
 
-export const WAIT_TEXT = 'لطفا صبر نمایید...';
 export const TOAST_MS = 3000;
 
 export interface Ui {
@@ -30,8 +29,7 @@ export interface WaitOptions {
   onCancel?: () => void;
 }
 
-/** The wait overlay's button that leaves it, and how long a wait lasts before it is offered. */
-export const LEAVE_WAIT_TEXT = 'لغو';
+/** How long a wait lasts before its button that leaves it is offered. */
 export const LEAVE_WAIT_AFTER_MS = 10_000;
 
 export interface WaitOverlay {
@@ -46,6 +44,3 @@ export interface ConfirmOptions {
   /** The confirm button is drawn in the danger colour: it deletes or cannot be undone. */
   destructive?: boolean;
 }
-
-export const CONFIRM_TEXT = 'تایید';
-export const CANCEL_TEXT = 'انصراف';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
+import { texts } from '../../service/texts';
 import { isValidPassword, isValidUsername } from './login-rules';
-import { SERVICE_ERROR_TEXT } from '../../service/outcome';
-import { LoginModalPage, NO_ANSWER_TEXT, REFUSED_TEXT, SIGN_IN_GOES_ON_TEXT } from './login-modal';
+import { LoginModalPage, REFUSED_TEXT, SIGN_IN_GOES_ON_TEXT } from './login-modal';
 
 describe('the user name rule', () => {
   it.each([
@@ -113,11 +113,11 @@ describe('LoginModalPage', () => {
 
   it.each([
     ['refused, even with a Message of its own', { Success: false, Message: 'کاربر یافت نشد' }, REFUSED_TEXT],
-    ['not answered', NO_ANSWER, NO_ANSWER_TEXT],
-    ['answered with HTTP 500', { status: 500, body: '' }, SERVICE_ERROR_TEXT],
-    ['answered with HTTP 503', { status: 503, body: 'unavailable' }, SERVICE_ERROR_TEXT],
-    ['answered with HTTP 404, no error of the service itself', { status: 404, body: 'not found' }, NO_ANSWER_TEXT],
-    ['answered yes without a profile', { Success: true }, NO_ANSWER_TEXT],
+    ['not answered', NO_ANSWER, texts.common.noAnswerMessage],
+    ['answered with HTTP 500', { status: 500, body: '' }, texts.common.serviceErrorMessage],
+    ['answered with HTTP 503', { status: 503, body: 'unavailable' }, texts.common.serviceErrorMessage],
+    ['answered with HTTP 404, no error of the service itself', { status: 404, body: 'not found' }, texts.common.noAnswerMessage],
+    ['answered yes without a profile', { Success: true }, texts.common.noAnswerMessage],
   ])('when sign-in is %s: the overlay closes, the alert says why, the inputs stay, and it can be sent again', async (_, answer, alert) => {
     t.service.on('GetAuthenticate', answer);
     const page = await open();

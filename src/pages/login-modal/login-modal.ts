@@ -9,7 +9,7 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import * as keys from '../../service/keys';
-import { NO_ANSWER_TEXT, noAnswerText } from '../../service/outcome';
+import { noAnswerText } from '../../service/outcome';
 import { LEAVE_WAIT_AFTER_MS, type WaitOptions, type WaitOverlay } from '../kit/ui';
 import { Actions } from '../kit/action';
 import { userKhedmatMapsOf, type DeviceId, type UserTb } from '../../service/records';
@@ -24,7 +24,6 @@ for (const define of [defineButton, defineInput, defineItem, defineLabel, define
 export const REFUSED_TEXT = 'نام کاربری یا رمز عبور اشتباه است';
 /** Told when the customer leaves the wait: the sign-in goes on, and signs in when it succeeds. */
 export const SIGN_IN_GOES_ON_TEXT = 'ورود در پس‌زمینه ادامه دارد؛ اگر انجام شود، وارد حساب کاربری خود می‌شوید.';
-export { NO_ANSWER_TEXT };
 
 export class LoginModalPage extends Screen {
   @state() login: { Username?: string; Password?: string } = {};

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { REFRESH_FAILED_TEXT } from '../kit/load-state';
-import { UNKNOWN_CHANGE_TEXT } from '../../service/outcome';
 import { finish } from '../../../test/clock';
 import { HANG, makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { OrderMap } from '../../service/records';
+import { texts } from '../../service/texts';
 import { DELETE_QUESTION, OrderDetailsPage, SEARCH_UNKNOWN_TEXT, SERVICE_ERROR_CHANGE_TEXT, telNumber } from './order-details';
 
 const credentials = { Username: '09121111111', Password: '123456', uuid: 0 as const };
@@ -230,8 +229,8 @@ describe('OrderDetailsPage: the buttons', () => {
 
 describe('OrderDetailsPage: a pull that brings nothing', () => {
   it.each([
-    ['not answered', NO_ANSWER, [REFRESH_FAILED_TEXT]],
-    ['refused', { Success: false }, [REFRESH_FAILED_TEXT]],
+    ['not answered', NO_ANSWER, [texts.common.refreshFailedToast]],
+    ['refused', { Success: false }, [texts.common.refreshFailedToast]],
     ['answered', { Success: true, OrderMap: stored }, []],
   ])('a pull %s keeps the order on screen and says only whether it could not be refreshed', async (_, answer: FakeAnswer, toasts) => {
     arrange();
@@ -357,10 +356,10 @@ describe('OrderDetailsPage: the worker actions', () => {
 
 /** The ways a change can end without an answer the app can use; the time limit is 500 ms of fake clock here. */
 const UNKNOWN_OUTCOMES: [string, FakeAnswer, string][] = [
-  ['runs out of time', HANG, UNKNOWN_CHANGE_TEXT],
-  ['loses the connection', NO_ANSWER, UNKNOWN_CHANGE_TEXT],
+  ['runs out of time', HANG, texts.common.unknownChangeMessage],
+  ['loses the connection', NO_ANSWER, texts.common.unknownChangeMessage],
   ['meets an error of the service (500)', { status: 500, body: 'Internal Server Error' }, SERVICE_ERROR_CHANGE_TEXT],
-  ['gets an answer it cannot read', { status: 200, body: '<html>proxy</html>' }, UNKNOWN_CHANGE_TEXT],
+  ['gets an answer it cannot read', { status: 200, body: '<html>proxy</html>' }, texts.common.unknownChangeMessage],
 ];
 
 /** Opens with a short time limit on the fake clock, so that a held request ends in the test's time. */
@@ -422,7 +421,7 @@ describe('OrderDetailsPage: an action whose outcome is unknown', () => {
     t.service.on('OrderTb_get', NO_ANSWER);
     await finish(press(page, 'قبول سفارش'));
     await until(() => t.ui.alerts.length > 0 && t.service.bodies('OrderTb_get').length === 2);
-    expect(t.ui.alerts).toEqual([UNKNOWN_CHANGE_TEXT]);
+    expect(t.ui.alerts).toEqual([texts.common.unknownChangeMessage]);
     expect(footer(page)).toEqual(['قبول سفارش']);
     expect(t.service.bodies('OrderTb_Action')).toHaveLength(1);
     expect(t.service.bodies('OrderTb_get')).toHaveLength(2);

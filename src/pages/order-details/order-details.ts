@@ -23,9 +23,10 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import * as keys from '../../service/keys';
 import { hours, toman } from '../../service/money';
 import { actionsOffered, customerButtons, orderPlace, searchToastText, type CustomerButtons } from '../../service/order-buttons';
-import { refusalText, UNKNOWN_CHANGE_TEXT, type Outcome } from '../../service/outcome';
+import { refusalText, type Outcome } from '../../service/outcome';
 import { listOf } from '../../service/readers';
 import { emptyProfile, orderIdOf, orderStatusOf, readOrderDetailMap, type OrderDetailMap, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
+import { texts } from '../../service/texts';
 import { Actions } from '../kit/action';
 import { LoadState, progress } from '../kit/load-state';
 import { MapPlace } from '../kit/map-place';
@@ -56,7 +57,7 @@ export const SEARCH_UNKNOWN_TEXT = 'پاسخی از سرور نرسید و مع�
 
 /** What the customer is told when a change got no usable answer: it is not known whether it was made. */
 function unknownChangeText(outcome: Outcome<unknown>): string {
-  return outcome.kind === 'none' && outcome.status !== undefined && outcome.status >= 500 ? SERVICE_ERROR_CHANGE_TEXT : UNKNOWN_CHANGE_TEXT;
+  return outcome.kind === 'none' && outcome.status !== undefined && outcome.status >= 500 ? SERVICE_ERROR_CHANGE_TEXT : texts.common.unknownChangeMessage;
 }
 
 /** The one change of the order the screen sends at a time. */

@@ -22,11 +22,12 @@ import { newestOrderId, placedOrder, type SentOrder } from '../../service/order-
 import { refusalText } from '../../service/outcome';
 import { LEAVE_WAIT_AFTER_MS, type WaitOptions, type WaitOverlay } from '../kit/ui';
 import type { DateMap, KhedmatItemDetailHourMap, KhedmatItemMap, KhedmatMap, OrderBasketMap, UserTb } from '../../service/records';
+import { texts } from '../../service/texts';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { orderFooter } from '../kit/order-footer';
 import { Actions } from '../kit/action';
-import { LoadState, progress, RETRY_TEXT } from '../kit/load-state';
+import { LoadState, progress } from '../kit/load-state';
 import './order-time-modal.css';
 
 for (const define of [defineButton, defineDatetime, defineItem, defineLabel, defineList, definePopover, defineSelect, defineSelectOption, defineSkeleton, defineSpinner]) {
@@ -356,7 +357,7 @@ export class OrderTimeModalPage extends Screen {
       {
         count: this.DateMaps.length,
         progress: progress.rows(1, 2),
-        empty: { text: NO_DATES_TEXT, action: { text: RETRY_TEXT, run: () => this.retryDates() } },
+        empty: { text: NO_DATES_TEXT, action: { text: texts.common.retryButton, run: () => this.retryDates() } },
         retry: () => this.retryDates(),
       },
       () => html`<ion-item>

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HANG, makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { OrderMap } from '../../service/records';
-import { SERVICE_ERROR_TEXT, UNKNOWN_CHANGE_TEXT } from '../../service/outcome';
-import { EMPTY_TEXTS, FAILED_TEXT, REFRESH_FAILED_TEXT, RETRY_TEXT } from '../kit/load-state';
+import { texts } from '../../service/texts';
+import { EMPTY_TEXTS } from '../kit/load-state';
 import { DELETE_CONFIRM_TEXT, OrdersPage, SEARCH_UNKNOWN_TEXT, TAP_QUIET_MS } from './orders';
 
 const credentials = { Username: '09121111111', Password: '123456', uuid: 0 as const };
@@ -204,10 +204,10 @@ describe('OrdersPage: the list', () => {
     const page = await mount(OrdersPage, { status: 0 });
     await drawn(page);
     const failure = page.querySelector('.load-failed')!;
-    expect(text(failure)).toContain(FAILED_TEXT);
+    expect(text(failure)).toContain(texts.common.loadFailedHeading);
     expect(rows(page)).toEqual([]);
     t.service.on('OrderTb_List', { Success: true, OrderMaps: [mine] });
-    [...failure.querySelectorAll<HTMLElement>('button')].find((b) => text(b) === RETRY_TEXT)!.click();
+    [...failure.querySelectorAll<HTMLElement>('button')].find((b) => text(b) === texts.common.retryButton)!.click();
     await drawn(page);
     expect(titles(page)).toEqual(['12 : نظافت عمومی']);
     expect(t.service.bodies('OrderTb_List')).toHaveLength(2);
@@ -268,7 +268,7 @@ describe('OrdersPage: the list', () => {
     expect(rows(page)).toHaveLength(1);
     expect(await t.store.read(keys.orderTbList(0))).toHaveLength(1);
     expect(t.ui.alerts).toEqual([]);
-    expect(t.ui.toasts.map((toast) => toast.message)).toEqual([REFRESH_FAILED_TEXT]);
+    expect(t.ui.toasts.map((toast) => toast.message)).toEqual([texts.common.refreshFailedToast]);
     expect(t.ui.durations).toEqual([1000, 1000]);
   });
 
@@ -313,7 +313,7 @@ describe('OrdersPage: a row', () => {
     ['refused', { Success: false, Message: 'نه' }, []],
     ['not answered', NO_ANSWER, [{ message: SEARCH_UNKNOWN_TEXT, durationMs: 3000 }]],
     ['answered with neither yes nor no', { Success: 'yes', Tedad: 2 }, [{ message: SEARCH_UNKNOWN_TEXT, durationMs: 3000 }]],
-    ['answered with status 500', { status: 500, body: '' }, [{ message: SERVICE_ERROR_TEXT, durationMs: 3000 }]],
+    ['answered with status 500', { status: 500, body: '' }, [{ message: texts.common.serviceErrorMessage, durationMs: 3000 }]],
   ])('a search that is %s', async (_, answer: FakeAnswer, toasts) => {
     signedIn();
     const page = await open(0, [mine]);
@@ -413,12 +413,12 @@ describe('OrdersPage: delete', () => {
 
   // [how no usable answer came, the answer, whether the service made the delete, what the toast says]
   const unknown: [string, FakeAnswer, boolean, string][] = [
-    ['the time limit ran out (the service had deleted it)', HANG, true, UNKNOWN_CHANGE_TEXT],
-    ['the time limit ran out (the service had not)', HANG, false, UNKNOWN_CHANGE_TEXT],
-    ['the connection was cut', NO_ANSWER, true, UNKNOWN_CHANGE_TEXT],
-    ['the service answered 500', { status: 500, body: '{"Success":true}' }, false, SERVICE_ERROR_TEXT],
-    ['the answer could not be read', { status: 200, body: '<html>' }, true, UNKNOWN_CHANGE_TEXT],
-    ['the answer said neither yes nor no', { Success: null, Message: 'x' }, false, UNKNOWN_CHANGE_TEXT],
+    ['the time limit ran out (the service had deleted it)', HANG, true, texts.common.unknownChangeMessage],
+    ['the time limit ran out (the service had not)', HANG, false, texts.common.unknownChangeMessage],
+    ['the connection was cut', NO_ANSWER, true, texts.common.unknownChangeMessage],
+    ['the service answered 500', { status: 500, body: '{"Success":true}' }, false, texts.common.serviceErrorMessage],
+    ['the answer could not be read', { status: 200, body: '<html>' }, true, texts.common.unknownChangeMessage],
+    ['the answer said neither yes nor no', { Success: null, Message: 'x' }, false, texts.common.unknownChangeMessage],
   ];
   it.each(unknown)('when %s, it does not say the delete failed, reads the list again and shows what the service holds', async (_, answer, deleted, toast) => {
     t = makeServices({ timeoutMs: 20 });
@@ -452,7 +452,7 @@ describe('OrdersPage: delete', () => {
     await page.removeItem(page.orders[1]!);
     await drawn(page);
     expect(titles(page)).toEqual(['12 : نظافت عمومی', '11 : آرایش', '9 : قالیشویی']);
-    expect(t.ui.toasts.map((shown) => shown.message)).toEqual([UNKNOWN_CHANGE_TEXT, REFRESH_FAILED_TEXT]);
+    expect(t.ui.toasts.map((shown) => shown.message)).toEqual([texts.common.unknownChangeMessage, texts.common.refreshFailedToast]);
     expect(t.ui.alerts).toEqual([]);
   });
 

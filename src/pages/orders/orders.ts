@@ -12,8 +12,9 @@ import { cash, list, notifications, trash } from 'ionicons/icons';
 import { standaloneSvg } from '../kit/icon';
 import * as keys from '../../service/keys';
 import { markListRow, orderPageTitle, readyToActionForList, searchSentText } from '../../service/order-buttons';
-import { noAnswerText, refusalText, UNKNOWN_CHANGE_TEXT, type Outcome } from '../../service/outcome';
+import { noAnswerText, refusalText, type Outcome } from '../../service/outcome';
 import { orderIdOf, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
+import { texts } from '../../service/texts';
 import { Actions, ShownList } from '../kit/action';
 import { EMPTY_TEXTS, LoadState, progress } from '../kit/load-state';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
@@ -226,7 +227,7 @@ export class OrdersPage extends Screen {
         void ui.alert(refusalText(outcome, DELETE_REFUSED_TEXT));
         return;
       }
-      ui.toast(noAnswerText(outcome, UNKNOWN_CHANGE_TEXT));
+      ui.toast(noAnswerText(outcome, texts.common.unknownChangeMessage));
       // With the list read again the screen shows the truth; without, the last list the service gave.
       if ((await this.fetchList()) === undefined) putBack();
     });

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeServices, mount, NO_ANSWER, seed, settle, text, type TestServices } from '../../../test/fakes';
-import { EMPTY_TEXTS, FAILED_TEXT, REFRESH_FAILED_TEXT, REFRESH_SERVICE_ERROR_TEXT, RETRY_TEXT } from '../kit/load-state';
-import { SERVICE_ERROR_TEXT } from '../../service/outcome';
+import { EMPTY_TEXTS } from '../kit/load-state';
 import * as keys from '../../service/keys';
 import type { OrderPayMap } from '../../service/records';
+import { texts } from '../../service/texts';
 import { PaysPage, TOP_UP_TITLE, withDisplayFields } from './pays';
 
 const user = { Username: '09121111111', Password: '123456', uuid: 0 as const };
@@ -163,10 +163,10 @@ describe('PaysPage', () => {
   });
 
   it.each([
-    ['refused', { Success: false, Message: 'خطا' }, FAILED_TEXT],
-    ['not answered', NO_ANSWER, FAILED_TEXT],
-    ['answered with HTTP 500', { status: 500, body: '' }, SERVICE_ERROR_TEXT],
-    ['answered with HTTP 503', { status: 503, body: 'busy' }, SERVICE_ERROR_TEXT],
+    ['refused', { Success: false, Message: 'خطا' }, texts.common.loadFailedHeading],
+    ['not answered', NO_ANSWER, texts.common.loadFailedHeading],
+    ['answered with HTTP 500', { status: 500, body: '' }, texts.common.serviceErrorMessage],
+    ['answered with HTTP 503', { status: 503, body: 'busy' }, texts.common.serviceErrorMessage],
   ])('when the first load is %s, says why nothing came, and "تلاش دوباره" loads again', async (_, answer, says) => {
     seed(t, keys.UserTb, user);
     t.service.on('OrderPayTb_List', answer);
@@ -176,7 +176,7 @@ describe('PaysPage', () => {
     expect(rows(page)).toEqual([]);
     expect([t.ui.alerts, t.ui.toasts]).toEqual([[], []]);
     t.service.on('OrderPayTb_List', { Success: true, OrderPayMaps: movements });
-    const retry = [...page.querySelectorAll<HTMLButtonElement>('button')].find((button) => text(button) === RETRY_TEXT)!;
+    const retry = [...page.querySelectorAll<HTMLButtonElement>('button')].find((button) => text(button) === texts.common.retryButton)!;
     retry.click();
     await settle(t);
     await page.updateComplete;
@@ -193,10 +193,10 @@ describe('PaysPage', () => {
   });
 
   it.each([
-    ['refused', { Success: false, Message: 'خطا' }, REFRESH_FAILED_TEXT],
-    ['not answered', NO_ANSWER, REFRESH_FAILED_TEXT],
-    ['answered with HTTP 500', { status: 500, body: '' }, REFRESH_SERVICE_ERROR_TEXT],
-    ['answered yes without a list', { Success: true }, REFRESH_FAILED_TEXT],
+    ['refused', { Success: false, Message: 'خطا' }, texts.common.refreshFailedToast],
+    ['not answered', NO_ANSWER, texts.common.refreshFailedToast],
+    ['answered with HTTP 500', { status: 500, body: '' }, texts.common.refreshServiceErrorToast],
+    ['answered yes without a list', { Success: true }, texts.common.refreshFailedToast],
   ])('keeps the list and the store as they were when a pull is %s, and says only that it could not refresh', async (_, answer, toast) => {
     seed(t, keys.UserTb, user);
     t.service.on('OrderPayTb_List', { Success: true, OrderPayMaps: movements });

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeServices, mount, NO_ANSWER, seed, settle, text, type TestServices } from '../../../test/fakes';
-import { EMPTY_TEXTS, FAILED_TEXT, REFRESH_FAILED_TEXT, RETRY_TEXT } from '../kit/load-state';
+import { EMPTY_TEXTS } from '../kit/load-state';
 import * as keys from '../../service/keys';
+import { texts } from '../../service/texts';
 import { ProductsPage } from './products';
 
 const cloth = { PageID: 205, PageTitle: 'دستمال میکروفایبر', PagePicThumb: 'p205.svg', PagePrice: 150000 };
@@ -51,7 +52,7 @@ describe('ProductsPage', () => {
 
   describe('its waits, empty list and failures', () => {
     const entries = (page: ProductsPage) => [...page.querySelectorAll('.catalogue-entry h2')].map(text);
-    const retryButton = (page: ProductsPage) => [...page.querySelectorAll<HTMLButtonElement>('button')].find((button) => text(button) === RETRY_TEXT);
+    const retryButton = (page: ProductsPage) => [...page.querySelectorAll<HTMLButtonElement>('button')].find((button) => text(button) === texts.common.retryButton);
 
     it('shows placeholder cards while nothing is stored and the answer is awaited', async () => {
       let answer!: (value: object) => void;
@@ -87,7 +88,7 @@ describe('ProductsPage', () => {
     ])('with nothing stored and the first load %s, says the service could not be reached; "تلاش دوباره" asks again', async (_, answer) => {
       t.service.on('PagesTb_List', answer);
       const page = await open(t, { PageCatID: 70 });
-      expect(text(page.querySelector('.load-failed')!)).toContain(FAILED_TEXT);
+      expect(text(page.querySelector('.load-failed')!)).toContain(texts.common.loadFailedHeading);
       expect(await t.store.read(keys.pageList(70))).toBeNull();
       expect(t.ui.toasts).toEqual([]);
       t.service.on('PagesTb_List', { Success: true, PageMaps: [cloth] });
@@ -109,7 +110,7 @@ describe('ProductsPage', () => {
       expect(entries(page)).toEqual(['دستمال میکروفایبر']);
       expect(page.querySelector('.load-state')).toBeNull();
       expect(await t.store.read(keys.pageList(70))).toEqual([cloth]);
-      expect(t.ui.toasts).toEqual([{ message: REFRESH_FAILED_TEXT, durationMs: 3000 }]);
+      expect(t.ui.toasts).toEqual([{ message: texts.common.refreshFailedToast, durationMs: 3000 }]);
     });
   });
 });

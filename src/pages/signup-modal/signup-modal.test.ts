@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeServices, mount, NO_ANSWER, seed, settle, text, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
+import { texts } from '../../service/texts';
 import type { LatLng } from '../../platform/geolocation';
 import { DEFAULT_POINT } from '../kit/map-place';
-import { SERVICE_ERROR_TEXT } from '../../service/outcome';
-import { ACCOUNT_MADE_TEXT, NO_ANSWER_TEXT, SignupModalPage } from './signup-modal';
+import { ACCOUNT_MADE_TEXT, SignupModalPage } from './signup-modal';
 
 const filled = {
   Username: '09127654321', Password: '654321', Firstname: 'نرگس', Lastname: 'احمدی', Email: 'narges@mail.ir',
@@ -277,11 +277,11 @@ describe('SignupModalPage', () => {
 
   it.each([
     ['refused', { Success: false, Message: 'این شماره همراه قبلا ثبت شده است' }, 'این شماره همراه قبلا ثبت شده است'],
-    ['not answered', NO_ANSWER, NO_ANSWER_TEXT],
-    ['answered with HTTP 500', { status: 500, body: '' }, SERVICE_ERROR_TEXT],
-    ['answered with HTTP 502', { status: 502, body: '<html>bad gateway</html>' }, SERVICE_ERROR_TEXT],
-    ['answered with HTTP 404, no error of the service itself', { status: 404, body: 'not found' }, NO_ANSWER_TEXT],
-    ['answered with a body that is not JSON', { status: 200, body: 'oops' }, NO_ANSWER_TEXT],
+    ['not answered', NO_ANSWER, texts.common.noAnswerMessage],
+    ['answered with HTTP 500', { status: 500, body: '' }, texts.common.serviceErrorMessage],
+    ['answered with HTTP 502', { status: 502, body: '<html>bad gateway</html>' }, texts.common.serviceErrorMessage],
+    ['answered with HTTP 404, no error of the service itself', { status: 404, body: 'not found' }, texts.common.noAnswerMessage],
+    ['answered with a body that is not JSON', { status: 200, body: 'oops' }, texts.common.noAnswerMessage],
   ])('when registration is %s: the overlay closes, the customer is told, the form stays, and it can be sent again', async (_, answer, alert) => {
     t.service.on('Register_post', answer);
     const page = await open();

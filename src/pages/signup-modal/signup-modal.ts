@@ -12,7 +12,7 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import * as keys from '../../service/keys';
-import { NO_ANSWER_TEXT, noAnswerText, refusalText } from '../../service/outcome';
+import { noAnswerText, refusalText } from '../../service/outcome';
 import type { DeviceId, UserProfileTb, UserTb } from '../../service/records';
 import type { LatLng } from '../../platform/geolocation';
 import { DEFAULT_POINT, MapPlace } from '../kit/map-place';
@@ -26,7 +26,6 @@ for (const define of [defineButton, defineInput, defineItem, defineRadio, define
 
 export const MAP_ZOOM = 16;
 export const MARKER_ICON = 'assets/imgs/037-people-64.svg';
-export { NO_ANSWER_TEXT };
 export const REFUSED_FALLBACK_TEXT = 'ثبت نام انجام نشد. لطفا دوباره تلاش کنید.';
 /** The service made the account but sent no profile to sign in with: the customer signs in next. */
 export const ACCOUNT_MADE_TEXT = 'حساب کاربری شما ساخته شد. اکنون می‌توانید با شماره همراه و رمز عبور خود وارد شوید.';
