@@ -14,6 +14,9 @@ export const texts = {
     leaveWaitButton: 'لغو',
     confirmButton: 'تایید',
     cancelButton: 'انصراف',
+    /** The question's that deletes an order. */
+    deleteButton: 'حذف',
+    toShopButton: 'رفتن به فروشگاه',
     /** The marker's title on every map. */
     markerTitle: 'مکان من',
     loadingStatus: 'در حال دریافت اطلاعات...',
@@ -31,6 +34,43 @@ export const texts = {
     unknownChangeMessage: 'پاسخی از سرور نرسید و معلوم نیست تغییر ثبت شده باشد؛ وضعیت دوباره بررسی می‌شود.',
     /** A screen's code could not be fetched; the next tap fetches it again. */
     screenNotOpenedToast: 'صفحه باز نشد؛ اتصال را بررسی کنید و دوباره تلاش کنید',
+    usernameLabel: 'نام کاربری (شماره همراه)',
+    passwordLabel: 'رمز عبور',
+    passwordError: 'رمز عبور اجباری است',
+    addressLabel: 'آدرس',
+    phoneLabel: 'تلفن',
+    maleOption: 'مرد',
+    femaleOption: 'زن',
+  },
+  home: {
+    invitation: 'سفارش زیبایی، نظافت، مهمانداری، قالیشویی و… خود را ثبت کنید و کارها را به لومیکا بسپارید!',
+  },
+  login: {
+    refusedAlert: 'نام کاربری یا رمز عبور اشتباه است',
+    /** The customer left the wait: the sign-in goes on, and signs in when it succeeds. */
+    signInGoesOnToast: 'ورود در پس‌زمینه ادامه دارد؛ اگر انجام شود، وارد حساب کاربری خود می‌شوید.',
+  },
+  signup: {
+    /** When the service gives no reason of its own. */
+    refusedAlert: 'ثبت نام انجام نشد. لطفا دوباره تلاش کنید.',
+    /** The service made the account but sent no profile to sign in with: the customer signs in next. */
+    accountMadeAlert: 'حساب کاربری شما ساخته شد. اکنون می‌توانید با شماره همراه و رمز عبور خود وارد شوید.',
+    firstNameLabel: 'نام',
+    lastNameLabel: 'نام خانوادگی',
+    emailLabel: 'ایمیل',
+    regionLabel: 'محدوده',
+    latitudeLabel: 'عرض جغرافیایی',
+    longitudeLabel: 'طول جغرافیایی',
+    nationalIdLabel: 'کدملی',
+    usernameError: 'نام کاربری (شماره همراه) اجباری است مانند 09121111111',
+    firstNameError: 'نام اجباری است',
+    lastNameError: 'نام خانوادگی اجباری است',
+    emailError: 'ایمیل اجباری است',
+    latitudeError: 'عرض جغرافیایی اجباری است',
+    longitudeError: 'طول جغرافیایی اجباری است',
+    addressError: 'آدرس اجباری است',
+    phoneError: 'تلفن اجباری است',
+    nationalIdError: 'کدملی اجباری است',
   },
   /** The orders lists, and what the order screen shares with them. */
   orders: {
@@ -42,10 +82,91 @@ export const texts = {
     unpaidTitle: 'سفارشات پرداخت نشده',
     archivedTitle: 'سفارشات بایگانی شده',
     paidLabel: 'پرداخت شده',
+    listEmpty: 'سفارشی در این فهرست نیست.',
+    /** The customer's empty list leads to the wizard. */
+    newOrderButton: 'سفارش جدید',
+    /** A search for freelancers got no answer: the request may have gone out, or not. */
+    searchUnknownToast: 'پاسخی از سرور نرسید و معلوم نیست درخواست جستجوی مجری ارسال شده باشد.',
     searchNoAnswerToast: 'پاسخی از سرور نرسید و درخواست جستجوی مجری ارسال نشد. لطفا دوباره تلاش کنید.',
+    deleteQuestion: 'این سفارش حذف شود؟',
+    deleteRefusedAlert: 'سفارش حذف نشد',
+  },
+  orderDetails: {
+    refusedAlert: 'درخواست انجام نشد',
+    /** A change got an error of the service's own (a status of 500 or above): it may still have been made. */
+    serviceErrorChangeAlert: 'سرور با خطا روبه‌رو شد و معلوم نیست تغییر ثبت شده باشد؛ وضعیت سفارش دوباره بررسی می‌شود.',
+    /** In place of an order the service does not know (deleted, or not this account's). */
+    missingEmpty: 'این سفارش پیدا نشد.',
+    backToListButton: 'بازگشت به سفارشات',
+    /** The worker's actions. */
+    acceptButton: 'قبول سفارش',
+    /** Spelt as common.cancelButton, meant otherwise: the worker gives the order back. */
+    withdrawButton: 'انصراف',
+    startButton: 'شروع',
+    finishButton: 'پایان',
+    settleButton: 'تسویه حساب',
+    finishQuestion: 'پایان کار این سفارش ثبت شود؟',
+    settleQuestion: 'تسویه حساب این سفارش انجام شود؟',
+  },
+  orderNew: {
+    /** The wizard's lists of services. */
+    listEmpty: 'خدمتی برای نمایش نیست.',
+  },
+  serviceInPlace: {
+    visitOption: 'مراجعه حضوری',
+    atHomeOption: 'حضور مجری در محل شما',
+  },
+  orderTime: {
+    anyGenderOption: 'فرقی ندارد',
+    datesEmpty: 'فعلا تاریخی برای انجام این خدمت در دسترس نیست.',
+    noDateAlert: 'تاریخ اجرا انتخاب نشده است. لطفا صفحه را به پایین بکشید تا تاریخ‌ها دوباره دریافت شوند و سپس تاریخ اجرا را انتخاب کنید.',
+    datesAwaitedAlert: 'تاریخ‌های اجرا هنوز دریافت نشده‌اند؛ لطفا چند لحظه صبر کنید.',
+    basketAwaitedStatus: 'در حال دریافت سبد خرید...',
+    noOrderAlert: 'سفارشی برای ثبت پیدا نشد. لطفا سفارش را از ابتدا ثبت کنید.',
+    notSignedInAlert: 'برای ثبت سفارش ابتدا وارد حساب کاربری خود شوید.',
+    refusedAlert: 'سفارش ثبت نشد. لطفا دوباره تلاش کنید.',
+    /** What an unknown outcome says starts with this when the connection failed, or with the next when the service answered with an error of its own. */
+    connectionLostAlert: 'پاسخی از سرور نرسید و معلوم نیست سفارش ثبت شده باشد.',
+    serviceFailedAlert: 'سرور با خطا روبه‌رو شد و معلوم نیست سفارش ثبت شده باشد.',
+    /** It ends with this when the customer's orders were read and the order is not among them, or with the next when they could not be read. */
+    notInOrdersAlert: 'سفارش در فهرست سفارشات شما پیدا نشد. انتخاب‌های شما سر جایشان است و می‌توانید دوباره «ثبت سفارش» را بزنید.',
+    notCheckedAlert: 'فهرست سفارشات شما هم خوانده نشد. انتخاب‌های شما سر جایشان است؛ با زدن دوباره «ثبت سفارش» ابتدا بررسی می‌شود که سفارش ثبت شده است یا نه، و تنها اگر پیدا نشود دوباره فرستاده می‌شود.',
+    placedAfterAllToast: 'پاسخ سرور نرسید، اما سفارش شما ثبت شده است.',
+    placedEarlierToast: 'سفارش شما پیش‌تر ثبت شده بود و دوباره فرستاده نشد.',
+    placedToast: 'سفارش شما ثبت شد.',
+    willCheckToast: 'سفارش در حال ارسال است؛ نتیجه‌ی آن بررسی می‌شود و به شما گفته می‌شود.',
+    stillSendingToast: 'سفارش هنوز در حال ارسال است؛ تا روشن شدن نتیجه دوباره فرستاده نمی‌شود.',
   },
   basket: {
+    listEmpty: 'سبد خرید شما خالی است.',
+    totalLabel: 'جمع کل',
+    removalFailedToast: 'حذف از سبد خرید انجام نشد. لطفا دوباره تلاش کنید.',
     addedToast: 'به سبد خرید اضافه شد',
     removedToast: 'از سبد خرید حذف شد',
+  },
+  shop: {
+    listEmpty: 'هنوز محصولی در فروشگاه نیست.',
+  },
+  productCats: {
+    listEmpty: 'دسته‌ای برای نمایش نیست.',
+  },
+  products: {
+    listEmpty: 'محصولی در این دسته نیست.',
+  },
+  product: {
+    /** The screen has no record of its product: nothing stored and nothing handed over. */
+    missingEmpty: 'اطلاعات این محصول در دسترس نیست.',
+  },
+  pays: {
+    title: 'سابقه تراکنش مالی',
+    /** A top-up movement's own title, whatever the service calls it. */
+    topUpTitle: 'افزایش موجودی حساب از طریق پرداخت آنلاین',
+    listEmpty: 'هنوز تراکنشی در حساب شما ثبت نشده است.',
+  },
+  payAdd: {
+    emptyAmountError: 'مبلغی وارد نشده است؛ مبلغ را به تومان وارد نمایید.',
+    zeroAmountError: 'مبلغ باید بیشتر از صفر باشد.',
+    fractionAmountError: 'مبلغ را با حداکثر یک رقم اعشار وارد نمایید؛ کوچک‌ترین واحد پرداخت یک ریال (یک دهم تومان) است.',
+    notANumberError: 'مبلغ را فقط با رقم وارد نمایید؛ علامت، فاصله یا حرف در مبلغ پذیرفته نیست.',
   },
 } as const;

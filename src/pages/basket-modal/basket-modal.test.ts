@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HANG, makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import { MyApp } from '../../app/app.component';
-import { EMPTY_TEXTS } from '../kit/load-state';
 import type { OrderBasketMap } from '../../service/records';
 import { texts } from '../../service/texts';
-import { AFTER_REMOVAL_MS, BasketModalPage, REMOVAL_FAILED, TO_SHOP_TEXT } from './basket-modal';
+import { AFTER_REMOVAL_MS, BasketModalPage } from './basket-modal';
 
 const credentials = { Username: '09121111111', Password: '123456', uuid: 0 as const };
 const soap = { PageID: 201, PageTitle: 'مایع ظرفشویی', PagePicThumb: 'p201.svg', PagePrice: 85000, BasketTedad: 3, Seen: 'kept' };
@@ -167,10 +166,10 @@ describe('the total, the waits, the empty basket and a failed load', () => {
     t.service.on('OrderBasket_List', { Success: true, OrderBasketMaps: [] });
     const page = await open(t);
     const empty = page.querySelector('.load-empty')!;
-    expect(text(empty)).toContain(EMPTY_TEXTS.basket);
+    expect(text(empty)).toContain(texts.basket.listEmpty);
     expect(total(page)).toBeUndefined();
     const toShop = empty.querySelector('button')!;
-    expect(text(toShop)).toBe(TO_SHOP_TEXT);
+    expect(text(toShop)).toBe(texts.common.toShopButton);
     toShop.click();
     await settle(t);
     expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'ShopPage', params: {} }]);
@@ -243,7 +242,7 @@ describe('removing a line', () => {
     await page.updateComplete;
     expect(titles(page)).toEqual(['مایع ظرفشویی', 'تی زمین‌شوی', 'دستکش لاستیکی']);
     expect(await t.store.read(keys.OrderBasket_List)).toEqual([soap, mop, gloves]);
-    expect(t.ui.toasts).toEqual([{ message: REMOVAL_FAILED, durationMs: 3000 }]);
+    expect(t.ui.toasts).toEqual([{ message: texts.basket.removalFailedToast, durationMs: 3000 }]);
     expect(t.service.bodies('OrderBasket_List')).toHaveLength(1);
   });
 
@@ -276,7 +275,7 @@ describe('removing a line', () => {
     expect(titles(page)).toEqual(['مایع ظرفشویی', 'تی زمین‌شوی', 'دستکش لاستیکی']);
     expect(await t.store.read(keys.OrderBasket_List)).toEqual([soap, mop, gloves]);
     expect(t.ui.toasts.map((toast) => toast.message)).toEqual([texts.common.unknownChangeMessage, texts.common.refreshFailedToast]);
-    expect(t.ui.toasts.map((toast) => toast.message)).not.toContain(REMOVAL_FAILED);
+    expect(t.ui.toasts.map((toast) => toast.message)).not.toContain(texts.basket.removalFailedToast);
   });
 
   it('a double tap on "حذف" sends one removal', async () => {

@@ -17,7 +17,7 @@ import { text } from '../../service/readers';
 import { readBasketLine } from '../../service/records';
 import { texts } from '../../service/texts';
 import { Actions } from '../kit/action';
-import { EMPTY_TEXTS, LoadState, progress } from '../kit/load-state';
+import { LoadState, progress } from '../kit/load-state';
 import { defineScreen, Screen } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { SlidingRows } from '../kit/sliding-row';
@@ -26,9 +26,6 @@ import './basket-modal.css';
 
 defineButton();
 
-export const REMOVAL_FAILED = 'حذف از سبد خرید انجام نشد. لطفا دوباره تلاش کنید.';
-export const TOTAL_TEXT = 'جمع کل';
-export const TO_SHOP_TEXT = 'رفتن به فروشگاه';
 /**
  * How long after a removal's tap a tap on a line does not open it: the next line slides into the
  * removed one's place under the finger, and the second tap of a double tap is not meant for it.
@@ -145,7 +142,7 @@ export class BasketModalPage extends Screen {
     if (!removed || removed.ending === 'done' || (removed.known && removed.ending === 'unknown')) return;
     // Without a new list the line shows again as the service last had it.
     store.write(keys.OrderBasket_List, this.lines);
-    if (removed.ending !== 'unknown') ui.toast(REMOVAL_FAILED);
+    if (removed.ending !== 'unknown') ui.toast(texts.basket.removalFailedToast);
   }
 
   openPage(key: 'order' | 'shop') {
@@ -174,7 +171,7 @@ export class BasketModalPage extends Screen {
     return html`
       ${virtualRows({ items: lines, key: (line) => line, row: (line) => this.lineView(line), label: 'سبد خرید', class: 'basket-lines' })}
       <div class="basket-total" role="status">
-        <span>${TOTAL_TEXT}</span>
+        <span>${texts.basket.totalLabel}</span>
         <span class="basket-total-amount">${toman(basketTotal(lines))}</span>
       </div>
     `;
@@ -189,7 +186,7 @@ export class BasketModalPage extends Screen {
           {
             count: this.lines.length,
             progress: progress.rows(3, 3),
-            empty: { text: EMPTY_TEXTS.basket, action: { text: TO_SHOP_TEXT, run: () => this.openPage('shop') } },
+            empty: { text: texts.basket.listEmpty, action: { text: texts.common.toShopButton, run: () => this.openPage('shop') } },
             retry: () => this.load(),
           },
           () => this.linesView(),

@@ -2,7 +2,8 @@
 import { html, nothing } from 'lit';
 import { describe, expect, it } from 'vitest';
 import { renderStatic } from './render-static';
-import { homeContent, INVITATION } from './view';
+import { homeContent } from './view';
+import { texts } from '../../service/texts';
 
 describe('renderStatic', () => {
   it.each([
@@ -26,7 +27,7 @@ describe('renderStatic', () => {
       ['ثبت نام حساب کاربری', 'signup'],
       ['ورود به حساب کاربری', 'login'],
     ]);
-    expect(doc.querySelector('.home-invitation')?.textContent).toBe(INVITATION);
+    expect(doc.querySelector('.home-invitation')?.textContent).toBe(texts.home.invitation);
     expect(doc.querySelector('img.home-banner')?.getAttribute('src')).toBe('assets/home2.jpg');
     expect(doc.querySelector('img.home-logo')?.getAttribute('src')).toBe('assets/fa-logo.png');
     expect(doc.querySelector('source[type="image/avif"]')?.getAttribute('srcset')).toContain('assets/fa-logo-600.avif 600w');

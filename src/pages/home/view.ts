@@ -1,10 +1,9 @@
 // What the home screen draws below its title bar, as a plain template: the app renders it, and the
 // build renders the signed-out form of it into index.html, so the first screen is on the glass
-// before any script has run (see first-screen.ts). It imports nothing but lit.
+// before any script has run (see first-screen.ts). It imports nothing but lit and the texts.
 
 import { html, type TemplateResult } from 'lit';
-
-export const INVITATION = 'سفارش زیبایی، نظافت، مهمانداری، قالیشویی و… خود را ثبت کنید و کارها را به لومیکا بسپارید!';
+import { texts } from '../../service/texts';
 
 /** The operations behind the buttons; the build's copy has none, and keeps the tap for the app. */
 export interface HomeActions {
@@ -33,7 +32,7 @@ export function homeContent(signedIn: boolean, actions?: HomeActions): TemplateR
         <source type="image/webp" srcset=${logoSet('webp')} sizes="50vw" />
         <img class="home-logo" src="assets/fa-logo.png" alt="لومیکا" width="400" height="160" />
       </picture>
-      <p class="home-invitation">${INVITATION}</p>
+      <p class="home-invitation">${texts.home.invitation}</p>
       <div class="home-buttons">
         ${signedIn
           ? html`<button type="button" class="app-button" data-tap="order" @click=${() => actions?.order()}>ثبت سفارش</button>`

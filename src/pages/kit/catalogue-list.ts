@@ -15,7 +15,8 @@ import { cacheFirst, refreshList, type Listed } from '../../service/cache';
 import type { Key } from '../../service/keys';
 import type { Outcome } from '../../service/outcome';
 import type { Fields } from '../../service/readers';
-import { EMPTY_TEXTS, LoadState, progress, type EmptyState } from './load-state';
+import { texts } from '../../service/texts';
+import { LoadState, progress, type EmptyState } from './load-state';
 import { Screen } from './screen';
 import { pageHeader, refresher } from './screen-header';
 import { virtualRows, type VirtualRows } from './virtual-rows';
@@ -69,7 +70,7 @@ export abstract class CatalogueList<T extends object> extends Screen {
   protected abstract heading(): string;
   /** What the screen says when its list is empty. */
   protected emptyState(): EmptyState {
-    return { text: EMPTY_TEXTS.services };
+    return { text: texts.orderNew.listEmpty };
   }
 
   /** The cache-first list: a stored list (even empty) is shown at once and nothing is asked. */

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeUi, text } from '../../../test/fakes';
 import { type Outcome } from '../../service/outcome';
 import { texts } from '../../service/texts';
-import { EMPTY_TEXTS, LoadState, progress, type LoadPhase } from './load-state';
+import { LoadState, progress, type LoadPhase } from './load-state';
 
 /** A load the test answers: with a list, with undefined (refused or no answer), or by rejecting. */
 function deferred<T>() {
@@ -97,7 +97,7 @@ describe('LoadState', () => {
       render(state.view({
         count,
         progress: progress.rows(3, 2),
-        empty: { text: EMPTY_TEXTS.basket, action: action && { text: 'رفتن به فروشگاه', run: action } },
+        empty: { text: texts.basket.listEmpty, action: action && { text: 'رفتن به فروشگاه', run: action } },
         retry,
       }, () => html`<ul class="the-list"><li>a</li></ul>`), target);
       return target;
@@ -168,7 +168,7 @@ describe('LoadState', () => {
       await state.track(async () => []);
       let went = 0;
       const empty = draw(0, () => {}, () => went++);
-      expect(text(empty.querySelector('.load-empty .load-text')!)).toBe(EMPTY_TEXTS.basket);
+      expect(text(empty.querySelector('.load-empty .load-text')!)).toBe(texts.basket.listEmpty);
       empty.querySelector<HTMLButtonElement>('.load-empty button')!.click();
       expect(went).toBe(1);
       expect(draw(0).querySelector('.load-empty button')).toBeNull();

@@ -13,7 +13,7 @@
 //     await this.loads.track(async (fail) => { ...; if (outcome.kind !== 'ok') return fail(outcome); return list; });
 //   }
 //
-//   ${this.loads.view({ count: this.items.length, progress: progress.rows(), empty: { text: EMPTY_TEXTS.orders },
+//   ${this.loads.view({ count: this.items.length, progress: progress.rows(), empty: { text: texts.orders.listEmpty },
 //     retry: () => this.load() }, () => html`...the list...`)}
 //
 // A cache-first screen tracks its first load with the store read inside it, so a stored list (even an
@@ -40,17 +40,6 @@ export interface EmptyState {
   text: string;
   action?: { text: string; run: () => unknown };
 }
-
-/** The sentences of the empty lists. */
-export const EMPTY_TEXTS = {
-  orders: 'سفارشی در این فهرست نیست.',
-  basket: 'سبد خرید شما خالی است.',
-  products: 'محصولی در این دسته نیست.',
-  shopHome: 'هنوز محصولی در فروشگاه نیست.',
-  categories: 'دسته‌ای برای نمایش نیست.',
-  pays: 'هنوز تراکنشی در حساب شما ثبت نشده است.',
-  services: 'خدمتی برای نمایش نیست.',
-} as const;
 
 /** The shape of the progress state: rows of a list, cells of a grid of cards, or one spinner where no list fits. */
 export type Progress = { kind: 'rows'; rows: number; lines: number } | { kind: 'grid'; cells: number } | { kind: 'spinner' };

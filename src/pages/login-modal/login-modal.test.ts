@@ -3,7 +3,7 @@ import { makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, ty
 import * as keys from '../../service/keys';
 import { texts } from '../../service/texts';
 import { isValidPassword, isValidUsername } from './login-rules';
-import { LoginModalPage, REFUSED_TEXT, SIGN_IN_GOES_ON_TEXT } from './login-modal';
+import { LoginModalPage } from './login-modal';
 
 describe('the user name rule', () => {
   it.each([
@@ -112,7 +112,7 @@ describe('LoginModalPage', () => {
   });
 
   it.each([
-    ['refused, even with a Message of its own', { Success: false, Message: 'کاربر یافت نشد' }, REFUSED_TEXT],
+    ['refused, even with a Message of its own', { Success: false, Message: 'کاربر یافت نشد' }, texts.login.refusedAlert],
     ['not answered', NO_ANSWER, texts.common.noAnswerMessage],
     ['answered with HTTP 500', { status: 500, body: '' }, texts.common.serviceErrorMessage],
     ['answered with HTTP 503', { status: 503, body: 'unavailable' }, texts.common.serviceErrorMessage],
@@ -164,7 +164,7 @@ describe('LoginModalPage', () => {
       await vi.advanceTimersByTimeAsync(1);
       t.ui.leaveWait();
       expect(t.ui.overlayOpen).toBe(false);
-      expect(t.ui.toasts.map((toast) => toast.message)).toEqual([SIGN_IN_GOES_ON_TEXT]);
+      expect(t.ui.toasts.map((toast) => toast.message)).toEqual([texts.login.signInGoesOnToast]);
       await page.onLogin();
       expect(t.service.bodies('GetAuthenticate')).toHaveLength(1);
       answer({ Success: true, UserMapDetail: { UserProfileMap: profile, UserKhedmatMaps: specialities } });

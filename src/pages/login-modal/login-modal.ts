@@ -13,6 +13,7 @@ import { noAnswerText } from '../../service/outcome';
 import { LEAVE_WAIT_AFTER_MS, type WaitOptions, type WaitOverlay } from '../kit/ui';
 import { Actions } from '../kit/action';
 import { userKhedmatMapsOf, type DeviceId, type UserTb } from '../../service/records';
+import { texts } from '../../service/texts';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
 import { revealField } from '../kit/field-focus';
@@ -20,10 +21,6 @@ import { isValidPassword, isValidUsername } from './login-rules';
 import './login-modal.css';
 
 for (const define of [defineButton, defineInput, defineItem, defineLabel, defineList]) define();
-
-export const REFUSED_TEXT = 'نام کاربری یا رمز عبور اشتباه است';
-/** Told when the customer leaves the wait: the sign-in goes on, and signs in when it succeeds. */
-export const SIGN_IN_GOES_ON_TEXT = 'ورود در پس‌زمینه ادامه دارد؛ اگر انجام شود، وارد حساب کاربری خود می‌شوید.';
 
 export class LoginModalPage extends Screen {
   @state() login: { Username?: string; Password?: string } = {};
@@ -61,7 +58,7 @@ export class LoginModalPage extends Screen {
     // the answer is in, not once what it says has been read.
     let overlay: WaitOverlay | undefined;
     const outcome = await this.sends.run('sign in', () => {
-      overlay = this.showLoading({ cancelAfterMs: LEAVE_WAIT_AFTER_MS, onCancel: () => ui.toast(SIGN_IN_GOES_ON_TEXT) });
+      overlay = this.showLoading({ cancelAfterMs: LEAVE_WAIT_AFTER_MS, onCancel: () => ui.toast(texts.login.signInGoesOnToast) });
       return api.GetAuthenticate(user);
     });
     if (!outcome || !overlay) return;
@@ -78,7 +75,7 @@ export class LoginModalPage extends Screen {
     overlay.close();
     // A refusal gets the fixed text; no usable answer says whether the service had an error or
     // could not be reached.
-    await ui.alert(outcome.kind === 'refused' ? REFUSED_TEXT : noAnswerText(outcome));
+    await ui.alert(outcome.kind === 'refused' ? texts.login.refusedAlert : noAnswerText(outcome));
   }
 
   openSignup() {

@@ -2,6 +2,7 @@
 // service layer's rule (actionCodes).
 
 import { actionCodes, type ActionCode } from '../../service/order-buttons';
+import { texts } from '../../service/texts';
 
 export interface ActionButton {
   /** The action code, sent as FStatus. */
@@ -12,11 +13,11 @@ export interface ActionButton {
 }
 
 const LOOKS: Record<ActionCode, Omit<ActionButton, 'code'>> = {
-  2: { text: 'قبول سفارش', icon: 'hand-left', color: 'primary' },
-  1: { text: 'انصراف', icon: 'stop', color: 'danger' },
-  3: { text: 'شروع', icon: 'timer', color: 'primary' },
-  4: { text: 'پایان', icon: 'timer', color: 'primary' },
-  5: { text: 'تسویه حساب', icon: 'timer', color: 'primary' },
+  2: { text: texts.orderDetails.acceptButton, icon: 'hand-left', color: 'primary' },
+  1: { text: texts.orderDetails.withdrawButton, icon: 'stop', color: 'danger' },
+  3: { text: texts.orderDetails.startButton, icon: 'timer', color: 'primary' },
+  4: { text: texts.orderDetails.finishButton, icon: 'timer', color: 'primary' },
+  5: { text: texts.orderDetails.settleButton, icon: 'timer', color: 'primary' },
 };
 
 export function actionButtons(readytoaction: unknown): ActionButton[] {
@@ -30,8 +31,8 @@ export interface Confirmation {
 }
 
 const CONFIRMATIONS: Partial<Record<number, Confirmation>> = {
-  4: { message: 'پایان کار این سفارش ثبت شود؟', confirmText: 'پایان' },
-  5: { message: 'تسویه حساب این سفارش انجام شود؟', confirmText: 'تسویه حساب' },
+  4: { message: texts.orderDetails.finishQuestion, confirmText: texts.orderDetails.finishButton },
+  5: { message: texts.orderDetails.settleQuestion, confirmText: texts.orderDetails.settleButton },
 };
 
 /** The question asked before the action with this code; none for those that go at once. */

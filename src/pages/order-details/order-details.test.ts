@@ -4,7 +4,7 @@ import { HANG, makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnsw
 import * as keys from '../../service/keys';
 import type { OrderMap } from '../../service/records';
 import { texts } from '../../service/texts';
-import { DELETE_QUESTION, OrderDetailsPage, SEARCH_UNKNOWN_TEXT, SERVICE_ERROR_CHANGE_TEXT, telNumber } from './order-details';
+import { OrderDetailsPage, telNumber } from './order-details';
 
 const credentials = { Username: '09121111111', Password: '123456', uuid: 0 as const };
 const sara = { UserID: 3, FirstName: 'سارا', LastName: 'محمدی', PayBalance: 0 };
@@ -269,8 +269,8 @@ describe('OrderDetailsPage: pay, search and delete', () => {
   it.each([
     ['refused', { Success: false }, []],
     // Without an answer the search may have gone out: the toast does not say it did not.
-    ['not answered', NO_ANSWER, [{ message: SEARCH_UNKNOWN_TEXT, durationMs: 3000 }]],
-    ['answered with neither yes nor no', { Success: 'yes', Tedad: 2 }, [{ message: SEARCH_UNKNOWN_TEXT, durationMs: 3000 }]],
+    ['not answered', NO_ANSWER, [{ message: texts.orders.searchUnknownToast, durationMs: 3000 }]],
+    ['answered with neither yes nor no', { Success: 'yes', Tedad: 2 }, [{ message: texts.orders.searchUnknownToast, durationMs: 3000 }]],
   ])('a search that is %s shows no success toast', async (_, answer: FakeAnswer, toasts) => {
     arrange();
     const page = await open();
@@ -290,7 +290,7 @@ describe('OrderDetailsPage: pay, search and delete', () => {
     t.service.on('OrderTb_del', answer);
     t.ui.confirmAnswers = [true];
     await press(page, 'حذف');
-    expect(t.ui.confirms).toEqual([{ message: DELETE_QUESTION, confirmText: 'حذف', destructive: true }]);
+    expect(t.ui.confirms).toEqual([{ message: texts.orders.deleteQuestion, confirmText: 'حذف', destructive: true }]);
     expect(t.service.bodies('OrderTb_del')).toEqual([{ Username: '09121111111', Password: '123456', OrderID: 42 }]);
     expect(t.nav.calls).toEqual(calls);
     expect(t.ui.alerts).toEqual(alerts);
@@ -358,7 +358,7 @@ describe('OrderDetailsPage: the worker actions', () => {
 const UNKNOWN_OUTCOMES: [string, FakeAnswer, string][] = [
   ['runs out of time', HANG, texts.common.unknownChangeMessage],
   ['loses the connection', NO_ANSWER, texts.common.unknownChangeMessage],
-  ['meets an error of the service (500)', { status: 500, body: 'Internal Server Error' }, SERVICE_ERROR_CHANGE_TEXT],
+  ['meets an error of the service (500)', { status: 500, body: 'Internal Server Error' }, texts.orderDetails.serviceErrorChangeAlert],
   ['gets an answer it cannot read', { status: 200, body: '<html>proxy</html>' }, texts.common.unknownChangeMessage],
 ];
 
@@ -515,7 +515,7 @@ describe('OrderDetailsPage: taps while a change is out', () => {
 describe('OrderDetailsPage: questions before delete, finish and settle', () => {
   const mine = { ...stored, UserID: 5 };
   it.each([
-    ['حذف', 'OrderTb_del', stored, sara, 0, 0, DELETE_QUESTION],
+    ['حذف', 'OrderTb_del', stored, sara, 0, 0, texts.orders.deleteQuestion],
     ['پایان', 'OrderTb_Action', { ...mine, Status: 3 }, reza, 3, 3, 'پایان کار این سفارش ثبت شود؟'],
     ['تسویه حساب', 'OrderTb_Action', { ...mine, Status: 4 }, reza, 4, 4, 'تسویه حساب این سفارش انجام شود؟'],
   ])('"%s" asks first; cancel sends nothing and changes nothing, confirm sends it', async (button, endpoint, order, profile, status, ready, question) => {

@@ -45,19 +45,10 @@ addIcons({
 export const LOADING_MS = 1000;
 export const MAP_ZOOM = 12;
 export const MARKER_ICON = 'assets/imgs/020-nature-64.svg';
-export const REFUSED_TEXT = 'درخواست انجام نشد';
-/** Said when a change got an error of the service's own (a status of 500 or above): it may still have been made. */
-export const SERVICE_ERROR_CHANGE_TEXT = 'سرور با خطا روبه‌رو شد و معلوم نیست تغییر ثبت شده باشد؛ وضعیت سفارش دوباره بررسی می‌شود.';
-/** Shown in place of the order when the service does not know it (deleted, or not this account's). */
-export const ORDER_MISSING_TEXT = 'این سفارش پیدا نشد.';
-export const BACK_TO_LIST_TEXT = 'بازگشت به سفارشات';
-export const DELETE_QUESTION = 'این سفارش حذف شود؟';
-export const DELETE_CONFIRM_TEXT = 'حذف';
-export const SEARCH_UNKNOWN_TEXT = 'پاسخی از سرور نرسید و معلوم نیست درخواست جستجوی مجری ارسال شده باشد.';
 
 /** What the customer is told when a change got no usable answer: it is not known whether it was made. */
 function unknownChangeText(outcome: Outcome<unknown>): string {
-  return outcome.kind === 'none' && outcome.status !== undefined && outcome.status >= 500 ? SERVICE_ERROR_CHANGE_TEXT : texts.common.unknownChangeMessage;
+  return outcome.kind === 'none' && outcome.status !== undefined && outcome.status >= 500 ? texts.orderDetails.serviceErrorChangeAlert : texts.common.unknownChangeMessage;
 }
 
 /** The one change of the order the screen sends at a time. */
@@ -87,7 +78,7 @@ export class OrderDetailsPage extends Screen {
   /** One change at a time (delete, search, action): while one is out or its question open, further taps do nothing. */
   private readonly sends = new Actions(this);
   /** What the screen says in place of an order the service does not know. */
-  @state() private missingText = ORDER_MISSING_TEXT;
+  @state() private missingText: string = texts.orderDetails.missingEmpty;
   private readonly loads = new LoadState(this, () => this.services.ui);
   /** The order's place, on a map that only shows it. */
   private readonly place = new MapPlace(this, this.services, { container: '.order-map', zoom: MAP_ZOOM, icon: MARKER_ICON, draggable: false });
@@ -129,7 +120,7 @@ export class OrderDetailsPage extends Screen {
 
     const outcome = await answer;
     if (outcome.kind === 'refused') {
-      this.missingText = refusalText(outcome, ORDER_MISSING_TEXT);
+      this.missingText = refusalText(outcome, texts.orderDetails.missingEmpty);
       return null;
     }
     if (outcome.kind !== 'ok' || orderIdOf(outcome.value) === undefined) return undefined;
@@ -224,7 +215,7 @@ export class OrderDetailsPage extends Screen {
       void this.load().catch((error: unknown) => this.services.errors.report(error));
       const outcome = await answer;
       // Without an answer the freelancers may have been asked all the same.
-      const message = outcome.kind === 'none' ? SEARCH_UNKNOWN_TEXT : searchToastText(outcome);
+      const message = outcome.kind === 'none' ? texts.orders.searchUnknownToast : searchToastText(outcome);
       if (message) this.services.ui.toast(message, 3000);
     });
   }
@@ -239,12 +230,12 @@ export class OrderDetailsPage extends Screen {
     if (!this.hasOrder || !user) return;
     const { api, nav, ui } = this.services;
     await this.sends.run(CHANGE, async () => {
-      if (!(await ui.confirm(DELETE_QUESTION, { confirmText: DELETE_CONFIRM_TEXT, destructive: true }))) return;
+      if (!(await ui.confirm(texts.orders.deleteQuestion, { confirmText: texts.common.deleteButton, destructive: true }))) return;
       const outcome = await api.OrderTb_del(user, this.OrderID);
       if (outcome.kind === 'ok') {
         await nav.setRoot('OrdersPage', { status: this.status });
       } else if (outcome.kind === 'refused') {
-        await ui.alert(refusalText(outcome, REFUSED_TEXT));
+        await ui.alert(refusalText(outcome, texts.orderDetails.refusedAlert));
       } else {
         void ui.alert(unknownChangeText(outcome));
         const check = await api.OrderTb_get(user, this.OrderID);
@@ -274,7 +265,7 @@ export class OrderDetailsPage extends Screen {
         await nav.setRoot('OrdersPage', { status: moved ?? this.status });
       } else if (outcome.kind === 'refused') {
         overlay.close();
-        void ui.alert(refusalText(outcome, REFUSED_TEXT));
+        void ui.alert(refusalText(outcome, texts.orderDetails.refusedAlert));
       } else {
         overlay.close();
         void ui.alert(unknownChangeText(outcome));
@@ -347,7 +338,7 @@ export class OrderDetailsPage extends Screen {
     const actions = this.worker ? actionButtons(this.readytoaction) : [];
     // Without an order on screen there is nothing the buttons could act on.
     const anyButton = this.hasOrder && (this.showbtnpay || this.showbtnnoti || this.showbtndel || actions.length > 0);
-    const backToList = { text: BACK_TO_LIST_TEXT, run: () => this.services.nav.setRoot('OrdersPage', { status: this.status }) };
+    const backToList = { text: texts.orderDetails.backToListButton, run: () => this.services.nav.setRoot('OrdersPage', { status: this.status }) };
     return html`
       ${pageHeader(`کد سفارش:${this.OrderID}`)}
       <ion-content>

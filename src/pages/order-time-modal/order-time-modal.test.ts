@@ -2,10 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HANG, makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { KhedmatItemMap, KhedmatMap, OrderTb } from '../../service/records';
-import {
-  CONNECTION_LOST_TEXT, NO_DATE_TEXT, NO_ORDER_TEXT, NOT_CHECKED_TEXT, NOT_IN_ORDERS_TEXT, OrderTimeModalPage, PLACED_AFTER_ALL_TEXT,
-  BASKET_AWAITED_TEXT, DATES_AWAITED_TEXT, NO_DATES_TEXT, PLACED_EARLIER_TEXT, REFUSED_TEXT, SERVICE_FAILED_TEXT, STILL_SENDING_TEXT, WILL_CHECK_TEXT,
-} from './order-time-modal';
+import { texts } from '../../service/texts';
+import { OrderTimeModalPage } from './order-time-modal';
 
 const user = { Username: '09121111111', Password: '123456', uuid: 0 as const };
 const option = { KhedmatItemDetailID: 1001, KhedmatItemDetailTitle: 'تا ۸۰ متر', KhedmatItemDetailTarefeh: 500 };
@@ -202,7 +200,7 @@ describe('OrderTimeModalPage', () => {
 
   it.each<[string, FakeAnswer, string]>([
     ['refused with a message', { Success: false, Message: 'سفارش تکراری است' }, 'سفارش تکراری است'],
-    ['refused without one', { Success: false }, REFUSED_TEXT],
+    ['refused without one', { Success: false }, texts.orderTime.refusedAlert],
   ])('a submission %s: the overlay closes, the customer is told, nothing is stored, and it can be sent again', async (_, answer, alert) => {
     const page = await open();
     t.service.on('OrderDetailTb_post', answer);
@@ -249,20 +247,20 @@ describe('OrderTimeModalPage', () => {
       expect(await t.store.read(keys.OrderBasket_List)).toEqual([]);
       expect(await t.store.read(keys.orderKhedmatID)).toBeNull();
       expect(t.ui.alerts).toEqual([]);
-      expect(t.ui.toasts.map((toast) => toast.message)).toEqual([PLACED_AFTER_ALL_TEXT]);
+      expect(t.ui.toasts.map((toast) => toast.message)).toEqual([texts.orderTime.placedAfterAllToast]);
       expect(t.ui.overlayOpen).toBe(false);
     });
 
     it.each<[string, FakeAnswer, string]>([
-      ['the connection failed', NO_ANSWER, CONNECTION_LOST_TEXT],
-      ['the service failed', { status: 502, body: '' }, SERVICE_FAILED_TEXT],
+      ['the connection failed', NO_ANSWER, texts.orderTime.connectionLostAlert],
+      ['the service failed', { status: 502, body: '' }, texts.orderTime.serviceFailedAlert],
     ])('when %s and the order is not among the customer\'s orders, the choices stay and a second send places exactly one', async (_, answer, first) => {
       placed.push(older);
       const page = await open();
       choose(page, 'جنسیت', 0);
       t.service.on('OrderDetailTb_post', answer);
       await page.submitOrder();
-      expect(t.ui.alerts).toEqual([`${first} ${NOT_IN_ORDERS_TEXT}`]);
+      expect(t.ui.alerts).toEqual([`${first} ${texts.orderTime.notInOrdersAlert}`]);
       expect(t.ui.alerts[0]).not.toContain('سفارش ثبت نشد');
       expect([t.nav.calls, t.ui.overlayOpen, page.jensiat, page.datestr]).toEqual([[], false, 0, '1403/05/01']);
       expect(await t.store.read(keys.OrderBasket_List)).toEqual(basket);
@@ -278,14 +276,14 @@ describe('OrderTimeModalPage', () => {
       const page = await open();
       t.service.on('OrderDetailTb_post', stores(NO_ANSWER)).on('OrderTb_List', NO_ANSWER);
       await page.submitOrder();
-      expect(t.ui.alerts).toEqual([`${CONNECTION_LOST_TEXT} ${NOT_CHECKED_TEXT}`]);
+      expect(t.ui.alerts).toEqual([`${texts.orderTime.connectionLostAlert} ${texts.orderTime.notCheckedAlert}`]);
       expect([t.nav.calls, t.ui.overlayOpen]).toEqual([[], false]);
       t.service.on('OrderTb_List', () => ({ Success: true, OrderMaps: [...placed].reverse() }));
       await page.submitOrder();
       expect(sent()).toHaveLength(1);
       expect(placed).toHaveLength(1);
       expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: 0 } }]);
-      expect(t.ui.toasts.map((toast) => toast.message)).toEqual([PLACED_EARLIER_TEXT]);
+      expect(t.ui.toasts.map((toast) => toast.message)).toEqual([texts.orderTime.placedEarlierToast]);
     });
 
     it('when the orders cannot be read before sending, only an order of the same service and time counts', async () => {
@@ -300,7 +298,7 @@ describe('OrderTimeModalPage', () => {
           return NO_ANSWER;
         });
       await page.submitOrder();
-      expect(t.ui.alerts).toEqual([`${CONNECTION_LOST_TEXT} ${NOT_IN_ORDERS_TEXT}`]);
+      expect(t.ui.alerts).toEqual([`${texts.orderTime.connectionLostAlert} ${texts.orderTime.notInOrdersAlert}`]);
       expect(t.nav.calls).toEqual([]);
     });
   });
@@ -335,18 +333,18 @@ describe('OrderTimeModalPage', () => {
       expect(t.ui.offersLeave).toBe(true);
       t.ui.leaveWait();
       expect(t.ui.overlayOpen).toBe(false);
-      expect(t.ui.toasts.map((toast) => toast.message)).toEqual([WILL_CHECK_TEXT]);
+      expect(t.ui.toasts.map((toast) => toast.message)).toEqual([texts.orderTime.willCheckToast]);
       // Taps while the order is out send nothing.
       await page.submitOrder();
       page.querySelector<HTMLElement>('.order-next')!.click();
       await vi.advanceTimersByTimeAsync(0);
       expect(sent()).toHaveLength(1);
-      expect(t.ui.toasts.map((toast) => toast.message)).toEqual([WILL_CHECK_TEXT, STILL_SENDING_TEXT, STILL_SENDING_TEXT]);
+      expect(t.ui.toasts.map((toast) => toast.message)).toEqual([texts.orderTime.willCheckToast, texts.orderTime.stillSendingToast, texts.orderTime.stillSendingToast]);
       answer(NO_ANSWER);
       await vi.advanceTimersByTimeAsync(0);
       await vi.waitFor(() => expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: 0 } }]));
       expect(placed).toHaveLength(1);
-      expect(t.ui.toasts.at(-1)?.message).toBe(PLACED_AFTER_ALL_TEXT);
+      expect(t.ui.toasts.at(-1)?.message).toBe(texts.orderTime.placedAfterAllToast);
     });
   });
 
@@ -359,7 +357,7 @@ describe('OrderTimeModalPage', () => {
     const page = await open();
     await page.submitOrder();
     expect(sent()).toEqual([]);
-    expect(t.ui.alerts).toEqual([NO_DATE_TEXT]);
+    expect(t.ui.alerts).toEqual([texts.orderTime.noDateAlert]);
     expect(t.ui.overlayOpen).toBe(false);
   });
 
@@ -368,7 +366,7 @@ describe('OrderTimeModalPage', () => {
     t.store.write(keys.ordertb_new, null);
     await page.submitOrder();
     expect(sent()).toEqual([]);
-    expect(t.ui.alerts).toEqual([NO_ORDER_TEXT]);
+    expect(t.ui.alerts).toEqual([texts.orderTime.noOrderAlert]);
     expect(t.ui.overlayOpen).toBe(false);
   });
 
@@ -410,11 +408,11 @@ describe('OrderTimeModalPage', () => {
         hours: !!select(page, 'زمان اضافه'),
         basketWait: page.querySelector('.basket-awaited') ? text(page.querySelector('.basket-awaited')!) : null,
       });
-      expect(state()).toEqual({ datesWait: true, dates: false, hoursWait: true, hours: false, basketWait: BASKET_AWAITED_TEXT });
+      expect(state()).toEqual({ datesWait: true, dates: false, hoursWait: true, hours: false, basketWait: texts.orderTime.basketAwaitedStatus });
       await page.submitOrder();
-      expect([t.ui.alerts, sent()]).toEqual([[DATES_AWAITED_TEXT], []]);
+      expect([t.ui.alerts, sent()]).toEqual([[texts.orderTime.datesAwaitedAlert], []]);
       for (const [name, after] of [
-        ['hours', { datesWait: true, dates: false, hoursWait: false, hours: true, basketWait: BASKET_AWAITED_TEXT }],
+        ['hours', { datesWait: true, dates: false, hoursWait: false, hours: true, basketWait: texts.orderTime.basketAwaitedStatus }],
         ['basket', { datesWait: true, dates: false, hoursWait: false, hours: true, basketWait: null }],
         ['dates', { datesWait: false, dates: true, hoursWait: false, hours: true, basketWait: null }],
       ] as const) {
@@ -449,7 +447,7 @@ describe('OrderTimeModalPage', () => {
       t.service.on('KhedmatTb_dates', { Success: true, DateMaps: [] });
       const page = await open();
       const empty = page.querySelector('.schedule-list .load-empty')!;
-      expect(text(empty)).toBe(`${NO_DATES_TEXT} تلاش دوباره`);
+      expect(text(empty)).toBe(`${texts.orderTime.datesEmpty} تلاش دوباره`);
       empty.querySelector<HTMLElement>('button')!.click();
       await settle(t);
       expect(t.service.bodies('KhedmatTb_dates')).toHaveLength(2);

@@ -45,29 +45,10 @@ export const MINUTE_STEPS = '0,15,30,45';
 const PICKER_DAY = '2000-01-01';
 const onPickerDay = (time: string) => `${PICKER_DAY}T${time}:00`;
 export const GENDERS: { code: number; label: string }[] = [
-  { code: 1, label: 'مرد' },
-  { code: 2, label: 'زن' },
-  { code: 0, label: 'فرقی ندارد' },
+  { code: 1, label: texts.common.maleOption },
+  { code: 2, label: texts.common.femaleOption },
+  { code: 0, label: texts.orderTime.anyGenderOption },
 ];
-export const NO_DATE_TEXT = 'تاریخ اجرا انتخاب نشده است. لطفا صفحه را به پایین بکشید تا تاریخ‌ها دوباره دریافت شوند و سپس تاریخ اجرا را انتخاب کنید.';
-export const NO_DATES_TEXT = 'فعلا تاریخی برای انجام این خدمت در دسترس نیست.';
-export const DATES_AWAITED_TEXT = 'تاریخ‌های اجرا هنوز دریافت نشده‌اند؛ لطفا چند لحظه صبر کنید.';
-export const BASKET_AWAITED_TEXT = 'در حال دریافت سبد خرید...';
-export const NO_ORDER_TEXT = 'سفارشی برای ثبت پیدا نشد. لطفا سفارش را از ابتدا ثبت کنید.';
-export const NOT_SIGNED_IN_TEXT = 'برای ثبت سفارش ابتدا وارد حساب کاربری خود شوید.';
-export const REFUSED_TEXT = 'سفارش ثبت نشد. لطفا دوباره تلاش کنید.';
-/** The first half of what an unknown outcome says, when the connection (not the service) failed. */
-export const CONNECTION_LOST_TEXT = 'پاسخی از سرور نرسید و معلوم نیست سفارش ثبت شده باشد.';
-/** The same, when the service answered with an error of its own. */
-export const SERVICE_FAILED_TEXT = 'سرور با خطا روبه‌رو شد و معلوم نیست سفارش ثبت شده باشد.';
-export const NOT_IN_ORDERS_TEXT = 'سفارش در فهرست سفارشات شما پیدا نشد. انتخاب‌های شما سر جایشان است و می‌توانید دوباره «ثبت سفارش» را بزنید.';
-export const NOT_CHECKED_TEXT =
-  'فهرست سفارشات شما هم خوانده نشد. انتخاب‌های شما سر جایشان است؛ با زدن دوباره «ثبت سفارش» ابتدا بررسی می‌شود که سفارش ثبت شده است یا نه، و تنها اگر پیدا نشود دوباره فرستاده می‌شود.';
-export const PLACED_AFTER_ALL_TEXT = 'پاسخ سرور نرسید، اما سفارش شما ثبت شده است.';
-export const PLACED_EARLIER_TEXT = 'سفارش شما پیش‌تر ثبت شده بود و دوباره فرستاده نشد.';
-export const PLACED_TEXT = 'سفارش شما ثبت شد.';
-export const WILL_CHECK_TEXT = 'سفارش در حال ارسال است؛ نتیجه‌ی آن بررسی می‌شود و به شما گفته می‌شود.';
-export const STILL_SENDING_TEXT = 'سفارش هنوز در حال ارسال است؛ تا روشن شدن نتیجه دوباره فرستاده نمی‌شود.';
 
 /** "14:30" from whatever the time picker gives: "14:30", or a whole date and time. */
 export function timeOf(value: unknown): string | undefined {
@@ -253,12 +234,12 @@ export class OrderTimeModalPage extends Screen {
     const { ui } = this.services;
     if (this.sends.busy(SUBMIT)) {
       // The customer left the wait while the order was out: it is still on its way.
-      if (this.waitLeft) ui.toast(STILL_SENDING_TEXT);
+      if (this.waitLeft) ui.toast(texts.orderTime.stillSendingToast);
       return;
     }
     const datestr = this.datestr;
     if (datestr === null) {
-      await ui.alert(this.dates.phase === 'loading' ? DATES_AWAITED_TEXT : NO_DATE_TEXT);
+      await ui.alert(this.dates.phase === 'loading' ? texts.orderTime.datesAwaitedAlert : texts.orderTime.noDateAlert);
       return;
     }
     const told = await this.sends.run(SUBMIT, async () => {
@@ -267,7 +248,7 @@ export class OrderTimeModalPage extends Screen {
         cancelAfterMs: LEAVE_WAIT_AFTER_MS,
         onCancel: () => {
           this.waitLeft = true;
-          ui.toast(WILL_CHECK_TEXT);
+          ui.toast(texts.orderTime.willCheckToast);
         },
       });
       try {
@@ -287,7 +268,7 @@ export class OrderTimeModalPage extends Screen {
     const user = this.UserTb;
     if (!order || !user) {
       overlay.close();
-      return order ? NOT_SIGNED_IN_TEXT : NO_ORDER_TEXT;
+      return order ? texts.orderTime.notSignedInAlert : texts.orderTime.noOrderAlert;
     }
     const body = orderSubmission({
       order,
@@ -305,7 +286,7 @@ export class OrderTimeModalPage extends Screen {
     // against, and where an earlier sending whose outcome stayed unknown may turn up.
     const before = await api.OrderTb_List(user, 0);
     if (before.kind === 'ok' && placedOrder(before.value, this.unsettled)) {
-      await this.placed(overlay, PLACED_EARLIER_TEXT);
+      await this.placed(overlay, texts.orderTime.placedEarlierToast);
       return;
     }
     const sent: SentOrder = {
@@ -322,19 +303,19 @@ export class OrderTimeModalPage extends Screen {
     if (outcome.kind === 'refused') {
       overlay.close();
       // Nothing was stored and the screen keeps every choice, so the order can be sent again.
-      return refusalText(outcome, REFUSED_TEXT);
+      return refusalText(outcome, texts.orderTime.refusedAlert);
     }
     // No usable answer: the service may have stored the order. Until a list of the customer's
     // orders says otherwise, every sending like this one is looked for before the next goes out.
     this.unsettled = [...this.unsettled, sent];
     const after = await api.OrderTb_List(user, 0);
     if (after.kind === 'ok' && placedOrder(after.value, this.unsettled)) {
-      await this.placed(overlay, PLACED_AFTER_ALL_TEXT);
+      await this.placed(overlay, texts.orderTime.placedAfterAllToast);
       return;
     }
     overlay.close();
-    const why = outcome.status !== undefined && outcome.status >= 500 ? SERVICE_FAILED_TEXT : CONNECTION_LOST_TEXT;
-    return `${why} ${after.kind === 'ok' ? NOT_IN_ORDERS_TEXT : NOT_CHECKED_TEXT}`;
+    const why = outcome.status !== undefined && outcome.status >= 500 ? texts.orderTime.serviceFailedAlert : texts.orderTime.connectionLostAlert;
+    return `${why} ${after.kind === 'ok' ? texts.orderTime.notInOrdersAlert : texts.orderTime.notCheckedAlert}`;
   }
 
   /** The order is on the service: on to the customer's orders, the basket and the shop detour done with. */
@@ -348,7 +329,7 @@ export class OrderTimeModalPage extends Screen {
     await moving;
     overlay.close();
     if (told !== undefined) ui.toast(told);
-    else if (!moving) ui.toast(PLACED_TEXT);
+    else if (!moving) ui.toast(texts.orderTime.placedToast);
   }
 
   /** The date selector, or in its place the failure or the empty list, under the selector's label. */
@@ -357,7 +338,7 @@ export class OrderTimeModalPage extends Screen {
       {
         count: this.DateMaps.length,
         progress: progress.rows(1, 2),
-        empty: { text: NO_DATES_TEXT, action: { text: texts.common.retryButton, run: () => this.retryDates() } },
+        empty: { text: texts.orderTime.datesEmpty, action: { text: texts.common.retryButton, run: () => this.retryDates() } },
         retry: () => this.retryDates(),
       },
       () => html`<ion-item>
@@ -429,7 +410,7 @@ export class OrderTimeModalPage extends Screen {
         ${this.HasShop
           ? html`<ion-button class="shop-button" expand="block" fill="outline" @click=${() => this.openPage('shop')}>فروشگاه</ion-button>
               ${this.basketAwaited
-                ? html`<p class="basket-awaited" role="status"><ion-spinner name="dots" aria-hidden="true"></ion-spinner>${BASKET_AWAITED_TEXT}</p>`
+                ? html`<p class="basket-awaited" role="status"><ion-spinner name="dots" aria-hidden="true"></ion-spinner>${texts.orderTime.basketAwaitedStatus}</p>`
                 : nothing}`
           : nothing}
         <ion-popover class="time-popover" .isOpen=${this.timeOpen} keep-contents-mounted @didDismiss=${() => { this.timeOpen = false; }}>

@@ -3,8 +3,7 @@ import { HANG, makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnsw
 import * as keys from '../../service/keys';
 import type { OrderMap } from '../../service/records';
 import { texts } from '../../service/texts';
-import { EMPTY_TEXTS } from '../kit/load-state';
-import { DELETE_CONFIRM_TEXT, OrdersPage, SEARCH_UNKNOWN_TEXT, TAP_QUIET_MS } from './orders';
+import { OrdersPage, TAP_QUIET_MS } from './orders';
 
 const credentials = { Username: '09121111111', Password: '123456', uuid: 0 as const };
 const sara = { UserID: 3, FirstName: 'سارا', LastName: 'محمدی', PayBalance: 0 };
@@ -160,7 +159,7 @@ describe('OrdersPage: the list', () => {
     expect(title(page)).toBe('');
     expect(t.service.bodies('OrderTb_List')).toEqual([{ Username: '09121111111', Password: '123456', Status: 7 }]);
     expect(rows(page)).toEqual([]);
-    expect(text(page.querySelector('.load-empty')!)).toBe(EMPTY_TEXTS.orders);
+    expect(text(page.querySelector('.load-empty')!)).toBe(texts.orders.listEmpty);
     expect(page.querySelector('.load-empty button')).toBeNull();
   });
 
@@ -168,7 +167,7 @@ describe('OrdersPage: the list', () => {
     signedIn();
     const page = await open(0, []);
     const empty = page.querySelector('.load-empty')!;
-    expect(text(empty)).toContain(EMPTY_TEXTS.orders);
+    expect(text(empty)).toContain(texts.orders.listEmpty);
     empty.querySelector<HTMLElement>('button')!.click();
     await settle(t);
     expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdernewModalPage', params: {} }]);
@@ -228,7 +227,7 @@ describe('OrdersPage: the list', () => {
     expect(t.ui.opened).toBe(0);
     expect(rows(page)).toEqual([]);
     expect(page.querySelector('.load-progress')).toBeNull();
-    expect(text(page.querySelector('.load-empty')!)).toContain(EMPTY_TEXTS.orders);
+    expect(text(page.querySelector('.load-empty')!)).toContain(texts.orders.listEmpty);
   });
 
   it('asks the store for the credentials and the profile as it is put in the document, before it first draws, then asks the service', async () => {
@@ -311,8 +310,8 @@ describe('OrdersPage: a row', () => {
   it.each([
     ['accepted', { Success: true, Tedad: 4 }, [{ message: ' برای 4 مجری درخواست ارسال شد ', durationMs: 3000 }]],
     ['refused', { Success: false, Message: 'نه' }, []],
-    ['not answered', NO_ANSWER, [{ message: SEARCH_UNKNOWN_TEXT, durationMs: 3000 }]],
-    ['answered with neither yes nor no', { Success: 'yes', Tedad: 2 }, [{ message: SEARCH_UNKNOWN_TEXT, durationMs: 3000 }]],
+    ['not answered', NO_ANSWER, [{ message: texts.orders.searchUnknownToast, durationMs: 3000 }]],
+    ['answered with neither yes nor no', { Success: 'yes', Tedad: 2 }, [{ message: texts.orders.searchUnknownToast, durationMs: 3000 }]],
     ['answered with status 500', { status: 500, body: '' }, [{ message: texts.common.serviceErrorMessage, durationMs: 3000 }]],
   ])('a search that is %s', async (_, answer: FakeAnswer, toasts) => {
     signedIn();
@@ -358,7 +357,7 @@ describe('OrdersPage: delete', () => {
     const stored = await t.store.read(keys.orderTbList(0));
     button(rows(page)[1]!, 'حذف').click();
     await settle(t);
-    expect(t.ui.confirms).toEqual([{ message: DELETE_CONFIRM_TEXT, confirmText: 'حذف', destructive: true }]);
+    expect(t.ui.confirms).toEqual([{ message: texts.orders.deleteQuestion, confirmText: 'حذف', destructive: true }]);
     // While the question is open the row stays.
     expect(titles(page)).toEqual(['12 : نظافت عمومی', '11 : آرایش', '9 : قالیشویی']);
     t.ui.answerConfirm(false);

@@ -16,7 +16,7 @@ import { noAnswerText, refusalText, type Outcome } from '../../service/outcome';
 import { orderIdOf, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
 import { texts } from '../../service/texts';
 import { Actions, ShownList } from '../kit/action';
-import { EMPTY_TEXTS, LoadState, progress } from '../kit/load-state';
+import { LoadState, progress } from '../kit/load-state';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { SlidingRows, type SlideAction } from '../kit/sliding-row';
@@ -26,13 +26,6 @@ import './orders.css';
 
 /** The wait overlay of this screen closes by itself after this long, answer or not. */
 export const LOADING_MS = 1000;
-export const DELETE_REFUSED_TEXT = 'سفارش حذف نشد';
-export const DELETE_CONFIRM_TEXT = 'این سفارش حذف شود؟';
-export const DELETE_CONFIRM_BUTTON = 'حذف';
-/** Said when a search for freelancers got no answer: the request may have gone out, or not. */
-export const SEARCH_UNKNOWN_TEXT = 'پاسخی از سرور نرسید و معلوم نیست درخواست جستجوی مجری ارسال شده باشد.';
-/** The empty customer's list leads to the wizard. */
-export const NEW_ORDER_TEXT = 'سفارش جدید';
 /**
  * After a row leaves the list, the rows below move up into its place; taps on rows are ignored this
  * long, so the second tap of a hurried double tap does not open the order that moved under the finger.
@@ -199,7 +192,7 @@ export class OrdersPage extends Screen {
       const user = this.UserTb;
       if (!user) return;
       const outcome = await this.services.api.OrderTb_SearchForFreelancer(user, order.OrderID);
-      const message = outcome.kind === 'ok' ? searchSentText(outcome.value.Tedad) : outcome.kind === 'none' ? noAnswerText(outcome, SEARCH_UNKNOWN_TEXT) : undefined;
+      const message = outcome.kind === 'ok' ? searchSentText(outcome.value.Tedad) : outcome.kind === 'none' ? noAnswerText(outcome, texts.orders.searchUnknownToast) : undefined;
       if (message) this.services.ui.toast(message, 3000);
     });
   }
@@ -215,7 +208,7 @@ export class OrdersPage extends Screen {
       const { api, ui } = this.services;
       const user = this.UserTb;
       if (!user || !this.orders.includes(order)) return;
-      const confirmed = await ui.confirm(DELETE_CONFIRM_TEXT, { confirmText: DELETE_CONFIRM_BUTTON, destructive: true });
+      const confirmed = await ui.confirm(texts.orders.deleteQuestion, { confirmText: texts.common.deleteButton, destructive: true });
       const putBack = confirmed ? this.shown.remove(order) : undefined;
       if (!putBack) return;
       this.quietTaps();
@@ -224,7 +217,7 @@ export class OrdersPage extends Screen {
       if (outcome.kind === 'ok') return;
       if (outcome.kind === 'refused') {
         putBack();
-        void ui.alert(refusalText(outcome, DELETE_REFUSED_TEXT));
+        void ui.alert(refusalText(outcome, texts.orders.deleteRefusedAlert));
         return;
       }
       ui.toast(noAnswerText(outcome, texts.common.unknownChangeMessage));
@@ -260,8 +253,8 @@ export class OrdersPage extends Screen {
   override render() {
     const title = orderPageTitle(this.status);
     const empty = this.status === 0
-      ? { text: EMPTY_TEXTS.orders, action: { text: NEW_ORDER_TEXT, run: () => this.services.nav.setRoot('OrdernewModalPage') } }
-      : { text: EMPTY_TEXTS.orders };
+      ? { text: texts.orders.listEmpty, action: { text: texts.orders.newOrderButton, run: () => this.services.nav.setRoot('OrdernewModalPage') } }
+      : { text: texts.orders.listEmpty };
     return html`
       ${pageHeader(title)}
       <ion-content>

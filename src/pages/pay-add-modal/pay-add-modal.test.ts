@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeServices, mount, seed, text, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
-import {
-  EMPTY_AMOUNT_TEXT, FRACTION_AMOUNT_TEXT, NOT_A_NUMBER_TEXT, PAY_REPEAT_MS, PayAddModalPage, ZERO_AMOUNT_TEXT,
-} from './pay-add-modal';
+import { texts } from '../../service/texts';
+import { PAY_REPEAT_MS, PayAddModalPage } from './pay-add-modal';
 
 const user = { Username: '09121111111', Password: '123456', uuid: 0 as const };
 const payPage = (rials: string) => `http://service.test/app/pay/?OrderPayPrice=${rials}&Username=09121111111`;
@@ -74,13 +73,13 @@ describe('PayAddModalPage', () => {
     ['leading zeros', '0012345', '0,012,345', { rials: '123450' }],
     ['a point at the end, which stays', '1234.', '1,234.', { rials: '12340' }],
     ['one digit after the point: whole rials', '1234.5', '1,234.5', { rials: '12345' }],
-    ['two digits after the point: part of a rial', '1234.56', '1,234.56', { error: FRACTION_AMOUNT_TEXT }],
+    ['two digits after the point: part of a rial', '1234.56', '1,234.56', { error: texts.payAdd.fractionAmountError }],
     ['two digits after the point that make whole rials', '1234.50', '1,234.50', { rials: '12345' }],
     ['a tenth of a toman, the smallest amount', '0.1', '0.1', { rials: '1' }],
-    ['a hundredth of a toman', '.01', '.01', { error: FRACTION_AMOUNT_TEXT }],
-    ['zero', '0', '0', { error: ZERO_AMOUNT_TEXT }],
-    ['zero with a decimal', '00.0', '00.0', { error: ZERO_AMOUNT_TEXT }],
-    ['a point alone', '.', '.', { error: NOT_A_NUMBER_TEXT }],
+    ['a hundredth of a toman', '.01', '.01', { error: texts.payAdd.fractionAmountError }],
+    ['zero', '0', '0', { error: texts.payAdd.zeroAmountError }],
+    ['zero with a decimal', '00.0', '00.0', { error: texts.payAdd.zeroAmountError }],
+    ['a point alone', '.', '.', { error: texts.payAdd.notANumberError }],
     ['two points: what follows them is dropped', '1234..5', '1,234', { rials: '12340' }],
   ];
 
@@ -127,13 +126,13 @@ describe('PayAddModalPage', () => {
     const page = await open({ uuid: 0 });
     await tapPay(page);
     expect(t.browser.opened).toEqual([]);
-    expect(errorLines(page)).toEqual([EMPTY_AMOUNT_TEXT]);
+    expect(errorLines(page)).toEqual([texts.payAdd.emptyAmountError]);
     await typeText(page, '12');
     expect(errorLines(page)).toEqual([]);
     await typeText(page, '');
     await tapPay(page);
     expect(t.browser.opened).toEqual([]);
-    expect(errorLines(page)).toEqual([EMPTY_AMOUNT_TEXT]);
+    expect(errorLines(page)).toEqual([texts.payAdd.emptyAmountError]);
   });
 
   it('opens one page for a double tap, also while the browser is still opening it; a later tap opens it again', async () => {
@@ -168,7 +167,7 @@ describe('PayAddModalPage', () => {
       await typeText(page, typed);
       await tapPay(page);
       expect(t.browser.opened).toEqual([]);
-      expect(errorLines(page)).toEqual([NOT_A_NUMBER_TEXT]);
+      expect(errorLines(page)).toEqual([texts.payAdd.notANumberError]);
       await typeText(page, '1000');
       expect(errorLines(page)).toEqual([]);
       await tapPay(page);

@@ -14,6 +14,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import * as keys from '../../service/keys';
 import type { UserTb } from '../../service/records';
 import { payableRials, plainDigits, putThousandsSeparators, removeCommas, type AmountProblem } from '../../service/amount-field';
+import { texts } from '../../service/texts';
 import { Actions } from '../kit/action';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
@@ -21,16 +22,11 @@ import './pay-add-modal.css';
 
 for (const define of [defineButton, defineInput, defineItem, defineList]) define();
 
-export const NOT_A_NUMBER_TEXT = 'مبلغ را فقط با رقم وارد نمایید؛ علامت، فاصله یا حرف در مبلغ پذیرفته نیست.';
-export const EMPTY_AMOUNT_TEXT = 'مبلغی وارد نشده است؛ مبلغ را به تومان وارد نمایید.';
-export const ZERO_AMOUNT_TEXT = 'مبلغ باید بیشتر از صفر باشد.';
-export const FRACTION_AMOUNT_TEXT = 'مبلغ را با حداکثر یک رقم اعشار وارد نمایید؛ کوچک‌ترین واحد پرداخت یک ریال (یک دهم تومان) است.';
-
 const PROBLEM_TEXTS: Record<AmountProblem, string> = {
-  'empty': EMPTY_AMOUNT_TEXT,
-  'zero': ZERO_AMOUNT_TEXT,
-  'fraction': FRACTION_AMOUNT_TEXT,
-  'not-a-number': NOT_A_NUMBER_TEXT,
+  'empty': texts.payAdd.emptyAmountError,
+  'zero': texts.payAdd.zeroAmountError,
+  'fraction': texts.payAdd.fractionAmountError,
+  'not-a-number': texts.payAdd.notANumberError,
 };
 
 /** After the payment page has opened, taps on pay are ignored this long: a double tap opens it once. */

@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeServices, mount, NO_ANSWER, seed, settle, text, type TestServices } from '../../../test/fakes';
-import { EMPTY_TEXTS } from '../kit/load-state';
 import * as keys from '../../service/keys';
 import type { OrderPayMap } from '../../service/records';
 import { texts } from '../../service/texts';
-import { PaysPage, TOP_UP_TITLE, withDisplayFields } from './pays';
+import { PaysPage, withDisplayFields } from './pays';
 
 const user = { Username: '09121111111', Password: '123456', uuid: 0 as const };
 
 describe('the display fields of a movement', () => {
   const base = { OrderPayID: 1, OrderPayPrice: 1000 };
-  const increase = { OrderPayTitle: TOP_UP_TITLE, StatusStr: 'افزایش اعتبار', Classdirection: 'directionpos', ClassdirectionSpan: 'spanpos' };
+  const increase = { OrderPayTitle: texts.pays.topUpTitle, StatusStr: 'افزایش اعتبار', Classdirection: 'directionpos', ClassdirectionSpan: 'spanpos' };
   const decrease = { StatusStr: 'کاهش اعتبار', Classdirection: 'directionneg', ClassdirectionSpan: 'spanneg' };
 
   it.each<[string, Partial<OrderPayMap>, object]>([
@@ -59,7 +58,7 @@ describe('PaysPage', () => {
     expect(text(up!.querySelector('.pay-date')!)).toBe('1403/02/11 10:20');
     expect(up!.querySelector('.pay-price')!.className).toContain('spanpos');
     expect(text(up!.querySelector('.pay-amount')!)).toBe('1,500,000 تومان افزایش اعتبار');
-    expect(text(up!.querySelector('.pay-title')!)).toBe(TOP_UP_TITLE);
+    expect(text(up!.querySelector('.pay-title')!)).toBe(texts.pays.topUpTitle);
     expect(down!.querySelector('.pay-band')!.className).toContain('directionneg');
     expect(down!.querySelector('.pay-price')!.className).toContain('spanneg');
     expect(text(down!.querySelector('.pay-amount')!)).toBe('320,000.5 تومان کاهش اعتبار');
@@ -107,7 +106,7 @@ describe('PaysPage', () => {
         date: movement.OrderPayDatePaidStr,
         price: ['pay-price', 'ltr', up ? 'spanpos' : 'spanneg'],
         amount: `${money(movement.OrderPayPrice)} تومان ${up ? 'افزایش اعتبار' : 'کاهش اعتبار'}`,
-        title: up ? TOP_UP_TITLE : movement.OrderID !== undefined && movement.OrderID !== null ? `بابت سفارش شماره ${movement.OrderID}` : 'کاهش موجودی',
+        title: up ? texts.pays.topUpTitle : movement.OrderID !== undefined && movement.OrderID !== null ? `بابت سفارش شماره ${movement.OrderID}` : 'کاهش موجودی',
       };
     }));
     // Cheap rows: no component per row.
@@ -135,7 +134,7 @@ describe('PaysPage', () => {
     const page = await mount(PaysPage);
     await page.updateComplete;
     expect(rows(page)).toEqual([]);
-    expect(text(page.querySelector('ion-content')!)).toBe(`${EMPTY_TEXTS.pays} افزایش موجودی`);
+    expect(text(page.querySelector('ion-content')!)).toBe(`${texts.pays.listEmpty} افزایش موجودی`);
     await settle(t);
     expect(await t.store.read(keys.OrderPayTb_List)).toEqual([]);
     page.querySelector<HTMLButtonElement>('.load-empty button')!.click();

@@ -9,20 +9,17 @@ import { state } from 'lit/decorators.js';
 import * as keys from '../../service/keys';
 import { formatMoney } from '../../service/money';
 import type { OrderPayMap } from '../../service/records';
+import { texts } from '../../service/texts';
 import { defineScreen, Screen } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
-import { EMPTY_TEXTS, LoadState, progress } from '../kit/load-state';
+import { LoadState, progress } from '../kit/load-state';
 import { virtualRows } from '../kit/virtual-rows';
 import './pays.css';
-
-const TITLE = 'سابقه تراکنش مالی';
-
-export const TOP_UP_TITLE = 'افزایش موجودی حساب از طریق پرداخت آنلاین';
 
 /** The texts and colour classes of one movement, set on the record itself; the service's own values under these names give way. */
 export function withDisplayFields(record: OrderPayMap): OrderPayMap {
   if (record.Direction === 1) {
-    return { ...record, OrderPayTitle: TOP_UP_TITLE, StatusStr: 'افزایش اعتبار', Classdirection: 'directionpos', ClassdirectionSpan: 'spanpos' };
+    return { ...record, OrderPayTitle: texts.pays.topUpTitle, StatusStr: 'افزایش اعتبار', Classdirection: 'directionpos', ClassdirectionSpan: 'spanpos' };
   }
   const forOrder = record.OrderID !== undefined && record.OrderID !== null;
   return {
@@ -76,19 +73,19 @@ export class PaysPage extends Screen {
 
   override render() {
     return html`
-      ${pageHeader(TITLE)}
+      ${pageHeader(texts.pays.title)}
       <ion-content>
         ${refresher(() => this.reload())}
         ${this.loads.view({
           count: this.items.length,
           progress: progress.rows(6, 3),
-          empty: { text: EMPTY_TEXTS.pays, action: { text: 'افزایش موجودی', run: () => this.services.nav.push('PayAddModalPage') } },
+          empty: { text: texts.pays.listEmpty, action: { text: 'افزایش موجودی', run: () => this.services.nav.push('PayAddModalPage') } },
           retry: () => this.load(),
         }, () => virtualRows({
           items: this.items,
           // A row holds nothing of its own, so its elements serve whichever movement stands at its place.
           key: (_, index) => index,
-          label: TITLE,
+          label: texts.pays.title,
           class: 'pays-list',
           row: (item) => payRow(item),
         }))}

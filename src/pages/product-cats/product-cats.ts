@@ -6,7 +6,7 @@ import * as keys from '../../service/keys';
 import { readPageCatMap, type PageCatMap } from '../../service/records';
 import { text } from '../../service/readers';
 import { ROOT_PAGE_CAT_ID } from '../../service/shop';
-import { EMPTY_TEXTS } from '../kit/load-state';
+import { texts } from '../../service/texts';
 import { defineScreen, screenParam } from '../kit/screen';
 import { CatalogueList } from '../kit/catalogue-list';
 
@@ -61,7 +61,7 @@ export class ProductCatsPage extends CatalogueList<PageCatMap> {
   }
 
   protected override emptyState() {
-    return { text: EMPTY_TEXTS.categories };
+    return { text: texts.productCats.listEmpty };
   }
 }
 

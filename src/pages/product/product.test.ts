@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { makeServices, mount, seed, settle, text, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { BasketRequest } from '../../service/records';
-import { NO_PRODUCT_TEXT, ProductPage } from './product';
+import { texts } from '../../service/texts';
+import { ProductPage } from './product';
 
 const soap = {
   PageID: 201, PageTitle: 'مایع ظرفشویی', PagePicThumb: 'p201.svg', PagePrice: 85000,
@@ -72,7 +73,7 @@ describe('ProductPage', () => {
   ])('with %s, says the product is not available, offers the shop, and has nothing to add', async (_, pagetb) => {
     const page = await open(t, { PageID: 206, pagetb });
     expect(text(page.querySelector('ion-title')!)).toBe('');
-    expect(text(page.querySelector('.load-empty')!)).toContain(NO_PRODUCT_TEXT);
+    expect(text(page.querySelector('.load-empty')!)).toContain(texts.product.missingEmpty);
     expect(page.querySelector('.product-price, .product-total, ion-footer')).toBeNull();
     (page.querySelector('.load-empty button') as HTMLElement).click();
     await settle(t);

@@ -14,6 +14,7 @@ import { toman } from '../../service/money';
 import { readBasketLine, type OrderBasketMap, type PageMap } from '../../service/records';
 import { finiteNumber, record, string, text } from '../../service/readers';
 import { richText } from '../../service/rich-text';
+import { texts } from '../../service/texts';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { LoadState, progress } from '../kit/load-state';
@@ -26,10 +27,6 @@ addIcons({ add, remove });
 
 /** The fewest the basket takes; below it the total would turn to nothing or less. */
 export const MIN_TEDAD = 1;
-
-/** Said when the screen has no record of its product: nothing stored and nothing handed over. */
-export const NO_PRODUCT_TEXT = 'اطلاعات این محصول در دسترس نیست.';
-export const TO_SHOP_TEXT = 'رفتن به فروشگاه';
 
 /** What the screen knows of its product: a stored record, or the basket line it was opened from. */
 type Shown = Partial<PageMap> | Partial<OrderBasketMap>;
@@ -140,7 +137,7 @@ export class ProductPage extends Screen {
           {
             count: this.known ? 1 : 0,
             progress: progress.spinner(),
-            empty: { text: NO_PRODUCT_TEXT, action: { text: TO_SHOP_TEXT, run: () => this.services.nav.setRoot('ShopPage') } },
+            empty: { text: texts.product.missingEmpty, action: { text: texts.common.toShopButton, run: () => this.services.nav.setRoot('ShopPage') } },
             retry: () => this.screenDidLoad(),
           },
           () => this.productView(title, price, picture),

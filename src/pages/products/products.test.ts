@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeServices, mount, NO_ANSWER, seed, settle, text, type TestServices } from '../../../test/fakes';
-import { EMPTY_TEXTS } from '../kit/load-state';
 import * as keys from '../../service/keys';
 import { texts } from '../../service/texts';
 import { ProductsPage } from './products';
@@ -78,7 +77,7 @@ describe('ProductsPage', () => {
     ])('says the category has no products when %s', async (_, arrange, requests) => {
       arrange();
       const page = await open(t, { PageCatID: 70 });
-      expect(text(page.querySelector('.load-empty')!)).toBe(EMPTY_TEXTS.products);
+      expect(text(page.querySelector('.load-empty')!)).toBe(texts.products.listEmpty);
       expect(t.service.bodies('PagesTb_List')).toHaveLength(requests);
     });
 

@@ -4,7 +4,7 @@
 import * as keys from '../../service/keys';
 import type { PageCatMap } from '../../service/records';
 import { text } from '../../service/readers';
-import { EMPTY_TEXTS } from '../kit/load-state';
+import { texts } from '../../service/texts';
 import { defineScreen, screenParam } from '../kit/screen';
 import { ProductList } from '../kit/product-entry';
 
@@ -34,7 +34,7 @@ export class ProductsPage extends ProductList {
   }
 
   protected override emptyState() {
-    return { text: EMPTY_TEXTS.products };
+    return { text: texts.products.listEmpty };
   }
 }
 

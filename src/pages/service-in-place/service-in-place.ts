@@ -7,6 +7,7 @@ import { state } from 'lit/decorators.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import type { KhedmatMap } from '../../service/records';
 import { nextStep } from '../../service/wizard-route';
+import { texts } from '../../service/texts';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { ServiceRecord } from '../kit/service-record';
@@ -18,8 +19,8 @@ defineCard();
 export type InPlaceChoice = 0 | 1;
 
 const choices: { choice: InPlaceChoice; picture: string; label: string }[] = [
-  { choice: 0, picture: 'assets/work.svg', label: 'مراجعه حضوری' },
-  { choice: 1, picture: 'assets/home.svg', label: 'حضور مجری در محل شما' },
+  { choice: 0, picture: 'assets/work.svg', label: texts.serviceInPlace.visitOption },
+  { choice: 1, picture: 'assets/home.svg', label: texts.serviceInPlace.atHomeOption },
 ];
 
 export class ServiceInPlacePage extends Screen {

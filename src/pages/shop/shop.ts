@@ -8,7 +8,8 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import * as keys from '../../service/keys';
 import { ROOT_PAGE_CAT_ID } from '../../service/shop';
-import { EMPTY_TEXTS, progress } from '../kit/load-state';
+import { texts } from '../../service/texts';
+import { progress } from '../kit/load-state';
 import { defineScreen } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { ProductList } from '../kit/product-entry';
@@ -58,7 +59,7 @@ export class ShopPage extends ProductList {
           </ion-button>
         </div>
         ${this.loads.view(
-          { count: this.entries.length, progress: progress.grid(8), empty: { text: EMPTY_TEXTS.shopHome }, retry: () => this.load() },
+          { count: this.entries.length, progress: progress.grid(8), empty: { text: texts.shop.listEmpty }, retry: () => this.load() },
           () => this.entriesCard(),
         )}
       </ion-content>

@@ -4,7 +4,7 @@ import * as keys from '../../service/keys';
 import { texts } from '../../service/texts';
 import type { LatLng } from '../../platform/geolocation';
 import { DEFAULT_POINT } from '../kit/map-place';
-import { ACCOUNT_MADE_TEXT, SignupModalPage } from './signup-modal';
+import { SignupModalPage } from './signup-modal';
 
 const filled = {
   Username: '09127654321', Password: '654321', Firstname: 'نرگس', Lastname: 'احمدی', Email: 'narges@mail.ir',
@@ -250,7 +250,7 @@ describe('SignupModalPage', () => {
     const page = await open();
     await typeInto(page, filled);
     await page.onSignup();
-    expect(t.ui.alerts).toEqual([ACCOUNT_MADE_TEXT]);
+    expect(t.ui.alerts).toEqual([texts.signup.accountMadeAlert]);
     expect(t.ui.overlayOpen).toBe(false);
     expect(t.nav.calls).toEqual([{ action: 'push', screen: 'LoginModalPage', params: { uuid: 'device-9' } }]);
     await settle(t);

@@ -14,6 +14,7 @@ import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/
 import * as keys from '../../service/keys';
 import { noAnswerText, refusalText } from '../../service/outcome';
 import type { DeviceId, UserProfileTb, UserTb } from '../../service/records';
+import { texts } from '../../service/texts';
 import type { LatLng } from '../../platform/geolocation';
 import { DEFAULT_POINT, MapPlace } from '../kit/map-place';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
@@ -26,9 +27,6 @@ for (const define of [defineButton, defineInput, defineItem, defineRadio, define
 
 export const MAP_ZOOM = 16;
 export const MARKER_ICON = 'assets/imgs/037-people-64.svg';
-export const REFUSED_FALLBACK_TEXT = 'ثبت نام انجام نشد. لطفا دوباره تلاش کنید.';
-/** The service made the account but sent no profile to sign in with: the customer signs in next. */
-export const ACCOUNT_MADE_TEXT = 'حساب کاربری شما ساخته شد. اکنون می‌توانید با شماره همراه و رمز عبور خود وارد شوید.';
 
 type Keypad = 'text' | 'numeric' | 'password' | 'email' | 'tel';
 
@@ -40,19 +38,19 @@ interface Row {
 }
 
 const ROWS_BEFORE_GENDER: Row[] = [
-  { field: 'Username', label: 'نام کاربری (شماره همراه)', keypad: 'numeric', autocomplete: 'username' },
-  { field: 'Password', label: 'رمز عبور', keypad: 'password', autocomplete: 'new-password' },
-  { field: 'Firstname', label: 'نام', keypad: 'text', autocomplete: 'given-name' },
-  { field: 'Lastname', label: 'نام خانوادگی', keypad: 'text', autocomplete: 'family-name' },
+  { field: 'Username', label: texts.common.usernameLabel, keypad: 'numeric', autocomplete: 'username' },
+  { field: 'Password', label: texts.common.passwordLabel, keypad: 'password', autocomplete: 'new-password' },
+  { field: 'Firstname', label: texts.signup.firstNameLabel, keypad: 'text', autocomplete: 'given-name' },
+  { field: 'Lastname', label: texts.signup.lastNameLabel, keypad: 'text', autocomplete: 'family-name' },
 ];
-const ROWS_BEFORE_MAP: Row[] = [{ field: 'Email', label: 'ایمیل', keypad: 'email', autocomplete: 'email' }];
+const ROWS_BEFORE_MAP: Row[] = [{ field: 'Email', label: texts.signup.emailLabel, keypad: 'email', autocomplete: 'email' }];
 const ROWS_AFTER_MAP: Row[] = [
-  { field: 'Mantaghe', label: 'محدوده', keypad: 'text' },
-  { field: 'lat', label: 'عرض جغرافیایی', keypad: 'text' },
-  { field: 'lon', label: 'طول جغرافیایی', keypad: 'text' },
-  { field: 'Address', label: 'آدرس', keypad: 'text', autocomplete: 'street-address' },
-  { field: 'Tell', label: 'تلفن', keypad: 'tel', autocomplete: 'tel' },
-  { field: 'NID', label: 'کدملی', keypad: 'tel', autocomplete: 'off' },
+  { field: 'Mantaghe', label: texts.signup.regionLabel, keypad: 'text' },
+  { field: 'lat', label: texts.signup.latitudeLabel, keypad: 'text' },
+  { field: 'lon', label: texts.signup.longitudeLabel, keypad: 'text' },
+  { field: 'Address', label: texts.common.addressLabel, keypad: 'text', autocomplete: 'street-address' },
+  { field: 'Tell', label: texts.common.phoneLabel, keypad: 'tel', autocomplete: 'tel' },
+  { field: 'NID', label: texts.signup.nationalIdLabel, keypad: 'tel', autocomplete: 'off' },
 ];
 
 /** Inputs whose content reads left to right: numbers, phones, e-mail and coordinates. */
@@ -167,14 +165,14 @@ export class SignupModalPage extends Screen {
       // A yes without a profile: the account was made, yet nothing here can sign the customer in.
       // Say so and open the login screen, as the menu's "ورود" does; nothing is stored.
       overlay.close();
-      await ui.alert(ACCOUNT_MADE_TEXT);
+      await ui.alert(texts.signup.accountMadeAlert);
       await nav.push('LoginModalPage', { uuid: this.uuid });
       return;
     }
     overlay.close();
     // A refusal gives the service's Message; no usable answer says whether the service had an
     // error or could not be reached. The form stays as it was.
-    await ui.alert(outcome.kind === 'refused' ? refusalText(outcome, REFUSED_FALLBACK_TEXT) : noAnswerText(outcome));
+    await ui.alert(outcome.kind === 'refused' ? refusalText(outcome, texts.signup.refusedAlert) : noAnswerText(outcome));
   }
 
   private typed(field: SignupField, event: Event) {

@@ -3,6 +3,7 @@
 // empty cannot be sent, yet nothing on screen names it.
 
 import type { UserProfileTb } from '../../service/records';
+import { texts } from '../../service/texts';
 
 export type SignupField = 'Username' | 'Password' | 'Firstname' | 'Lastname' | 'Email' | 'Mantaghe' | 'lat' | 'lon' | 'Address' | 'Tell' | 'NID';
 
@@ -18,17 +19,17 @@ const atLeast = (length: number) => (value: unknown) => text(value) && value.len
 const coordinate = (value: unknown) => (typeof value === 'number' ? Number.isFinite(value) : atLeast(2)(value));
 
 export const SIGNUP_RULES: Record<SignupField, { valid: (value: unknown) => boolean; error?: string }> = {
-  Username: { valid: (v) => text(v) && /^09[0-9]{9}$/.test(v), error: 'نام کاربری (شماره همراه) اجباری است مانند 09121111111' },
-  Password: { valid: atLeast(6), error: 'رمز عبور اجباری است' },
-  Firstname: { valid: atLeast(3), error: 'نام اجباری است' },
-  Lastname: { valid: atLeast(3), error: 'نام خانوادگی اجباری است' },
-  Email: { valid: (v) => atLeast(3)(v) && EMAIL.test(v as string), error: 'ایمیل اجباری است' },
+  Username: { valid: (v) => text(v) && /^09[0-9]{9}$/.test(v), error: texts.signup.usernameError },
+  Password: { valid: atLeast(6), error: texts.common.passwordError },
+  Firstname: { valid: atLeast(3), error: texts.signup.firstNameError },
+  Lastname: { valid: atLeast(3), error: texts.signup.lastNameError },
+  Email: { valid: (v) => atLeast(3)(v) && EMAIL.test(v as string), error: texts.signup.emailError },
   Mantaghe: { valid: atLeast(2) },
-  lat: { valid: coordinate, error: 'عرض جغرافیایی اجباری است' },
-  lon: { valid: coordinate, error: 'طول جغرافیایی اجباری است' },
-  Address: { valid: atLeast(3), error: 'آدرس اجباری است' },
-  Tell: { valid: (v) => text(v) && v.length >= 8 && v.length <= 15, error: 'تلفن اجباری است' },
-  NID: { valid: (v) => text(v) && /^[0-9]{10}$/.test(v), error: 'کدملی اجباری است' },
+  lat: { valid: coordinate, error: texts.signup.latitudeError },
+  lon: { valid: coordinate, error: texts.signup.longitudeError },
+  Address: { valid: atLeast(3), error: texts.signup.addressError },
+  Tell: { valid: (v) => text(v) && v.length >= 8 && v.length <= 15, error: texts.signup.phoneError },
+  NID: { valid: (v) => text(v) && /^[0-9]{10}$/.test(v), error: texts.signup.nationalIdError },
 };
 
 export function isValidField(field: SignupField, value: unknown): boolean {
