@@ -4,6 +4,7 @@
 import { formatMoney } from '../service/money';
 import { orderPageTitle } from '../service/order-buttons';
 import type { UserProfileMap } from '../service/records';
+import { texts } from '../service/texts';
 import type { MenuKey } from '../pages/kit/routes';
 
 /** The orders lists a freelancer works from, by their status. */
@@ -37,24 +38,24 @@ export interface MenuEntry {
 export function menuEntries(state: { HAS_LOGGED_IN: boolean; UserMapDetail: UserProfileMap; isfreelancer?: boolean }): MenuEntry[] {
   const home: MenuEntry = { icon: 'home', text: 'صفحه اصلی', key: 'home' };
   if (!state.HAS_LOGGED_IN) {
-    return [home, { icon: 'person-add', text: 'ثبت نام', key: 'signup' }, { icon: 'log-in', text: 'ورود', key: 'login' }];
+    return [home, { icon: 'person-add', text: texts.signup.title, key: 'signup' }, { icon: 'log-in', text: texts.login.title, key: 'login' }];
   }
   const profile = state.UserMapDetail;
   return [
     home,
     { text: 'حساب کاربری', header: true },
     { icon: 'person', text: `${profile.FirstName ?? ''} ${profile.LastName ?? ''}` },
-    { icon: 'logo-usd', text: `موجودی حساب ${formatMoney(profile.PayBalance)} تومان` },
-    { icon: 'card', text: 'افزایش موجودی', key: 'addpay' },
-    { icon: 'list', text: 'سابقه تراکنش مالی', key: 'pays' },
-    { icon: 'color-wand', text: 'سفارش جدید', key: 'ordernew' },
-    { icon: 'list', text: 'سفارشات', key: 'order' },
+    { icon: 'logo-usd', text: `موجودی حساب ${formatMoney(profile.PayBalance)} ${texts.common.currencyUnit}` },
+    { icon: 'card', text: texts.payAdd.title, key: 'addpay' },
+    { icon: 'list', text: texts.pays.title, key: 'pays' },
+    { icon: 'color-wand', text: texts.orders.newOrderButton, key: 'ordernew' },
+    { icon: 'list', text: texts.orders.title, key: 'order' },
     ...(state.isfreelancer === true
       ? WORK_LISTS.map((list): MenuEntry => ({ icon: list.icon, text: orderPageTitle(list.status), key: `order${list.status}`, sub: true }))
       : []),
-    { icon: 'basket', text: 'سبد خرید', key: 'basket' },
-    { icon: 'cube', text: 'فروشگاه', key: 'shop' },
-    { icon: 'archive', text: 'دسته بندی محصولات', key: 'pcat' },
+    { icon: 'basket', text: texts.basket.title, key: 'basket' },
+    { icon: 'cube', text: texts.shop.title, key: 'shop' },
+    { icon: 'archive', text: texts.productCats.title, key: 'pcat' },
     { icon: 'log-out', text: 'خروج', key: 'logout' },
   ];
 }

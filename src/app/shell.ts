@@ -10,6 +10,7 @@ import { BACK_ICON } from '../pages/kit/back-icon';
 import type { KeptMove, ScreenName } from '../pages/kit/routes';
 import type { AppServices } from '../pages/kit/services';
 import type { IonNav } from './nav';
+import { texts } from '../service/texts';
 // The home screen comes with the frame; every other screen is imported when first opened. So do the
 // overlays: once the frame is up, a toast, a question or a wait never depends on another fetch.
 import '../pages/home/home';
@@ -20,7 +21,7 @@ function initializeScreenKit(): void {
   initialize({
     mode: 'md',
     swipeBackEnabled: false,
-    backButtonText: 'بازگشت',
+    backButtonText: texts.common.backButton,
     backButtonIcon: BACK_ICON,
     innerHTMLTemplatesEnabled: false,
     statusTap: true,

@@ -107,7 +107,7 @@ export class IonicUi implements Ui {
   async alert(message: string): Promise<void> {
     try {
       const { alertController } = await load();
-      const alert = await alertController.create({ message, buttons: ['تایید'], backdropDismiss: false });
+      const alert = await alertController.create({ message, buttons: [texts.common.confirmButton], backdropDismiss: false });
       await alert.present();
       await alert.onDidDismiss();
     } catch (error) {

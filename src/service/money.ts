@@ -1,6 +1,8 @@
 // Amounts are toman, shown with thousands grouped by commas in Latin digits: no decimals for a whole
 // amount, at most three for a fraction.
 
+import { texts } from './texts';
+
 const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3, useGrouping: true });
 
 export function formatMoney(amount: unknown): string {
@@ -10,11 +12,11 @@ export function formatMoney(amount: unknown): string {
 
 /** An amount followed by the currency word, as every screen shows prices. */
 export function toman(amount: unknown): string {
-  return `${formatMoney(amount)} تومان`;
+  return `${formatMoney(amount)} ${texts.common.currencyUnit}`;
 }
 
 /** Hours, shown as a plain number followed by the unit. */
 export function hours(time: unknown): string {
   const value = typeof time === 'number' ? time : Number(time);
-  return `${Number.isFinite(value) ? value : 0} ساعت`;
+  return `${Number.isFinite(value) ? value : 0} ${texts.common.hourUnit}`;
 }

@@ -7,16 +7,27 @@
 // start loads it.
 
 export const texts = {
-  /** What several screens or the frame say: the overlays, the load states, the outcomes of a call, the shared buttons and fields. */
+  /**
+   * What several screens or the frame say: the overlays, the load states, the outcomes of a call, the
+   * shared buttons and fields.
+   */
   common: {
     waitMessage: 'لطفا صبر نمایید...',
     /** The wait overlay's button that leaves it, offered once the wait has lasted a while. */
     leaveWaitButton: 'لغو',
     confirmButton: 'تایید',
     cancelButton: 'انصراف',
-    /** The question's that deletes an order. */
+    backButton: 'بازگشت',
+    openMenuButton: 'باز کردن فهرست',
+    /** The wizard's steps. */
+    continueButton: 'ادامه',
+    /** An order's or a basket line's, and the question's that deletes an order. */
     deleteButton: 'حذف',
+    payButton: 'پرداخت',
+    /** The home screen's way into the wizard, and the schedule step's sending. */
+    placeOrderButton: 'ثبت سفارش',
     toShopButton: 'رفتن به فروشگاه',
+    logoAlt: 'لومیکا',
     /** The marker's title on every map. */
     markerTitle: 'مکان من',
     loadingStatus: 'در حال دریافت اطلاعات...',
@@ -30,15 +41,21 @@ export const texts = {
     noAnswerMessage: 'ارتباط با سرور برقرار نشد. لطفا اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
     /** The service answered with an error of its own (a status of 500 or above), not silence. */
     serviceErrorMessage: 'سرور با خطا روبه‌رو شد. لطفا کمی بعد دوباره تلاش کنید.',
-    /** A change was sent and no usable answer came back: the service may have made it. The screen then reads the real state back before it lets the customer send it again. */
+    /**
+     * A change was sent and no usable answer came back: the service may have made it. The screen then
+     * reads the real state back before it lets the customer send it again.
+     */
     unknownChangeMessage: 'پاسخی از سرور نرسید و معلوم نیست تغییر ثبت شده باشد؛ وضعیت دوباره بررسی می‌شود.',
     /** A screen's code could not be fetched; the next tap fetches it again. */
     screenNotOpenedToast: 'صفحه باز نشد؛ اتصال را بررسی کنید و دوباره تلاش کنید',
+    currencyUnit: 'تومان',
+    hourUnit: 'ساعت',
     usernameLabel: 'نام کاربری (شماره همراه)',
     passwordLabel: 'رمز عبور',
     passwordError: 'رمز عبور اجباری است',
     addressLabel: 'آدرس',
     phoneLabel: 'تلفن',
+    genderLabel: 'جنسیت',
     maleOption: 'مرد',
     femaleOption: 'زن',
   },
@@ -46,11 +63,15 @@ export const texts = {
     invitation: 'سفارش زیبایی، نظافت، مهمانداری، قالیشویی و… خود را ثبت کنید و کارها را به لومیکا بسپارید!',
   },
   login: {
+    /** Also the screen's button, and the menu's way here. */
+    title: 'ورود',
     refusedAlert: 'نام کاربری یا رمز عبور اشتباه است',
     /** The customer left the wait: the sign-in goes on, and signs in when it succeeds. */
     signInGoesOnToast: 'ورود در پس‌زمینه ادامه دارد؛ اگر انجام شود، وارد حساب کاربری خود می‌شوید.',
   },
   signup: {
+    /** Also the form's button, and the way here from the menu and the login screen. */
+    title: 'ثبت نام',
     /** When the service gives no reason of its own. */
     refusedAlert: 'ثبت نام انجام نشد. لطفا دوباره تلاش کنید.',
     /** The service made the account but sent no profile to sign in with: the customer signs in next. */
@@ -74,6 +95,8 @@ export const texts = {
   },
   /** The orders lists, and what the order screen shares with them. */
   orders: {
+    /** The lists' common name: the menu's entry, and the list's label where its status has no title. */
+    title: 'سفارشات',
     /** The lists' titles by list selector (0 to 5); the state labels are these without their first word. */
     mineTitle: 'سفارشات من',
     newTitle: 'سفارشات جدید',
@@ -83,8 +106,9 @@ export const texts = {
     archivedTitle: 'سفارشات بایگانی شده',
     paidLabel: 'پرداخت شده',
     listEmpty: 'سفارشی در این فهرست نیست.',
-    /** The customer's empty list leads to the wizard. */
+    /** The customer's empty list leads to the wizard; so does the menu's entry. */
     newOrderButton: 'سفارش جدید',
+    searchButton: 'جستجوی مجری',
     /** A search for freelancers got no answer: the request may have gone out, or not. */
     searchUnknownToast: 'پاسخی از سرور نرسید و معلوم نیست درخواست جستجوی مجری ارسال شده باشد.',
     searchNoAnswerToast: 'پاسخی از سرور نرسید و درخواست جستجوی مجری ارسال نشد. لطفا دوباره تلاش کنید.',
@@ -117,6 +141,8 @@ export const texts = {
     atHomeOption: 'حضور مجری در محل شما',
   },
   orderTime: {
+    dateLabel: 'تاریخ اجرا',
+    extraTimeLabel: 'زمان اضافه',
     anyGenderOption: 'فرقی ندارد',
     datesEmpty: 'فعلا تاریخی برای انجام این خدمت در دسترس نیست.',
     noDateAlert: 'تاریخ اجرا انتخاب نشده است. لطفا صفحه را به پایین بکشید تا تاریخ‌ها دوباره دریافت شوند و سپس تاریخ اجرا را انتخاب کنید.',
@@ -125,10 +151,16 @@ export const texts = {
     noOrderAlert: 'سفارشی برای ثبت پیدا نشد. لطفا سفارش را از ابتدا ثبت کنید.',
     notSignedInAlert: 'برای ثبت سفارش ابتدا وارد حساب کاربری خود شوید.',
     refusedAlert: 'سفارش ثبت نشد. لطفا دوباره تلاش کنید.',
-    /** What an unknown outcome says starts with this when the connection failed, or with the next when the service answered with an error of its own. */
+    /**
+     * What an unknown outcome says starts with this when the connection failed, or with the next when
+     * the service answered with an error of its own.
+     */
     connectionLostAlert: 'پاسخی از سرور نرسید و معلوم نیست سفارش ثبت شده باشد.',
     serviceFailedAlert: 'سرور با خطا روبه‌رو شد و معلوم نیست سفارش ثبت شده باشد.',
-    /** It ends with this when the customer's orders were read and the order is not among them, or with the next when they could not be read. */
+    /**
+     * It ends with this when the customer's orders were read and the order is not among them, or with
+     * the next when they could not be read.
+     */
     notInOrdersAlert: 'سفارش در فهرست سفارشات شما پیدا نشد. انتخاب‌های شما سر جایشان است و می‌توانید دوباره «ثبت سفارش» را بزنید.',
     notCheckedAlert: 'فهرست سفارشات شما هم خوانده نشد. انتخاب‌های شما سر جایشان است؛ با زدن دوباره «ثبت سفارش» ابتدا بررسی می‌شود که سفارش ثبت شده است یا نه، و تنها اگر پیدا نشود دوباره فرستاده می‌شود.',
     placedAfterAllToast: 'پاسخ سرور نرسید، اما سفارش شما ثبت شده است.',
@@ -138,6 +170,8 @@ export const texts = {
     stillSendingToast: 'سفارش هنوز در حال ارسال است؛ تا روشن شدن نتیجه دوباره فرستاده نمی‌شود.',
   },
   basket: {
+    /** Also the shop's button and the menu's entry. */
+    title: 'سبد خرید',
     listEmpty: 'سبد خرید شما خالی است.',
     totalLabel: 'جمع کل',
     removalFailedToast: 'حذف از سبد خرید انجام نشد. لطفا دوباره تلاش کنید.',
@@ -145,9 +179,13 @@ export const texts = {
     removedToast: 'از سبد خرید حذف شد',
   },
   shop: {
+    /** Also the schedule step's way here, and the menu's entry. */
+    title: 'فروشگاه',
     listEmpty: 'هنوز محصولی در فروشگاه نیست.',
   },
   productCats: {
+    /** The root category's; also the shop's button and the menu's entry. */
+    title: 'دسته بندی محصولات',
     listEmpty: 'دسته‌ای برای نمایش نیست.',
   },
   products: {
@@ -158,12 +196,15 @@ export const texts = {
     missingEmpty: 'اطلاعات این محصول در دسترس نیست.',
   },
   pays: {
+    /** Also the menu's entry. */
     title: 'سابقه تراکنش مالی',
     /** A top-up movement's own title, whatever the service calls it. */
     topUpTitle: 'افزایش موجودی حساب از طریق پرداخت آنلاین',
     listEmpty: 'هنوز تراکنشی در حساب شما ثبت نشده است.',
   },
   payAdd: {
+    /** Also the way here from the menu and the empty wallet history. */
+    title: 'افزایش موجودی',
     emptyAmountError: 'مبلغی وارد نشده است؛ مبلغ را به تومان وارد نمایید.',
     zeroAmountError: 'مبلغ باید بیشتر از صفر باشد.',
     fractionAmountError: 'مبلغ را با حداکثر یک رقم اعشار وارد نمایید؛ کوچک‌ترین واحد پرداخت یک ریال (یک دهم تومان) است.',

@@ -162,14 +162,14 @@ export class BasketModalPage extends Screen {
         </div>
       </div>`,
       open: () => this.openProduct(line),
-      end: [{ text: 'حذف', icon: trash, color: 'danger', run: () => this.removeItem(line) }],
+      end: [{ text: texts.common.deleteButton, icon: trash, color: 'danger', run: () => this.removeItem(line) }],
     });
   }
 
   private linesView() {
     const { lines } = this;
     return html`
-      ${virtualRows({ items: lines, key: (line) => line, row: (line) => this.lineView(line), label: 'سبد خرید', class: 'basket-lines' })}
+      ${virtualRows({ items: lines, key: (line) => line, row: (line) => this.lineView(line), label: texts.basket.title, class: 'basket-lines' })}
       <div class="basket-total" role="status">
         <span>${texts.basket.totalLabel}</span>
         <span class="basket-total-amount">${toman(basketTotal(lines))}</span>
@@ -179,7 +179,7 @@ export class BasketModalPage extends Screen {
 
   override render() {
     return html`
-      ${pageHeader('سبد خرید')}
+      ${pageHeader(texts.basket.title)}
       <ion-content>
         ${refresher(() => this.reload())}
         ${this.loads.view(

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { html } from 'lit';
 import type { Plugin } from 'vite';
+import { texts } from '../../service/texts';
 import { appIcon } from '../kit/icon';
 import { renderStatic } from './render-static';
 import { homeContent } from './view';
@@ -17,7 +18,7 @@ function firstScreenHtml(): string {
   const screen = html`
     <page-home class="first-screen">
       <div class="first-bar">
-        <button type="button" class="menu-toggle" data-tap="menu" aria-label="باز کردن فهرست">${appIcon(MENU_ICON)}</button>
+        <button type="button" class="menu-toggle" data-tap="menu" aria-label=${texts.common.openMenuButton}>${appIcon(MENU_ICON)}</button>
       </div>
       <div class="first-content">${homeContent(false)}</div>
     </page-home>

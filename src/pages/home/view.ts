@@ -20,6 +20,8 @@ export interface HomeActions {
 const LOGO_WIDTHS = [200, 400, 600];
 const logoSet = (type: string) => LOGO_WIDTHS.map((width) => `assets/fa-logo-${width}.${type} ${width}w`).join(', ');
 
+// The logo's bound alt comes last: the app sets bound attributes after the written ones, so the
+// page's copy then holds the same markup as the app's drawing, attribute for attribute.
 export function homeContent(signedIn: boolean, actions?: HomeActions): TemplateResult {
   return html`
     <div class="home">
@@ -30,12 +32,12 @@ export function homeContent(signedIn: boolean, actions?: HomeActions): TemplateR
       <picture>
         <source type="image/avif" srcset=${logoSet('avif')} sizes="50vw" />
         <source type="image/webp" srcset=${logoSet('webp')} sizes="50vw" />
-        <img class="home-logo" src="assets/fa-logo.png" alt="لومیکا" width="400" height="160" />
+        <img class="home-logo" src="assets/fa-logo.png" width="400" height="160" alt=${texts.common.logoAlt} />
       </picture>
       <p class="home-invitation">${texts.home.invitation}</p>
       <div class="home-buttons">
         ${signedIn
-          ? html`<button type="button" class="app-button" data-tap="order" @click=${() => actions?.order()}>ثبت سفارش</button>`
+          ? html`<button type="button" class="app-button" data-tap="order" @click=${() => actions?.order()}>${texts.common.placeOrderButton}</button>`
           : html`
               <button type="button" class="app-button" data-tap="signup" @click=${() => actions?.signup()}>ثبت نام حساب کاربری</button>
               <button type="button" class="app-button outline" data-tap="login" @click=${() => actions?.login()}>ورود به حساب کاربری</button>

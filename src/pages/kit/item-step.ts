@@ -11,6 +11,7 @@ import * as keys from '../../service/keys';
 import { orderTotals, type Totals } from '../../service/order-totals';
 import type { KhedmatItemMap, KhedmatMap } from '../../service/records';
 import { nextStep, type RoutingStep } from '../../service/wizard-route';
+import { texts } from '../../service/texts';
 import { Screen, screenParam } from './screen';
 import { pageHeader, refresher } from './screen-header';
 import { orderFooter } from './order-footer';
@@ -83,7 +84,7 @@ export abstract class ItemStep extends Screen {
           ? html`<ion-card class="item-card"><ion-list lines="full">${rows}</ion-list></ion-card>`
           : html`<p class="item-empty">موردی برای انتخاب وجود ندارد.</p>`}
       </ion-content>
-      ${orderFooter({ TotalTime: this.TotalTime, TotalPrice: this.TotalPrice }, 'ادامه', () => this.goToNextStep())}
+      ${orderFooter({ TotalTime: this.TotalTime, TotalPrice: this.TotalPrice }, texts.common.continueButton, () => this.goToNextStep())}
     `;
   }
 }

@@ -2,6 +2,7 @@
 // button that opens the side menu; pull-to-refresh with its fixed end after 1000 ms.
 
 import { html, type TemplateResult } from 'lit';
+import { texts } from '../../service/texts';
 import { menuController } from '@ionic/core/components';
 import { BACK_ICON } from './back-icon';
 import { appIcon } from './icon';
@@ -26,10 +27,10 @@ export function pageHeader(title: string): TemplateResult {
   return html`
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button icon=${BACK_ICON} aria-label="بازگشت"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button icon=${BACK_ICON} aria-label=${texts.common.backButton}></ion-back-button></ion-buttons>
         <ion-title>${title}</ion-title>
         <ion-buttons slot="end">
-          <button type="button" class="menu-toggle" aria-label="باز کردن فهرست" @click=${() => void menuController.open()}>${appIcon(MENU_ICON)}</button>
+          <button type="button" class="menu-toggle" aria-label=${texts.common.openMenuButton} @click=${() => void menuController.open()}>${appIcon(MENU_ICON)}</button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>

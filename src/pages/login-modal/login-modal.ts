@@ -89,11 +89,11 @@ export class LoginModalPage extends Screen {
 
   override render() {
     return html`
-      ${pageHeader('ورود')}
+      ${pageHeader(texts.login.title)}
       <ion-content>
         <form class="login-form" novalidate @submit=${(event: Event) => { event.preventDefault(); void this.onLogin(); }}>
           <ion-list lines="none">
-            <div class="field-label" id="login-username-label">نام کاربری (شماره همراه)</div>
+            <div class="field-label" id="login-username-label">${texts.common.usernameLabel}</div>
             <ion-item>
               <ion-input
                 class="ltr" name="Username" aria-labelledby="login-username-label" fill="outline"
@@ -102,7 +102,7 @@ export class LoginModalPage extends Screen {
               ></ion-input>
             </ion-item>
             ${this.submitted && !this.usernameValid ? html`<p class="error-line" role="alert">نام کاربری اجباری است</p>` : nothing}
-            <div class="field-label" id="login-password-label">رمز عبور</div>
+            <div class="field-label" id="login-password-label">${texts.common.passwordLabel}</div>
             <ion-item>
               <ion-input
                 class="ltr" name="Password" aria-labelledby="login-password-label" fill="outline"
@@ -110,11 +110,11 @@ export class LoginModalPage extends Screen {
                 .value=${this.login.Password ?? ''} @ionInput=${(e: Event) => this.input('Password', e)}
               ></ion-input>
             </ion-item>
-            ${this.submitted && !this.passwordValid ? html`<p class="error-line" role="alert">رمز عبور اجباری است</p>` : nothing}
+            ${this.submitted && !this.passwordValid ? html`<p class="error-line" role="alert">${texts.common.passwordError}</p>` : nothing}
           </ion-list>
           <div class="login-buttons">
-            <ion-button expand="block" @click=${() => this.onLogin()}>ورود</ion-button>
-            <ion-button expand="block" fill="outline" @click=${() => this.openSignup()}>ثبت نام</ion-button>
+            <ion-button expand="block" @click=${() => this.onLogin()}>${texts.login.title}</ion-button>
+            <ion-button expand="block" fill="outline" @click=${() => this.openSignup()}>${texts.signup.title}</ion-button>
           </div>
         </form>
       </ion-content>

@@ -351,9 +351,9 @@ export class OrderDetailsPage extends Screen {
       ${anyButton
         ? html`<ion-footer class="order-footer">
             <div class="order-buttons">
-              ${this.showbtnpay ? this.footerButton('پرداخت', 'cash', 'third', () => this.payItem(), 'pay', false) : nothing}
-              ${this.showbtnnoti ? this.footerButton('جستجوی مجری', 'notifications', 'secondary', () => this.notiItem(), 'noti') : nothing}
-              ${this.showbtndel ? this.footerButton('حذف', 'trash', 'danger', () => this.removeItem(), 'del') : nothing}
+              ${this.showbtnpay ? this.footerButton(texts.common.payButton, 'cash', 'third', () => this.payItem(), 'pay', false) : nothing}
+              ${this.showbtnnoti ? this.footerButton(texts.orders.searchButton, 'notifications', 'secondary', () => this.notiItem(), 'noti') : nothing}
+              ${this.showbtndel ? this.footerButton(texts.common.deleteButton, 'trash', 'danger', () => this.removeItem(), 'del') : nothing}
               ${actions.map((action) =>
                 this.footerButton(action.text, action.icon, action.color, () => this.ActionItem(this.ordertb, action.code), `action-${action.code}`),
               )}

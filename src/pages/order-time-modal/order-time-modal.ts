@@ -343,7 +343,7 @@ export class OrderTimeModalPage extends Screen {
       },
       () => html`<ion-item>
         <ion-select
-          label="تاریخ اجرا" label-placement="stacked" interface="alert" ok-text="تایید" cancel-text="انصراف"
+          label=${texts.orderTime.dateLabel} label-placement="stacked" interface="alert" ok-text=${texts.common.confirmButton} cancel-text=${texts.common.cancelButton}
           placeholder="تاریخی برای انتخاب نیست"
           .value=${this.datestr ?? undefined}
           @ionChange=${(e: CustomEvent<{ value: unknown }>) => { if (typeof e.detail.value === 'string') this.datestr = e.detail.value; }}
@@ -353,7 +353,7 @@ export class OrderTimeModalPage extends Screen {
       </ion-item>`,
     );
     if (this.dates.phase === 'shown' && this.DateMaps.length > 0) return view;
-    return html`<div class="dates-state"><div class="stacked-label">تاریخ اجرا</div>${view}</div>`;
+    return html`<div class="dates-state"><div class="stacked-label">${texts.orderTime.dateLabel}</div>${view}</div>`;
   }
 
   private retryDates() {
@@ -372,7 +372,7 @@ export class OrderTimeModalPage extends Screen {
         ${refresher(() => this.reload())}
         <ion-list class="schedule-list" lines="full">
           ${this.dates.phase === 'loading'
-            ? awaitedSelector('تاریخ اجرا', 'dates')
+            ? awaitedSelector(texts.orderTime.dateLabel, 'dates')
             : this.datesView()}
           <ion-item button detail="false" class="time-item" @click=${() => { this.timeOpen = true; }}>
             <ion-label>
@@ -381,16 +381,16 @@ export class OrderTimeModalPage extends Screen {
             </ion-label>
           </ion-item>
           ${this.HasExtraTime && this.hoursAwaited
-            ? awaitedSelector('زمان اضافه', 'hours')
+            ? awaitedSelector(texts.orderTime.extraTimeLabel, 'hours')
             : this.HasExtraTime
             ? html`<ion-item>
                 <ion-select
-                  label="زمان اضافه" label-placement="stacked" interface="alert" ok-text="تایید" cancel-text="انصراف"
+                  label=${texts.orderTime.extraTimeLabel} label-placement="stacked" interface="alert" ok-text=${texts.common.confirmButton} cancel-text=${texts.common.cancelButton}
                   .value=${this.KhedmatItemDetailHourID}
                   @ionChange=${(e: CustomEvent<{ value: unknown }>) => { if (typeof e.detail.value === 'number') this.selectChange(e.detail.value); }}
                 >
                   ${this.HourList.map(
-                    (option) => html`<ion-select-option .value=${option.KhedmatItemDetailHourID}>${option.KhedmatItemDetailHourTime} ساعت</ion-select-option>`,
+                    (option) => html`<ion-select-option .value=${option.KhedmatItemDetailHourID}>${option.KhedmatItemDetailHourTime} ${texts.common.hourUnit}</ion-select-option>`,
                   )}
                 </ion-select>
               </ion-item>`
@@ -398,7 +398,7 @@ export class OrderTimeModalPage extends Screen {
           ${this.HasJensiat
             ? html`<ion-item>
                 <ion-select
-                  label="جنسیت" label-placement="stacked" interface="alert" ok-text="تایید" cancel-text="انصراف"
+                  label=${texts.common.genderLabel} label-placement="stacked" interface="alert" ok-text=${texts.common.confirmButton} cancel-text=${texts.common.cancelButton}
                   .value=${this.jensiat}
                   @ionChange=${(e: CustomEvent<{ value: unknown }>) => { if (typeof e.detail.value === 'number') this.jensiat = e.detail.value; }}
                 >
@@ -408,7 +408,7 @@ export class OrderTimeModalPage extends Screen {
             : nothing}
         </ion-list>
         ${this.HasShop
-          ? html`<ion-button class="shop-button" expand="block" fill="outline" @click=${() => this.openPage('shop')}>فروشگاه</ion-button>
+          ? html`<ion-button class="shop-button" expand="block" fill="outline" @click=${() => this.openPage('shop')}>${texts.shop.title}</ion-button>
               ${this.basketAwaited
                 ? html`<p class="basket-awaited" role="status"><ion-spinner name="dots" aria-hidden="true"></ion-spinner>${texts.orderTime.basketAwaitedStatus}</p>`
                 : nothing}`
@@ -417,13 +417,13 @@ export class OrderTimeModalPage extends Screen {
           <ion-datetime
             presentation="time" hour-cycle="h23" locale="fa-IR-u-nu-latn"
             min=${onPickerDay(FIRST_TIME)} max=${onPickerDay(LAST_TIME)} minute-values=${MINUTE_STEPS}
-            show-default-buttons done-text="انتخاب" cancel-text="انصراف"
+            show-default-buttons done-text="انتخاب" cancel-text=${texts.common.cancelButton}
             .value=${onPickerDay(this.EventTime)}
             @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.timeChosen(e)}
           ></ion-datetime>
         </ion-popover>
       </ion-content>
-      ${orderFooter({ TotalTime: this.TotalTime, TotalPrice: this.TotalPrice }, 'ثبت سفارش', () => this.submitOrder())}
+      ${orderFooter({ TotalTime: this.TotalTime, TotalPrice: this.TotalPrice }, texts.common.placeOrderButton, () => this.submitOrder())}
     `;
   }
 }

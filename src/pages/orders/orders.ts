@@ -240,9 +240,9 @@ export class OrdersPage extends Screen {
   private row(order: OrderMap, buttons = true) {
     if (!buttons) return this.sliding.row({ face: this.face(order), open: () => this.tapRow(order) });
     const start: SlideAction[] = [];
-    if (order.showbtnpay === true) start.push({ text: 'پرداخت', icon: cash, color: 'third', run: () => this.payItem(order) });
-    if (order.showbtnnoti === true) start.push({ text: 'جستجوی مجری', icon: notifications, color: 'secondary', run: () => this.notiItem(order) });
-    const end: SlideAction[] = order.showbtndel === true ? [{ text: 'حذف', icon: trash, color: 'danger', run: () => this.removeItem(order) }] : [];
+    if (order.showbtnpay === true) start.push({ text: texts.common.payButton, icon: cash, color: 'third', run: () => this.payItem(order) });
+    if (order.showbtnnoti === true) start.push({ text: texts.orders.searchButton, icon: notifications, color: 'secondary', run: () => this.notiItem(order) });
+    const end: SlideAction[] = order.showbtndel === true ? [{ text: texts.common.deleteButton, icon: trash, color: 'danger', run: () => this.removeItem(order) }] : [];
     return this.sliding.row({ face: this.face(order), open: () => this.tapRow(order), start, end });
   }
 
@@ -268,7 +268,7 @@ export class OrdersPage extends Screen {
               row: (order) => html`${guard([order], () => this.row(order))}`,
               // The first screenful is drawn sooner without the buttons, which come a frame later.
               firstRow: (order) => html`${guard([order], () => this.row(order, false))}`,
-              label: title || 'سفارشات',
+              label: title || texts.orders.title,
               // Five or six rows ahead of each edge: enough for a fling, few to place on each frame.
               ahead: 400,
             })}

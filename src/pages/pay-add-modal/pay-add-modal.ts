@@ -99,7 +99,7 @@ export class PayAddModalPage extends Screen {
   override render() {
     const shown = this.shown();
     return html`
-      ${pageHeader('افزایش موجودی')}
+      ${pageHeader(texts.payAdd.title)}
       <ion-content>
         <div class="pay-add">
           <ion-list lines="none">
@@ -115,7 +115,7 @@ export class PayAddModalPage extends Screen {
             </ion-item>
             ${this.problem ? html`<p class="error-line" role="alert">${PROBLEM_TEXTS[this.problem]}</p>` : nothing}
           </ion-list>
-          <ion-button class="pay-button" expand="block" color="third" @click=${() => this.pay()}>پرداخت</ion-button>
+          <ion-button class="pay-button" expand="block" color="third" @click=${() => this.pay()}>${texts.common.payButton}</ion-button>
         </div>
       </ion-content>
     `;

@@ -79,7 +79,7 @@ export class PaysPage extends Screen {
         ${this.loads.view({
           count: this.items.length,
           progress: progress.rows(6, 3),
-          empty: { text: texts.pays.listEmpty, action: { text: 'افزایش موجودی', run: () => this.services.nav.push('PayAddModalPage') } },
+          empty: { text: texts.pays.listEmpty, action: { text: texts.payAdd.title, run: () => this.services.nav.push('PayAddModalPage') } },
           retry: () => this.load(),
         }, () => virtualRows({
           items: this.items,
@@ -107,7 +107,7 @@ function payRow(item: OrderPayMap) {
       <span class="pay-id">شناسه:${item.OrderPayID}</span>
       <span class="pay-date ltr">${item.OrderPayDatePaidStr ?? ''}</span>
     </div>
-    <div class="pay-amount"><span class="pay-price ltr ${item.ClassdirectionSpan ?? ''}">${formatMoney(item.OrderPayPrice)}</span> تومان ${item.StatusStr}</div>
+    <div class="pay-amount"><span class="pay-price ltr ${item.ClassdirectionSpan ?? ''}">${formatMoney(item.OrderPayPrice)}</span> ${texts.common.currencyUnit} ${item.StatusStr}</div>
     <div class="pay-title">${item.OrderPayTitle}</div>
   </div>`;
 }

@@ -12,7 +12,7 @@ import { CatalogueList } from '../kit/catalogue-list';
 
 /** The root of the category tree, for the root screen that no tap has named. */
 export function rootCategory(): PageCatMap {
-  return { PageCatTitle: 'دسته بندی محصولات', PageCatID: ROOT_PAGE_CAT_ID };
+  return { PageCatTitle: texts.productCats.title, PageCatID: ROOT_PAGE_CAT_ID };
 }
 
 /**

@@ -7,6 +7,7 @@ import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import * as keys from '../../service/keys';
+import { texts } from '../../service/texts';
 import { defineScreen } from '../kit/screen';
 import { ItemStep } from '../kit/item-step';
 import './service-item-modal.css';
@@ -43,8 +44,8 @@ export class ServiceItemModalPage extends ItemStep {
             <ion-select
               label=${item.KhedmatItemTitle}
               interface="alert"
-              ok-text="تایید"
-              cancel-text="انصراف"
+              ok-text=${texts.common.confirmButton}
+              cancel-text=${texts.common.cancelButton}
               justify="space-between"
               .value=${item.KhedmatItemDetailID}
               @ionChange=${(event: CustomEvent<{ value: unknown }>) => this.selectChange(index, event.detail.value)}

@@ -16,6 +16,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import * as keys from '../../service/keys';
 import type { KhedmatMap, OrderTb } from '../../service/records';
+import { texts } from '../../service/texts';
 import { nextStep } from '../../service/wizard-route';
 import type { LatLng } from '../../platform/geolocation';
 import { Actions } from '../kit/action';
@@ -166,14 +167,14 @@ export class ServiceLocationModalPage extends Screen {
           </ion-item>
           <ion-item>
             <ion-textarea
-              name="Address" fill="outline" aria-label="آدرس" rows="3" auto-grow
+              name="Address" fill="outline" aria-label=${texts.common.addressLabel} rows="3" auto-grow
               placeholder="آدرس دقیق را وارد نمایید"
               .value=${this.Address ?? ''} @ionInput=${(e: Event) => this.input('Address', e)}
             ></ion-textarea>
           </ion-item>
           <ion-item>
             <ion-input
-              name="Tell" class="ltr" fill="outline" type="tel" inputmode="tel" autocomplete="tel" aria-label="تلفن"
+              name="Tell" class="ltr" fill="outline" type="tel" inputmode="tel" autocomplete="tel" aria-label=${texts.common.phoneLabel}
               placeholder="تلفن ثابت را وارد نمایید"
               .value=${this.Tell ?? ''} @ionInput=${(e: Event) => this.input('Tell', e)}
             ></ion-input>
@@ -181,7 +182,7 @@ export class ServiceLocationModalPage extends Screen {
         </ion-list>
       </ion-content>
       <ion-footer class="location-footer">
-        <ion-button class="location-next" @click=${() => this.goToNextStep()}>ادامه</ion-button>
+        <ion-button class="location-next" @click=${() => this.goToNextStep()}>${texts.common.continueButton}</ion-button>
       </ion-footer>
     `;
   }

@@ -34,7 +34,7 @@ export class ShopPage extends ProductList {
   }
 
   protected heading() {
-    return 'فروشگاه';
+    return texts.shop.title;
   }
 
   protected override listLabel() {
@@ -48,14 +48,14 @@ export class ShopPage extends ProductList {
         ${refresher(() => this.reload())}
         <div class="shop-top">
           <img class="shop-banner" src="assets/home2.jpg" alt="" width="780" height="420" />
-          <img class="shop-logo" src="assets/fa-logo.png" alt="لومیکا" width="400" height="160" />
+          <img class="shop-logo" src="assets/fa-logo.png" alt=${texts.common.logoAlt} width="400" height="160" />
         </div>
         <div class="shop-buttons">
           <ion-button expand="block" @click=${() => this.openPage('pcat')}>
-            <ion-icon slot="start" name="cube" aria-hidden="true"></ion-icon>دسته بندی محصولات
+            <ion-icon slot="start" name="cube" aria-hidden="true"></ion-icon>${texts.productCats.title}
           </ion-button>
           <ion-button expand="block" fill="outline" @click=${() => this.openPage('basket')}>
-            <ion-icon slot="start" name="basket" aria-hidden="true"></ion-icon>سبد خرید
+            <ion-icon slot="start" name="basket" aria-hidden="true"></ion-icon>${texts.basket.title}
           </ion-button>
         </div>
         ${this.loads.view(

@@ -208,26 +208,26 @@ export class SignupModalPage extends Screen {
 
   override render() {
     return html`
-      ${pageHeader('ثبت نام')}
+      ${pageHeader(texts.signup.title)}
       <ion-content>
         ${refresher(() => this.reload())}
         <form class="signup-form" novalidate @submit=${(event: Event) => { event.preventDefault(); void this.onSignup(); }}>
           <div class="signup-fields">
             ${ROWS_BEFORE_GENDER.map((row) => this.row(row))}
-            <div class="field-label" id="signup-jensiat-label">جنسیت</div>
+            <div class="field-label" id="signup-jensiat-label">${texts.common.genderLabel}</div>
             <ion-radio-group
               class="gender" name="jensiat" aria-labelledby="signup-jensiat-label"
               .value=${String(this.signup.jensiat)}
               @ionChange=${(e: CustomEvent<{ value: unknown }>) => this.gender(e)}
             >
-              <ion-radio value="1" label-placement="end" justify="start">مرد</ion-radio>
-              <ion-radio value="2" label-placement="end" justify="start">زن</ion-radio>
+              <ion-radio value="1" label-placement="end" justify="start">${texts.common.maleOption}</ion-radio>
+              <ion-radio value="2" label-placement="end" justify="start">${texts.common.femaleOption}</ion-radio>
             </ion-radio-group>
             ${ROWS_BEFORE_MAP.map((row) => this.row(row))}
             <div class="signup-map" role="application" aria-label="نقشه؛ برای انتخاب مکان خود روی نقشه بزنید یا نشانگر را بکشید"></div>
             ${ROWS_AFTER_MAP.map((row) => this.row(row))}
           </div>
-          <ion-button class="signup-button" expand="block" @click=${() => this.onSignup()}>ثبت نام</ion-button>
+          <ion-button class="signup-button" expand="block" @click=${() => this.onSignup()}>${texts.signup.title}</ion-button>
         </form>
       </ion-content>
     `;
