@@ -1,7 +1,8 @@
 // OrderTimeModalPage, the schedule step: day, hour, extra time and the worker's gender, the shop
 // detour for products, the order's final time and price, and the submission. Several store reads
 // and up to three service answers arrive in any order; the totals are recomputed after each, so the
-// footer ends up the same whichever comes first.
+// footer ends up the same whichever comes first. The fields are drawn by schedule-fields.ts; what
+// is sent, and what the customer is told after, is order-sending.ts.
 
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
@@ -16,51 +17,22 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import * as keys from '../../service/keys';
-import { orderSubmission, takesGender } from '../../service/order-submission';
+import { takesGender } from '../../service/order-submission';
 import { orderTotals, type Totals } from '../../service/order-totals';
-import { newestOrderId, placedOrder, type SentOrder } from '../../service/order-placed';
-import { refusalText } from '../../service/outcome';
-import { LEAVE_WAIT_AFTER_MS, type WaitOptions, type WaitOverlay } from '../kit/ui';
+import { LEAVE_WAIT_AFTER_MS, type WaitOptions } from '../kit/ui';
 import type { DateMap, KhedmatItemDetailHourMap, KhedmatItemMap, KhedmatMap, OrderBasketMap, UserTb } from '../../service/records';
 import { texts } from '../../service/texts';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { orderFooter } from '../kit/order-footer';
 import { Actions } from '../kit/action';
-import { LoadState, progress } from '../kit/load-state';
+import { LoadState } from '../kit/load-state';
+import { OrderSending, type Choices } from './order-sending';
+import { awaitedSelector, datesField, FIRST_TIME, GENDERS, selectField, timeItem, timePicker } from './schedule-fields';
 import './order-time-modal.css';
 
 for (const define of [defineButton, defineDatetime, defineItem, defineLabel, defineList, definePopover, defineSelect, defineSelectOption, defineSkeleton, defineSpinner]) {
   define();
-}
-
-export const FIRST_TIME = '08:00';
-export const LAST_TIME = '19:00';
-/** The minutes the time picker offers in each hour: quarter hours. */
-export const MINUTE_STEPS = '0,15,30,45';
-/**
- * The time picker works on whole dates and times; the step's time rides on one fixed day, so the
- * first and last times bound the hours and minutes the picker offers.
- */
-const PICKER_DAY = '2000-01-01';
-const onPickerDay = (time: string) => `${PICKER_DAY}T${time}:00`;
-export const GENDERS: { code: number; label: string }[] = [
-  { code: 1, label: texts.common.maleOption },
-  { code: 2, label: texts.common.femaleOption },
-  { code: 0, label: texts.orderTime.anyGenderOption },
-];
-
-/** "14:30" from whatever the time picker gives: "14:30", or a whole date and time. */
-export function timeOf(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const [, hour, minutes] = /(?:^|T)(\d{1,2}):(\d{2})/.exec(value) ?? [];
-  if (hour === undefined || minutes === undefined) return undefined;
-  return `${hour.padStart(2, '0')}:${minutes}`;
-}
-
-/** The time as the step shows it: the hour without a leading zero. */
-export function shownTime(time: string): string {
-  return time.replace(/^0(\d):/, '$1:');
 }
 
 /** The submission, the one thing the schedule step sends. */
@@ -95,8 +67,8 @@ export class OrderTimeModalPage extends Screen {
   private readonly sends = new Actions(this);
   /** The customer closed the wait overlay while the order was out. */
   private waitLeft = false;
-  /** Sendings of this step that got no usable answer and have not been found among the customer's orders. */
-  private unsettled: SentOrder[] = [];
+  /** The submission and what it was told, its sendings with a lost answer included. */
+  private readonly sending = new OrderSending(this.services, () => this.isConnected);
 
   override screenDidLoad() {
     const { store } = this.services;
@@ -252,7 +224,7 @@ export class OrderTimeModalPage extends Screen {
         },
       });
       try {
-        return await this.send(datestr, overlay);
+        return await this.sending.send(this.choices(datestr), overlay);
       } finally {
         this.waitLeft = false;
       }
@@ -262,16 +234,10 @@ export class OrderTimeModalPage extends Screen {
   }
 
   /** Sends the order and settles its outcome; what the customer must be told in an alert, if anything. */
-  private async send(datestr: string, overlay: WaitOverlay): Promise<string | undefined> {
-    const { store, api } = this.services;
-    const order = await store.read(keys.ordertb_new);
-    const user = this.UserTb;
-    if (!order || !user) {
-      overlay.close();
-      return order ? texts.orderTime.notSignedInAlert : texts.orderTime.noOrderAlert;
-    }
-    const body = orderSubmission({
-      order,
+  /** What the customer chose, as the submission sends it. */
+  private choices(datestr: string): Choices {
+    return {
+      user: this.UserTb,
       service: this.pagetb,
       datestr,
       EventTime: this.EventTime,
@@ -281,88 +247,11 @@ export class OrderTimeModalPage extends Screen {
       value: this.valueItems,
       hourId: this.KhedmatItemDetailHourID,
       basket: this.basketLines,
-    });
-    // The customer's orders as they stand before this sending: what an unknown outcome is checked
-    // against, and where an earlier sending whose outcome stayed unknown may turn up.
-    const before = await api.OrderTb_List(user, 0);
-    if (before.kind === 'ok' && placedOrder(before.value, this.unsettled)) {
-      await this.placed(overlay, texts.orderTime.placedEarlierToast);
-      return;
-    }
-    const sent: SentOrder = {
-      KhedmatID: order.KhedmatID,
-      EjraDate: body.OrderTb.EjraDate ?? '',
-      ...(this.pagetb?.KhedmatTitle === undefined ? {} : { KhedmatTitle: this.pagetb.KhedmatTitle }),
-      ...(before.kind === 'ok' ? { seenUpTo: newestOrderId(before.value) } : {}),
     };
-    const outcome = await api.OrderDetailTb_post(user, body);
-    if (outcome.kind === 'ok') {
-      await this.placed(overlay);
-      return;
-    }
-    if (outcome.kind === 'refused') {
-      overlay.close();
-      // Nothing was stored and the screen keeps every choice, so the order can be sent again.
-      return refusalText(outcome, texts.orderTime.refusedAlert);
-    }
-    // No usable answer: the service may have stored the order. Until a list of the customer's
-    // orders says otherwise, every sending like this one is looked for before the next goes out.
-    this.unsettled = [...this.unsettled, sent];
-    const after = await api.OrderTb_List(user, 0);
-    if (after.kind === 'ok' && placedOrder(after.value, this.unsettled)) {
-      await this.placed(overlay, texts.orderTime.placedAfterAllToast);
-      return;
-    }
-    overlay.close();
-    const why = outcome.status !== undefined && outcome.status >= 500 ? texts.orderTime.serviceFailedAlert : texts.orderTime.connectionLostAlert;
-    return `${why} ${after.kind === 'ok' ? texts.orderTime.notInOrdersAlert : texts.orderTime.notCheckedAlert}`;
-  }
-
-  /** The order is on the service: on to the customer's orders, the basket and the shop detour done with. */
-  private async placed(overlay: WaitOverlay, told?: string) {
-    const { store, nav, ui } = this.services;
-    this.unsettled = [];
-    // A customer who left the wait and the step meanwhile is told, not taken back.
-    const moving = this.isConnected ? nav.setRoot('OrdersPage', { status: 0 }) : undefined;
-    store.write(keys.OrderBasket_List, []);
-    store.write(keys.orderKhedmatID, null);
-    await moving;
-    overlay.close();
-    if (told !== undefined) ui.toast(told);
-    else if (!moving) ui.toast(texts.orderTime.placedToast);
-  }
-
-  /** The date selector, or in its place the failure or the empty list, under the selector's label. */
-  private datesView() {
-    const view = this.dates.view(
-      {
-        count: this.DateMaps.length,
-        progress: progress.rows(1, 2),
-        empty: { text: texts.orderTime.datesEmpty, action: { text: texts.common.retryButton, run: () => this.retryDates() } },
-        retry: () => this.retryDates(),
-      },
-      () => html`<ion-item>
-        <ion-select
-          label=${texts.orderTime.dateLabel} label-placement="stacked" interface="alert" ok-text=${texts.common.confirmButton} cancel-text=${texts.common.cancelButton}
-          placeholder="تاریخی برای انتخاب نیست"
-          .value=${this.datestr ?? undefined}
-          @ionChange=${(e: CustomEvent<{ value: unknown }>) => { if (typeof e.detail.value === 'string') this.datestr = e.detail.value; }}
-        >
-          ${this.DateMaps.map((date) => html`<ion-select-option .value=${date.datestr}>${date.dateFullstr}</ion-select-option>`)}
-        </ion-select>
-      </ion-item>`,
-    );
-    if (this.dates.phase === 'shown' && this.DateMaps.length > 0) return view;
-    return html`<div class="dates-state"><div class="stacked-label">${texts.orderTime.dateLabel}</div>${view}</div>`;
   }
 
   private retryDates() {
     if (this.pagetb) void this.loadDates(this.pagetb);
-  }
-
-  private timeChosen(event: CustomEvent<{ value?: unknown }>) {
-    const time = timeOf(event.detail.value);
-    if (time) this.EventTime = time;
   }
 
   override render() {
@@ -371,40 +260,25 @@ export class OrderTimeModalPage extends Screen {
       <ion-content>
         ${refresher(() => this.reload())}
         <ion-list class="schedule-list" lines="full">
-          ${this.dates.phase === 'loading'
-            ? awaitedSelector(texts.orderTime.dateLabel, 'dates')
-            : this.datesView()}
-          <ion-item button detail="false" class="time-item" @click=${() => { this.timeOpen = true; }}>
-            <ion-label>
-              <div class="stacked-label">ساعت اجرا</div>
-              <div class="time-shown" dir="ltr">${shownTime(this.EventTime)}</div>
-            </ion-label>
-          </ion-item>
+          ${datesField(this.dates, this.DateMaps, this.datestr, (datestr) => { this.datestr = datestr; }, () => this.retryDates())}
+          ${timeItem(this.EventTime, () => { this.timeOpen = true; })}
           ${this.HasExtraTime && this.hoursAwaited
             ? awaitedSelector(texts.orderTime.extraTimeLabel, 'hours')
             : this.HasExtraTime
-            ? html`<ion-item>
-                <ion-select
-                  label=${texts.orderTime.extraTimeLabel} label-placement="stacked" interface="alert" ok-text=${texts.common.confirmButton} cancel-text=${texts.common.cancelButton}
-                  .value=${this.KhedmatItemDetailHourID}
-                  @ionChange=${(e: CustomEvent<{ value: unknown }>) => { if (typeof e.detail.value === 'number') this.selectChange(e.detail.value); }}
-                >
-                  ${this.HourList.map(
-                    (option) => html`<ion-select-option .value=${option.KhedmatItemDetailHourID}>${option.KhedmatItemDetailHourTime} ${texts.common.hourUnit}</ion-select-option>`,
-                  )}
-                </ion-select>
-              </ion-item>`
+            ? selectField(
+                texts.orderTime.extraTimeLabel,
+                this.KhedmatItemDetailHourID,
+                this.HourList.map((option) => html`<ion-select-option .value=${option.KhedmatItemDetailHourID}>${option.KhedmatItemDetailHourTime} ${texts.common.hourUnit}</ion-select-option>`),
+                (value) => { if (typeof value === 'number') this.selectChange(value); },
+              )
             : nothing}
           ${this.HasJensiat
-            ? html`<ion-item>
-                <ion-select
-                  label=${texts.common.genderLabel} label-placement="stacked" interface="alert" ok-text=${texts.common.confirmButton} cancel-text=${texts.common.cancelButton}
-                  .value=${this.jensiat}
-                  @ionChange=${(e: CustomEvent<{ value: unknown }>) => { if (typeof e.detail.value === 'number') this.jensiat = e.detail.value; }}
-                >
-                  ${GENDERS.map((gender) => html`<ion-select-option .value=${gender.code}>${gender.label}</ion-select-option>`)}
-                </ion-select>
-              </ion-item>`
+            ? selectField(
+                texts.common.genderLabel,
+                this.jensiat,
+                GENDERS.map((gender) => html`<ion-select-option .value=${gender.code}>${gender.label}</ion-select-option>`),
+                (value) => { if (typeof value === 'number') this.jensiat = value; },
+              )
             : nothing}
         </ion-list>
         ${this.HasShop
@@ -413,32 +287,11 @@ export class OrderTimeModalPage extends Screen {
                 ? html`<p class="basket-awaited" role="status"><ion-spinner name="dots" aria-hidden="true"></ion-spinner>${texts.orderTime.basketAwaitedStatus}</p>`
                 : nothing}`
           : nothing}
-        <ion-popover class="time-popover" .isOpen=${this.timeOpen} keep-contents-mounted @didDismiss=${() => { this.timeOpen = false; }}>
-          <ion-datetime
-            presentation="time" hour-cycle="h23" locale="fa-IR-u-nu-latn"
-            min=${onPickerDay(FIRST_TIME)} max=${onPickerDay(LAST_TIME)} minute-values=${MINUTE_STEPS}
-            show-default-buttons done-text="انتخاب" cancel-text=${texts.common.cancelButton}
-            .value=${onPickerDay(this.EventTime)}
-            @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.timeChosen(e)}
-          ></ion-datetime>
-        </ion-popover>
+        ${timePicker(this.EventTime, this.timeOpen, (time) => { this.EventTime = time; }, () => { this.timeOpen = false; })}
       </ion-content>
       ${orderFooter({ TotalTime: this.TotalTime, TotalPrice: this.TotalPrice }, texts.common.placeOrderButton, () => this.submitOrder())}
     `;
   }
-}
-
-/** A selector whose options are on their way: its label over a placeholder line. */
-function awaitedSelector(label: string, list: 'dates' | 'hours') {
-  return html`<ion-item class="awaited-selector" data-awaits=${list}>
-    <ion-label>
-      <div class="stacked-label">${label}</div>
-      <div class="load-progress" role="status" aria-busy="true">
-        <span class="load-state-label">${label}: در حال دریافت...</span>
-        <ion-skeleton-text animated class="load-line" aria-hidden="true"></ion-skeleton-text>
-      </div>
-    </ion-label>
-  </ion-item>`;
 }
 
 defineScreen('page-order-time-modal', OrderTimeModalPage);

@@ -1,0 +1,114 @@
+// The schedule step's fields: the hours the time picker offers, the genders a worker may be asked
+// for, how a picked time is read and shown, and a selector drawn alike for the day, the extra time
+// and the gender.
+
+import { html, type TemplateResult } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import type { DateMap } from '../../service/records';
+import { texts } from '../../service/texts';
+import { progress, type LoadState } from '../kit/load-state';
+
+export const FIRST_TIME = '08:00';
+const LAST_TIME = '19:00';
+/** The minutes the time picker offers in each hour: quarter hours. */
+const MINUTE_STEPS = '0,15,30,45';
+/**
+ * The time picker works on whole dates and times; the step's time rides on one fixed day, so the
+ * first and last times bound the hours and minutes the picker offers.
+ */
+const PICKER_DAY = '2000-01-01';
+const onPickerDay = (time: string) => `${PICKER_DAY}T${time}:00`;
+export const GENDERS: { code: number; label: string }[] = [
+  { code: 1, label: texts.common.maleOption },
+  { code: 2, label: texts.common.femaleOption },
+  { code: 0, label: texts.orderTime.anyGenderOption },
+];
+
+/** "14:30" from whatever the time picker gives: "14:30", or a whole date and time. */
+function timeOf(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const [, hour, minutes] = /(?:^|T)(\d{1,2}):(\d{2})/.exec(value) ?? [];
+  if (hour === undefined || minutes === undefined) return undefined;
+  return `${hour.padStart(2, '0')}:${minutes}`;
+}
+
+/** The time as the step shows it: the hour without a leading zero. */
+function shownTime(time: string): string {
+  return time.replace(/^0(\d):/, '$1:');
+}
+
+/** A selector of one of the step's fields, with the app's confirm and cancel words. */
+export function selectField<V>(label: string, value: V | undefined, options: TemplateResult[], chosen: (value: unknown) => void, placeholder?: string): TemplateResult {
+  return html`<ion-item>
+    <ion-select
+      label=${label} label-placement="stacked" interface="alert" ok-text=${texts.common.confirmButton} cancel-text=${texts.common.cancelButton}
+      placeholder=${ifDefined(placeholder)}
+      .value=${value}
+      @ionChange=${(e: CustomEvent<{ value: unknown }>) => chosen(e.detail.value)}
+    >${options}</ion-select>
+  </ion-item>`;
+}
+
+/** A selector whose options are on their way: its label over a placeholder line. */
+export function awaitedSelector(label: string, list: 'dates' | 'hours') {
+  return html`<ion-item class="awaited-selector" data-awaits=${list}>
+    <ion-label>
+      <div class="stacked-label">${label}</div>
+      <div class="load-progress" role="status" aria-busy="true">
+        <span class="load-state-label">${label}: در حال دریافت...</span>
+        <ion-skeleton-text animated class="load-line" aria-hidden="true"></ion-skeleton-text>
+      </div>
+    </ion-label>
+  </ion-item>`;
+}
+
+/** The chosen time, which opens the time picker when tapped. */
+export function timeItem(time: string, open: () => void): TemplateResult {
+  return html`<ion-item button detail="false" class="time-item" @click=${open}>
+    <ion-label>
+      <div class="stacked-label">ساعت اجرا</div>
+      <div class="time-shown" dir="ltr">${shownTime(time)}</div>
+    </ion-label>
+  </ion-item>`;
+}
+
+/** The time picker, in a popover while `open`, offering the step's hours in quarter hours. */
+export function timePicker(time: string, open: boolean, chosen: (time: string) => void, closed: () => void): TemplateResult {
+  return html`<ion-popover class="time-popover" .isOpen=${open} keep-contents-mounted @didDismiss=${closed}>
+    <ion-datetime
+      presentation="time" hour-cycle="h23" locale="fa-IR-u-nu-latn"
+      min=${onPickerDay(FIRST_TIME)} max=${onPickerDay(LAST_TIME)} minute-values=${MINUTE_STEPS}
+      show-default-buttons done-text="انتخاب" cancel-text=${texts.common.cancelButton}
+      .value=${onPickerDay(time)}
+      @ionChange=${(e: CustomEvent<{ value?: unknown }>) => {
+        const picked = timeOf(e.detail.value);
+        if (picked) chosen(picked);
+      }}
+    ></ion-datetime>
+  </ion-popover>`;
+}
+
+/**
+ * The date selector; while the dates are awaited a placeholder, and where none could be had or
+ * there are none, the failure or the empty list under the selector's label, with "تلاش دوباره".
+ */
+export function datesField(dates: LoadState, list: readonly DateMap[], chosen: string | null, choose: (datestr: string) => void, retry: () => void): TemplateResult {
+  if (dates.phase === 'loading') return awaitedSelector(texts.orderTime.dateLabel, 'dates');
+  const view = dates.view(
+    {
+      count: list.length,
+      progress: progress.rows(1, 2),
+      empty: { text: texts.orderTime.datesEmpty, action: { text: texts.common.retryButton, run: retry } },
+      retry,
+    },
+    () => selectField(
+      texts.orderTime.dateLabel,
+      chosen ?? undefined,
+      list.map((date) => html`<ion-select-option .value=${date.datestr}>${date.dateFullstr}</ion-select-option>`),
+      (value) => { if (typeof value === 'string') choose(value); },
+      'تاریخی برای انتخاب نیست',
+    ),
+  );
+  if (dates.phase === 'shown' && list.length > 0) return view;
+  return html`<div class="dates-state"><div class="stacked-label">${texts.orderTime.dateLabel}</div>${view}</div>`;
+}
