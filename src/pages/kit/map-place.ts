@@ -11,6 +11,8 @@ import { texts } from '../../service/texts';
 
 /** Where a map opens when nothing better is known: the firm's own part of Tehran. */
 export const DEFAULT_POINT: LatLng = { lat: 35.794099, lng: 51.441057 };
+/** An order's place, as the location step where it is chosen and the order screen show it. */
+export const ORDER_PLACE = { zoom: 12, icon: 'assets/imgs/020-nature-64.svg' } as const;
 /** Cached device positions up to this age are good enough for the watch. */
 const POSITION_MAX_AGE_MS = 8000;
 

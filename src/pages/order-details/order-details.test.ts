@@ -4,7 +4,8 @@ import { HANG, makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnsw
 import * as keys from '../../service/keys';
 import type { OrderMap } from '../../service/records';
 import { texts } from '../../service/texts';
-import { OrderDetailsPage, telNumber } from './order-details';
+import { telNumber } from './order-view';
+import { OrderDetailsPage } from './order-details';
 
 const credentials = { Username: '09121111111', Password: '123456', uuid: 0 as const };
 const sara = { UserID: 3, FirstName: 'سارا', LastName: 'محمدی', PayBalance: 0 };

@@ -11,17 +11,11 @@
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
-import { call, cash, handLeft, list, location, logoUsd, maleFemale, notifications, stop, time, timer, trash } from 'ionicons/icons';
+import { cash, handLeft, notifications, stop, timer, trash } from 'ionicons/icons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import * as keys from '../../service/keys';
-import { hours, toman } from '../../service/money';
 import { actionsOffered, customerButtons, orderPlace, searchToastText, type CustomerButtons } from '../../service/order-buttons';
 import { refusalText, type Outcome } from '../../service/outcome';
 import { listOf } from '../../service/readers';
@@ -29,22 +23,19 @@ import { emptyProfile, orderIdOf, orderStatusOf, readOrderDetailMap, type OrderD
 import { texts } from '../../service/texts';
 import { Actions } from '../kit/action';
 import { LoadState, progress } from '../kit/load-state';
-import { MapPlace } from '../kit/map-place';
-import { orderStatusLabel } from '../kit/status-label';
+import { MapPlace, ORDER_PLACE } from '../kit/map-place';
 import { actionButtons, confirmationOf } from './action-buttons';
+import { orderButtons, orderCard, type FooterButton } from './order-view';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import './order-details.css';
 
-for (const define of [defineIcon, defineAvatar, defineButton, defineCard, defineFooter, defineItem, defineLabel, defineList]) define();
-addIcons({
-  call, cash, 'hand-left': handLeft, list, location, 'logo-usd': logoUsd, 'male-female': maleFemale, notifications, stop, time, timer, trash,
-});
+// The footer's buttons and icons; the card registers its own (order-card.ts).
+for (const define of [defineIcon, defineButton, defineFooter]) define();
+addIcons({ cash, 'hand-left': handLeft, notifications, stop, timer, trash });
 
 /** The wait overlay of an action closes by itself after this long, answer or not. */
 export const LOADING_MS = 1000;
-export const MAP_ZOOM = 12;
-export const MARKER_ICON = 'assets/imgs/020-nature-64.svg';
 
 /** What the customer is told when a change got no usable answer: it is not known whether it was made. */
 function unknownChangeText(outcome: Outcome<unknown>): string {
@@ -81,7 +72,7 @@ export class OrderDetailsPage extends Screen {
   @state() private missingText: string = texts.orderDetails.missingEmpty;
   private readonly loads = new LoadState(this, () => this.services.ui);
   /** The order's place, on a map that only shows it. */
-  private readonly place = new MapPlace(this, this.services, { container: '.order-map', zoom: MAP_ZOOM, icon: MARKER_ICON, draggable: false });
+  private readonly place = new MapPlace(this, this.services, { container: '.order-map', ...ORDER_PLACE, draggable: false });
 
   override screenDidLoad() {
     return this.load();
@@ -113,7 +104,7 @@ export class OrderDetailsPage extends Screen {
     const answer = api.OrderTb_get(user, this.OrderID);
     if (profile) this.UserProfileMap = profile;
     if (stored) {
-      if (profile) this.applyCustomerButtons(customerButtons(stored, profile, this.status, this.customerButtonsShown()));
+      if (profile) this.offerCustomerButtons(stored, profile);
       this.applyFresh(await answer);
       return stored;
     }
@@ -125,7 +116,7 @@ export class OrderDetailsPage extends Screen {
     }
     if (outcome.kind !== 'ok' || orderIdOf(outcome.value) === undefined) return undefined;
     this.show(outcome.value);
-    if (profile) this.applyCustomerButtons(customerButtons(outcome.value, profile, this.status, this.customerButtonsShown()));
+    if (profile) this.offerCustomerButtons(outcome.value, profile);
     this.applyFresh(outcome);
     return outcome.value;
   }
@@ -143,14 +134,10 @@ export class OrderDetailsPage extends Screen {
     }
   }
 
-  private customerButtonsShown(): CustomerButtons {
-    return { showbtnpay: this.showbtnpay, showbtnnoti: this.showbtnnoti, showbtndel: this.showbtndel };
-  }
-
-  private applyCustomerButtons(buttons: CustomerButtons) {
-    this.showbtnpay = buttons.showbtnpay;
-    this.showbtnnoti = buttons.showbtnnoti;
-    this.showbtndel = buttons.showbtndel;
+  /** The customer's buttons as `order` and the profile call for them, from those shown now. */
+  private offerCustomerButtons(order: OrderMap, profile: UserProfileMap) {
+    const shown: CustomerButtons = { showbtnpay: this.showbtnpay, showbtnnoti: this.showbtnnoti, showbtndel: this.showbtndel };
+    ({ showbtnpay: this.showbtnpay, showbtnnoti: this.showbtnnoti, showbtndel: this.showbtndel } = customerButtons(order, profile, this.status, shown));
   }
 
   /** Draws the order's place on a map that cannot be dragged; a second drawing replaces the first. */
@@ -274,64 +261,10 @@ export class OrderDetailsPage extends Screen {
     });
   }
 
-  private footerButton(text: string, icon: string, color: string, onClick: () => unknown, kind: string, sends = true) {
+  /** A footer button; one that sends a change waits while another is out. */
+  private button(text: string, icon: string, color: string, onClick: () => unknown, kind: string, sends = true): FooterButton {
     const run = () => void Promise.resolve().then(onClick).catch((error: unknown) => this.services.errors.report(error));
-    return html`<ion-button class="footer-button ${kind}" color=${color} ?disabled=${sends && this.sends.busy(CHANGE)} @click=${run}>
-      <ion-icon slot="start" name=${icon} aria-hidden="true"></ion-icon>${text}
-    </ion-button>`;
-  }
-
-  private tell(order: OrderMap) {
-    const shown = order.Tell ?? '';
-    const number = telNumber(shown);
-    return number
-      ? html`<a class="order-line order-tell" dir="ltr" href=${`tel:${number}`}>
-          <ion-icon name="call" aria-hidden="true"></ion-icon><span>${shown}</span>
-        </a>`
-      : html`<div class="order-line order-tell" dir="ltr">${shown}</div>`;
-  }
-
-  private card() {
-    const order = this.ordertb;
-    return html`<ion-card class="order-card">
-      <div class="order-line order-head">
-        <ion-icon name="list" aria-hidden="true"></ion-icon>
-        <span class="order-title">${order.OrderTitle ?? ''}</span>
-        <span class="order-date" dir="ltr">${order.OrderDateStr ?? ''}</span>
-      </div>
-      <div class="order-state">${orderStatusLabel(this.latest ?? order)}</div>
-      <div class="order-line">
-        <ion-icon name="notifications" aria-hidden="true"></ion-icon>
-        <span>تاریخ حضور : ${order.EjraDateStr ?? ''}</span>
-      </div>
-      ${this.OnlinePaid !== 0
-        ? html`<div class="order-line order-paid">
-            <ion-icon name="logo-usd" aria-hidden="true"></ion-icon><span>آنلاین پرداخت شده است</span>
-          </div>`
-        : nothing}
-      ${this.showmap
-        ? html`<div class="order-place">
-            <div class="order-line"><ion-icon name="location" aria-hidden="true"></ion-icon><span>محل انجام سفارش</span></div>
-            <div class="order-map" role="region" aria-label="نقشه محل سفارش"></div>
-            <div class="order-line order-mantaghe">${order.Mantaghe ?? ''}</div>
-            <div class="order-line order-address">${order.Address ?? ''}</div>
-            ${this.tell(order)}
-          </div>`
-        : nothing}
-      <div class="order-facts">
-        <div class="order-line"><ion-icon name="male-female" aria-hidden="true"></ion-icon><span>${order.jensiatt ?? ''}</span></div>
-        <div class="order-line"><ion-icon name="time" aria-hidden="true"></ion-icon><span>${hours(order.TotalTime)}</span></div>
-        <div class="order-line order-price"><ion-icon name="cash" aria-hidden="true"></ion-icon><span>${toman(order.TotalPrice)}</span></div>
-      </div>
-      <ion-list class="order-lines" lines="none">
-        ${this.lines.map(
-          (line) => html`<ion-item>
-            <ion-avatar slot="start"><img src=${this.services.api.orderLineIcon(line)} alt="" /></ion-avatar>
-            <ion-label class="ion-text-wrap">${line.OrderDetailTitle ?? ''}</ion-label>
-          </ion-item>`,
-        )}
-      </ion-list>
-    </ion-card>`;
+    return { text, icon, color, kind, run, disabled: sends && this.sends.busy(CHANGE) };
   }
 
   override render() {
@@ -345,31 +278,19 @@ export class OrderDetailsPage extends Screen {
         ${refresher(() => this.reload())}
         ${this.loads.view(
           { count: this.hasOrder ? 1 : 0, progress: progress.rows(4, 2), empty: { text: this.missingText, action: backToList }, retry: () => this.load() },
-          () => this.card(),
+          () => orderCard(this.ordertb, { latest: this.latest, OnlinePaid: this.OnlinePaid, showmap: this.showmap, lines: this.lines, lineIcon: (line) => this.services.api.orderLineIcon(line) }),
         )}
       </ion-content>
       ${anyButton
-        ? html`<ion-footer class="order-footer">
-            <div class="order-buttons">
-              ${this.showbtnpay ? this.footerButton(texts.common.payButton, 'cash', 'third', () => this.payItem(), 'pay', false) : nothing}
-              ${this.showbtnnoti ? this.footerButton(texts.orders.searchButton, 'notifications', 'secondary', () => this.notiItem(), 'noti') : nothing}
-              ${this.showbtndel ? this.footerButton(texts.common.deleteButton, 'trash', 'danger', () => this.removeItem(), 'del') : nothing}
-              ${actions.map((action) =>
-                this.footerButton(action.text, action.icon, action.color, () => this.ActionItem(this.ordertb, action.code), `action-${action.code}`),
-              )}
-            </div>
-          </ion-footer>`
+        ? orderButtons([
+            ...(this.showbtnpay ? [this.button(texts.common.payButton, 'cash', 'third', () => this.payItem(), 'pay', false)] : []),
+            ...(this.showbtnnoti ? [this.button(texts.orders.searchButton, 'notifications', 'secondary', () => this.notiItem(), 'noti')] : []),
+            ...(this.showbtndel ? [this.button(texts.common.deleteButton, 'trash', 'danger', () => this.removeItem(), 'del')] : []),
+            ...actions.map((action) => this.button(action.text, action.icon, action.color, () => this.ActionItem(this.ordertb, action.code), `action-${action.code}`)),
+          ])
         : nothing}
     `;
   }
-}
-
-/** The digits of a phone number for a tel: link (Persian and Arabic digits read as Latin, a leading + kept); none without digits. */
-export function telNumber(shown: string): string | undefined {
-  const latin = shown.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (digit) => String((digit.codePointAt(0) ?? 0) & 0xf));
-  const digits = latin.replace(/[^\d]/g, '');
-  if (digits === '') return undefined;
-  return latin.trim().startsWith('+') ? `+${digits}` : digits;
 }
 
 /** The order's lines that are records; none when the order carries no list. */

@@ -20,7 +20,7 @@ import { texts } from '../../service/texts';
 import { nextStep } from '../../service/wizard-route';
 import type { LatLng } from '../../platform/geolocation';
 import { Actions } from '../kit/action';
-import { DEFAULT_POINT, MapPlace } from '../kit/map-place';
+import { DEFAULT_POINT, MapPlace, ORDER_PLACE } from '../kit/map-place';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
 import { ServiceRecord } from '../kit/service-record';
@@ -28,9 +28,6 @@ import './service-location-modal.css';
 
 for (const define of [defineButton, defineFooter, defineIcon, defineInput, defineItem, defineList, defineTextarea]) define();
 addIcons({ locate });
-
-export const MARKER_ICON = 'assets/imgs/020-nature-64.svg';
-export const MAP_ZOOM = 12;
 
 type PlaceText = 'Mantaghe' | 'Address' | 'Tell';
 
@@ -49,8 +46,7 @@ export class ServiceLocationModalPage extends Screen {
   /** The device's position is watched while the step is on the stack. */
   private readonly place = new MapPlace(this, this.services, {
     container: '.location-map',
-    zoom: MAP_ZOOM,
-    icon: MARKER_ICON,
+    ...ORDER_PLACE,
     draggable: true,
     onReport: (position) => this.setmylocation(position),
     onTap: (point) => this.placeMarker(point, true),
