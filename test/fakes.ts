@@ -2,6 +2,7 @@
 // browser, a phone or a network. makeServices() gives the AppServices object plus handles on the
 // fakes behind it.
 
+import { afterEach, beforeEach, vi } from 'vitest';
 import { Api, type Fetch } from '../src/service/api';
 import { Events } from '../src/service/events';
 import { MemoryEngine, MemoryVault, Store } from '../src/service/store';
@@ -269,6 +270,17 @@ export interface TestServices {
   browser: { opened: string[] };
   geolocation: FakeGeolocation;
   map: FakeMapFactory;
+}
+
+/** Fresh fake services and an empty page before each test, handed to `take`; real timers after it. */
+export function freshServicesEachTest(take: (services: TestServices) => void): void {
+  beforeEach(() => {
+    take(makeServices());
+    document.body.innerHTML = '';
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 }
 
 /** The services of the latest makeServices(): the ones mount() builds its screen with. */

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { finish } from '../../../test/clock';
-import { HANG, makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
+import { type FakeAnswer, freshServicesEachTest, HANG, makeServices, mount, NO_ANSWER, seed, settle, type TestServices, text } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { OrderMap } from '../../service/records';
 import { texts } from '../../service/texts';
@@ -37,15 +37,7 @@ const stored: OrderMap = {
 };
 
 let t: TestServices;
-
-beforeEach(() => {
-  t = makeServices();
-  document.body.innerHTML = '';
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+freshServicesEachTest((services) => (t = services));
 
 function arrange(options: { order?: OrderMap | null; user?: boolean; profile?: object | null; fresh?: FakeAnswer } = {}) {
   const order = options.order === undefined ? stored : options.order;
@@ -431,29 +423,27 @@ describe('OrderDetailsPage: an action whose outcome is unknown', () => {
 
 describe('OrderDetailsPage: a delete whose outcome is unknown', () => {
   describe.each(UNKNOWN_OUTCOMES)('when the request %s', (_, answer, message) => {
-    it('and the order is gone, goes on as after a delete', async () => {
+    /** The delete confirmed, its answer lost, the customer told so, and the order read again as `check` answers. */
+    async function deleteWithoutAnswer(check: FakeAnswer) {
       const page = await openOnClock({}, { status: 0 });
       t.service.on('OrderTb_del', answer);
-      t.service.on('OrderTb_get', { Success: false, Message: 'سفارش مورد نظر یافت نشد' });
+      t.service.on('OrderTb_get', check);
       t.ui.confirmAnswers = [true];
       await finish(press(page, 'حذف'));
       await until(() => t.ui.alerts.length > 0 && t.service.bodies('OrderTb_get').length === 2);
       expect(t.service.bodies('OrderTb_del')).toHaveLength(1);
       expect(t.ui.alerts).toEqual([message]);
       expect(t.service.bodies('OrderTb_get')).toHaveLength(2);
+      return page;
+    }
+
+    it('and the order is gone, goes on as after a delete', async () => {
+      await deleteWithoutAnswer({ Success: false, Message: 'سفارش مورد نظر یافت نشد' });
       expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: 0 } }]);
     });
 
     it('and the order is still there, stays with the buttons of its state', async () => {
-      const page = await openOnClock({}, { status: 0 });
-      t.service.on('OrderTb_del', answer);
-      t.service.on('OrderTb_get', { Success: true, OrderMap: { ...stored, Active: 1 } });
-      t.ui.confirmAnswers = [true];
-      await finish(press(page, 'حذف'));
-      await until(() => t.ui.alerts.length > 0 && t.service.bodies('OrderTb_get').length === 2);
-      expect(t.service.bodies('OrderTb_del')).toHaveLength(1);
-      expect(t.ui.alerts).toEqual([message]);
-      expect(t.service.bodies('OrderTb_get')).toHaveLength(2);
+      const page = await deleteWithoutAnswer({ Success: true, OrderMap: { ...stored, Active: 1 } });
       expect(t.nav.calls).toEqual([]);
       // The fresh copy says paid: pay goes, delete stays for the service to judge.
       expect(footer(page)).toEqual(['جستجوی مجری', 'حذف']);

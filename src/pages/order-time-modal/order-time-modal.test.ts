@@ -28,6 +28,18 @@ const basket = [
 const service: KhedmatMap = { KhedmatID: 11, KhedmatTitle: 'نظافت عمومی', ParentID: 1, HasJensiat: 2, HasShop: false, HasExtraTime: true };
 const pending: OrderTb = { EjraDate: '', jensiat: '', lat: 35.7, lon: 51.4, Mantaghe: 'منطقه ۳', Tell: '021', Address: 'کوچه', Status: 1, KhedmatID: 1 };
 
+
+/** The extra-time options, the dates and the basket, each answered only when the test releases it by name. */
+function holdTheThreeLists(t: TestServices): Record<string, () => void> {
+  const release: Record<string, () => void> = {};
+  const held = (name: string, answer: FakeAnswer) => () => new Promise<FakeAnswer>((resolve) => (release[name] = () => resolve(answer)));
+  t.service
+    .on('KhedmatItemDetailHourTb_List', held('hours', { Success: true, KhedmatItemDetailHourMaps: hours }))
+    .on('KhedmatTb_dates', held('dates', { Success: true, DateMaps: dates }))
+    .on('OrderBasket_List', held('basket', { Success: true, OrderBasketMaps: basket }));
+  return release;
+}
+
 describe('OrderTimeModalPage', () => {
   let t: TestServices;
 
@@ -106,12 +118,7 @@ describe('OrderTimeModalPage', () => {
   ];
   it.each(orders)('answers arriving as %s, %s, %s end with the same totals, and the stored choice wins over the first option', async (...sequence) => {
     seed(t, keys.khedmatExtraHour(11), 5011);
-    const release: Record<string, () => void> = {};
-    const held = (name: string, answer: FakeAnswer) => () => new Promise<FakeAnswer>((resolve) => (release[name] = () => resolve(answer)));
-    t.service
-      .on('KhedmatItemDetailHourTb_List', held('hours', { Success: true, KhedmatItemDetailHourMaps: hours }))
-      .on('KhedmatTb_dates', held('dates', { Success: true, DateMaps: dates }))
-      .on('OrderBasket_List', held('basket', { Success: true, OrderBasketMaps: basket }));
+    const release = holdTheThreeLists(t);
     const page = await start();
     expect(Object.keys(release).sort()).toEqual(['basket', 'dates', 'hours']);
     for (const name of sequence) {
@@ -393,12 +400,7 @@ describe('OrderTimeModalPage', () => {
 
   describe('while its lists are on their way', () => {
     it('shows a placeholder in each selector\'s place and a line for the basket until each first answer is in', async () => {
-      const release: Record<string, () => void> = {};
-      const held = (name: string, answer: FakeAnswer) => () => new Promise<FakeAnswer>((resolve) => (release[name] = () => resolve(answer)));
-      t.service
-        .on('KhedmatItemDetailHourTb_List', held('hours', { Success: true, KhedmatItemDetailHourMaps: hours }))
-        .on('KhedmatTb_dates', held('dates', { Success: true, DateMaps: dates }))
-        .on('OrderBasket_List', held('basket', { Success: true, OrderBasketMaps: basket }));
+      const release = holdTheThreeLists(t);
       const page = await start();
       await page.updateComplete;
       const state = () => ({

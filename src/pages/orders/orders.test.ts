@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HANG, makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
+import { describe, expect, it, vi } from 'vitest';
+import { type FakeAnswer, freshServicesEachTest, HANG, makeServices, mount, NO_ANSWER, seed, settle, type TestServices, text } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { OrderMap } from '../../service/records';
 import { texts } from '../../service/texts';
@@ -14,15 +14,7 @@ const mineWaiting = { OrderID: 10, OrderTitle: 'پذیرایی', UserID: 3, Stat
 const theirs = { OrderID: 9, OrderTitle: 'قالیشویی', UserID: 5, Status: 1 };
 
 let t: TestServices;
-
-beforeEach(() => {
-  t = makeServices();
-  document.body.innerHTML = '';
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+freshServicesEachTest((services) => (t = services));
 
 function signedIn() {
   seed(t, keys.UserTb, credentials);
