@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HANG, makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
+import { startRoot } from '../../../test/root';
 import * as keys from '../../service/keys';
-import { MyApp } from '../../app/app.component';
 import type { OrderBasketMap } from '../../service/records';
 import { texts } from '../../service/texts';
 import { AFTER_REMOVAL_MS, BasketModalPage } from './basket-modal';
@@ -131,7 +131,7 @@ describe('the total, the waits, the empty basket and a failed load', () => {
   });
 
   it('adds up the lines under them, in the money format, and follows a removal', async () => {
-    await new MyApp(t.services).started;
+    await startRoot(t.services);
     t.service.on('OrderBasket_List', { Success: true, OrderBasketMaps: [soap, mop, gloves, { PageID: 9, PageTitle: 'بی‌قیمت', BasketTedad: 1 }] });
     t.service.on('OrderBasket_delete', { Success: true, OrderBasketMaps: [soap, gloves] });
     const page = await open(t);
@@ -201,7 +201,7 @@ describe('removing a line', () => {
     t = makeServices(options);
     document.body.innerHTML = '';
     seed(t, keys.UserTb, credentials);
-    await new MyApp(t.services).started;
+    await startRoot(t.services);
     t.service.on('OrderBasket_List', { Success: true, OrderBasketMaps: [soap, mop, gloves] });
     t.service.on('OrderBasket_delete', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
   }
@@ -336,7 +336,7 @@ describe('the newest basket', () => {
     t = makeServices();
     document.body.innerHTML = '';
     seed(t, keys.UserTb, credentials);
-    await new MyApp(t.services).started;
+    await startRoot(t.services);
   });
 
   /** Each call's answer waits for the test to give it. */
