@@ -24,6 +24,7 @@ import { texts } from '../../service/texts';
 import { Actions } from '../kit/action';
 import { LoadState, progress } from '../kit/load-state';
 import { MapPlace, ORDER_PLACE } from '../kit/map-place';
+import { deleteOrder } from '../kit/order-delete';
 import { actionButtons, confirmationOf } from './action-buttons';
 import { orderButtons, orderCard, type FooterButton } from './order-view';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
@@ -216,20 +217,18 @@ export class OrderDetailsPage extends Screen {
     const user = this.UserTb;
     if (!this.hasOrder || !user) return;
     const { api, nav, ui } = this.services;
-    await this.sends.run(CHANGE, async () => {
-      if (!(await ui.confirm(texts.orders.deleteQuestion, { confirmText: texts.common.deleteButton, destructive: true }))) return;
-      const outcome = await api.OrderTb_del(user, this.OrderID);
-      if (outcome.kind === 'ok') {
-        await nav.setRoot('OrdersPage', { status: this.status });
-      } else if (outcome.kind === 'refused') {
-        await ui.alert(refusalText(outcome, texts.orderDetails.refusedAlert));
-      } else {
-        void ui.alert(unknownChangeText(outcome));
-        const check = await api.OrderTb_get(user, this.OrderID);
-        if (check.kind === 'refused') await nav.setRoot('OrdersPage', { status: this.status });
-        else this.applyFresh(check);
-      }
-    });
+    await this.sends.run(CHANGE, () =>
+      deleteOrder(this.services, user, this.OrderID, {
+        deleted: () => nav.setRoot('OrdersPage', { status: this.status }),
+        refusedText: texts.orderDetails.refusedAlert,
+        tellUnknown: (outcome) => void ui.alert(unknownChangeText(outcome)),
+        readBack: async () => {
+          const check = await api.OrderTb_get(user, this.OrderID);
+          if (check.kind === 'refused') return true;
+          return this.applyFresh(check) ? false : undefined;
+        },
+      }),
+    );
   }
 
   /**

@@ -12,11 +12,12 @@ import { cash, list, notifications, trash } from 'ionicons/icons';
 import { standaloneSvg } from '../kit/icon';
 import * as keys from '../../service/keys';
 import { markListRow, orderPageTitle, readyToActionForList, searchSentText } from '../../service/order-buttons';
-import { noAnswerText, refusalText, type Outcome } from '../../service/outcome';
+import { noAnswerText } from '../../service/outcome';
 import { orderIdOf, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
 import { texts } from '../../service/texts';
 import { Actions, ShownList } from '../kit/action';
 import { LoadState, progress } from '../kit/load-state';
+import { deleteOrder } from '../kit/order-delete';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { SlidingRows, type SlideAction } from '../kit/sliding-row';
@@ -205,24 +206,23 @@ export class OrdersPage extends Screen {
    */
   removeItem(order: OrderMap) {
     return this.sends.run(`delete ${order.OrderID}`, async () => {
-      const { api, ui } = this.services;
       const user = this.UserTb;
       if (!user || !this.orders.includes(order)) return;
-      const confirmed = await ui.confirm(texts.orders.deleteQuestion, { confirmText: texts.common.deleteButton, destructive: true });
-      const putBack = confirmed ? this.shown.remove(order) : undefined;
-      if (!putBack) return;
-      this.quietTaps();
-
-      const outcome: Outcome<unknown> = await api.OrderTb_del(user, order.OrderID);
-      if (outcome.kind === 'ok') return;
-      if (outcome.kind === 'refused') {
-        putBack();
-        void ui.alert(refusalText(outcome, texts.orders.deleteRefusedAlert));
-        return;
-      }
-      ui.toast(noAnswerText(outcome, texts.common.unknownChangeMessage));
-      // With the list read again the screen shows the truth; without, the last list the service gave.
-      if ((await this.fetchList()) === undefined) putBack();
+      await deleteOrder(this.services, user, order.OrderID, {
+        takeAway: () => {
+          const putBack = this.shown.remove(order);
+          if (putBack) this.quietTaps();
+          return putBack;
+        },
+        deleted: () => undefined,
+        refusedText: texts.orders.deleteRefusedAlert,
+        tellUnknown: (outcome) => this.services.ui.toast(noAnswerText(outcome, texts.common.unknownChangeMessage)),
+        // With the list read again the screen shows the truth; without, the last list the service gave.
+        readBack: async () => {
+          const fresh = await this.fetchList();
+          return fresh && !fresh.some((other) => other.OrderID === order.OrderID);
+        },
+      });
     });
   }
 
