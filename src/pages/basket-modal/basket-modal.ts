@@ -16,12 +16,12 @@ import type { OrderBasketMap, UserTb } from '../../service/records';
 import { text } from '../../service/readers';
 import { readBasketLine } from '../../service/records';
 import { texts } from '../../service/texts';
-import { Actions } from '../kit/action';
-import { LoadState, progress } from '../kit/load-state';
+import { progress } from '../kit/load-state';
 import { defineScreen, Screen } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { SlidingRows } from '../kit/sliding-row';
 import { virtualRows } from '../kit/virtual-rows';
+import { ScreenCalls } from '../kit/calls';
 import './basket-modal.css';
 
 defineButton();
@@ -52,18 +52,17 @@ export class BasketModalPage extends Screen {
   /** The basket as the service last told it, since the screen opened. */
   @state() private told: OrderBasketMap[] = [];
   /** The removals that are out: their lines are off the screen until they end. */
-  private readonly sends = new Actions(this);
+  private readonly calls = new ScreenCalls(this, () => this.services.ui);
   @state() KhedmatID = 0;
   UserTb?: UserTb;
 
-  private readonly loads = new LoadState(this, () => this.services.ui);
-  private readonly sliding = new SlidingRows((error) => this.services.errors.report(error));
+    private readonly sliding = new SlidingRows((error) => this.services.errors.report(error));
   private stopListening?: () => void;
   private removedAt = Number.NEGATIVE_INFINITY;
 
   /** The lines shown. */
   get lines(): OrderBasketMap[] {
-    return this.sends.busy() ? this.told.filter((line) => !this.sends.busy(removal(line.PageID))) : this.told;
+    return this.calls.busy() ? this.told.filter((line) => !this.calls.busy(removal(line.PageID))) : this.told;
   }
 
   override connectedCallback() {
@@ -71,7 +70,7 @@ export class BasketModalPage extends Screen {
     // Heard from the start, so an addition answered before this screen's own list is not missed.
     this.stopListening ??= basketLedger(this.services.api).listen((lines) => {
       this.told = lines.flatMap((line) => readBasketLine(line) ?? []);
-      this.loads.shown();
+      this.calls.shown();
     });
   }
 
@@ -87,7 +86,7 @@ export class BasketModalPage extends Screen {
     this.KhedmatID = khedmatID ?? 0;
     if (!user) {
       // Nothing can be asked: the basket shows as empty.
-      this.loads.shown();
+      this.calls.shown();
       return;
     }
     this.UserTb = user;
@@ -99,7 +98,7 @@ export class BasketModalPage extends Screen {
     const user = this.UserTb;
     if (!user) return false;
     const { api, store } = this.services;
-    const shown = await this.loads.track(async () => {
+    const shown = await this.calls.track(async () => {
       const { outcome, newest } = await basketLedger(api).send('list', () => api.OrderBasket_List(user));
       if (outcome.kind !== 'ok') return undefined;
       // A list set aside is older than what the screen already shows, which stays.
@@ -128,7 +127,7 @@ export class BasketModalPage extends Screen {
     const { store, events, ui } = this.services;
     const product = line.PageID;
     if (!this.told.includes(line)) return;
-    const removed = await this.sends.run(removal(product), async () => {
+    const removed = await this.calls.run(removal(product), async () => {
       this.removedAt = Date.now();
       store.write(keys.OrderBasket_List, this.lines);
       const endings = await Promise.allSettled(events.publish('basket:remove', { PageID: product }));
@@ -182,7 +181,7 @@ export class BasketModalPage extends Screen {
       ${pageHeader(texts.basket.title)}
       <ion-content>
         ${refresher(() => this.reload())}
-        ${this.loads.view(
+        ${this.calls.view(
           {
             count: this.lines.length,
             progress: progress.rows(3, 3),

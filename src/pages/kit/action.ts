@@ -3,9 +3,10 @@
 // list shown with a change made at once that is put back when the service refuses it, unless a newer
 // list has come meanwhile.
 //
-//   private readonly sends = new Actions(this);
-//   remove(order) { return this.sends.run(`delete ${order.OrderID}`, async () => { ... }); }
-//   ${button({ disabled: this.sends.busy('submit') })}
+// Screens reach the guard through ScreenCalls (calls.ts), with their loads:
+//
+//   remove(order) { return this.calls.run(`delete ${order.OrderID}`, async () => { ... }); }
+//   ${button({ disabled: this.calls.busy('submit') })}
 
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 

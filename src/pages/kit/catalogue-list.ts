@@ -16,10 +16,11 @@ import type { Key } from '../../service/keys';
 import type { Outcome } from '../../service/outcome';
 import type { Fields } from '../../service/readers';
 import { texts } from '../../service/texts';
-import { LoadState, progress, type EmptyState } from './load-state';
+import { progress, type EmptyState } from './load-state';
 import { Screen } from './screen';
 import { pageHeader, refresher } from './screen-header';
 import { virtualRows, type VirtualRows } from './virtual-rows';
+import { ScreenCalls } from './calls';
 import './catalogue-list.css';
 
 defineCard();
@@ -53,7 +54,7 @@ function afterNextFrame(): Promise<void> {
 export abstract class CatalogueList<T extends object> extends Screen {
   @state() entries: T[] = [];
   /** Placeholders while the first answer is awaited, the empty and the failure state. */
-  protected readonly loads = new LoadState(this, () => this.services.ui);
+  protected readonly calls = new ScreenCalls(this, () => this.services.ui);
   /** The shop's card of entries, or the wizard's smaller one (service icons, more to a row). */
   protected readonly look: 'catalogue' | 'service' = 'catalogue';
 
@@ -75,12 +76,12 @@ export abstract class CatalogueList<T extends object> extends Screen {
 
   /** The cache-first list: a stored list (even empty) is shown at once and nothing is asked. */
   override async screenDidLoad() {
-    await this.keep(await this.loads.track(async () => this.show(await cacheFirst(this.services.store, this.listKey(), () => this.fetchList()))));
+    await this.keep(await this.calls.track(async () => this.show(await cacheFirst(this.services.store, this.listKey(), () => this.fetchList()))));
   }
 
   /** Asks the service whatever is stored; a refusal or no answer leaves screen and store as they were. */
   async load() {
-    await this.keep(await this.loads.track(async () => this.show(await refreshList(this.listKey(), () => this.fetchList()))));
+    await this.keep(await this.calls.track(async () => this.show(await refreshList(this.listKey(), () => this.fetchList()))));
   }
 
   reload() {
@@ -134,7 +135,7 @@ export abstract class CatalogueList<T extends object> extends Screen {
       ${pageHeader(this.heading())}
       <ion-content>
         ${refresher(() => this.reload())}
-        ${this.loads.view(
+        ${this.calls.view(
           { count: this.entries.length, progress: progress.grid(8), empty: this.emptyState(), retry: () => this.load() },
           () => this.entriesCard(),
         )}

@@ -3,17 +3,17 @@
 // button when nothing could be loaded. LoadState follows the screen's loads and tells which of these
 // to draw; once something is on screen it stays, and a failed refresh only says so in a toast.
 //
-// A screen wires it in three places:
+// A screen wires it, through ScreenCalls (calls.ts), in three places:
 //
-//   private readonly loads = new LoadState(this, () => this.services.ui);
+//   private readonly calls = new ScreenCalls(this, () => this.services.ui);
 //
 //   async load() {
 //     // resolves to what is now on screen, or undefined when the service refused or did not answer;
 //     // handing the call's outcome to fail() lets the failure say whether the service had an error
-//     await this.loads.track(async (fail) => { ...; if (outcome.kind !== 'ok') return fail(outcome); return list; });
+//     await this.calls.track(async (fail) => { ...; if (outcome.kind !== 'ok') return fail(outcome); return list; });
 //   }
 //
-//   ${this.loads.view({ count: this.items.length, progress: progress.rows(), empty: { text: texts.orders.listEmpty },
+//   ${this.calls.view({ count: this.items.length, progress: progress.rows(), empty: { text: texts.orders.listEmpty },
 //     retry: () => this.load() }, () => html`...the list...`)}
 //
 // A cache-first screen tracks its first load with the store read inside it, so a stored list (even an

@@ -11,13 +11,13 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import * as keys from '../../service/keys';
 import { noAnswerText } from '../../service/outcome';
 import { LEAVE_WAIT_AFTER_MS, type WaitOptions, type WaitOverlay } from '../kit/ui';
-import { Actions } from '../kit/action';
 import { userKhedmatMapsOf, type DeviceId, type UserTb } from '../../service/records';
 import { texts } from '../../service/texts';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
 import { revealField } from '../kit/field-focus';
 import { isValidPassword, isValidUsername } from './login-rules';
+import { ScreenCalls } from '../kit/calls';
 import './login-modal.css';
 
 for (const define of [defineButton, defineInput, defineItem, defineLabel, defineList]) define();
@@ -27,7 +27,7 @@ export class LoginModalPage extends Screen {
   @state() submitted = false;
   @screenParam() uuid: DeviceId = 0;
   /** The sign-in request: one at a time. */
-  private readonly sends = new Actions(this);
+  private readonly calls = new ScreenCalls(this, () => this.services.ui);
 
   override async screenDidLoad() {
     // Openers pass uuid too; the screen takes the stored one, or 0 while none is stored.
@@ -57,7 +57,7 @@ export class LoginModalPage extends Screen {
     // One sign-in at a time: a tap while one is out sends nothing. The next tap is free as soon as
     // the answer is in, not once what it says has been read.
     let overlay: WaitOverlay | undefined;
-    const outcome = await this.sends.run('sign in', () => {
+    const outcome = await this.calls.run('sign in', () => {
       overlay = this.showLoading({ cancelAfterMs: LEAVE_WAIT_AFTER_MS, onCancel: () => ui.toast(texts.login.signInGoesOnToast) });
       return api.GetAuthenticate(user);
     });

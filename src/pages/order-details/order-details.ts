@@ -21,14 +21,14 @@ import { refusalText, type Outcome } from '../../service/outcome';
 import { listOf } from '../../service/readers';
 import { emptyProfile, orderIdOf, orderStatusOf, readOrderDetailMap, type OrderDetailMap, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
 import { texts } from '../../service/texts';
-import { Actions } from '../kit/action';
-import { LoadState, progress } from '../kit/load-state';
+import { progress } from '../kit/load-state';
 import { MapPlace, ORDER_PLACE } from '../kit/map-place';
 import { deleteOrder } from '../kit/order-delete';
 import { actionButtons, confirmationOf } from './action-buttons';
 import { orderButtons, orderCard, type FooterButton } from './order-view';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
+import { ScreenCalls } from '../kit/calls';
 import './order-details.css';
 
 // The footer's buttons and icons; the card registers its own (order-card.ts).
@@ -67,11 +67,10 @@ export class OrderDetailsPage extends Screen {
   @state() private worker = false;
   /** The newest copy the service gave, for the state label; the stored copy until one came. */
   @state() private latest?: OrderMap;
-  /** One change at a time (delete, search, action): while one is out or its question open, further taps do nothing. */
-  private readonly sends = new Actions(this);
+  /** The order's loads, and one change at a time (delete, search, action): while one is out or its question open, further taps do nothing. */
+  private readonly calls = new ScreenCalls(this, () => this.services.ui);
   /** What the screen says in place of an order the service does not know. */
   @state() private missingText: string = texts.orderDetails.missingEmpty;
-  private readonly loads = new LoadState(this, () => this.services.ui);
   /** The order's place, on a map that only shows it. */
   private readonly place = new MapPlace(this, this.services, { container: '.order-map', ...ORDER_PLACE, draggable: false });
 
@@ -81,7 +80,7 @@ export class OrderDetailsPage extends Screen {
 
   /** The stored copy at once; with none, the service's copy, with a progress state while it is awaited. */
   async load() {
-    await this.loads.track(() => this.readOrder());
+    await this.calls.track(() => this.readOrder());
   }
 
   /**
@@ -125,7 +124,7 @@ export class OrderDetailsPage extends Screen {
   /** Puts a copy of the order on screen, its place on the map included. */
   private show(order: OrderMap) {
     this.hasOrder = true;
-    this.loads.shown();
+    this.calls.shown();
     this.ordertb = order;
     this.latest = order;
     this.lines = orderLines(order.OrderDetailMaps) ?? [];
@@ -183,7 +182,7 @@ export class OrderDetailsPage extends Screen {
   async reload() {
     if (!this.hasOrder) return this.load();
     if (!this.UserTb) return;
-    await this.loads.track(() => this.loadOrder());
+    await this.calls.track(() => this.loadOrder());
   }
 
   showLoading() {
@@ -198,7 +197,7 @@ export class OrderDetailsPage extends Screen {
   async notiItem() {
     const user = this.UserTb;
     if (!this.hasOrder || !user) return;
-    await this.sends.run(CHANGE, async () => {
+    await this.calls.run(CHANGE, async () => {
       const answer = this.services.api.OrderTb_SearchForFreelancer(user, this.OrderID);
       void this.load().catch((error: unknown) => this.services.errors.report(error));
       const outcome = await answer;
@@ -217,7 +216,7 @@ export class OrderDetailsPage extends Screen {
     const user = this.UserTb;
     if (!this.hasOrder || !user) return;
     const { api, nav, ui } = this.services;
-    await this.sends.run(CHANGE, () =>
+    await this.calls.run(CHANGE, () =>
       deleteOrder(this.services, user, this.OrderID, {
         deleted: () => nav.setRoot('OrdersPage', { status: this.status }),
         refusedText: texts.orderDetails.refusedAlert,
@@ -239,7 +238,7 @@ export class OrderDetailsPage extends Screen {
     const user = this.UserTb;
     if (!this.hasOrder || !user) return;
     const { api, nav, ui } = this.services;
-    await this.sends.run(CHANGE, async () => {
+    await this.calls.run(CHANGE, async () => {
       const question = confirmationOf(FStatus);
       if (question && !(await ui.confirm(question.message, { confirmText: question.confirmText }))) return;
       const overlay = this.showLoading();
@@ -263,7 +262,7 @@ export class OrderDetailsPage extends Screen {
   /** A footer button; one that sends a change waits while another is out. */
   private button(text: string, icon: string, color: string, onClick: () => unknown, kind: string, sends = true): FooterButton {
     const run = () => void Promise.resolve().then(onClick).catch((error: unknown) => this.services.errors.report(error));
-    return { text, icon, color, kind, run, disabled: sends && this.sends.busy(CHANGE) };
+    return { text, icon, color, kind, run, disabled: sends && this.calls.busy(CHANGE) };
   }
 
   override render() {
@@ -275,7 +274,7 @@ export class OrderDetailsPage extends Screen {
       ${pageHeader(`کد سفارش:${this.OrderID}`)}
       <ion-content>
         ${refresher(() => this.reload())}
-        ${this.loads.view(
+        ${this.calls.view(
           { count: this.hasOrder ? 1 : 0, progress: progress.rows(4, 2), empty: { text: this.missingText, action: backToList }, retry: () => this.load() },
           () => orderCard(this.ordertb, { latest: this.latest, OnlinePaid: this.OnlinePaid, showmap: this.showmap, lines: this.lines, lineIcon: (line) => this.services.api.orderLineIcon(line) }),
         )}

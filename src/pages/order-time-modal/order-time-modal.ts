@@ -25,10 +25,9 @@ import { texts } from '../../service/texts';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { orderFooter } from '../kit/order-footer';
-import { Actions } from '../kit/action';
-import { LoadState } from '../kit/load-state';
 import { OrderSending, type Choices } from './order-sending';
 import { awaitedSelector, datesField, FIRST_TIME, GENDERS, selectField, timeItem, timePicker } from './schedule-fields';
+import { ScreenCalls } from '../kit/calls';
 import './order-time-modal.css';
 
 for (const define of [defineButton, defineDatetime, defineItem, defineLabel, defineList, definePopover, defineSelect, defineSelectOption, defineSkeleton, defineSpinner]) {
@@ -58,13 +57,14 @@ export class OrderTimeModalPage extends Screen {
   @state() TotalTime = 0;
   @state() TotalPrice = 0;
   @state() private timeOpen = false;
-  /** The dates' first answer is awaited, or could not be had: without dates the order cannot go. */
-  private readonly dates = new LoadState(this, () => this.services.ui);
+  /**
+   * The dates' loads (their first answer awaited, or none could be had: without dates the order cannot
+   * go), and the submission: one at a time, a tap while it is out only hears that it is.
+   */
+  private readonly calls = new ScreenCalls(this, () => this.services.ui);
   /** The first answers of the extra-time options and the basket are awaited. */
   @state() private hoursAwaited = false;
   @state() private basketAwaited = false;
-  /** The order's submission: one at a time, a tap while it is out only hears that it is. */
-  private readonly sends = new Actions(this);
   /** The customer closed the wait overlay while the order was out. */
   private waitLeft = false;
   /** The submission and what it was told, its sendings with a lost answer included. */
@@ -80,7 +80,7 @@ export class OrderTimeModalPage extends Screen {
       this.pagetb = service;
       if (service) return this.load();
       // Without the record there is nothing to ask for.
-      this.dates.shown();
+      this.calls.shown();
     });
     return Promise.all([credentials, record]).then(() => undefined);
   }
@@ -105,7 +105,7 @@ export class OrderTimeModalPage extends Screen {
 
   /** The bookable dates; the first becomes the chosen one. Also the failure state's "تلاش دوباره". */
   loadDates(service: KhedmatMap) {
-    return this.dates.track(async () => {
+    return this.calls.track(async () => {
       const answer = await this.services.api.KhedmatTb_dates(service.ParentID as number);
       if (answer.kind !== 'ok') return undefined;
       this.DateMaps = answer.value;
@@ -204,17 +204,17 @@ export class OrderTimeModalPage extends Screen {
 
   async submitOrder() {
     const { ui } = this.services;
-    if (this.sends.busy(SUBMIT)) {
+    if (this.calls.busy(SUBMIT)) {
       // The customer left the wait while the order was out: it is still on its way.
       if (this.waitLeft) ui.toast(texts.orderTime.stillSendingToast);
       return;
     }
     const datestr = this.datestr;
     if (datestr === null) {
-      await ui.alert(this.dates.phase === 'loading' ? texts.orderTime.datesAwaitedAlert : texts.orderTime.noDateAlert);
+      await ui.alert(this.calls.phase === 'loading' ? texts.orderTime.datesAwaitedAlert : texts.orderTime.noDateAlert);
       return;
     }
-    const told = await this.sends.run(SUBMIT, async () => {
+    const told = await this.calls.run(SUBMIT, async () => {
       this.waitLeft = false;
       const overlay = this.showLoading({
         cancelAfterMs: LEAVE_WAIT_AFTER_MS,
@@ -260,7 +260,7 @@ export class OrderTimeModalPage extends Screen {
       <ion-content>
         ${refresher(() => this.reload())}
         <ion-list class="schedule-list" lines="full">
-          ${datesField(this.dates, this.DateMaps, this.datestr, (datestr) => { this.datestr = datestr; }, () => this.retryDates())}
+          ${datesField(this.calls, this.DateMaps, this.datestr, (datestr) => { this.datestr = datestr; }, () => this.retryDates())}
           ${timeItem(this.EventTime, () => { this.timeOpen = true; })}
           ${this.HasExtraTime && this.hoursAwaited
             ? awaitedSelector(texts.orderTime.extraTimeLabel, 'hours')

@@ -15,14 +15,15 @@ import { markListRow, orderPageTitle, readyToActionForList, searchSentText } fro
 import { noAnswerText } from '../../service/outcome';
 import { orderIdOf, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
 import { texts } from '../../service/texts';
-import { Actions, ShownList } from '../kit/action';
-import { LoadState, progress } from '../kit/load-state';
+import { ShownList } from '../kit/action';
+import { progress } from '../kit/load-state';
 import { deleteOrder } from '../kit/order-delete';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { SlidingRows, type SlideAction } from '../kit/sliding-row';
 import { orderStatusLabel } from '../kit/status-label';
 import { virtualRows } from '../kit/virtual-rows';
+import { ScreenCalls } from '../kit/calls';
 import './orders.css';
 
 /** The wait overlay of this screen closes by itself after this long, answer or not. */
@@ -87,10 +88,9 @@ export class OrdersPage extends Screen {
   private readonly shown = new ShownList<OrderMap>(this, [], () => this.storeList());
   UserTb?: UserTb;
   UserProfileMap?: UserProfileMap;
-  private readonly loads = new LoadState(this, () => this.services.ui);
+  /** The list's loads, and the row buttons' requests (and questions) by action and order: a second tap waits for the first. */
+  private readonly calls = new ScreenCalls(this, () => this.services.ui);
   private readonly sliding = new SlidingRows((error) => this.services.errors.report(error));
-  /** The row buttons' requests (and questions), by action and order: a second tap waits for the first. */
-  private readonly sends = new Actions(this);
   /** Set while taps on rows are ignored after a row left the list. */
   private tapsQuiet?: ReturnType<typeof setTimeout>;
   /** A write of the list to the store is waiting for the rows to be drawn. */
@@ -115,9 +115,9 @@ export class OrdersPage extends Screen {
 
   override async screenDidLoad() {
     const [user, profile] = await (this.stored ??= this.readStored());
-    if (!user) return this.loads.shown();
+    if (!user) return this.calls.shown();
     this.UserTb = user;
-    if (!profile) return this.loads.shown();
+    if (!profile) return this.calls.shown();
     this.UserProfileMap = profile;
     await this.load();
   }
@@ -134,7 +134,7 @@ export class OrdersPage extends Screen {
 
   /** OrderTb_List for this screen's status: the answer becomes the list; resolves to it, or undefined when none came. */
   private fetchList(): Promise<readonly OrderMap[] | undefined> {
-    return this.loads.track(async () => {
+    return this.calls.track(async () => {
       const user = this.UserTb;
       const profile = this.UserProfileMap;
       if (!user || !profile) return undefined;
@@ -185,11 +185,11 @@ export class OrdersPage extends Screen {
   }
 
   payItem(order: OrderMap) {
-    return this.sends.run(`pay ${order.OrderID}`, () => this.services.nav.setRoot('PayAddModalPage', { TotalPrice: order.TotalPrice }));
+    return this.calls.run(`pay ${order.OrderID}`, () => this.services.nav.setRoot('PayAddModalPage', { TotalPrice: order.TotalPrice }));
   }
 
   notiItem(order: OrderMap) {
-    return this.sends.run(`search ${order.OrderID}`, async () => {
+    return this.calls.run(`search ${order.OrderID}`, async () => {
       const user = this.UserTb;
       if (!user) return;
       const outcome = await this.services.api.OrderTb_SearchForFreelancer(user, order.OrderID);
@@ -205,7 +205,7 @@ export class OrdersPage extends Screen {
    * shows what the service holds.
    */
   removeItem(order: OrderMap) {
-    return this.sends.run(`delete ${order.OrderID}`, async () => {
+    return this.calls.run(`delete ${order.OrderID}`, async () => {
       const user = this.UserTb;
       if (!user || !this.orders.includes(order)) return;
       await deleteOrder(this.services, user, order.OrderID, {
@@ -259,7 +259,7 @@ export class OrdersPage extends Screen {
       ${pageHeader(title)}
       <ion-content>
         ${refresher(() => this.reload())}
-        ${this.loads.view({ count: this.orders.length, progress: progress.rows(7, 2), empty, retry: () => this.load() }, () => html`
+        ${this.calls.view({ count: this.orders.length, progress: progress.rows(7, 2), empty, retry: () => this.load() }, () => html`
           <div class="orders-list" style=${ROW_ICONS}>
             ${virtualRows({
               items: this.orders,

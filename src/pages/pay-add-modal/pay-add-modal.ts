@@ -15,9 +15,9 @@ import * as keys from '../../service/keys';
 import type { UserTb } from '../../service/records';
 import { payableRials, plainDigits, putThousandsSeparators, removeCommas, type AmountProblem } from '../../service/amount-field';
 import { texts } from '../../service/texts';
-import { Actions } from '../kit/action';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
+import { ScreenCalls } from '../kit/calls';
 import './pay-add-modal.css';
 
 for (const define of [defineButton, defineInput, defineItem, defineList]) define();
@@ -45,7 +45,7 @@ export class PayAddModalPage extends Screen {
   @state() problem?: AmountProblem;
   UserTb?: UserTb;
   /** The payment page is being opened, or has just been: further taps on pay are ignored. */
-  private readonly sends = new Actions(this);
+  private readonly calls = new ScreenCalls(this, () => this.services.ui);
 
   override async screenDidLoad() {
     this.UserTb = (await this.services.store.read(keys.UserTb)) ?? undefined;
@@ -70,14 +70,14 @@ export class PayAddModalPage extends Screen {
 
   pay() {
     const user = this.UserTb;
-    if (this.sends.busy(OPEN_PAYMENT) || !user) return;
+    if (this.calls.busy(OPEN_PAYMENT) || !user) return;
     const amount = payableRials(this.removeCommas(this.shown()));
     if ('problem' in amount) {
       this.problem = amount.problem;
       return;
     }
     // The browser keeps the page; the app lets go of it at once and does not wait for the payment.
-    void this.sends.run(OPEN_PAYMENT, async () => {
+    void this.calls.run(OPEN_PAYMENT, async () => {
       await this.services.browser.open(this.services.api.paymentPage(amount.rials, user.Username)).catch(() => {});
       await new Promise((resolve) => setTimeout(resolve, PAY_REPEAT_MS));
     });

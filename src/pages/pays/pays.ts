@@ -12,8 +12,9 @@ import type { OrderPayMap } from '../../service/records';
 import { texts } from '../../service/texts';
 import { defineScreen, Screen } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
-import { LoadState, progress } from '../kit/load-state';
+import { progress } from '../kit/load-state';
 import { virtualRows } from '../kit/virtual-rows';
+import { ScreenCalls } from '../kit/calls';
 import './pays.css';
 
 /** The texts and colour classes of one movement, set on the record itself; the service's own values under these names give way. */
@@ -33,14 +34,14 @@ export function withDisplayFields(record: OrderPayMap): OrderPayMap {
 
 export class PaysPage extends Screen {
   @state() items: OrderPayMap[] = [];
-  private readonly loads = new LoadState(this, () => this.services.ui);
+  private readonly calls = new ScreenCalls(this, () => this.services.ui);
 
   override screenDidLoad() {
     return this.load();
   }
 
   async load(): Promise<void> {
-    await this.loads.track(async (fail) => {
+    await this.calls.track(async (fail) => {
       const { store, api } = this.services;
       const user = await store.read(keys.UserTb);
       // Without credentials there is nothing to ask: the list stays as it is.
@@ -76,7 +77,7 @@ export class PaysPage extends Screen {
       ${pageHeader(texts.pays.title)}
       <ion-content>
         ${refresher(() => this.reload())}
-        ${this.loads.view({
+        ${this.calls.view({
           count: this.items.length,
           progress: progress.rows(6, 3),
           empty: { text: texts.pays.listEmpty, action: { text: texts.payAdd.title, run: () => this.services.nav.push('PayAddModalPage') } },

@@ -17,7 +17,8 @@ import { richText } from '../../service/rich-text';
 import { texts } from '../../service/texts';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
-import { LoadState, progress } from '../kit/load-state';
+import { progress } from '../kit/load-state';
+import { ScreenCalls } from '../kit/calls';
 import './product.css';
 
 defineButton();
@@ -40,10 +41,10 @@ export class ProductPage extends Screen {
 
   private description?: { source: unknown; nodes: DocumentFragment };
   /** A spinner while the record is read, and a sentence when there is none. */
-  private readonly loads = new LoadState(this, () => this.services.ui);
+  private readonly calls = new ScreenCalls(this, () => this.services.ui);
 
   override async screenDidLoad() {
-    await this.loads.track(async () => {
+    await this.calls.track(async () => {
       const stored = await this.services.store.read(keys.page(this.PageID));
       if (stored) {
         this.pagetb = stored;
@@ -133,7 +134,7 @@ export class ProductPage extends Screen {
       ${pageHeader(title)}
       <ion-content>
         ${refresher(() => this.reload())}
-        ${this.loads.view(
+        ${this.calls.view(
           {
             count: this.known ? 1 : 0,
             progress: progress.spinner(),

@@ -19,11 +19,11 @@ import type { KhedmatMap, OrderTb } from '../../service/records';
 import { texts } from '../../service/texts';
 import { nextStep } from '../../service/wizard-route';
 import type { LatLng } from '../../platform/geolocation';
-import { Actions } from '../kit/action';
 import { DEFAULT_POINT, MapPlace, ORDER_PLACE } from '../kit/map-place';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
 import { ServiceRecord } from '../kit/service-record';
+import { ScreenCalls } from '../kit/calls';
 import './service-location-modal.css';
 
 for (const define of [defineButton, defineFooter, defineIcon, defineInput, defineItem, defineList, defineTextarea]) define();
@@ -58,7 +58,7 @@ export class ServiceLocationModalPage extends Screen {
     this.pagetb = service;
   });
   /** Moving on: one tap at a time. */
-  private readonly sends = new Actions(this);
+  private readonly calls = new ScreenCalls(this, () => this.services.ui);
   /** Numbers the region lookups, so only the answer for the latest position is taken. */
   private lookups = 0;
   private lookedUpFor?: string;
@@ -121,7 +121,7 @@ export class ServiceLocationModalPage extends Screen {
   }
 
   async goToNextStep() {
-    await this.sends.run('next step', async () => {
+    await this.calls.run('next step', async () => {
       await this.orderRead;
       const service = await this.readService();
       if (this.vmOrder) {

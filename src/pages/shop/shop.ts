@@ -58,7 +58,7 @@ export class ShopPage extends ProductList {
             <ion-icon slot="start" name="basket" aria-hidden="true"></ion-icon>${texts.basket.title}
           </ion-button>
         </div>
-        ${this.loads.view(
+        ${this.calls.view(
           { count: this.entries.length, progress: progress.grid(8), empty: { text: texts.shop.listEmpty }, retry: () => this.load() },
           () => this.entriesCard(),
         )}
