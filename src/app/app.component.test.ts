@@ -90,8 +90,8 @@ describe('sign-in events', () => {
     expect(await t.store.read(keys.UserProfileMap)).toBeNull();
     expect(await t.store.read(keys.HAS_LOGGED_IN)).toBe(false);
     expect(await t.store.read(keys.isfreelancer)).toBe(false);
-    // Sign-out leaves the credentials and the device identifier.
-    expect(await t.store.read(keys.UserTb)).toEqual(credentials);
+    // Sign-out removes the credentials and leaves the device identifier.
+    expect(await t.store.read(keys.UserTb)).toBeNull();
     expect(await t.store.read(keys.uuid)).toBe('id-1');
     expect(changes).toBe(3);
 

@@ -64,6 +64,9 @@ export class MyApp {
     this.HAS_LOGGED_IN = false;
     this.UserMapDetail = emptyProfile();
     this.isfreelancer = false;
+    // Nothing of the account stays on the device: the credentials, the orders, the wallet and the
+    // order in the making go; the device identifier and the catalogue stay.
+    store.forgetAccount();
     store.write(keys.UserProfileMap, null);
     store.write(keys.HAS_LOGGED_IN, false);
     store.write(keys.isfreelancer, false);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { testConfig } from '../../test/fakes';
-import { LocalStorageEngine } from '../service/store';
+import { TabScopedEngine } from '../service/store';
 import { WebCryptoVault } from '../service/vault-web';
 import { platformServices, shellPlatform } from './select';
 
@@ -35,7 +35,11 @@ describe('choosing the services at start', () => {
 
   it('in a browser: the web store, the encrypted vault, and no push client', async () => {
     const services = await platformServices(testConfig, {});
-    expect(services.storeEngine).toBeInstanceOf(LocalStorageEngine);
+    // localStorage, but the order in the making in this tab's sessionStorage.
+    expect(services.storeEngine).toBeInstanceOf(TabScopedEngine);
+    await services.storeEngine.set('HAS_LOGGED_IN', 'true');
+    await services.storeEngine.set('ordertb_new', '{}');
+    expect([localStorage.getItem('lumica:HAS_LOGGED_IN'), sessionStorage.getItem('lumica:ordertb_new'), localStorage.getItem('lumica:ordertb_new')]).toEqual(['true', '{}', null]);
     expect(services.vault).toBeInstanceOf(WebCryptoVault);
     expect(services.push).toBeUndefined();
     expect(services.device.platform()).toBe('web');

@@ -1,6 +1,7 @@
 // The platform services of the browser.
 
-import { LocalStorageEngine, type CredentialVault, type StoreEngine } from '../service/store';
+import { isOrderInTheMaking } from '../service/keys';
+import { LocalStorageEngine, TabScopedEngine, type CredentialVault, type StoreEngine } from '../service/store';
 import { WebCryptoVault } from '../service/vault-web';
 import type { Config } from '../service/config';
 import { webBrowser, type SystemBrowser } from './browser';
@@ -40,7 +41,8 @@ export function webPlatform(config: Config): PlatformServices {
     browser: webBrowser,
     geolocation: new WebGeolocation(),
     map: new LeafletMapFactory({ tileUrl: config.tileUrl, geocodeBase: config.geocodeBase, mapsKey: config.mapsKey }),
-    storeEngine: new LocalStorageEngine(),
+    // The order in the making is the tab's own; everything else is shared by the browser's tabs.
+    storeEngine: new TabScopedEngine(new LocalStorageEngine(), new LocalStorageEngine(sessionStorage), isOrderInTheMaking),
     vault: new WebCryptoVault(),
   };
 }

@@ -88,3 +88,27 @@ export const page = withId<PageMap>('Page_', readPageMap);
 export const pageCatList = withId<Fields[]>('PageCat_List_', listOf(record));
 /** One category, handed to the next screen. */
 export const pagecattb = withId<PageCatMap>('pagecattb_', readPageCatMap);
+
+/** What the customer is choosing for the order not yet sent: the order itself and each step's choices. */
+const ORDER_IN_THE_MAKING = [ordertb_new, orderKhedmatID, khedmatItemCombo(''), khedmatItemCheck(''), khedmatItemValue(''), khedmatExtraHour('')];
+
+export function isOrderInTheMaking(name: string): boolean {
+  return ORDER_IN_THE_MAKING.some((kept) => name === kept || (kept.endsWith('_') && name.startsWith(kept) && /^\d+$/.test(name.slice(kept.length))));
+}
+
+/**
+ * Nobody's, so kept through sign-out: the device identifier, the catalogue's copies, and the
+ * per-service keys the catalogue writes when a service is opened.
+ */
+const NOBODYS = new Set<string>([
+  uuid, KhedmatTb_List, khedmatChildList(''), khedmatTb(''), khedmatItemCombo(''), khedmatItemCheck(''), khedmatItemValue(''),
+  khedmatExtraHour(''), pageList(''), page(''), pageCatList(''), pagecattb(''),
+]);
+
+/** Whether a stored key holds something of the signed-in account: every key of the app's but those above. */
+export function isAccountKey(name: string): boolean {
+  if (fixed.has(name)) return !NOBODYS.has(name);
+  // Longest prefix first (see withId): "KhedmatTb_List_7" is a sub-service list, not a service.
+  const prefix = prefixed.find(([known]) => name.startsWith(known))?.[0];
+  return prefix !== undefined && !NOBODYS.has(prefix);
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { finish } from '../../test/clock';
 import 'fake-indexeddb/auto';
-import { MemoryEngine, MemoryVault, Store, type CredentialVault, type StoreEngine } from './store';
+import { MemoryEngine, MemoryVault, Store, TabScopedEngine, type CredentialVault, type StoreEngine } from './store';
 import { WebCryptoVault } from './vault-web';
 import * as keys from './keys';
 import type { Key } from './keys';
@@ -110,6 +110,7 @@ describe('the local store', () => {
       get: async () => { throw new Error('disk'); },
       set: async () => { throw new Error('disk'); },
       remove: async () => {},
+      keys: async () => [],
     };
     const vault: CredentialVault = new MemoryVault();
     const store = new Store(broken, vault, (e) => errors.push(e));
@@ -199,5 +200,73 @@ describe('the browser credential vault', () => {
 
     await vault.set(null);
     expect(await vault.get()).toBeNull();
+    // Signed out, the vault keeps neither the sealed record nor the key that opens it.
+    const reopened = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open('lumica-vault', 1);
+      request.onsuccess = () => resolve(request.result);
+    });
+    const left = await new Promise<unknown[]>((resolve) => {
+      const request = reopened.transaction('vault').objectStore('vault').getAll();
+      request.onsuccess = () => resolve(request.result);
+    });
+    reopened.close();
+    expect(left).toEqual([]);
+  });
+});
+
+describe('sign-out and the tabs', () => {
+  /** One key of each kind the app writes, as a signed-in customer leaves them. */
+  function signedInStore(engine: StoreEngine, vault = new MemoryVault()) {
+    const store = new Store(engine, vault);
+    const order = { OrderID: 9, OrderTitle: 'نظافت منزل', Address: 'خیابان گلها', Tell: '09121111111' };
+    store.write(keys.uuid, 'device-1');
+    store.write(keys.KhedmatTb_List, [{ KhedmatID: 1, KhedmatTitle: 'نظافت' }]);
+    store.write(keys.khedmatChildList(1), []);
+    store.write(keys.khedmatTb(3), { KhedmatID: 3, KhedmatTitle: 'نظافت منزل' });
+    store.write(keys.khedmatItemValue(3), []);
+    store.write(keys.pageList(0), []);
+    store.write(keys.UserTb, { Username: '09121111111', Password: '123456', uuid: 0 });
+    store.write(keys.UserProfileMap, { FirstName: 'سارا', LastName: 'محمدی', PayBalance: 10 });
+    store.write(keys.HAS_LOGGED_IN, true);
+    store.write(keys.UserKhedmatMaps, []);
+    store.write(keys.orderTbList(0), [order]);
+    store.write(keys.ordertb(9), order);
+    store.write(keys.OrderPayTb_List, []);
+    store.write(keys.OrderBasket_List, []);
+    store.write(keys.ordertb_new, { KhedmatID: 3, Address: 'خیابان گلها', Status: 0, lat: 0, lon: 0 });
+    store.write(keys.orderKhedmatID, 3);
+    store.write(keys.KhedmatTb_position_my, { lat: 32.6, lon: 51.6 });
+    return { store, vault };
+  }
+
+  it('sign-out removes every record of the account and keeps the device identifier and the catalogue', async () => {
+    const engine = new MemoryEngine();
+    engine.data.set('not-ours', 'x');
+    const { store, vault } = signedInStore(engine);
+    store.forgetAccount();
+    await store.settled();
+    expect([...engine.data.keys()].sort()).toEqual(['KhedmatItemTbValue_3', 'KhedmatTb_3', 'KhedmatTb_List', 'KhedmatTb_List_1', 'Page_List_0', 'not-ours', 'uuid']);
+    expect(vault.value).toBeNull();
+    expect(await store.read(keys.UserTb)).toBeNull();
+  });
+
+  it("on the web the order in the making is the tab's own; the rest is shared, and sign-out empties both", async () => {
+    const shared = new MemoryEngine();
+    const [tabA, tabB] = [new MemoryEngine(), new MemoryEngine()];
+    const a = new Store(new TabScopedEngine(shared, tabA, keys.isOrderInTheMaking), new MemoryVault());
+    const b = new Store(new TabScopedEngine(shared, tabB, keys.isOrderInTheMaking), new MemoryVault());
+    a.write(keys.ordertb_new, { KhedmatID: 3, Address: 'نشانی الف', Status: 0, lat: 0, lon: 0 });
+    a.write(keys.khedmatExtraHour(3), 2);
+    b.write(keys.ordertb_new, { KhedmatID: 3, Address: 'نشانی ب', Status: 0, lat: 0, lon: 0 });
+    a.write(keys.UserProfileMap, { FirstName: 'سارا', LastName: 'محمدی', PayBalance: 10 });
+    expect((await a.read(keys.ordertb_new))?.Address).toBe('نشانی الف');
+    expect((await b.read(keys.ordertb_new))?.Address).toBe('نشانی ب');
+    expect(await b.read(keys.khedmatExtraHour(3))).toBeNull();
+    expect((await b.read(keys.UserProfileMap))?.FirstName).toBe('سارا');
+    expect([...shared.data.keys()]).toEqual(['UserProfileMap']);
+
+    a.forgetAccount();
+    await a.settled();
+    expect([...shared.data.keys(), ...tabA.data.keys()]).toEqual(['KhedmatItemTb_ExtraHour_3']);
   });
 });

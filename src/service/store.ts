@@ -2,13 +2,15 @@
 // and on the credential vault alike, joins one queue and takes effect in the order it was issued,
 // so a read issued after a write sees the written value. Reads hand back fresh copies.
 
-import { readerOf, UserTb as credentialsKey, type Key } from './keys';
+import { isAccountKey, readerOf, UserTb as credentialsKey, type Key } from './keys';
 
 /** Where plain values live: localStorage on the web, Capacitor Preferences on a phone. */
 export interface StoreEngine {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key that holds a value. */
+  keys(): Promise<string[]>;
 }
 
 /** The protected credential store, which holds the one credentials record. */
@@ -66,6 +68,20 @@ export class Store {
     }, undefined);
   }
 
+  /**
+   * Sign-out: removes every record of the account (the credentials, the profile, the orders and their
+   * copies, the wallet history, the basket, the order in the making, the customer's position). The
+   * device identifier and the catalogue's copies stay: they belong to nobody.
+   */
+  forgetAccount(): void {
+    void this.enqueue(async () => {
+      this.credentials = undefined;
+      await this.vault.set(null);
+      this.credentials = null;
+      for (const key of await this.engine.keys()) if (isAccountKey(key)) await this.engine.remove(key);
+    }, undefined);
+  }
+
   /** Resolves once every operation issued so far has taken effect. */
   settled(): Promise<void> {
     return this.enqueue(async () => {}, undefined);
@@ -87,6 +103,7 @@ export class MemoryEngine implements StoreEngine {
   async get(key: string) { return this.data.get(key) ?? null; }
   async set(key: string, value: string) { this.data.set(key, value); }
   async remove(key: string) { this.data.delete(key); }
+  async keys() { return [...this.data.keys()]; }
 }
 
 export class MemoryVault implements CredentialVault {
@@ -101,4 +118,33 @@ export class LocalStorageEngine implements StoreEngine {
   async get(key: string) { return this.storage.getItem(this.prefix + key); }
   async set(key: string, value: string) { this.storage.setItem(this.prefix + key, value); }
   async remove(key: string) { this.storage.removeItem(this.prefix + key); }
+  async keys() {
+    const keys: string[] = [];
+    for (let index = 0; index < this.storage.length; index++) {
+      const name = this.storage.key(index);
+      if (name?.startsWith(this.prefix)) keys.push(name.slice(this.prefix.length));
+    }
+    return keys;
+  }
+}
+
+/**
+ * Two engines behind one: the keys `inTab` names live in `tab`, the rest in `shared`. On the web the
+ * order in the making lives in the tab (sessionStorage): two tabs of one customer each build their
+ * own order, and one tab's submission never sends what the other chose.
+ */
+export class TabScopedEngine implements StoreEngine {
+  constructor(
+    private readonly shared: StoreEngine,
+    private readonly tab: StoreEngine,
+    private readonly inTab: (key: string) => boolean,
+  ) {}
+  private of(key: string) { return this.inTab(key) ? this.tab : this.shared; }
+  get(key: string) { return this.of(key).get(key); }
+  set(key: string, value: string) { return this.of(key).set(key, value); }
+  remove(key: string) { return this.of(key).remove(key); }
+  async keys() {
+    const [shared, tab] = await Promise.all([this.shared.keys(), this.tab.keys()]);
+    return [...shared.filter((key) => !this.inTab(key)), ...tab.filter((key) => this.inTab(key))];
+  }
 }

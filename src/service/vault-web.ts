@@ -34,7 +34,9 @@ export class WebCryptoVault implements CredentialVault {
 
   async set(value: string | null): Promise<void> {
     if (value === null) {
-      await this.save(SECRET_ID, undefined);
+      // The key goes with the record: a copy of the browser's profile then holds nothing to decrypt,
+      // and the next sign-in seals its record under a new key.
+      await this.remove(SECRET_ID, KEY_ID);
       return;
     }
     const key = await this.key();
@@ -82,13 +84,22 @@ export class WebCryptoVault implements CredentialVault {
     });
   }
 
+  private async remove(...ids: string[]): Promise<void> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(TABLE, 'readwrite');
+      for (const id of ids) tx.objectStore(TABLE).delete(id);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('the vault could not be written'));
+    });
+  }
+
   private async save(id: string, value: unknown): Promise<void> {
     const db = await this.open();
     return new Promise((resolve, reject) => {
       const tx = db.transaction(TABLE, 'readwrite');
       const table = tx.objectStore(TABLE);
-      if (value === undefined) table.delete(id);
-      else table.put(value, id);
+      table.put(value, id);
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error ?? new Error('the vault could not be written'));
     });

@@ -10,6 +10,7 @@ class FakePreferences implements PreferencesPlugin {
   async get({ key }: { key: string }) { return { value: this.data.get(key) ?? null }; }
   async set({ key, value }: { key: string; value: string }) { this.data.set(key, value); }
   async remove({ key }: { key: string }) { this.data.delete(key); }
+  async keys() { return { keys: [...this.data.keys()] }; }
 }
 
 class FakeKeychain implements SecureStoragePlugin {
@@ -66,4 +67,18 @@ describe('the store on Preferences', () => {
     expect(await store.read(keys.HAS_LOGGED_IN)).toBeNull();
     expect(errors).toEqual([broken]);
   });
+
+  it('sign-out leaves only the device identifier and the catalogue on the phone, the key store emptied', async () => {
+    const { preferences, keychain, store } = phoneStore();
+    store.write(keys.uuid, 'device-1');
+    store.write(keys.KhedmatTb_List, []);
+    store.write(keys.UserTb, { Username: '09121111111', Password: '123456', uuid: 0 });
+    store.write(keys.orderTbList(0), [{ OrderID: 1, OrderTitle: 'نظافت', Address: 'خیابان ۱' }]);
+    store.write(keys.ordertb(1), { OrderID: 1, OrderTitle: 'نظافت', Address: 'خیابان ۱' });
+    store.forgetAccount();
+    expect(await store.read(keys.UserTb)).toBeNull();
+    expect([...preferences.data.keys()].sort()).toEqual(['KhedmatTb_List', 'uuid']);
+    expect(keychain.items.size).toBe(0);
+  });
 });
+

@@ -8,6 +8,7 @@ export interface PreferencesPlugin {
   get(options: { key: string }): Promise<{ value: string | null }>;
   set(options: { key: string; value: string }): Promise<void>;
   remove(options: { key: string }): Promise<void>;
+  keys(): Promise<{ keys: string[] }>;
 }
 
 export class PreferencesEngine implements StoreEngine {
@@ -24,5 +25,9 @@ export class PreferencesEngine implements StoreEngine {
 
   remove(key: string): Promise<void> {
     return this.preferences.remove({ key });
+  }
+
+  async keys(): Promise<string[]> {
+    return (await this.preferences.keys()).keys;
   }
 }
