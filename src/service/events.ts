@@ -2,7 +2,7 @@
 // publish returns. publish hands back what the handlers returned, so a publisher that needs to know
 // how an asynchronous handler ended (a basket removal) can wait for it.
 
-import type { BasketRequest, UserProfileMap } from './records';
+import type { BasketRequest, OrderMap, UserProfileMap } from './records';
 
 export interface Topics {
   'user:login': UserProfileMap;
@@ -10,6 +10,8 @@ export interface Topics {
   'user:logout': undefined;
   'basket:add': BasketRequest;
   'basket:remove': BasketRequest;
+  /** An orders list came from the service and is on screen. */
+  'orders:listed': { status: number; orders: readonly OrderMap[] };
 }
 
 export type Topic = keyof Topics;
@@ -18,10 +20,15 @@ type Handler<T extends Topic> = (payload: Topics[T]) => unknown;
 export class Events {
   private handlers = new Map<Topic, Handler<never>[]>();
 
-  subscribe<T extends Topic>(topic: T, handler: Handler<T>): void {
+  /** Returns what ends the subscription. */
+  subscribe<T extends Topic>(topic: T, handler: Handler<T>): () => void {
     const list = this.handlers.get(topic) ?? [];
     list.push(handler);
     this.handlers.set(topic, list);
+    return () => {
+      const now = this.handlers.get(topic) ?? [];
+      this.handlers.set(topic, now.filter((other) => other !== handler));
+    };
   }
 
   publish<T extends Topic>(topic: T, ...payload: Topics[T] extends undefined ? [] : [Topics[T]]): unknown[] {

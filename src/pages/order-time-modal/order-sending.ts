@@ -1,16 +1,21 @@
 // The schedule step's submission: the order as the customer chose it, sent once, and what the
-// customer is told. A lost answer is not a refusal: the customer's orders are read again, and an
-// order that turns up among them counts as placed, now and for every later sending of the same
-// order until a list says otherwise.
+// customer is told. The customer's orders are read when the step opens, so a tap sends at once and a
+// lost answer can be settled: an order newer than that list and alike the sent one is the sent one
+// (order-placed.ts). A lost answer is not a refusal: the orders are read again, and an order that
+// turns up among them counts as placed, now and for every later sending of the same order until a
+// list says otherwise. Once placed, the orders list the customer lands on is looked through for the
+// order stored twice (the browser may send a request again by itself), and the repeat is offered for
+// removal in one step.
 
 import * as keys from '../../service/keys';
 import { orderSubmission, type SubmissionInput } from '../../service/order-submission';
-import { newestOrderId, placedOrder, type SentOrder } from '../../service/order-placed';
+import { alikeOrder, newestOrderId, placedOrder, sentOrder, type SentOrder } from '../../service/order-placed';
 import { refusalText } from '../../service/outcome';
 import type { KhedmatMap, UserTb } from '../../service/records';
 import { texts } from '../../service/texts';
 import type { AppServices } from '../kit/services';
 import type { WaitOverlay } from '../kit/ui';
+import { watchForRepeats } from './order-repeats';
 
 /** What the step sends: the customer's choices, the service with its title, and the credentials. */
 export type Choices = Omit<SubmissionInput, 'order' | 'service'> & { service: KhedmatMap | null; user: UserTb | null };
@@ -18,6 +23,10 @@ export type Choices = Omit<SubmissionInput, 'order' | 'service'> & { service: Kh
 export class OrderSending {
   /** Sendings whose outcome stayed unknown: looked for among the customer's orders before the next goes out. */
   private unsettled: SentOrder[] = [];
+  /** The highest OrderID of the customer's orders as last read; undefined until a list was read. */
+  private seenUpTo?: number;
+  /** The read of the orders the step made when it opened, while it is out. */
+  private reading?: Promise<void>;
 
   constructor(
     private readonly services: AppServices,
@@ -25,9 +34,21 @@ export class OrderSending {
     private readonly stillOpen: () => boolean,
   ) {}
 
-  /** Sends the order; resolves to what the customer is to be told in an alert, or undefined when nothing is. */
-  async send(choices: Choices, overlay: WaitOverlay): Promise<string | undefined> {
-    const { store, api } = this.services;
+  /** Reads the customer's orders as they stand before anything is sent; called as the step opens. */
+  readOrders(user: UserTb): Promise<void> {
+    this.reading = this.services.api.OrderTb_List(user, 0).then((outcome) => {
+      if (outcome.kind === 'ok') this.seenUpTo = newestOrderId(outcome.value);
+    });
+    return this.reading;
+  }
+
+  /**
+   * Sends the order, the wait from `openWait` shown meanwhile; resolves to what the customer is to be
+   * told in an alert, or undefined when nothing is.
+   */
+  async send(choices: Choices, openWait: () => WaitOverlay): Promise<string | undefined> {
+    const { store, api, ui } = this.services;
+    let overlay = openWait();
     const order = await store.read(keys.ordertb_new);
     const { user, ...chosen } = choices;
     if (!order || !user) {
@@ -35,22 +56,29 @@ export class OrderSending {
       return order ? texts.orderTime.notSignedInAlert : texts.orderTime.noOrderAlert;
     }
     const body = orderSubmission({ order, ...chosen });
-    // The customer's orders as they stand before this sending: what an unknown outcome is checked
-    // against, and where an earlier sending whose outcome stayed unknown may turn up.
-    const before = await api.OrderTb_List(user, 0);
-    if (before.kind === 'ok' && placedOrder(before.value, this.unsettled)) {
-      await this.placed(overlay, texts.orderTime.placedEarlierToast);
-      return;
+    await this.reading;
+    if (this.unsettled.length > 0 || this.seenUpTo === undefined) {
+      // An earlier sending may have been placed after all, or the orders could not be read when the
+      // step opened: the orders as they stand now come first.
+      const before = await api.OrderTb_List(user, 0);
+      if (before.kind === 'ok') {
+        if (placedOrder(before.value, this.unsettled)) {
+          await this.placed(overlay, this.unsettled, texts.orderTime.placedEarlierToast);
+          return;
+        }
+        if (alikeOrder(before.value, this.unsettled)) {
+          overlay.close();
+          if (!(await ui.confirm(texts.orderTime.sendAgainQuestion, { confirmText: texts.orderTime.sendAgainButton }))) return;
+          overlay = openWait();
+        }
+        this.unsettled = [];
+        this.seenUpTo = newestOrderId(before.value);
+      }
     }
-    const sent: SentOrder = {
-      KhedmatID: order.KhedmatID,
-      EjraDate: body.OrderTb.EjraDate ?? '',
-      ...(chosen.service?.KhedmatTitle === undefined ? {} : { KhedmatTitle: chosen.service.KhedmatTitle }),
-      ...(before.kind === 'ok' ? { seenUpTo: newestOrderId(before.value) } : {}),
-    };
+    const sent = sentOrder(body.OrderTb, chosen.service?.KhedmatTitle, this.seenUpTo);
     const outcome = await api.OrderDetailTb_post(user, body);
     if (outcome.kind === 'ok') {
-      await this.placed(overlay);
+      await this.placed(overlay, [sent]);
       return;
     }
     if (outcome.kind === 'refused') {
@@ -63,18 +91,21 @@ export class OrderSending {
     this.unsettled = [...this.unsettled, sent];
     const after = await api.OrderTb_List(user, 0);
     if (after.kind === 'ok' && placedOrder(after.value, this.unsettled)) {
-      await this.placed(overlay, texts.orderTime.placedAfterAllToast);
+      await this.placed(overlay, this.unsettled, texts.orderTime.placedAfterAllToast);
       return;
     }
     overlay.close();
     const why = outcome.status !== undefined && outcome.status >= 500 ? texts.orderTime.serviceFailedAlert : texts.orderTime.connectionLostAlert;
-    return `${why} ${after.kind === 'ok' ? texts.orderTime.notInOrdersAlert : texts.orderTime.notCheckedAlert}`;
+    if (after.kind !== 'ok') return `${why} ${texts.orderTime.notCheckedAlert}`;
+    return `${why} ${alikeOrder(after.value, this.unsettled) ? texts.orderTime.alikeInOrdersAlert : texts.orderTime.notInOrdersAlert}`;
   }
 
   /** The order is on the service: on to the customer's orders, the basket and the shop detour done with. */
-  private async placed(overlay: WaitOverlay, told?: string) {
+  private async placed(overlay: WaitOverlay, sendings: readonly SentOrder[], told?: string) {
     const { store, nav, ui } = this.services;
     this.unsettled = [];
+    // The orders list the customer lands on is looked through for the order stored twice.
+    watchForRepeats(this.services, sendings);
     // A customer who left the wait and the step meanwhile is told, not taken back.
     const moving = this.stillOpen() ? nav.setRoot('OrdersPage', { status: 0 }) : undefined;
     store.write(keys.OrderBasket_List, []);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HANG, makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
-import type { KhedmatItemMap, KhedmatMap, OrderTb } from '../../service/records';
+import type { KhedmatItemMap, KhedmatMap, OrderMap, OrderTb } from '../../service/records';
 import { texts } from '../../service/texts';
 import { OrderTimeModalPage } from './order-time-modal';
 
@@ -226,11 +226,12 @@ describe('OrderTimeModalPage', () => {
   /** The service stores the order it was sent, as the stand-in would, and answers with `answer`. */
   const stores = (answer: FakeAnswer) => (body: Record<string, unknown>) => {
     const order = body.OrderTb as OrderTb;
-    placed.push({ OrderID: Math.max(499, ...placed.map((one) => one.OrderID as number)) + 1, KhedmatID: order.KhedmatID, EjraDate: order.EjraDate, OrderTitle: 'نظافت عمومی', Status: 1 });
+    const { Address, Mantaghe, Tell, lat, lon } = order;
+    placed.push({ OrderID: Math.max(499, ...placed.map((one) => one.OrderID as number)) + 1, OrderTitle: 'نظافت عمومی', Address, Mantaghe, Tell, lat, lon, Status: 1 });
     return answer;
   };
-  // An older order for the same service and time, placed before this visit: never taken for the new one.
-  const older = { OrderID: 400, KhedmatID: 1, EjraDate: '1403/05/01 08:00', OrderTitle: 'نظافت عمومی', Status: 1 };
+  // An older order for the same service and place, placed before this visit: never taken for the new one.
+  const older = { OrderID: 400, OrderTitle: 'نظافت عمومی', Address: pending.Address, Mantaghe: pending.Mantaghe, Tell: pending.Tell, lat: pending.lat, lon: pending.lon, Status: 1 };
 
   describe('a submission whose outcome is unknown', () => {
     it.each<[string, FakeAnswer, { timeoutMs?: number }]>([
@@ -293,20 +294,99 @@ describe('OrderTimeModalPage', () => {
       expect(t.ui.toasts.map((toast) => toast.message)).toEqual([texts.orderTime.placedEarlierToast]);
     });
 
-    it('when the orders cannot be read before sending, only an order of the same service and time counts', async () => {
-      const page = await open();
+    it('when the orders could not be read before sending, an alike order is reported, not taken as placed, and the next tap asks first', async () => {
       let reads = 0;
-      // The read before sending fails; the one after it answers.
-      t.service
-        .on('OrderTb_List', () => (++reads === 1 ? NO_ANSWER : { Success: true, OrderMaps: [...placed].reverse() }))
-        .on('OrderDetailTb_post', (body) => {
-          stores(NO_ANSWER)(body);
-          placed[0] = { ...placed[0], EjraDate: '1403/05/02 08:00' };
-          return NO_ANSWER;
-        });
+      // The reads when the step opens and at the tap fail; the ones after answer.
+      t.service.on('OrderTb_List', () => (++reads <= 2 ? NO_ANSWER : { Success: true, OrderMaps: [...placed].reverse() }));
+      const page = await open();
+      t.service.on('OrderDetailTb_post', stores(NO_ANSWER));
       await page.submitOrder();
-      expect(t.ui.alerts).toEqual([`${texts.orderTime.connectionLostAlert} ${texts.orderTime.notInOrdersAlert}`]);
-      expect(t.nav.calls).toEqual([]);
+      expect(t.ui.alerts).toEqual([`${texts.orderTime.connectionLostAlert} ${texts.orderTime.alikeInOrdersAlert}`]);
+      expect([t.nav.calls, sent().length]).toEqual([[], 1]);
+
+      // The customer is asked before the order goes again; "no" sends nothing.
+      t.ui.confirmAnswers = [false];
+      await page.submitOrder();
+      expect(t.ui.confirms).toEqual([{ message: texts.orderTime.sendAgainQuestion, confirmText: texts.orderTime.sendAgainButton }]);
+      expect([sent().length, placed.length, t.ui.overlayOpen]).toEqual([1, 1, false]);
+      // "Yes" sends it, and the orders list read at that tap now tells this sending's order from the older one.
+      t.ui.confirmAnswers = [true];
+      t.service.on('OrderDetailTb_post', stores({ Success: true }));
+      await page.submitOrder();
+      expect([sent().length, placed.length]).toEqual([2, 2]);
+      expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: 0 } }]);
+    });
+  });
+
+  it('the orders are read as the step opens, so a tap sends the order with no other request first', async () => {
+    const page = await open();
+    expect(t.service.bodies('OrderTb_List')).toHaveLength(1);
+    const before = t.service.calls.length;
+    await page.submitOrder();
+    expect(t.service.calls.slice(before).map((call) => call.endpoint)).toEqual(['OrderDetailTb_post']);
+    expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: 0 } }]);
+  });
+
+  describe('one tap stored twice', () => {
+    /** The service stores the order twice, as after the browser sent the request again by itself, and answers yes. */
+    async function placedTwice() {
+      placed.push(older);
+      const page = await open();
+      t.service.on('OrderDetailTb_post', (body) => {
+        stores({ Success: true })(body);
+        return stores({ Success: true })(body);
+      });
+      await page.submitOrder();
+      return { status: 0, orders: [...placed].reverse() as OrderMap[] };
+    }
+
+    it('the orders list landed on shows both: the customer is asked once, and the repeat goes', async () => {
+      const list = await placedTwice();
+      t.ui.confirmAnswers = [true];
+      t.service.on('OrderTb_del', { Success: true });
+      t.services.events.publish('orders:listed', { status: 1, orders: list.orders });
+      expect(t.ui.confirms).toEqual([]);
+      t.services.events.publish('orders:listed', list);
+      await settle(t);
+      expect(t.ui.confirms).toEqual([{ message: texts.orderTime.placedTwiceQuestion, confirmText: texts.orderTime.removeRepeatButton, destructive: true }]);
+      expect(t.service.bodies('OrderTb_del')).toEqual([{ Username: user.Username, Password: user.Password, OrderID: 501 }]);
+      expect(t.nav.last).toMatchObject({ action: 'setRoot', screen: 'OrdersPage', params: { status: 0 } });
+      expect(t.ui.toasts.at(-1)?.message).toBe(texts.orderTime.repeatRemovedToast);
+      // Asked once: the next list asks nothing.
+      t.services.events.publish('orders:listed', list);
+      await settle(t);
+      expect(t.ui.confirms).toHaveLength(1);
+    });
+
+    it.each<[string, FakeAnswer, string[], string[]]>([
+      ['refused', { Success: false, Message: 'سفارش در حال انجام است' }, ['سفارش در حال انجام است'], []],
+      ['not answered', NO_ANSWER, [], [texts.common.unknownChangeMessage]],
+    ])('a removal %s says so, and the list is read again', async (_, answer, alerts, toasts) => {
+      const list = await placedTwice();
+      t.ui.confirmAnswers = [true];
+      t.service.on('OrderTb_del', answer);
+      const before = t.ui.toasts.length;
+      t.services.events.publish('orders:listed', list);
+      await settle(t);
+      expect(t.ui.alerts).toEqual(alerts);
+      expect(t.ui.toasts.slice(before).map((toast) => toast.message)).toEqual(toasts);
+      expect(t.nav.last).toMatchObject({ action: 'setRoot', screen: 'OrdersPage' });
+    });
+
+    it('a single order, or the customer saying no, removes nothing', async () => {
+      const page = await open();
+      t.service.on('OrderDetailTb_post', stores({ Success: true }));
+      await page.submitOrder();
+      t.services.events.publish('orders:listed', { status: 0, orders: [...placed] as OrderMap[] });
+      await settle(t);
+      expect(t.ui.confirms).toEqual([]);
+
+      const list = await placedTwice();
+      t.ui.confirmAnswers = [false];
+      t.services.events.publish('orders:listed', list);
+      await settle(t);
+      expect(t.ui.confirms).toHaveLength(1);
+      expect(t.service.bodies('OrderTb_del')).toEqual([]);
     });
   });
 

@@ -75,6 +75,8 @@ export class OrderTimeModalPage extends Screen {
     // Issued together; the store answers in order, so the credentials are in place with the record.
     const credentials = store.read(keys.UserTb).then((user) => {
       this.UserTb = user;
+      // The orders as they stand before the submission, read while the customer chooses.
+      if (user) void this.sending.readOrders(user).catch((error: unknown) => this.services.errors.report(error));
     });
     const record = store.read(keys.khedmatTb(this.KhedmatID)).then((service) => {
       this.pagetb = service;
@@ -216,15 +218,16 @@ export class OrderTimeModalPage extends Screen {
     }
     const told = await this.calls.run(SUBMIT, async () => {
       this.waitLeft = false;
-      const overlay = this.showLoading({
-        cancelAfterMs: LEAVE_WAIT_AFTER_MS,
-        onCancel: () => {
-          this.waitLeft = true;
-          ui.toast(texts.orderTime.willCheckToast);
-        },
-      });
+      const openWait = () =>
+        this.showLoading({
+          cancelAfterMs: LEAVE_WAIT_AFTER_MS,
+          onCancel: () => {
+            this.waitLeft = true;
+            ui.toast(texts.orderTime.willCheckToast);
+          },
+        });
       try {
-        return await this.sending.send(this.choices(datestr), overlay);
+        return await this.sending.send(this.choices(datestr), openWait);
       } finally {
         this.waitLeft = false;
       }
@@ -233,7 +236,6 @@ export class OrderTimeModalPage extends Screen {
     if (told !== undefined) await ui.alert(told);
   }
 
-  /** Sends the order and settles its outcome; what the customer must be told in an alert, if anything. */
   /** What the customer chose, as the submission sends it. */
   private choices(datestr: string): Choices {
     return {

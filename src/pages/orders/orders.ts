@@ -143,6 +143,7 @@ export class OrdersPage extends Screen {
       const outcome = await call;
       if (outcome.kind !== 'ok') return undefined;
       this.shown.replace(outcome.value.map((order) => markListRow(order, profile)));
+      this.services.events.publish('orders:listed', { status: this.status, orders: this.orders });
       return this.orders;
     });
   }
