@@ -75,7 +75,7 @@ test('the browser sends the order again by itself: the customer is told it was p
   await expect(alert(page)).toContainText('این سفارش دو بار ثبت شده است');
   expect(await orders(page)).toHaveLength(before + 2);
   await alert(page).getByRole('button', { name: 'حذف سفارش تکراری' }).click();
-  await expect(page.locator('ion-toast')).toContainText('سفارش تکراری حذف شد');
+  await expect(page.locator('ion-toast').last()).toContainText('سفارش تکراری حذف شد');
   await expect.poll(async () => (await orders(page)).length).toBe(before + 1);
   expect((await orders(page)).filter((order) => order.Address === 'خیابان انقلاب، پلاک ۸')).toHaveLength(1);
 });

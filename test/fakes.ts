@@ -103,6 +103,10 @@ class FakeNav implements Nav {
     this.onChange();
   }
 
+  async top() {
+    return this.stack.at(-1)?.screen;
+  }
+
   get last() {
     return this.calls.at(-1);
   }

@@ -238,12 +238,12 @@ describe('the basket events', () => {
   });
 
   it.each([
-    ['no credentials', undefined, 'skipped'],
-    ['a refusal', { Success: false }, 'refused'],
-    ['no answer', NO_ANSWER, 'unknown'],
-    ['a server error', { status: 500, body: '' }, 'unknown'],
-    ['an answer without the basket', { Success: true }, 'unknown'],
-  ])('with %s there is no toast and the stored basket stays', async (_, answer, ending) => {
+    ['no credentials', undefined, 'skipped', []],
+    ['a refusal', { Success: false }, 'refused', [texts.basket.notAddedToast]],
+    ['no answer', NO_ANSWER, 'unknown', [texts.basket.addUnknownToast]],
+    ['a server error', { status: 500, body: '' }, 'unknown', [texts.basket.addUnknownToast]],
+    ['an answer without the basket', { Success: true }, 'unknown', [texts.basket.addUnknownToast]],
+  ])('with %s the stored basket stays, and only a failed addition says so (the basket screen tells of its removals)', async (_, answer, ending, toasts) => {
     const t = makeServices();
     if (answer !== undefined) seed(t, keys.UserTb, credentials);
     seed(t, keys.OrderBasket_List, [line]);
@@ -255,7 +255,7 @@ describe('the basket events', () => {
       ...t.services.events.publish('basket:remove', { PageID: 9 }),
     ];
     expect(await Promise.all(results)).toEqual([ending, ending]);
-    expect(t.ui.toasts).toEqual([]);
+    expect(t.ui.toasts.map((toast) => toast.message)).toEqual(toasts);
     expect(await t.store.read(keys.OrderBasket_List)).toEqual([line]);
     if (answer === undefined) expect(t.service.calls).toEqual([]);
   });

@@ -4,6 +4,7 @@
 
 import { basketLedger, changeOf, type BasketChange } from '../service/basket';
 import * as keys from '../service/keys';
+import { refusalText } from '../service/outcome';
 import { wholeNumber } from '../service/readers';
 import { emptyProfile, orderIdOf, type BasketRequest, type DeviceId, type UserProfileMap } from '../service/records';
 import { ROOT_PAGE_CAT_ID } from '../service/shop';
@@ -145,6 +146,8 @@ export class MyApp {
     const user = await store.read(keys.UserTb);
     if (!user) return 'skipped';
     const { outcome } = await basketLedger(api).send('change', () => api.OrderBasket_post(user, request.Tedad ?? 1, request.PageID));
+    if (outcome.kind === 'refused') ui.toast(refusalText(outcome, texts.basket.notAddedToast), 3000);
+    if (outcome.kind === 'none') ui.toast(texts.basket.addUnknownToast, 3000);
     if (outcome.kind !== 'ok') return changeOf(outcome);
     store.write(keys.OrderBasket_List, outcome.value);
     ui.toast(texts.basket.addedToast);

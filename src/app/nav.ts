@@ -144,6 +144,12 @@ export class IonNav implements Nav {
     })));
   }
 
+  async top(): Promise<ScreenName | undefined> {
+    const tag = (await this.element?.getActive())?.element?.tagName.toLowerCase();
+    const screen = [...this.byScreen.values()].find((route) => route.tag === tag)?.screen;
+    return screen as ScreenName | undefined;
+  }
+
   /** Keeps the browser's address in step with the top screen. */
   private async keepAddress() {
     const view = await this.element?.getActive();

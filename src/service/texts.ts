@@ -136,6 +136,10 @@ export const texts = {
     /** The wizard's lists of services. */
     listEmpty: 'خدمتی برای نمایش نیست.',
   },
+  serviceLocation: {
+    /** The "go to my position" button found no position: nothing moved, and what to do. */
+    positionUnreadToast: 'مکان فعلی شما خوانده نشد. اگر اجازه‌ی دسترسی به مکان را نداده‌اید، آن را در تنظیمات بدهید یا نقطه را روی نقشه بزنید.',
+  },
   serviceInPlace: {
     visitOption: 'مراجعه حضوری',
     atHomeOption: 'حضور مجری در محل شما',
@@ -184,6 +188,11 @@ export const texts = {
     totalLabel: 'جمع کل',
     removalFailedToast: 'حذف از سبد خرید انجام نشد. لطفا دوباره تلاش کنید.',
     addedToast: 'به سبد خرید اضافه شد',
+    notAddedToast: 'محصول به سبد خرید اضافه نشد.',
+    /** The basket opened with no order in the making: products come with a service order. */
+    howItComesNote: 'محصولات سبد خرید همراه با سفارش یک خدمت برای شما آورده می‌شوند: سفارش خدمتی را ثبت کنید که خرید از فروشگاه را می‌پذیرد، و در گام آخر آن، محصولات سبد به سفارش افزوده می‌شوند.',
+    orderServiceButton: 'ثبت سفارش خدمت',
+    addUnknownToast: 'پاسخی از سرور نرسید و محصول به سبد خرید اضافه نشد یا معلوم نیست اضافه شده باشد. اتصال را بررسی کنید و دوباره تلاش کنید.',
     removedToast: 'از سبد خرید حذف شد',
   },
   shop: {

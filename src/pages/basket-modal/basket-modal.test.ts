@@ -95,6 +95,28 @@ describe('BasketModalPage', () => {
     expect(orderButton(page) !== undefined).toBe(visible);
   });
 
+  it('opened with products and no order in the making, it says how they reach the customer and leads to a new order', async () => {
+    seed(t, keys.UserTb, credentials);
+    t.service.on('OrderBasket_List', { Success: true, OrderBasketMaps: [soap] });
+    const page = await open(t);
+    expect(text(page.querySelector('.basket-way p')!)).toBe(texts.basket.howItComesNote);
+    expect(orderButton(page)).toBeUndefined();
+    const way = [...page.querySelectorAll('ion-button')].find((button) => text(button) === texts.basket.orderServiceButton) as HTMLElement;
+    way.click();
+    await settle(t);
+    expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdernewModalPage', params: {} }]);
+  });
+
+  it('with an order in the making, or an empty basket, the note is not shown', async () => {
+    seed(t, keys.UserTb, credentials);
+    seed(t, keys.orderKhedmatID, 11);
+    t.service.on('OrderBasket_List', { Success: true, OrderBasketMaps: [soap] });
+    expect((await open(t)).querySelector('.basket-way')).toBeNull();
+    t.service.on('OrderBasket_List', { Success: true, OrderBasketMaps: [] });
+    seed(t, keys.orderKhedmatID, null);
+    expect((await open(t)).querySelector('.basket-way')).toBeNull();
+  });
+
   it.each<[string, FakeAnswer]>([
     ['refused', { Success: false }],
     ['unanswered', NO_ANSWER],

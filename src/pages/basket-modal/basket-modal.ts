@@ -22,6 +22,7 @@ import { pageHeader, refresher } from '../kit/screen-header';
 import { SlidingRows } from '../kit/sliding-row';
 import { virtualRows } from '../kit/virtual-rows';
 import { ScreenCalls } from '../kit/calls';
+import { showPictureMissing } from '../kit/picture';
 import './basket-modal.css';
 
 defineButton();
@@ -144,8 +145,9 @@ export class BasketModalPage extends Screen {
     if (removed.ending !== 'unknown') ui.toast(texts.basket.removalFailedToast);
   }
 
-  openPage(key: 'order' | 'shop') {
+  openPage(key: 'order' | 'shop' | 'ordernew') {
     const { nav } = this.services;
+    if (key === 'ordernew') return nav.setRoot('OrdernewModalPage');
     return key === 'order' ? nav.setRoot('OrderTimeModalPage', { KhedmatID: this.KhedmatID }) : nav.setRoot('ShopPage');
   }
 
@@ -153,7 +155,7 @@ export class BasketModalPage extends Screen {
     const picture = line.PagePicThumb ? this.services.api.pagePicture(line) : undefined;
     return this.sliding.row({
       face: html`<div class="basket-line">
-        <div class="basket-picture">${picture ? html`<img src=${picture} alt="" width="128" height="128" loading="lazy" />` : nothing}</div>
+        <div class="basket-picture">${picture ? html`<img src=${picture} alt="" width="128" height="128" loading="lazy" @error=${showPictureMissing} />` : nothing}</div>
         <div class="basket-label">
           <h2 class="basket-title">${text(line.PageTitle)}</h2>
           <p class="basket-count">تعداد:${text(line.BasketTedad)}</p>
@@ -192,7 +194,12 @@ export class BasketModalPage extends Screen {
         )}
         ${this.KhedmatID !== 0
           ? html`<div class="basket-order"><ion-button expand="block" @click=${() => this.openPage('order')}>نهایی کردن سفارش</ion-button></div>`
-          : nothing}
+          : this.lines.length > 0
+            ? html`<div class="basket-way" role="note">
+                <p>${texts.basket.howItComesNote}</p>
+                <ion-button expand="block" fill="outline" @click=${() => this.openPage('ordernew')}>${texts.basket.orderServiceButton}</ion-button>
+              </div>`
+            : nothing}
       </ion-content>
     `;
   }

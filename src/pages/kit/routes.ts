@@ -66,6 +66,8 @@ export interface Nav {
   push<S extends ScreenName>(screen: S, ...params: OptionalWhenEmpty<ScreenParams<S>>): Promise<void>;
   setRoot<S extends ScreenName>(screen: S, ...params: OptionalWhenEmpty<ScreenParams<S>>): Promise<void>;
   pop(): Promise<void>;
+  /** The screen on top of the stack, once the stack is up. */
+  top(): Promise<ScreenName | undefined>;
 }
 
 /** The parameters may be left out when none is required. */

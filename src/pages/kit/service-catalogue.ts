@@ -15,7 +15,8 @@ export function serviceEntry(api: Pick<Api, 'khedmatIcon'>, service: KhedmatMap)
 
 /**
  * Stores the tapped service and its three item lists with the presets it came with, so every order
- * of a service starts from them. A list the record lacks is written as no value.
+ * of a service starts from them. A list the record lacks is written as no value. The extra hour an
+ * earlier order of the service chose goes too: a new order starts with none.
  */
 export function handOver(store: Store, service: KhedmatMap): void {
   const id = service.KhedmatID;
@@ -23,4 +24,5 @@ export function handOver(store: Store, service: KhedmatMap): void {
   store.write(keys.khedmatItemCombo(id), service.KhedmatItemMapsCombo ?? null);
   store.write(keys.khedmatItemCheck(id), service.KhedmatItemMapsCheck ?? null);
   store.write(keys.khedmatItemValue(id), service.KhedmatItemMapsValue ?? null);
+  store.write(keys.khedmatExtraHour(id), null);
 }

@@ -91,6 +91,19 @@ describe('OrderDetailsPage: what it shows', () => {
     ]);
   });
 
+  it("a line's picture that cannot be loaded (no connection) shows the neutral mark, not a broken picture", async () => {
+    arrange();
+    const page = await open();
+    const [first, second] = [...page.querySelectorAll<HTMLImageElement>('.order-lines img')];
+    first!.dispatchEvent(new Event('error'));
+    expect(first!.getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
+    expect(first!.classList.contains('picture-missing')).toBe(true);
+    // A mark that fails too is left as it is, and the other lines keep their pictures.
+    const mark = first!.getAttribute('src');
+    first!.dispatchEvent(new Event('error'));
+    expect([first!.getAttribute('src'), second!.getAttribute('src')]).toEqual([mark, 'http://service.test/img/KhedmatItemIcon/106/b.svg']);
+  });
+
   it.each([
     ['the number 0', 0],
     ['the text "0"', '0'],

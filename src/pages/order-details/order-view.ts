@@ -13,6 +13,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { hours, toman } from '../../service/money';
 import type { OrderDetailMap, OrderMap } from '../../service/records';
 import { orderStatusLabel } from '../kit/status-label';
+import { showPictureMissing } from '../kit/picture';
 
 for (const define of [defineIcon, defineAvatar, defineCard, defineItem, defineLabel, defineList]) define();
 addIcons({ call, cash, list, location, 'logo-usd': logoUsd, 'male-female': maleFemale, notifications, time });
@@ -81,7 +82,7 @@ return html`<ion-card class="order-card">
     <ion-list class="order-lines" lines="none">
       ${facts.lines.map(
         (line) => html`<ion-item>
-          <ion-avatar slot="start"><img src=${facts.lineIcon(line)} alt="" /></ion-avatar>
+          <ion-avatar slot="start"><img src=${facts.lineIcon(line)} alt="" @error=${showPictureMissing} /></ion-avatar>
           <ion-label class="ion-text-wrap">${line.OrderDetailTitle ?? ''}</ion-label>
         </ion-item>`,
       )}

@@ -112,7 +112,6 @@ export class OrderSending {
     store.write(keys.orderKhedmatID, null);
     await moving;
     overlay.close();
-    if (told !== undefined) ui.toast(told);
-    else if (!moving) ui.toast(texts.orderTime.placedToast);
+    ui.toast(told ?? texts.orderTime.placedToast);
   }
 }

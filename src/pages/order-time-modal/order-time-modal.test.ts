@@ -325,6 +325,8 @@ describe('OrderTimeModalPage', () => {
     await page.submitOrder();
     expect(t.service.calls.slice(before).map((call) => call.endpoint)).toEqual(['OrderDetailTb_post']);
     expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: 0 } }]);
+    // The customer hears that the order was registered.
+    expect(t.ui.toasts.map((toast) => toast.message)).toEqual([texts.orderTime.placedToast]);
   });
 
   describe('one tap stored twice', () => {

@@ -104,6 +104,7 @@ describe('OrdernewModalPage', () => {
   it('a tap starts a new pending order and hands the service and its presets on before the next step opens', async () => {
     seed(t, keys.KhedmatTb_List, [cleaning]);
     seed(t, keys.khedmatItemValue(11), [{ KhedmatItemID: 106, KhedmatItemTitle: 'شیشه', KhedmatItemValue: '5' }]);
+    seed(t, keys.khedmatExtraHour(11), 5011);
     const page = await mount(OrdernewModalPage);
     await page.updateComplete;
     (page.querySelector('.service-entry') as HTMLButtonElement).click();
@@ -115,8 +116,9 @@ describe('OrdernewModalPage', () => {
     expect(await t.store.read(keys.khedmatTb(11))).toEqual(cleaning);
     expect(await t.store.read(keys.khedmatItemCombo(11))).toEqual(cleaning.KhedmatItemMapsCombo);
     expect(await t.store.read(keys.khedmatItemCheck(11))).toEqual(cleaning.KhedmatItemMapsCheck);
-    // The earlier order's quantities give way to the service's presets.
+    // The earlier order's quantities give way to the service's presets, and its extra hour goes.
     expect(await t.store.read(keys.khedmatItemValue(11))).toEqual([]);
+    expect(await t.store.read(keys.khedmatExtraHour(11))).toBeNull();
   });
 
   it.each<[string, KhedmatMap, string, Record<string, unknown>]>([

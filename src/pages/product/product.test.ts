@@ -1,3 +1,4 @@
+import type { BasketChange } from '../../service/basket';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeServices, mount, seed, settle, text, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
@@ -144,6 +145,20 @@ describe('ProductPage', () => {
     await page.addbasket();
     expect(added).toEqual([{ Tedad: 2, PageID: 201 }, { Tedad: 1, PageID: 201 }]);
     expect(t.nav.calls).toHaveLength(2);
+  });
+
+  it.each<[BasketChange]>([['refused'], ['unknown']])('an addition that is %s takes the customer back from the basket to the product, the quantity kept', async (change) => {
+    seed(t, keys.page(201), soap);
+    t.services.events.subscribe('basket:add', async () => change);
+    t.nav.stack.push({ screen: 'ProductPage', params: { PageID: 201 } });
+    const page = await open(t, { PageID: 201 });
+    page.increment();
+    await page.addbasket();
+    await settle(t);
+    await page.updateComplete;
+    expect(t.nav.calls).toEqual([{ action: 'push', screen: 'BasketModalPage', params: {} }, { action: 'pop' }]);
+    expect(t.nav.stack.at(-1)?.screen).toBe('ProductPage');
+    expect(shown(page).quantity).toBe('2');
   });
 
   it('sends at least 1 and shows 1 when the quantity has fallen below it', async () => {

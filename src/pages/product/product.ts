@@ -1,6 +1,7 @@
 // ProductPage: one product with its picture, unit price, quantity and total, its description, and
 // the button that puts the quantity into the basket. It makes no service call: the record comes
-// from the store, and the addition goes to the root component as "basket:add".
+// from the store, and the addition goes to the root component as "basket:add". The basket opens at
+// once; an addition that failed says so, and the customer is back on the product.
 
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
@@ -11,6 +12,7 @@ import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import * as keys from '../../service/keys';
 import { toman } from '../../service/money';
+import type { BasketChange } from '../../service/basket';
 import { readBasketLine, type OrderBasketMap, type PageMap } from '../../service/records';
 import { finiteNumber, record, string, text } from '../../service/readers';
 import { richText } from '../../service/rich-text';
@@ -19,7 +21,11 @@ import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { progress } from '../kit/load-state';
 import { ScreenCalls } from '../kit/calls';
+import { showPictureMissing } from '../kit/picture';
 import './product.css';
+
+/** The one thing this screen sends. */
+const ADD = 'add';
 
 defineButton();
 defineFooter();
@@ -37,8 +43,6 @@ export class ProductPage extends Screen {
   @screenParam() pagetb: Shown = {};
   @state() Tedad = MIN_TEDAD;
   /** An addition is out: the button takes no tap until the root component has its answer. */
-  @state() adding = false;
-
   private description?: { source: unknown; nodes: DocumentFragment };
   /** A spinner while the record is read, and a sentence when there is none. */
   private readonly calls = new ScreenCalls(this, () => this.services.ui);
@@ -74,15 +78,22 @@ export class ProductPage extends Screen {
     if (this.Tedad > MIN_TEDAD) this.Tedad -= 1;
   }
 
-  addbasket() {
-    if (this.adding) return undefined;
+  /** Resolves once the basket is open; the addition's answer may come later. */
+  addbasket(): Promise<void> {
+    let opened: Promise<void> | undefined;
     const { events, nav, errors } = this.services;
-    if (!(this.Tedad >= MIN_TEDAD)) this.Tedad = MIN_TEDAD;
-    this.adding = true;
-    const handled = events.publish('basket:add', { Tedad: this.Tedad, PageID: this.PageID });
-    void Promise.allSettled(handled).then(() => (this.adding = false), (error: unknown) => errors.report(error));
-    // The basket opens at once; the addition's answer comes as a toast.
-    return nav.push('BasketModalPage');
+    const adding = this.calls.run(ADD, async () => {
+      if (!(this.Tedad >= MIN_TEDAD)) this.Tedad = MIN_TEDAD;
+      // The root component sends it and says how a failure ended; the basket opens at once.
+      const handled = Promise.all(events.publish('basket:add', { Tedad: this.Tedad, PageID: this.PageID }));
+      opened = nav.push('BasketModalPage');
+      const changes = (await handled) as (BasketChange | undefined)[];
+      await opened;
+      // The product is not in the basket: the customer is taken back to it, the quantity kept.
+      if (changes.some((change) => change === 'refused' || change === 'unknown') && (await nav.top()) === 'BasketModalPage') await nav.pop();
+    });
+    adding.catch((error: unknown) => errors.report(error));
+    return opened ?? adding.then(() => undefined, () => undefined);
   }
 
   get price(): number | undefined {
@@ -100,7 +111,7 @@ export class ProductPage extends Screen {
   private productView(title: string, price: number | undefined, picture: string | undefined) {
     return html`
         <div class="product-top">
-          ${picture ? html`<img class="product-picture" src=${picture} alt="" width="128" height="128" />` : nothing}
+          ${picture ? html`<img class="product-picture" src=${picture} alt="" width="128" height="128" @error=${showPictureMissing} />` : nothing}
           <h1 class="product-title">${title}</h1>
         </div>
         <div class="product-row">
@@ -147,7 +158,7 @@ export class ProductPage extends Screen {
       ${this.known
         ? html`<ion-footer>
             <div class="screen-footer">
-              <ion-button expand="block" ?disabled=${this.adding} @click=${() => this.addbasket()}>افزودن به سبد خرید</ion-button>
+              <ion-button expand="block" ?disabled=${this.calls.busy(ADD)} @click=${() => this.addbasket()}>افزودن به سبد خرید</ion-button>
             </div>
           </ion-footer>`
         : nothing}

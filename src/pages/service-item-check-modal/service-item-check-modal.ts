@@ -5,6 +5,7 @@ import { defineCustomElement as defineCheckbox } from '@ionic/core/components/io
 import * as keys from '../../service/keys';
 import { defineScreen } from '../kit/screen';
 import { ItemStep } from '../kit/item-step';
+import { showPictureMissing } from '../kit/picture';
 import './service-item-check-modal.css';
 
 defineCheckbox();
@@ -28,7 +29,7 @@ export class ServiceItemCheckModalPage extends ItemStep {
       this.checkItems.map(
         (item, index) => html`
           <ion-item class="check-row">
-            <div class="item-picture" slot="start"><img src=${this.itemPicture(item)} alt="" /></div>
+            <div class="item-picture" slot="start"><img src=${this.itemPicture(item)} alt="" @error=${showPictureMissing} /></div>
             <ion-checkbox
               label-placement="start"
               justify="space-between"

@@ -10,6 +10,7 @@ import * as keys from '../../service/keys';
 import { texts } from '../../service/texts';
 import { defineScreen } from '../kit/screen';
 import { ItemStep } from '../kit/item-step';
+import { showPictureMissing } from '../kit/picture';
 import './service-item-modal.css';
 
 for (const define of [defineAvatar, defineSelect, defineSelectOption]) define();
@@ -40,7 +41,7 @@ export class ServiceItemModalPage extends ItemStep {
       this.comboItems.map(
         (item, index) => html`
           <ion-item class="combo-row">
-            <ion-avatar slot="start"><img src=${this.itemPicture(item)} alt="" /></ion-avatar>
+            <ion-avatar slot="start"><img src=${this.itemPicture(item)} alt="" @error=${showPictureMissing} /></ion-avatar>
             <ion-select
               label=${item.KhedmatItemTitle}
               interface="alert"

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeServices, mount, seed, settle, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
+import { texts } from '../../service/texts';
 import type { KhedmatMap, OrderTb } from '../../service/records';
 import { DEFAULT_POINT } from '../kit/map-place';
 import { ServiceLocationModalPage } from './service-location-modal';
@@ -137,7 +138,7 @@ describe('ServiceLocationModalPage', () => {
     expect(t.geolocation.watching).toBe(false);
     expect(t.map.last!.destroyed).toBe(true);
     t.geolocation.current = home;
-    page.getlocation();
+    void page.getlocation();
     await settle(t);
     expect(await t.store.read(keys.KhedmatTb_position_my)).toBeNull();
   });
@@ -146,5 +147,20 @@ describe('ServiceLocationModalPage', () => {
     await open();
     expect(t.map.last!.markers[0]!.getPosition()).toEqual(DEFAULT_POINT);
     expect(await t.store.read(keys.KhedmatTb_position_my)).toBeNull();
+  });
+
+  it('"go to my position" with no position to be read says why nothing moved; the automatic ask on opening says nothing', async () => {
+    const page = await open();
+    expect(t.ui.toasts).toEqual([]);
+    (page.querySelector('.locate-button') as HTMLElement).click();
+    await settle(t);
+    expect(t.map.last!.markers[0]!.getPosition()).toEqual(DEFAULT_POINT);
+    expect(t.ui.toasts.map((toast) => toast.message)).toEqual([texts.serviceLocation.positionUnreadToast]);
+    // With a position it moves there and says nothing.
+    t.geolocation.current = home;
+    (page.querySelector('.locate-button') as HTMLElement).click();
+    await settle(t);
+    expect(t.ui.toasts).toHaveLength(1);
+    expect(await t.store.read(keys.KhedmatTb_position_my)).toEqual({ lat: home.lat, lon: home.lng });
   });
 });

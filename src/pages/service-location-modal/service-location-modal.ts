@@ -74,7 +74,7 @@ export class ServiceLocationModalPage extends Screen {
   override async screenDidLoad() {
     await this.readService();
     await this.loadMap();
-    this.getlocation();
+    void this.getlocation();
   }
 
   /** The service record, read once; "ادامه" routes on it, so a tap that comes first waits for it. */
@@ -88,9 +88,15 @@ export class ServiceLocationModalPage extends Screen {
 
   /** Asks the device once; no position (refused, no fix) changes nothing. */
   getlocation() {
-    void this.place.locate().then((position) => {
+    return this.place.locate().then((position) => {
       if (position) this.setmylocation(position);
+      return position;
     });
+  }
+
+  /** The "go to my position" button: as above, and when no position could be read the customer hears why and what to do. */
+  async locateMe() {
+    if (!(await this.getlocation()) && this.isConnected) this.services.ui.toast(texts.serviceLocation.positionUnreadToast, 5000);
   }
 
   setmylocation(position: LatLng) {
@@ -152,7 +158,7 @@ export class ServiceLocationModalPage extends Screen {
         <div class="location-map" dir="ltr" role="application" aria-label="نقشه انتخاب مکان"></div>
         <ion-list class="location-inputs" lines="none">
           <ion-item>
-            <ion-button slot="start" fill="clear" class="locate-button" aria-label="رفتن به مکان فعلی من" @click=${() => this.getlocation()}>
+            <ion-button slot="start" fill="clear" class="locate-button" aria-label="رفتن به مکان فعلی من" @click=${() => this.locateMe()}>
               <ion-icon slot="icon-only" name="locate" aria-hidden="true"></ion-icon>
             </ion-button>
             <ion-input
