@@ -22,6 +22,7 @@ import type { LatLng } from '../../platform/geolocation';
 import { Actions } from '../kit/action';
 import { DEFAULT_POINT, MapPlace, ORDER_PLACE } from '../kit/map-place';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
+import { typedNumber } from '../kit/number-field';
 import { pageHeader } from '../kit/screen-header';
 import { ServiceRecord } from '../kit/service-record';
 import './service-location-modal.css';
@@ -172,7 +173,7 @@ export class ServiceLocationModalPage extends Screen {
             <ion-input
               name="Tell" class="ltr" fill="outline" type="tel" inputmode="tel" autocomplete="tel" aria-label=${texts.common.phoneLabel}
               placeholder="تلفن ثابت را وارد نمایید"
-              .value=${this.Tell ?? ''} @ionInput=${(e: Event) => this.input('Tell', e)}
+              .value=${this.Tell ?? ''} @ionInput=${(e: Event) => (this.Tell = typedNumber(e))}
             ></ion-input>
           </ion-item>
         </ion-list>
