@@ -224,7 +224,7 @@ test('pulling the list down refreshes it', async ({ page }) => {
   await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/, { timeout: 15_000 });
 });
 
-test('a long grid draws a screenful of cells, left to right, and reaches its last cell', async ({ page }) => {
+test('a long grid draws a screenful of cells, right to left, and reaches its last cell', async ({ page }) => {
   await open(page, '?grid');
   await expect(page.getByRole('list', { name: 'کالاها' })).toBeVisible();
   expect(await page.locator('.virtual-row').count()).toBeLessThan(60);
@@ -235,7 +235,8 @@ test('a long grid draws a screenful of cells, left to right, and reaches its las
   });
   if (!one || !two || !three) throw new Error('fewer than three cells');
   expect(one.width).toBeGreaterThan(100);
-  expect(two.x).toBeGreaterThan(one.x);
+  // The page reads right to left: the second cell stands at the left of the first.
+  expect(two.x).toBeLessThan(one.x);
   expect(two.y).toBe(one.y);
   expect(three.y).toBeGreaterThan(one.y);
   await page.screenshot({ path: test.info().outputPath('grid-top.png') });

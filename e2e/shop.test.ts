@@ -236,7 +236,7 @@ test.describe('a product list of thousands', () => {
   const scroller = (page: Page) =>
     topScreen(page, 'page-products').locator('ion-content').evaluateHandle((content) => (content as HTMLIonContentElement).getScrollElement());
 
-  test('draws a screenful with the entries\' texts, left to right, and its last entry opens its product', async ({ page }) => {
+  test('draws a screenful with the entries\' texts, right to left, and its last entry opens its product', async ({ page }) => {
     const errors = watchErrors(page);
     await openList(page);
     const list = topScreen(page, 'page-products').getByRole('list', { name: 'ابزار نظافت' });
@@ -246,7 +246,8 @@ test.describe('a product list of thousands', () => {
     // Measured in one frame: the screen may still be sliding in.
     const [one, two] = await topScreen(page, 'page-products').locator('.virtual-row').evaluateAll((rows) =>
       ['1', '2'].map((place) => rows.find((row) => row.getAttribute('aria-posinset') === place)!.getBoundingClientRect().toJSON() as DOMRect));
-    expect(two!.x).toBeGreaterThan(one!.x);
+    // Right to left: the second entry stands at the left of the first.
+    expect(two!.x).toBeLessThan(one!.x);
     expect(two!.y).toBe(one!.y);
     expect(await topScreen(page, 'page-products').locator('.catalogue-entry').count()).toBeLessThan(60);
     await expect(list.locator('.virtual-row').first()).toHaveAttribute('aria-setsize', String(COUNT));

@@ -31,11 +31,26 @@ export interface Entry {
   title: string;
 }
 
-/** The cells of the two looks: a picture with a heading of up to two lines beneath. */
-const CELLS: Record<'catalogue' | 'service', NonNullable<VirtualRows<unknown>['grid']>> = {
-  catalogue: { width: 160, height: 176, gap: 4, fill: true },
-  service: { width: 104, height: 148, gap: 4, fill: true },
+type Look = 'catalogue' | 'service';
+
+/**
+ * The cells of the two looks: a picture with room for two lines of its heading beneath, as
+ * catalogue-list.css draws them. Their height is the entry's padding, picture and gap in pixels, and
+ * the two lines in rem, so the heading keeps its room when the customer's text is larger.
+ */
+const CELLS: Record<Look, { width: number; pixels: number; rem: number }> = {
+  // 12 + 96 + 8 + 12 pixels (padding, picture, gap, padding), two lines of 1rem at a line height of 1.6.
+  catalogue: { width: 160, pixels: 128, rem: 2 * 1.6 },
+  // 12 + 72 + 8 + 12 pixels, two lines of 0.95rem at a line height of 1.5.
+  service: { width: 104, pixels: 104, rem: 2 * 0.95 * 1.5 },
 };
+
+/** The cells of a look, at the page's text size now. */
+function cellsOf(look: Look): NonNullable<VirtualRows<unknown>['grid']> {
+  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  const { width, pixels, rem: lines } = CELLS[look];
+  return { width, height: Math.ceil(pixels + lines * rem), gap: 4, fill: true };
+}
 
 /** Resolves after the next frame has been drawn, or soon where no frame comes (a page out of sight). */
 function afterNextFrame(): Promise<void> {
@@ -56,7 +71,7 @@ export abstract class CatalogueList<T extends object> extends Screen {
   /** Placeholders while the first answer is awaited, the empty and the failure state. */
   protected readonly calls = new ScreenCalls(this, () => this.services.ui);
   /** The shop's card of entries, or the wizard's smaller one (service icons, more to a row). */
-  protected readonly look: 'catalogue' | 'service' = 'catalogue';
+  protected readonly look: Look = 'catalogue';
 
   /** The store key of the screen's list, kept as the service sent it. */
   protected abstract listKey(): Key<Fields[]>;
@@ -115,7 +130,7 @@ export abstract class CatalogueList<T extends object> extends Screen {
           key: (record) => record,
           label: this.listLabel(),
           class: `${look}-grid`,
-          grid: CELLS[look],
+          grid: cellsOf(look),
           row: (record) => {
             const { picture, title } = this.entry(record);
             return html`

@@ -10,7 +10,7 @@
 import { html, LitElement, nothing, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
-import { grid } from '@lit-labs/virtualizer/layouts/grid.js';
+import { grid, GridLayout } from '@lit-labs/virtualizer/layouts/grid.js';
 import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import './virtual-rows.css';
 
@@ -67,6 +67,19 @@ function flowDrawingAhead(pixels: number): { type: typeof FlowLayout } {
 }
 
 /**
+ * The grid of a right-to-left list. The library places a row's cells from the list's left edge in
+ * whatever direction the page reads; here each cell's place is mirrored across the list's width, so
+ * a row fills from the right and a short last row leaves its gap at the left.
+ */
+class RightToLeftGrid extends GridLayout {
+  protected override _updateLayout() {
+    super._updateLayout();
+    const metrics = this._metrics;
+    if (metrics) metrics.positions = metrics.positions.map((left) => this._viewDim2 - left - metrics.itemSize2);
+  }
+}
+
+/**
  * Where nothing is laid out (the screen tests' document, which has no sizes for the virtualizer to
  * measure) a list can be drawn whole instead, with the same elements for each row.
  */
@@ -81,6 +94,8 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
   static override properties = { list: { attribute: false }, ready: { state: true }, drawnOnce: { state: true } };
   list?: VirtualRows<T>;
   ready = false;
+  /** The list reads right to left (as the app's pages do): its grid fills each row from the right. */
+  private rightToLeft = false;
   /** The list's first rows have been on screen: every row is drawn in full. */
   drawnOnce = false;
   private drawingOnce = false;
@@ -101,10 +116,20 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
     const content = this.closest('ion-content') as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null;
     const waiting = content?.componentOnReady?.();
     if (!waiting) {
-      this.ready = true;
+      this.start();
       return;
     }
-    void waiting.then(() => requestAnimationFrame(() => void (this.ready = true)));
+    void waiting.then(() => requestAnimationFrame(() => this.start()));
+  }
+
+  /**
+   * The rows are drawn from now on, in the direction the list reads: the one its document gives it
+   * (the page's dir). Not its computed style, which is empty while the card around the list has yet
+   * to draw the slot the list goes in.
+   */
+  private start() {
+    this.rightToLeft = this.closest('[dir]')?.getAttribute('dir') === 'rtl';
+    this.ready = true;
   }
 
   protected override willUpdate() {
@@ -129,7 +154,10 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
       items: list.items as T[],
       keyFunction: list.key,
       layout: cells
-        ? grid({ itemSize: { width: `${cells.width}px`, height: `${cells.height}px` }, gap, padding: gap, justify: 'space-evenly', flex: cells.fill ? { preserve: 'height' } : false })
+        ? {
+            ...grid({ itemSize: { width: `${cells.width}px`, height: `${cells.height}px` }, gap, padding: gap, justify: 'space-evenly', flex: cells.fill ? { preserve: 'height' } : false }),
+            type: this.rightToLeft ? RightToLeftGrid : GridLayout,
+          }
         : list.ahead === undefined ? undefined : flowDrawingAhead(list.ahead),
       renderItem,
     });

@@ -16,6 +16,7 @@ import { texts } from '../../service/texts';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
 import { revealField } from '../kit/field-focus';
+import { typedNumber } from '../kit/number-field';
 import { isValidPassword, isValidUsername } from './login-rules';
 import { ScreenCalls } from '../kit/calls';
 import './login-modal.css';
@@ -82,9 +83,9 @@ export class LoginModalPage extends Screen {
     return this.services.nav.push('SignupModalPage', { uuid: this.uuid });
   }
 
+  /** Both inputs take digits of any alphabet; the screen keeps them, and the inputs show them, as Latin digits. */
   private input(field: 'Username' | 'Password', event: Event) {
-    const value = (event.target as HTMLIonInputElement).value;
-    this.login = { ...this.login, [field]: value === null || value === undefined ? '' : String(value) };
+    this.login = { ...this.login, [field]: typedNumber(event) };
   }
 
   override render() {

@@ -10,6 +10,7 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { latinDigits } from '../../service/digits';
 import { hours, toman } from '../../service/money';
 import type { OrderDetailMap, OrderMap } from '../../service/records';
 import { orderStatusLabel } from '../kit/status-label';
@@ -20,7 +21,7 @@ addIcons({ call, cash, list, location, 'logo-usd': logoUsd, 'male-female': maleF
 
 /** The digits of a phone number for a tel: link (Persian and Arabic digits read as Latin, a leading + kept); none without digits. */
 export function telNumber(shown: string): string | undefined {
-  const latin = shown.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (digit) => String((digit.codePointAt(0) ?? 0) & 0xf));
+  const latin = latinDigits(shown);
   const digits = latin.replace(/[^\d]/g, '');
   if (digits === '') return undefined;
   return latin.trim().startsWith('+') ? `+${digits}` : digits;

@@ -14,7 +14,9 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import * as keys from '../../service/keys';
 import type { UserTb } from '../../service/records';
 import { payableRials, plainDigits, putThousandsSeparators, removeCommas, type AmountProblem } from '../../service/amount-field';
+import { latinNumber } from '../../service/digits';
 import { texts } from '../../service/texts';
+import { typedNumber } from '../kit/number-field';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
 import { ScreenCalls } from '../kit/calls';
@@ -57,7 +59,7 @@ export class PayAddModalPage extends Screen {
     const text = (event.currentTarget as HTMLIonInputElement).value;
     this.problem = undefined;
     if (text === null || text === undefined || text === '') return;
-    this.TotalPrice = this.putThousandsSeparators(String(text));
+    this.TotalPrice = typedNumber(event, (typed) => this.grouped(typed));
   }
 
   putThousandsSeparators(text: string, separator = ','): string {
@@ -85,9 +87,13 @@ export class PayAddModalPage extends Screen {
 
   /** Every change of the text, typed or pasted, is grouped at once: the field shows what pay sends. */
   private typed(event: Event) {
-    const value = (event.currentTarget as HTMLIonInputElement).value;
     this.problem = undefined;
-    this.TotalPrice = value === null || value === undefined ? '' : this.putThousandsSeparators(String(value));
+    this.TotalPrice = typedNumber(event, (typed) => this.grouped(typed));
+  }
+
+  /** The amount as the field shows it: digits of any alphabet as Latin digits, grouped in threes. */
+  private grouped(typed: string): string {
+    return this.putThousandsSeparators(latinNumber(typed));
   }
 
   /** The field's text: an order's total is grouped as typing it would be. */

@@ -7,6 +7,7 @@ import * as keys from '../../service/keys';
 import { cleanQuantity, quantityValue } from '../../service/quantity-entry';
 import { defineScreen } from '../kit/screen';
 import { ItemStep } from '../kit/item-step';
+import { typedNumber } from '../kit/number-field';
 import './service-item-value.css';
 
 defineInput();
@@ -43,12 +44,9 @@ export class ServiceItemValuePage extends ItemStep {
     this.requestUpdate();
   }
 
+  /** Characters that are not part of a number never stay in the input; digits of any alphabet stay as Latin digits. */
   private typed(index: number, event: Event) {
-    const input = event.target as HTMLIonInputElement;
-    const typed = input.value === null || input.value === undefined ? '' : String(input.value);
-    const kept = this.selectChange(index, typed);
-    // Characters that are not part of a number never stay in the input.
-    if (kept !== typed) input.value = kept;
+    this.selectChange(index, typedNumber(event, cleanQuantity));
   }
 
   override render() {

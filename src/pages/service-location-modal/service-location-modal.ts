@@ -21,6 +21,7 @@ import { nextStep } from '../../service/wizard-route';
 import type { LatLng } from '../../platform/geolocation';
 import { DEFAULT_POINT, MapPlace, ORDER_PLACE } from '../kit/map-place';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
+import { typedNumber } from '../kit/number-field';
 import { pageHeader } from '../kit/screen-header';
 import { ServiceRecord } from '../kit/service-record';
 import { ScreenCalls } from '../kit/calls';
@@ -178,7 +179,7 @@ export class ServiceLocationModalPage extends Screen {
             <ion-input
               name="Tell" class="ltr" fill="outline" type="tel" inputmode="tel" autocomplete="tel" aria-label=${texts.common.phoneLabel}
               placeholder="تلفن ثابت را وارد نمایید"
-              .value=${this.Tell ?? ''} @ionInput=${(e: Event) => this.input('Tell', e)}
+              .value=${this.Tell ?? ''} @ionInput=${(e: Event) => (this.Tell = typedNumber(e))}
             ></ion-input>
           </ion-item>
         </ion-list>

@@ -11,6 +11,7 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { latinDigits, latinNumber } from '../../service/digits';
 import * as keys from '../../service/keys';
 import { noAnswerText, refusalText } from '../../service/outcome';
 import type { DeviceId, UserProfileTb, UserTb } from '../../service/records';
@@ -20,6 +21,7 @@ import { DEFAULT_POINT, MapPlace } from '../kit/map-place';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { revealField } from '../kit/field-focus';
+import { typedNumber } from '../kit/number-field';
 import { invalidFields, isValidField, SIGNUP_RULES, type SignupField } from './signup-rules';
 import './signup-modal.css';
 
@@ -55,6 +57,14 @@ const ROWS_AFTER_MAP: Row[] = [
 
 /** Inputs whose content reads left to right: numbers, phones, e-mail and coordinates. */
 const LEFT_TO_RIGHT = new Set<SignupField>(['Username', 'Password', 'Email', 'lat', 'lon', 'Tell', 'NID']);
+
+/**
+ * The inputs where a number is typed, which take digits of any alphabet and keep them as Latin
+ * digits; the coordinates are numbers with a point.
+ */
+const NUMBERS: Partial<Record<SignupField, (typed: string) => string>> = {
+  Username: latinDigits, Password: latinDigits, Tell: latinDigits, NID: latinDigits, lat: latinNumber, lon: latinNumber,
+};
 
 export class SignupModalPage extends Screen {
   @state() signup: UserProfileTb = {
@@ -176,7 +186,8 @@ export class SignupModalPage extends Screen {
   }
 
   private typed(field: SignupField, event: Event) {
-    const value = (event.currentTarget as HTMLIonInputElement).value;
+    const number = NUMBERS[field];
+    const value = number ? typedNumber(event, number) : (event.currentTarget as HTMLIonInputElement).value;
     this.signup = { ...this.signup, [field]: value === null || value === undefined ? '' : String(value) };
   }
 
