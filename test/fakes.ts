@@ -271,7 +271,7 @@ export interface TestServices {
   errors: unknown[];
   log: string[];
   device: FakeDevice;
-  browser: { opened: string[] };
+  browser: { opened: string[]; customerBack: () => void };
   geolocation: FakeGeolocation;
   map: FakeMapFactory;
 }
@@ -303,7 +303,16 @@ export function makeServices(options: { platform?: PlatformName; push?: PushClie
   const reporter = { report: (error: unknown) => void errors.push(error) };
   const store = new Store(engine, vault, reporter.report);
   const device = new FakeDevice(options.platform ?? 'web');
-  const browser = { opened: [] as string[], open: async (url: string) => void browser.opened.push(url) };
+  const browser = {
+    opened: [] as string[],
+    backs: [] as (() => void)[],
+    open: async (url: string, onBack?: () => void) => {
+      browser.opened.push(url);
+      if (onBack) browser.backs.push(onBack);
+    },
+    /** The customer comes back to the app from the page opened last. */
+    customerBack: () => browser.backs.at(-1)?.(),
+  };
   const geolocation = new FakeGeolocation();
   const map = new FakeMapFactory();
   const services: AppServices = {

@@ -10,6 +10,8 @@ export interface Topics {
   'user:logout': undefined;
   'basket:add': BasketRequest;
   'basket:remove': BasketRequest;
+  /** The account was read again (after a payment): its profile, balance included. */
+  'account:read': UserProfileMap;
   /** An orders list came from the service and is on screen. */
   'orders:listed': { status: number; orders: readonly OrderMap[] };
 }

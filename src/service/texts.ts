@@ -220,6 +220,9 @@ export const texts = {
     listEmpty: 'هنوز تراکنشی در حساب شما ثبت نشده است.',
   },
   payAdd: {
+    /** Back from the payment page with a balance that changed: "موجودی شما … تومان شد". */
+    balanceNowPrefix: 'موجودی شما',
+    balanceNowSuffix: 'شد',
     /** Also the way here from the menu and the empty wallet history. */
     title: 'افزایش موجودی',
     emptyAmountError: 'مبلغی وارد نشده است؛ مبلغ را به تومان وارد نمایید.',

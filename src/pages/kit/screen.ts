@@ -4,10 +4,14 @@
 
 import { LitElement } from 'lit';
 import { property } from 'lit/decorators.js';
+import type { Topic, Topics } from '../../service/events';
 import type { AppServices } from './services';
 
 export abstract class Screen extends LitElement {
   private loading?: Promise<void>;
+  /** What the screen hears while it is in the page, and what ends each subscription. */
+  private readonly heard: [Topic, (payload: never) => unknown][] = [];
+  private stops: (() => void)[] = [];
 
   constructor(protected readonly services: AppServices) {
     super();
@@ -20,6 +24,19 @@ export abstract class Screen extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.classList.add('ion-page');
+    const { events } = this.services;
+    this.stops = this.heard.map(([topic, handler]) => events.subscribe(topic, handler as (payload: Topics[Topic]) => unknown));
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    for (const stop of this.stops) stop();
+    this.stops = [];
+  }
+
+  /** Hears `topic` while the screen is in the page; called from the constructor. */
+  protected hear<T extends Topic>(topic: T, handler: (payload: Topics[T]) => unknown): void {
+    this.heard.push([topic, handler as (payload: never) => unknown]);
   }
 
   protected override firstUpdated(): void {

@@ -29,6 +29,7 @@ import { orderButtons, orderCard, type FooterButton } from './order-view';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { ScreenCalls } from '../kit/calls';
+import type { AppServices } from '../kit/services';
 import './order-details.css';
 
 // The footer's buttons and icons; the card registers its own (order-card.ts).
@@ -73,6 +74,12 @@ export class OrderDetailsPage extends Screen {
   @state() private missingText: string = texts.orderDetails.missingEmpty;
   /** The order's place, on a map that only shows it. */
   private readonly place = new MapPlace(this, this.services, { container: '.order-map', ...ORDER_PLACE, draggable: false });
+
+  constructor(services: AppServices) {
+    super(services);
+    // Back from a payment the account was read again: the order is shown as the service now has it.
+    this.hear('account:read', () => this.loadOrder());
+  }
 
   override screenDidLoad() {
     return this.load();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeServices, mount, seed, text, type TestServices } from '../../../test/fakes';
+import { makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import { texts } from '../../service/texts';
 import { PAY_REPEAT_MS, PayAddModalPage } from './pay-add-modal';
@@ -202,4 +202,58 @@ describe('PayAddModalPage', () => {
     expect(t.ui.alerts).toEqual([]);
     expect(errorLines(page)).toEqual([]);
   });
+
+  describe('back from the payment page', () => {
+    const profile = { FirstName: 'سارا', LastName: 'محمدی', PayBalance: 1250000 };
+    const paidIn = { ...profile, PayBalance: 2660000 };
+
+    async function payAndComeBack(params: Record<string, unknown>, answer: FakeAnswer) {
+      seed(t, keys.UserProfileMap, profile);
+      t.service.on('GetAuthenticate', answer);
+      const logins: unknown[] = [];
+      t.services.events.subscribe('user:login', (next) => void logins.push(next));
+      t.nav.stack.push({ screen: 'PayAddModalPage', params });
+      const page = await open(params);
+      await page.loaded();
+      if (params.TotalPrice === undefined) await typeText(page, '1410000');
+      await tapPay(page);
+      await settle(t);
+      expect(t.browser.opened).toEqual([payPage('14100000')]);
+      t.browser.customerBack();
+      await settle(t);
+      await page.updateComplete;
+      return { page, logins };
+    }
+
+    it('a balance that changed is said in one line, the menu hears the new profile and the field empties', async () => {
+      const { page, logins } = await payAndComeBack({}, { Success: true, UserMapDetail: { UserProfileMap: paidIn, UserKhedmatMaps: [] } });
+      expect(t.service.bodies('GetAuthenticate')).toEqual([{ UserTb: user }]);
+      expect(t.ui.toasts.map((toast) => toast.message)).toEqual(['موجودی شما 2,660,000 تومان شد']);
+      expect(logins).toEqual([paidIn]);
+      expect(field(page).value).toBe('');
+      // Opened from the menu, the screen stays.
+      expect(t.nav.calls).toEqual([]);
+    });
+
+    it("opened from an order, the field empties and the order's screen hears the account was read", async () => {
+      const order: unknown[] = [];
+      t.services.events.subscribe('account:read', (next) => void order.push(next));
+      const { page } = await payAndComeBack({ TotalPrice: 1410000 }, { Success: true, UserMapDetail: { UserProfileMap: paidIn, UserKhedmatMaps: [] } });
+      expect(order).toEqual([paidIn]);
+      expect(field(page).value).toBe('');
+      expect(t.nav.calls).toEqual([]);
+    });
+
+    it.each<[string, FakeAnswer]>([
+      ['the balance unchanged', { Success: true, UserMapDetail: { UserProfileMap: profile, UserKhedmatMaps: [] } }],
+      ['no answer', NO_ANSWER],
+      ['a refusal', { Success: false }],
+    ])('with %s nothing is said, the field and the screen stay', async (_, answer) => {
+      const { page } = await payAndComeBack({ TotalPrice: 1410000 }, answer);
+      expect(t.ui.toasts).toEqual([]);
+      expect(field(page).value).toBe('1,410,000');
+      expect(t.nav.calls).toEqual([]);
+    });
+  });
 });
+

@@ -1,6 +1,8 @@
 // PayAddModalPage: tops up the wallet. The customer types an amount in toman (or finds an order's
 // total filled in) and pay opens the service's payment page in the system browser, with the amount
-// in rials and the user name. The payment itself happens there; this screen never learns how it went.
+// in rials and the user name. The payment itself happens there. Once the customer is back in the app,
+// the account is read again: a balance that changed is said in one line, the menu and the history
+// follow, the field empties, and the order screen it was opened from shows the order read anew.
 // The field shows the amount grouped as it is typed or pasted, and pay sends exactly what it shows:
 // only a whole, positive number of rials opens the page; otherwise the line under the field says why.
 
@@ -15,7 +17,10 @@ import * as keys from '../../service/keys';
 import type { UserTb } from '../../service/records';
 import { payableRials, plainDigits, putThousandsSeparators, removeCommas, type AmountProblem } from '../../service/amount-field';
 import { latinNumber } from '../../service/digits';
+import { finiteNumber } from '../../service/readers';
+import { toman } from '../../service/money';
 import { texts } from '../../service/texts';
+import { readAccountAgain } from '../kit/account';
 import { typedNumber } from '../kit/number-field';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
@@ -78,11 +83,25 @@ export class PayAddModalPage extends Screen {
       this.problem = amount.problem;
       return;
     }
-    // The browser keeps the page; the app lets go of it at once and does not wait for the payment.
+    // The browser keeps the page; the app does not wait for the payment, only for the customer's return.
     void this.calls.run(OPEN_PAYMENT, async () => {
-      await this.services.browser.open(this.services.api.paymentPage(amount.rials, user.Username)).catch(() => {});
+      // The balance as the app holds it before the payment, read beside the page's opening.
+      const before = this.services.store.read(keys.UserProfileMap).then((profile) => profile?.PayBalance);
+      const back = () => void this.afterPayment(before).catch((error: unknown) => this.services.errors.report(error));
+      await this.services.browser.open(this.services.api.paymentPage(amount.rials, user.Username), back).catch(() => {});
       await new Promise((resolve) => setTimeout(resolve, PAY_REPEAT_MS));
     });
+  }
+
+  /** Back from the payment page: what the service now says of the account. */
+  async afterPayment(balanceBefore: Promise<unknown>) {
+    const [before, profile] = await Promise.all([balanceBefore, readAccountAgain(this.services)]);
+    const balance = finiteNumber(profile?.PayBalance);
+    // Nothing changed, or nothing could be read: nothing is said that could mislead.
+    if (balance === undefined || balance === finiteNumber(before)) return;
+    this.services.ui.toast(`${texts.payAdd.balanceNowPrefix} ${toman(balance)} ${texts.payAdd.balanceNowSuffix}`, 5000);
+    // The order screen below, when opened from an order, reads the order again on its own.
+    this.TotalPrice = '';
   }
 
   /** Every change of the text, typed or pasted, is grouped at once: the field shows what pay sends. */

@@ -113,6 +113,22 @@ describe('PaysPage', () => {
     expect(page.querySelectorAll('.pay-row ion-item, .pay-row ion-label, ion-list')).toHaveLength(0);
   });
 
+  it('the account read again after a payment brings the history anew while the screen is open, and not once it is gone', async () => {
+    seed(t, keys.UserTb, user);
+    t.service.on('OrderPayTb_List', { Success: true, OrderPayMaps: [movements[0]] });
+    const page = await mount(PaysPage);
+    await settle(t);
+    t.service.on('OrderPayTb_List', { Success: true, OrderPayMaps: movements });
+    t.services.events.publish('account:read', { FirstName: 'سارا', LastName: 'محمدی', PayBalance: 1 });
+    await settle(t);
+    await page.updateComplete;
+    expect(rows(page)).toHaveLength(2);
+    page.remove();
+    t.services.events.publish('account:read', { FirstName: 'سارا', LastName: 'محمدی', PayBalance: 2 });
+    await settle(t);
+    expect(t.service.bodies('OrderPayTb_List')).toHaveLength(2);
+  });
+
   it('stores the list once its rows are on screen, not before', async () => {
     seed(t, keys.UserTb, user);
     t.service.on('OrderPayTb_List', { Success: true, OrderPayMaps: movements });

@@ -15,6 +15,7 @@ import { pageHeader, refresher } from '../kit/screen-header';
 import { progress } from '../kit/load-state';
 import { virtualRows } from '../kit/virtual-rows';
 import { ScreenCalls } from '../kit/calls';
+import type { AppServices } from '../kit/services';
 import './pays.css';
 
 /** The texts and colour classes of one movement, set on the record itself; the service's own values under these names give way. */
@@ -35,6 +36,12 @@ export function withDisplayFields(record: OrderPayMap): OrderPayMap {
 export class PaysPage extends Screen {
   @state() items: OrderPayMap[] = [];
   private readonly calls = new ScreenCalls(this, () => this.services.ui);
+
+  constructor(services: AppServices) {
+    super(services);
+    // Back from a payment the account was read again: the history follows.
+    this.hear('account:read', () => this.load());
+  }
 
   override screenDidLoad() {
     return this.load();

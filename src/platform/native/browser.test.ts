@@ -10,7 +10,10 @@ class FakeBrowser implements BrowserPlugin {
     if (this.failOpen) return Promise.reject(new Error('no browser'));
     return new Promise<void>((resolve) => (this.release = () => { this.log.push('shown'); resolve(); }));
   }
-  async removeAllListeners() { this.log.push('let go'); }
+  private finished?: () => void;
+  async addListener(_: 'browserFinished', listener: () => void) { this.log.push('listen'); this.finished = listener; }
+  async removeAllListeners() { this.log.push('let go'); this.finished = undefined; }
+  closedByCustomer() { this.finished?.(); }
   async close() { this.log.push('close'); }
   shown() { this.release?.(); }
 }
@@ -18,21 +21,27 @@ class FakeBrowser implements BrowserPlugin {
 const payPage = 'https://service.test/app/pay/?OrderPayPrice=12345670&Username=09121111111';
 
 describe('the system browser', () => {
-  it('opens the payment page, then lets go of it without closing the page', async () => {
+  it('opens the payment page without closing it, and hears once when the customer closes it', async () => {
     const plugin = new FakeBrowser();
-    const opening = new NativeBrowser(plugin).open(payPage);
+    let back = 0;
+    const opening = new NativeBrowser(plugin).open(payPage, () => back++);
     await Promise.resolve();
-    // Nothing is let go before the page is up.
-    expect(plugin.log).toEqual([`open ${payPage}`]);
+    await Promise.resolve();
+    // The earlier page's listener goes before the new one is made; nothing is closed by the app.
+    expect(plugin.log).toEqual(['let go', 'listen', `open ${payPage}`]);
     plugin.shown();
     await opening;
-    expect(plugin.log).toEqual([`open ${payPage}`, 'shown', 'let go']);
+    expect(back).toBe(0);
+    plugin.closedByCustomer();
+    plugin.closedByCustomer();
+    expect(back).toBe(1);
+    expect(plugin.log).not.toContain('close');
   });
 
   it('passes on a browser that cannot be opened', async () => {
     const plugin = new FakeBrowser();
     plugin.failOpen = true;
     await expect(new NativeBrowser(plugin).open(payPage)).rejects.toThrow('no browser');
-    expect(plugin.log).toEqual([`open ${payPage}`]);
+    expect(plugin.log).toEqual(['let go', `open ${payPage}`]);
   });
 });
