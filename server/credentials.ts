@@ -4,9 +4,10 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { findUser, type UserRow } from './accounts';
 import type { Db } from './database';
-import type { JsonObject } from './fields';
+import { textField, type JsonObject } from './fields';
+import { mobileRule, passwordRule } from './inputs';
 import { hashPasswordAsync, verifyPassword } from './passwords';
-import { Refusal, messages } from './refusal';
+import { Refusal, labels, messages } from './refusal';
 
 /**
  * Counts failures per key over a sliding window. Keys are forgotten once their failures are older
@@ -86,10 +87,6 @@ export interface CredentialOptions {
   verify?: (password: string, stored: string) => Promise<boolean>;
 }
 
-/** Longer texts are refused before any work: nobody's user name or password is this long. */
-const MAX_USERNAME = 64;
-const MAX_PASSWORD = 128;
-
 export class CredentialCheck {
   readonly perUserName: AttemptLimiter;
   readonly perClient: AttemptLimiter;
@@ -122,12 +119,7 @@ export class CredentialCheck {
    * wrong. An unknown user name costs the same hash as a known one.
    */
   async check(holder: JsonObject, client: string): Promise<UserRow> {
-    const { Username, Password } = holder;
-    if (Username === undefined || Password === undefined || Username === null || Password === null) {
-      throw new Refusal(messages.missingCredentials);
-    }
-    if (typeof Username !== 'string' || typeof Password !== 'string') throw new Refusal(messages.badCredentials);
-    if (Username.length > MAX_USERNAME || Password.length > MAX_PASSWORD) throw new Refusal(messages.badCredentials);
+    const { Username, Password } = readCredentials(holder);
 
     const userKey = `u:${Username}`;
     const clientKey = `c:${client}`;
@@ -210,4 +202,12 @@ export class CredentialCheck {
     this.dummy ??= hashPasswordAsync(randomBytes(18).toString('base64url'));
     return this.dummy;
   }
+}
+
+/** The user name and password of a call, in their forms; a malformed one costs no hash and counts nothing. */
+function readCredentials(holder: JsonObject): { Username: string; Password: string } {
+  const absent = (v: unknown) => v === undefined || v === null || v === '';
+  if (absent(holder.Username) && absent(holder.Password)) throw new Refusal(messages.missingCredentials);
+  if (absent(holder.Password)) throw new Refusal(messages.missing(labels.Password));
+  return { Username: textField(holder, 'Username', mobileRule), Password: textField(holder, 'Password', passwordRule) };
 }
