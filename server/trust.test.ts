@@ -182,7 +182,7 @@ describe('the credential check', () => {
   });
 
   it('forgets failures older than the window and keeps its table bounded', () => {
-    const limiter = check.perUserName;
+    const limiter = check.perPair;
     for (let i = 0; i < limiter.maxKeys + 500; i++) limiter.take(`u:flood-${i}`);
     expect(limiter.size).toBeLessThanOrEqual(limiter.maxKeys);
     clock += limiter.windowMs + 1;
