@@ -97,7 +97,7 @@ export class CredentialCheck {
    */
   async check(holder: JsonObject, client: string): Promise<UserRow> {
     const { Username, Password } = readCredentials(holder);
-    const pair = `${client}\0${Username}`;
+    const pair = pairKey(client, Username);
     // A held name is refused even with the right password, or guessing could go on unhindered.
     if (this.perPair.blocked(pair)) throw new Refusal(messages.tooManyAttempts);
     const known = this.signedInWithin(Username, client, this.knownForMs);
@@ -141,17 +141,19 @@ export class CredentialCheck {
     }
     if (pending && !(await pending)) throw new Refusal(messages.badCredentials);
     if (!user) throw new Refusal(messages.badCredentials);
-    this.noteSignedIn(pair);
+    this.noteSignedIn(Username, client);
     return user;
   }
 
   /** Whether `username` signed in right from `client` within the last `ms`. */
   signedInWithin(username: string, client: string, ms: number): boolean {
-    const at = this.signedIn.get(`${client}\0${username}`);
+    const at = this.signedIn.get(pairKey(client, username));
     return at !== undefined && this.options.now().getTime() - at < ms;
   }
 
-  private noteSignedIn(pair: string): void {
+  /** `username` proved its password from `client`: a right sign-in, or a signup, which signs in too. */
+  noteSignedIn(username: string, client: string): void {
+    const pair = pairKey(client, username);
     this.signedIn.delete(pair);
     if (this.signedIn.size >= MAX_KNOWN) {
       const oldest = this.signedIn.keys().next();
@@ -224,6 +226,11 @@ export class CredentialCheck {
     this.dummy ??= hashPasswordAsync(randomBytes(18).toString('base64url'));
     return this.dummy;
   }
+}
+
+/** A user name from one client address: the key of its guessing limit and of its sign-ins. */
+function pairKey(client: string, username: string): string {
+  return `${client}\0${username}`;
 }
 
 /** The user name and password of a call, in their forms; a malformed one costs no hash and counts nothing. */

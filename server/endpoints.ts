@@ -215,7 +215,7 @@ const endpoints: Record<string, Endpoint> = {
 
   Register_post: {
     credentials: false,
-    async handle(body, ctx) {
+    async handle(body, ctx, caller) {
       const userTb = objectField(body, 'UserTb');
       const form = objectField(body, 'UserProfileTb');
       const Username = textField(userTb, 'Username', mobileRule);
@@ -252,6 +252,8 @@ const endpoints: Record<string, Endpoint> = {
       refuseTakenName(ctx.db, Username);
       const PasswordHash = await hashPasswordAsync(Password);
       const user = createAccount(ctx.db, { ...account, PasswordHash }, ctx.now());
+      // The app is signed in once signed up.
+      ctx.credentials.noteSignedIn(Username, caller.address);
       return { UserMapDetail: userMapDetail(ctx.db, user) };
     },
   },
