@@ -1,7 +1,11 @@
 // What the service takes in: every text and list has a bound, dates, times, phone numbers and
 // counts have their forms, and every refusal says in Persian words what is wrong with which input.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { openDatabase } from './database';
 import { messages } from './refusal';
 import { customer, freelancer, useStandIn, type Answer, type TestService } from './testing';
 
@@ -128,6 +132,25 @@ describe('inputs past their bounds', () => {
       u.uuid = 'f'.repeat(200);
     });
     expect((await service.call('Register_post', user)).Success).toBe(true);
+  });
+});
+
+describe('counted and measured quantities in a database file made before they were told apart', () => {
+  it('gets the column when opened: the items in square metres take fractions, the rest whole numbers', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'stand-in-'));
+    const file = join(folder, 'old.sqlite');
+    try {
+      const old = openDatabase(file);
+      old.exec('ALTER TABLE service_items DROP COLUMN WholeQuantity');
+      old.close();
+      const reopened = openDatabase(file);
+      const values = reopened.prepare("SELECT KhedmatItemID, WholeQuantity FROM service_items WHERE Kind = 'value' ORDER BY KhedmatItemID").all();
+      const measured = [[106, 1], [107, 1], [111, 1], [112, 1], [118, 1], [120, 0], [121, 0]];
+      expect(values).toEqual(measured.map(([KhedmatItemID, WholeQuantity]) => ({ KhedmatItemID, WholeQuantity })));
+      reopened.close();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 
