@@ -20,14 +20,17 @@ import {
   idField,
   isObject,
   listField,
+  MAX_QUANTITY,
   numberField,
   numericField,
   objectField,
   optionalBooleanField,
+  optionalIdField,
   optionalNumberField,
   optionalTextField,
+  optionalWholeField,
   textField,
-  MAX_QUANTITY,
+  wholeField,
   type JsonObject,
 } from './fields';
 import {
@@ -261,7 +264,7 @@ const endpoints: Record<string, Endpoint> = {
   KhedmatTb_List: {
     credentials: false,
     handle(body, ctx) {
-      const parentId = optionalNumberField(body, 'ParentID', { integer: true, min: 0 });
+      const parentId = optionalIdField(body, 'ParentID');
       return { KhedmatMaps: listServices(ctx.db, parentId) };
     },
   },
@@ -298,7 +301,7 @@ const endpoints: Record<string, Endpoint> = {
   OrderTb_List: {
     credentials: true,
     handle(body, ctx, user) {
-      return { OrderMaps: listOrders(ctx.db, user, numberField(body, 'Status', { integer: true })) };
+      return { OrderMaps: listOrders(ctx.db, user, wholeField(body, 'Status')) };
     },
   },
 
@@ -321,7 +324,7 @@ const endpoints: Record<string, Endpoint> = {
     credentials: true,
     handle(body, ctx, user) {
       const orderId = idField(body, 'OrderID');
-      const action = numberField(body, 'FStatus', { integer: true });
+      const action = wholeField(body, 'FStatus');
       const order = ctx.db.transaction(() => actOnOrder(ctx.db, user, orderId, action, ctx.now()))();
       return { OrderMap: order };
     },
@@ -344,12 +347,12 @@ const endpoints: Record<string, Endpoint> = {
   PagesTb_List: {
     credentials: false,
     handle(body, ctx) {
-      const catId = optionalNumberField(body, 'PageCatID', { integer: true, min: 0 });
+      const catId = optionalIdField(body, 'PageCatID');
       if (catId !== undefined) {
         if (!categoryExists(ctx.db, catId)) throw new Refusal('دسته مورد نظر یافت نشد');
         return { PageMaps: productsOfCategory(ctx.db, catId) };
       }
-      const home = optionalNumberField(body, 'PageShowHome', { integer: true });
+      const home = optionalWholeField(body, 'PageShowHome');
       if (home === undefined) throw new Refusal(messages.missing(labels.PageCatID));
       return { PageMaps: home === 1 ? homeProducts(ctx.db) : [] };
     },

@@ -46,7 +46,7 @@ export interface NumberRule extends Named {
 
 /** The most of one thing a line may hold: a product in the basket, an item's quantity in an order. */
 export const MAX_QUANTITY = 1000;
-/** Ids are whole numbers that JSON carries exactly. */
+/** Ids, and every other whole number, are ones JSON carries exactly. */
 const MAX_ID = Number.MAX_SAFE_INTEGER;
 
 function checkNumber(value: unknown, label: string, rule: NumberRule): number {
@@ -72,6 +72,19 @@ export function idField(body: JsonObject, name: Field, rule: Named = {}): number
 export function optionalNumberField(body: JsonObject, name: Field, rule: NumberRule = {}): number | undefined {
   const value = body[name];
   return value === undefined || value === null ? undefined : checkNumber(value, labelOf(name, rule), rule);
+}
+
+/** A whole number, such as a status or an action's code (the handler says which ones it knows). */
+export function wholeField(body: JsonObject, name: Field): number {
+  return numberField(body, name, { integer: true, min: -MAX_ID, max: MAX_ID });
+}
+
+export function optionalIdField(body: JsonObject, name: Field): number | undefined {
+  return optionalNumberField(body, name, { integer: true, min: 0, max: MAX_ID });
+}
+
+export function optionalWholeField(body: JsonObject, name: Field): number | undefined {
+  return optionalNumberField(body, name, { integer: true, min: -MAX_ID, max: MAX_ID });
 }
 
 /** Longer texts cannot spell a number worth reading; they are over any bound or not numbers at all. */

@@ -93,6 +93,8 @@ describe('inputs past their bounds', () => {
     ['a password of 129 digits', 'OrderTb_List', { ...customer, Password: '1'.repeat(129), Status: 0 }, 'رمز عبور بیش از ۱۲۸ نویسه است'],
     ['a basket quantity of half', 'OrderBasket_post', { ...customer, Tedad: 0.5, PageID: 201 }, 'تعداد باید عدد صحیح باشد'],
     ['an order id of 1e300', 'OrderTb_get', { ...customer, OrderID: 1e300 }, 'شماره سفارش نامعتبر است'],
+    ['a list status of 1e300', 'OrderTb_List', { ...customer, Status: 1e300 }, 'وضعیت سفارش نامعتبر است'],
+    ['a parent service of 1e300', 'KhedmatTb_List', { ParentID: 1e300 }, 'شناسه خدمت والد نامعتبر است'],
   ])('%s is refused, naming the input, and nothing is stored', async (_case, endpoint, body, message) => {
     const before = rows(service);
     expect(await service.call(endpoint, body)).toEqual({ Success: false, Message: message });
