@@ -1,6 +1,7 @@
 // The stand-in service as an Express application: the protocol endpoints, pictures, payment page,
 // reverse geocoding, map tiles, and the built app itself.
 import express, { type ErrorRequestHandler, type Request, type Response } from 'express';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
@@ -11,7 +12,7 @@ import { openDatabase, type Db } from './database';
 import { answer, type Context } from './endpoints';
 import { isObject } from './fields';
 import { reverseGeocode } from './geocode';
-import { badFormPage, confirmPayment, paymentPage, tooLargePage } from './pay-page';
+import { badFormPage, confirmPayment, paymentPage, signInOnPage, tooLargePage } from './pay-page';
 import { pictureSvg, type PictureKind } from './pictures';
 import { messages } from './refusal';
 import { staticFiles } from './static-files';
@@ -36,6 +37,8 @@ export interface AppOptions {
   bulk?: BulkRows;
   /** Limits of the credential check and its record of verified credentials; defaults in credentials.ts. */
   credentials?: Omit<CredentialOptions, 'now'>;
+  /** How long a request may take to arrive, headers and body, before its connection is dropped (for tests). */
+  requestTimeoutMs?: number;
 }
 
 interface StandIn {
@@ -48,6 +51,11 @@ interface StandIn {
 const BODY_LIMIT_BYTES = 1024 * 1024;
 /** The most a payment form may hold: one token. */
 const FORM_LIMIT_BYTES = 8 * 1024;
+/**
+ * A request must have arrived whole within this time: a client that announces a large body and
+ * sends a few bytes of it does not hold a connection for long. The app's requests are a few kB.
+ */
+const REQUEST_TIMEOUT_MS = 9_000;
 /** Smaller answers go out as they are; compressing them gains nothing. */
 const GZIP_MIN_BYTES = 1024;
 const gzipAsync = promisify(gzip);
@@ -128,8 +136,17 @@ function createApp(options: AppOptions): StandIn {
   const sendPage = (res: Response, page: { status: number; html: string }) => {
     res.status(page.status).type('html').set('Cache-Control', 'no-store').send(page.html);
   };
-  app.get('/app/pay/', (req, res) => sendPage(res, paymentPage(db, req.query, now())));
-  app.post('/app/pay/confirm', express.urlencoded({ extended: false, limit: FORM_LIMIT_BYTES }), (req: Request, res) =>
+  const payer = (req: Request) => ({ address: req.socket.remoteAddress ?? '', credentials });
+  const payForm = express.urlencoded({ extended: false, limit: FORM_LIMIT_BYTES });
+  app.get('/app/pay/', (req, res) => sendPage(res, paymentPage(db, req.query, now(), payer(req))));
+  app.post('/app/pay/', payForm, async (req: Request, res, next) => {
+    try {
+      sendPage(res, await signInOnPage(db, isObject(req.body) ? req.body : {}, now(), payer(req)));
+    } catch (error) {
+      next(error);
+    }
+  });
+  app.post('/app/pay/confirm', payForm, (req: Request, res) =>
     sendPage(res, confirmPayment(db, isObject(req.body) ? req.body : {}, now())),
   );
 
@@ -162,7 +179,7 @@ function createApp(options: AppOptions): StandIn {
       void sendJson(req, res, clientFault ? (status) : 500, { Success: false, Message: message }).catch(() => res.end());
       return;
     }
-    if (req.path === '/app/pay/confirm' && clientFault) {
+    if ((req.path === '/app/pay/' || req.path === '/app/pay/confirm') && clientFault) {
       sendPage(res, tooLarge ? tooLargePage() : badFormPage());
       return;
     }
@@ -182,8 +199,15 @@ export interface RunningStandIn extends StandIn {
 /** Starts the service on the loopback interface; port 0 picks a free port. */
 export function startStandIn(options: AppOptions, port: number, host = '127.0.0.1'): Promise<RunningStandIn> {
   const standIn = createApp(options);
+  const timeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  // Node looks for requests past their time at this interval, so a stalled one is dropped within
+  // the timeout and one interval more (9.5 s by default).
+  const server = createServer(
+    { requestTimeout: timeout, headersTimeout: timeout, connectionsCheckingInterval: Math.max(10, Math.min(500, Math.floor(timeout / 10))) },
+    standIn.app,
+  );
   return new Promise((resolveStart, rejectStart) => {
-    const server = standIn.app.listen(port, host);
+    server.listen(port, host);
     server.once('error', rejectStart);
     server.once('listening', () => {
       const { port: actual } = server.address() as AddressInfo;

@@ -1,6 +1,7 @@
 // The customer's basket, kept by the service, one line per product.
 import type { Db } from './database';
 import { MAX_QUANTITY } from './fields';
+import { MAX_LINES } from './inputs';
 import { toPersianDigits } from './persian-dates';
 import { Refusal } from './refusal';
 import type { OrderBasketMap } from './records';
@@ -17,7 +18,8 @@ export function basketOf(db: Db, userId: number): OrderBasketMap[] {
 
 /**
  * Adding a product already in the basket adds to its quantity; the line keeps its place. A line
- * holds at most MAX_QUANTITY of its product.
+ * holds at most MAX_QUANTITY of its product, and the basket at most MAX_LINES products (an order
+ * takes no more).
  */
 export function addToBasket(db: Db, userId: number, pageId: number, tedad: number): void {
   const line = db.prepare('SELECT BasketTedad FROM basket WHERE UserID = ? AND PageID = ?').get(userId, pageId) as
@@ -25,6 +27,10 @@ export function addToBasket(db: Db, userId: number, pageId: number, tedad: numbe
     | undefined;
   if ((line?.BasketTedad ?? 0) + tedad > MAX_QUANTITY) {
     throw new Refusal(`هر قلم سبد خرید حداکثر ${toPersianDigits(String(MAX_QUANTITY))} عدد است`);
+  }
+  if (!line) {
+    const { count } = db.prepare('SELECT COUNT(*) AS count FROM basket WHERE UserID = ?').get(userId) as { count: number };
+    if (count >= MAX_LINES) throw new Refusal(`سبد خرید حداکثر ${toPersianDigits(String(MAX_LINES))} محصول می‌پذیرد`);
   }
   db.prepare(
     `INSERT INTO basket (UserID, PageID, BasketTedad, AddedSeq)

@@ -31,6 +31,8 @@ export interface ItemRow {
   KhedmatItemTime: number;
   KhedmatItemTarefeh: number;
   DefaultDetailID: number | null;
+  /** 1: a value item counted in whole units (windows, people); 0: a measure (square metres). */
+  WholeQuantity: number;
 }
 
 export interface OptionRow {

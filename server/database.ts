@@ -57,7 +57,8 @@ CREATE TABLE IF NOT EXISTS service_items (
   KhedmatItemTime REAL NOT NULL,
   KhedmatItemTarefeh REAL NOT NULL,
   DefaultDetailID INTEGER,
-  SortOrder INTEGER NOT NULL
+  SortOrder INTEGER NOT NULL,
+  WholeQuantity INTEGER NOT NULL DEFAULT 1
 );
 CREATE TABLE IF NOT EXISTS item_options (
   KhedmatItemDetailID INTEGER PRIMARY KEY,
@@ -157,6 +158,17 @@ CREATE INDEX IF NOT EXISTS order_lines_by_order ON order_lines(OrderID, SortOrde
 CREATE INDEX IF NOT EXISTS payments_pending ON payments(CreatedAt) WHERE ConfirmedAt IS NULL;
 `;
 
+/**
+ * Files made before value items said whether they are counted in whole units get the column; the
+ * items measured in metres take fractions, every other one whole numbers.
+ */
+function addWholeQuantity(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(service_items)').all() as { name: string }[];
+  if (columns.some((c) => c.name === 'WholeQuantity')) return;
+  db.exec(`ALTER TABLE service_items ADD COLUMN WholeQuantity INTEGER NOT NULL DEFAULT 1;
+    UPDATE service_items SET WholeQuantity = 0 WHERE Kind = 'value' AND KhedmatItemTitle LIKE '%متر%';`);
+}
+
 /** The database could not be opened or written; the message names the file and the reason. */
 class DatabaseOpenError extends Error {
   constructor(
@@ -214,6 +226,7 @@ export function openDatabase(path: string, now: Date = new Date(), onSeed?: (db:
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.exec(SCHEMA);
+    addWholeQuantity(db);
     // SQLite opens a file it may not write read-only without a word; a write now says so at once
     // instead of at the first order.
     const version = db.pragma('user_version', { simple: true }) as number;

@@ -5,7 +5,9 @@ import {
   categoryExists,
   extraHours,
   homeProducts,
+  itemRow,
   listServices,
+  optionRow,
   parentIdOf,
   product,
   productsOfCategory,
@@ -23,17 +25,32 @@ import {
   numericField,
   objectField,
   optionalBooleanField,
+  optionalIdField,
   optionalNumberField,
   optionalTextField,
+  optionalWholeField,
   textField,
+  wholeField,
   type JsonObject,
 } from './fields';
+import {
+  ejraDateProblem,
+  emailRule,
+  MAX_LENGTH,
+  MAX_LINES,
+  MIN_NEW_PASSWORD,
+  mobileRule,
+  nidRule,
+  passwordRule,
+  phoneRule,
+  uuidRule,
+} from './inputs';
 import { placeOrder, type OrderDraft } from './order-builder';
 import { actOnOrder, deleteOrder, getOrder, listOrders, searchForFreelancer } from './orders';
 import { hashPasswordAsync } from './passwords';
 import { bookableDates } from './persian-dates';
 import type { OrderPayMap } from './records';
-import { Refusal, messages } from './refusal';
+import { Refusal, labels, messages, persianNumber, quoted, type Field } from './refusal';
 
 export interface Context {
   db: Db;
@@ -53,66 +70,115 @@ type Endpoint =
   | { credentials: true; handle(body: JsonObject, ctx: Context, user: UserRow): Result }
   | { credentials: false; handle(body: JsonObject, ctx: Context, caller: Caller): Result | Promise<Result> };
 
-const MOBILE = /^09[0-9]{9}$/;
-const NEW_PASSWORD = /^[0-9]{6,128}$/;
 const BOOKABLE_DAYS = 7;
 
+/** The device identifier: text, or the number 0 while none is known. */
 function deviceId(userTb: JsonObject): string | number | undefined {
   const { uuid } = userTb;
   if (uuid === undefined || uuid === null) return undefined;
-  if (typeof uuid === 'string' || uuid === 0) return uuid;
-  throw new Refusal(messages.mistyped('uuid'));
+  if (uuid === 0) return 0;
+  return textField(userTb, 'uuid', uuidRule);
 }
 
 /** A gender code as the app sends it: 0, 1 or 2, as a number or a digit in text; or null. */
-function genderField(body: JsonObject, name: string, allowNull: boolean): number | null {
+function genderField(body: JsonObject, name: Field, allowNull: boolean): number | null {
   const value = body[name];
   if ((value === null || value === undefined) && allowNull) return null;
   const code = typeof value === 'string' && /^[0-2]$/.test(value.trim()) ? Number(value) : value;
-  if (code !== 0 && code !== 1 && code !== 2) throw new Refusal(messages.mistyped(name));
+  if (code !== 0 && code !== 1 && code !== 2) throw new Refusal(messages.mistyped(labels[name]));
   return code;
 }
 
-function readDraft(body: JsonObject): OrderDraft {
+/** Each entry of a list is a record. */
+function records(list: unknown[], name: Field): JsonObject[] {
+  return list.map((entry) => {
+    if (!isObject(entry)) throw new Refusal(messages.mistyped(labels[name]));
+    return entry;
+  });
+}
+
+/** Refuses an id that comes twice; `what` names its entry. */
+function once(ids: number[], what: (id: number) => string): void {
+  const seen = new Set<number>();
+  for (const id of ids) {
+    if (seen.has(id)) throw new Refusal(messages.twice(what(id)));
+    seen.add(id);
+  }
+}
+
+/**
+ * The order as sent, every part within its bounds. Items and products are named by their titles in
+ * refusals where the catalogue knows them.
+ */
+function readDraft(db: Db, body: JsonObject): OrderDraft {
   const order = objectField(body, 'OrderTb');
   const hour = objectField(body, 'KhedmatItemDetailHourTb');
-  const items = listField(body, 'KhedmatItemMap').map((entry) => {
-    if (!isObject(entry)) throw new Refusal(messages.mistyped('KhedmatItemMap'));
-    const raw = entry.KhedmatItemValue;
+
+  const items = records(listField(body, 'KhedmatItemMap', MAX_LINES), 'KhedmatItemMap').map((entry) => {
+    const id = idField(entry, 'KhedmatItemID');
+    const item = itemRow(db, id);
+    if (!item || item.Kind === 'combo') throw new Refusal(`قلم شماره ${persianNumber(id)} یافت نشد`);
     let quantity: number | null = null;
-    if (raw !== undefined && raw !== null) {
-      quantity = raw === '' ? 0 : numericField(entry, 'KhedmatItemValue', { min: 0, bound: MAX_QUANTITY });
+    const raw = entry.KhedmatItemValue;
+    if (item.Kind === 'value' && raw !== undefined && raw !== null) {
+      // An emptied input counts as no quantity at all.
+      quantity = raw === '' ? 0 : numericField(entry, 'KhedmatItemValue', {
+        label: `تعداد ${quoted(item.KhedmatItemTitle)}`,
+        min: 0,
+        bound: MAX_QUANTITY,
+        integer: item.WholeQuantity === 1,
+      });
     }
-    return { KhedmatItemID: idField(entry, 'KhedmatItemID'), quantity, checked: entry.KhedmatItemChecked };
+    return { item, quantity, checked: entry.KhedmatItemChecked };
   });
-  const optionIds = listField(body, 'KhedmatItemDetailMap').map((entry) => {
-    if (!isObject(entry)) throw new Refusal(messages.mistyped('KhedmatItemDetailMap'));
-    return idField(entry, 'KhedmatItemDetailID');
+  once(items.map((i) => i.item.KhedmatItemID), (id) => `قلم ${quoted(items.find((i) => i.item.KhedmatItemID === id)?.item.KhedmatItemTitle ?? '')}`);
+
+  const options = records(listField(body, 'KhedmatItemDetailMap', MAX_LINES), 'KhedmatItemDetailMap').map((entry) => {
+    const id = idField(entry, 'KhedmatItemDetailID');
+    const option = optionRow(db, id);
+    if (!option) throw new Refusal(`گزینه شماره ${persianNumber(id)} یافت نشد`);
+    return option;
   });
-  const basket = listField(body, 'OrderBasketMap').map((entry) => {
-    if (!isObject(entry)) throw new Refusal(messages.mistyped('OrderBasketMap'));
-    return {
-      PageID: idField(entry, 'PageID'),
-      BasketTedad: numberField(entry, 'BasketTedad', { integer: true, min: 1, bound: MAX_QUANTITY }),
-    };
+  // One option per combo item: the same option twice, or two of one item, is not an order.
+  once(options.map((o) => o.item.KhedmatItemID), (id) => {
+    const option = options.find((o) => o.item.KhedmatItemID === id);
+    return `گزینه‌ای برای ${quoted(option?.item.KhedmatItemTitle ?? '')}`;
   });
+
+  const basket = records(listField(body, 'OrderBasketMap', MAX_LINES), 'OrderBasketMap').map((entry) => {
+    const PageID = idField(entry, 'PageID');
+    const page = product(db, PageID);
+    if (!page) throw new Refusal(`محصول شماره ${persianNumber(PageID)} یافت نشد`);
+    const BasketTedad = numberField(entry, 'BasketTedad', {
+      label: `تعداد ${quoted(page.PageTitle)}`,
+      integer: true,
+      min: 1,
+      bound: MAX_QUANTITY,
+    });
+    return { page, PageID, BasketTedad };
+  });
+  once(basket.map((l) => l.PageID), (id) => `محصول ${quoted(basket.find((l) => l.PageID === id)?.page.PageTitle ?? '')}`);
+
+  const EjraDate = textField(order, 'EjraDate', { max: MAX_LENGTH.ejraDate });
+  const problem = ejraDateProblem(EjraDate);
+  if (problem) throw new Refusal(problem);
+
   return {
     KhedmatID: idField(order, 'KhedmatID'),
-    EjraDate: textField(order, 'EjraDate'),
+    EjraDate,
     jensiat: genderField(order, 'jensiat', true),
     lat: optionalNumberField(order, 'lat', { min: -90, max: 90 }) ?? 0,
     lon: optionalNumberField(order, 'lon', { min: -180, max: 180 }) ?? 0,
-    Mantaghe: optionalTextField(order, 'Mantaghe'),
-    Address: optionalTextField(order, 'Address'),
-    Tell: optionalTextField(order, 'Tell'),
+    Mantaghe: optionalTextField(order, 'Mantaghe', { max: MAX_LENGTH.district }),
+    Address: optionalTextField(order, 'Address', { max: MAX_LENGTH.address }),
+    Tell: optionalTextField(order, 'Tell', phoneRule).trim(),
     KhedmatItemDetailHourID: idField(hour, 'KhedmatItemDetailHourID'),
-    optionIds,
+    optionIds: options.map((o) => o.KhedmatItemDetailID),
     // A check item sent unticked is not part of the order.
-    items: items.filter((i) => i.checked !== false || i.quantity !== null).map(({ KhedmatItemID, quantity }) => ({
-      KhedmatItemID,
-      quantity,
-    })),
-    basket,
+    items: items
+      .filter((i) => i.checked !== false || i.quantity !== null)
+      .map(({ item, quantity }) => ({ KhedmatItemID: item.KhedmatItemID, quantity })),
+    basket: basket.map(({ PageID, BasketTedad }) => ({ PageID, BasketTedad })),
   };
 }
 
@@ -143,29 +209,30 @@ const endpoints: Record<string, Endpoint> = {
     credentials: false,
     async handle(body, ctx, caller) {
       const userTb = objectField(body, 'UserTb');
+      const uuid = deviceId(userTb);
       const user = await ctx.credentials.check(userTb, caller.address);
-      rememberDevice(ctx.db, user.UserID, deviceId(userTb));
+      rememberDevice(ctx.db, user.UserID, uuid);
       return { UserMapDetail: userMapDetail(ctx.db, user) };
     },
   },
 
   Register_post: {
     credentials: false,
-    async handle(body, ctx) {
+    async handle(body, ctx, caller) {
       const userTb = objectField(body, 'UserTb');
       const form = objectField(body, 'UserProfileTb');
-      const Username = textField(userTb, 'Username', MOBILE);
-      const Password = textField(userTb, 'Password', NEW_PASSWORD);
+      const Username = textField(userTb, 'Username', mobileRule);
+      const Password = textField(userTb, 'Password', passwordRule);
+      if (Password.length < MIN_NEW_PASSWORD) throw new Refusal(messages.passwordShort);
       const uuid = deviceId(userTb);
-      if (optionalTextField(form, 'Username') !== Username || optionalTextField(form, 'Password') !== Password) {
+      if (form.Username !== Username || form.Password !== Password) {
         throw new Refusal('نام کاربری و رمز عبور فرم با اطلاعات ورود یکسان نیست');
       }
-      const Firstname = textField(form, 'Firstname').trim();
-      const Lastname = textField(form, 'Lastname').trim();
+      const name = { max: MAX_LENGTH.name };
+      const Firstname = textField(form, 'Firstname', name).trim();
+      const Lastname = textField(form, 'Lastname', name).trim();
       if (!Firstname || !Lastname) throw new Refusal('نام و نام خانوادگی اجباری است');
-      const NID = optionalTextField(form, 'NID');
-      if (NID && !/^[0-9]{10}$/.test(NID)) throw new Refusal(messages.mistyped('NID'));
-      const has = (name: string) => form[name] !== undefined && form[name] !== null;
+      const has = (field: Field) => form[field] !== undefined && form[field] !== null;
       // The form's isfreelancer is read for its type only: a signup always makes a customer account.
       // Freelancer accounts are the firm's to make (the seed, or the stand-in's --freelancer option).
       optionalBooleanField(form, 'isfreelancer', false);
@@ -174,20 +241,22 @@ const endpoints: Record<string, Endpoint> = {
         FirstName: Firstname,
         LastName: Lastname,
         jensiat: has('jensiat') ? (genderField(form, 'jensiat', false) ?? 1) : 1,
-        Email: optionalTextField(form, 'Email'),
+        Email: optionalTextField(form, 'Email', emailRule),
         iskarfarma: optionalBooleanField(form, 'iskarfarma', true),
         isfreelancer: false,
-        Mantaghe: optionalTextField(form, 'Mantaghe'),
+        Mantaghe: optionalTextField(form, 'Mantaghe', { max: MAX_LENGTH.district }),
         lat: has('lat') ? numericField(form, 'lat', { min: -90, max: 90 }) : null,
         lon: has('lon') ? numericField(form, 'lon', { min: -180, max: 180 }) : null,
-        Address: optionalTextField(form, 'Address'),
-        Tell: optionalTextField(form, 'Tell'),
-        NID,
+        Address: optionalTextField(form, 'Address', { max: MAX_LENGTH.address }),
+        Tell: optionalTextField(form, 'Tell', phoneRule).trim(),
+        NID: optionalTextField(form, 'NID', nidRule),
         uuid: uuid === undefined || uuid === 0 ? null : String(uuid),
       };
       refuseTakenName(ctx.db, Username);
       const PasswordHash = await hashPasswordAsync(Password);
       const user = createAccount(ctx.db, { ...account, PasswordHash }, ctx.now());
+      // The app is signed in once signed up.
+      ctx.credentials.noteSignedIn(Username, caller.address);
       return { UserMapDetail: userMapDetail(ctx.db, user) };
     },
   },
@@ -195,7 +264,7 @@ const endpoints: Record<string, Endpoint> = {
   KhedmatTb_List: {
     credentials: false,
     handle(body, ctx) {
-      const parentId = optionalNumberField(body, 'ParentID', { integer: true, min: 0 });
+      const parentId = optionalIdField(body, 'ParentID');
       return { KhedmatMaps: listServices(ctx.db, parentId) };
     },
   },
@@ -218,7 +287,7 @@ const endpoints: Record<string, Endpoint> = {
   OrderDetailTb_post: {
     credentials: true,
     handle(body, ctx, user) {
-      const draft = readDraft(body);
+      const draft = readDraft(ctx.db, body);
       const orderId = ctx.db.transaction(() => {
         const id = placeOrder(ctx.db, user.UserID, draft, ctx.now());
         // The basket lines taken into the order leave the basket.
@@ -232,7 +301,7 @@ const endpoints: Record<string, Endpoint> = {
   OrderTb_List: {
     credentials: true,
     handle(body, ctx, user) {
-      return { OrderMaps: listOrders(ctx.db, user, numberField(body, 'Status', { integer: true })) };
+      return { OrderMaps: listOrders(ctx.db, user, wholeField(body, 'Status')) };
     },
   },
 
@@ -255,7 +324,7 @@ const endpoints: Record<string, Endpoint> = {
     credentials: true,
     handle(body, ctx, user) {
       const orderId = idField(body, 'OrderID');
-      const action = numberField(body, 'FStatus', { integer: true });
+      const action = wholeField(body, 'FStatus');
       const order = ctx.db.transaction(() => actOnOrder(ctx.db, user, orderId, action, ctx.now()))();
       return { OrderMap: order };
     },
@@ -278,13 +347,13 @@ const endpoints: Record<string, Endpoint> = {
   PagesTb_List: {
     credentials: false,
     handle(body, ctx) {
-      const catId = optionalNumberField(body, 'PageCatID', { integer: true, min: 0 });
+      const catId = optionalIdField(body, 'PageCatID');
       if (catId !== undefined) {
         if (!categoryExists(ctx.db, catId)) throw new Refusal('دسته مورد نظر یافت نشد');
         return { PageMaps: productsOfCategory(ctx.db, catId) };
       }
-      const home = optionalNumberField(body, 'PageShowHome', { integer: true });
-      if (home === undefined) throw new Refusal(messages.missing('PageCatID'));
+      const home = optionalWholeField(body, 'PageShowHome');
+      if (home === undefined) throw new Refusal(messages.missing(labels.PageCatID));
       return { PageMaps: home === 1 ? homeProducts(ctx.db) : [] };
     },
   },

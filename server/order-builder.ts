@@ -7,7 +7,7 @@ import type { Db } from './database';
 import { extraHours, itemRow, optionRow, parentIdOf, product, serviceRow, type ServiceRow } from './catalogue';
 import { ejraDisplay, persianDateTime, toPersianDigits } from './persian-dates';
 import { OrderStatus } from './records';
-import { Refusal } from './refusal';
+import { Refusal, persianNumber } from './refusal';
 import { required } from './required';
 
 export interface OrderDraft {
@@ -72,7 +72,7 @@ export function placeOrder(db: Db, userId: number, draft: OrderDraft, now: Date)
 
   for (const id of draft.optionIds) {
     const option = optionRow(db, id);
-    if (!option) throw new Refusal(`گزینه شماره ${id} یافت نشد`);
+    if (!option) throw new Refusal(`گزینه شماره ${persianNumber(id)} یافت نشد`);
     owners.add(option.item.KhedmatID);
     totalTime += option.item.KhedmatItemTime;
     totalPrice += option.KhedmatItemDetailTarefeh;
@@ -84,7 +84,7 @@ export function placeOrder(db: Db, userId: number, draft: OrderDraft, now: Date)
 
   for (const { KhedmatItemID, quantity } of draft.items) {
     const item = itemRow(db, KhedmatItemID);
-    if (!item || item.Kind === 'combo') throw new Refusal(`قلم شماره ${KhedmatItemID} یافت نشد`);
+    if (!item || item.Kind === 'combo') throw new Refusal(`قلم شماره ${persianNumber(KhedmatItemID)} یافت نشد`);
     owners.add(item.KhedmatID);
     const logo = `img/KhedmatItemIcon/${item.KhedmatItemID}/${item.KhedmatItemLogo}`;
     if (item.Kind === 'check') {
@@ -121,7 +121,7 @@ export function placeOrder(db: Db, userId: number, draft: OrderDraft, now: Date)
   }
   for (const line of draft.basket) {
     const page = product(db, line.PageID);
-    if (!page) throw new Refusal(`محصول شماره ${line.PageID} یافت نشد`);
+    if (!page) throw new Refusal(`محصول شماره ${persianNumber(line.PageID)} یافت نشد`);
     totalPrice += page.PagePrice * line.BasketTedad;
     lines.push({
       title: `${page.PageTitle} × ${formatQuantity(line.BasketTedad)}`,

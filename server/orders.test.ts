@@ -87,7 +87,9 @@ describe('submission', () => {
     const { OrderID } = await service.call('OrderDetailTb_post', body);
     const { OrderMap } = await service.call('OrderTb_get', { ...customer, OrderID });
     // An empty quantity counts as 0; 6 m² at 0.125 h and 35,000 each.
-    expect(OrderMap).toMatchObject({ jensiat: null, TotalTime: 0.75, TotalPrice: 210000, lat: 0 });
+    expect(OrderMap).toMatchObject({ jensiatt: 'تعیین نشده', TotalTime: 0.75, TotalPrice: 210000, lat: 0 });
+    // The record carries the gender's text; its code stays with the stored order.
+    expect(service.running.db.prepare('SELECT jensiat FROM orders WHERE OrderID = ?').get(OrderID)).toEqual({ jensiat: null });
   });
 
   it.each([
@@ -311,6 +313,32 @@ describe('long lists', () => {
       reopened.close();
     } finally {
       rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the order record', () => {
+  const service = useStandIn();
+  /** The fields of an order as the app reads them, and no others. */
+  const orderFields = [
+    'OrderID', 'OrderTitle', 'OrderDateStr', 'EjraDateStr', 'Mantaghe', 'Address', 'Tell', 'jensiatt', 'TotalTime',
+    'TotalPrice', 'lat', 'lon', 'OrderDetailMaps', 'UserID', 'Status', 'Active', 'FUserID', 'FStatus',
+  ].sort();
+  const lineFields = ['KhedmatItemLogoFull', 'OrderDetailTitle'];
+
+  it.each([
+    ["the customer's list", 'OrderTb_List', { ...customer, Status: 0 }, (a: Answer) => a.OrderMaps],
+    ["the freelancer's list of new orders", 'OrderTb_List', { ...freelancer, Status: 1 }, (a: Answer) => a.OrderMaps],
+    ['one order', 'OrderTb_get', { ...customer, OrderID: seeded.customerNew }, (a: Answer) => [a.OrderMap]],
+    ['an action', 'OrderTb_Action', { ...freelancer, OrderID: seeded.otherNewOpen, FStatus: 2 }, (a: Answer) => [a.OrderMap]],
+  ])('%s carries exactly the fields of an order, and of its lines', async (_case, endpoint, body, ordersOf) => {
+    const answer = await service.call(endpoint, body);
+    expect(answer.Success).toBe(true);
+    const orders: Answer[] = ordersOf(answer);
+    expect(orders.length).toBeGreaterThan(0);
+    for (const order of orders) {
+      expect(Object.keys(order).sort(), `order ${order.OrderID}`).toEqual(orderFields);
+      for (const line of order.OrderDetailMaps) expect(Object.keys(line).sort()).toEqual(lineFields);
     }
   });
 });

@@ -65,34 +65,35 @@ function linesOfOne(db: Db, orderId: number): OrderDetailMap[] {
 }
 
 /** The columns of an order that its record is made of. */
-type RecordRow = Omit<OrderRow, 'ServiceID'>;
+type RecordRow = Omit<OrderRow, 'ServiceID' | 'KhedmatID' | 'EjraDate'>;
 
 /** The same columns, in the order they are selected for a list; see listedRow. */
 const LISTED_COLUMNS =
-  'OrderID, UserID, KhedmatID, OrderTitle, OrderDateStr, EjraDate, EjraDateStr, Mantaghe, Address, Tell, jensiat, lat, lon, TotalTime, TotalPrice, Status, Active, FUserID, FStatus';
+  'OrderID, UserID, OrderTitle, OrderDateStr, EjraDateStr, Mantaghe, Address, Tell, jensiat, lat, lon, TotalTime, TotalPrice, Status, Active, FUserID, FStatus';
 
 /**
  * A list's row, selected as an array of LISTED_COLUMNS: for thousands of rows better-sqlite3 hands
  * back arrays in well under half the time it takes to build an object per row.
  */
-function listedRow([OrderID, UserID, KhedmatID, OrderTitle, OrderDateStr, EjraDate, EjraDateStr, Mantaghe, Address, Tell, jensiat, lat, lon, TotalTime, TotalPrice, Status, Active, FUserID, FStatus]: unknown[]): RecordRow {
+function listedRow([OrderID, UserID, OrderTitle, OrderDateStr, EjraDateStr, Mantaghe, Address, Tell, jensiat, lat, lon, TotalTime, TotalPrice, Status, Active, FUserID, FStatus]: unknown[]): RecordRow {
   return {
-    OrderID, UserID, KhedmatID, OrderTitle, OrderDateStr, EjraDate, EjraDateStr, Mantaghe, Address, Tell, jensiat, lat, lon, TotalTime, TotalPrice, Status, Active, FUserID, FStatus,
+    OrderID, UserID, OrderTitle, OrderDateStr, EjraDateStr, Mantaghe, Address, Tell, jensiat, lat, lon, TotalTime, TotalPrice, Status, Active, FUserID, FStatus,
   } as RecordRow;
 }
 
+/**
+ * An order's record: exactly the fields the app reads. The service, the date as sent and the gender
+ * code stay in the database (the record carries the gender's display text).
+ */
 function toOrderMap(db: Db, row: RecordRow, lines: OrderDetailMap[] = linesOfOne(db, row.OrderID)): OrderMap {
   return {
     OrderID: row.OrderID,
     OrderTitle: row.OrderTitle,
     OrderDateStr: row.OrderDateStr,
     EjraDateStr: row.EjraDateStr,
-    EjraDate: row.EjraDate,
-    KhedmatID: row.KhedmatID,
     Mantaghe: row.Mantaghe,
     Address: row.Address,
     Tell: row.Tell,
-    jensiat: row.jensiat,
     jensiatt: genderDisplay(row.jensiat),
     TotalTime: row.TotalTime,
     TotalPrice: row.TotalPrice,

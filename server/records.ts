@@ -60,12 +60,9 @@ export interface OrderMap {
   OrderTitle: string;
   OrderDateStr: string;
   EjraDateStr: string;
-  EjraDate: string;
-  KhedmatID: number;
   Mantaghe: string;
   Address: string;
   Tell: string;
-  jensiat: number | null;
   jensiatt: string;
   TotalTime: number;
   TotalPrice: number;

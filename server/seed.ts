@@ -18,6 +18,8 @@ interface SeedItem {
   logo: string;
   time: number;
   price?: number;
+  /** A value item measured rather than counted takes fractions (square metres). */
+  measured?: boolean;
   /** Combo options: [id, title, price]; the option named by `chosen` is the default. */
   options?: [number, string, number][];
   chosen?: number;
@@ -98,8 +100,8 @@ const seedServices: SeedService[] = [
     hours: [[5040, 0, 0]],
     items: [
       { id: 119, kind: 'check', title: 'لکه‌بری ویژه', logo: 'stain.svg', time: 0, price: 150000 },
-      { id: 120, kind: 'value', title: 'فرش ماشینی (متر مربع)', logo: 'machine-rug.svg', time: 0.125, price: 35000 },
-      { id: 121, kind: 'value', title: 'فرش دستباف (متر مربع)', logo: 'hand-rug.svg', time: 0.25, price: 90000 },
+      { id: 120, kind: 'value', title: 'فرش ماشینی (متر مربع)', logo: 'machine-rug.svg', time: 0.125, price: 35000, measured: true },
+      { id: 121, kind: 'value', title: 'فرش دستباف (متر مربع)', logo: 'hand-rug.svg', time: 0.25, price: 90000, measured: true },
     ],
   },
   {
@@ -188,7 +190,7 @@ function seedCatalogue(db: Db): void {
   );
   const insertItem = db.prepare(
     `INSERT INTO service_items (KhedmatItemID, KhedmatID, Kind, KhedmatItemTitle, KhedmatItemLogo, KhedmatItemTime,
-       KhedmatItemTarefeh, DefaultDetailID, SortOrder) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       KhedmatItemTarefeh, DefaultDetailID, SortOrder, WholeQuantity) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertOption = db.prepare(
     `INSERT INTO item_options (KhedmatItemDetailID, KhedmatItemID, KhedmatItemDetailTitle, KhedmatItemDetailTarefeh,
@@ -203,7 +205,8 @@ function seedCatalogue(db: Db): void {
     insertService.run(s.id, s.title, s.logo, s.group ?? null, s.hasKhedmat ? 1 : 0, s.inPlace, s.jensiat, shop,
       s.extraTime ? 1 : 0, order);
     (s.items ?? []).forEach((item, i) => {
-      insertItem.run(item.id, s.id, item.kind, item.title, item.logo, item.time, item.price ?? 0, item.chosen ?? null, i);
+      insertItem.run(item.id, s.id, item.kind, item.title, item.logo, item.time, item.price ?? 0, item.chosen ?? null, i,
+        item.measured ? 0 : 1);
       (item.options ?? []).forEach(([id, title, price], j) => insertOption.run(id, item.id, title, price, j));
     });
     (s.hours ?? []).forEach(([id, hours, price], i) => insertHour.run(id, s.id, hours, price, i));

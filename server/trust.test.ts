@@ -1,6 +1,7 @@
 // What the service refuses to anyone: freelancer rights from a signup, password guessing, quantities
 // past any real order, bodies past the size limit; and how its answers travel (never cached, gzipped).
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { CredentialCheck } from './credentials';
@@ -182,7 +183,7 @@ describe('the credential check', () => {
   });
 
   it('forgets failures older than the window and keeps its table bounded', () => {
-    const limiter = check.perUserName;
+    const limiter = check.perPair;
     for (let i = 0; i < limiter.maxKeys + 500; i++) limiter.take(`u:flood-${i}`);
     expect(limiter.size).toBeLessThanOrEqual(limiter.maxKeys);
     clock += limiter.windowMs + 1;
@@ -300,5 +301,36 @@ describe('how answers travel', () => {
     // A refusal is tiny: it goes out as it is.
     const small = await post(service.url, '/App/OrderTb_List', '{', { 'Accept-Encoding': 'gzip' });
     expect(small.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('a request that stalls', () => {
+  const service = useStandIn(undefined, { requestTimeoutMs: 200 });
+
+  /** Sends `text` on a connection of its own and answers what came back once the service closed it. */
+  const sendAndWait = (text: string) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(new URL(service.url).port), '127.0.0.1');
+      let received = '';
+      socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(received));
+      socket.write(text);
+    });
+
+  it.each([
+    ['a call', '/App/OrderTb_List', 'application/json'],
+    ['the payment form', '/app/pay/confirm', 'application/x-www-form-urlencoded'],
+    ['any other address', '/', 'text/plain'],
+  ])('announcing 5 GB to %s and sending 10 bytes, its connection is dropped', async (_case, path, type) => {
+    const answer = await sendAndWait(
+      `POST ${path} HTTP/1.1\r\nHost: stand-in\r\nContent-Type: ${type}\r\nContent-Length: 5000000000\r\n\r\n0123456789`,
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  it('headers that never end are dropped too, and a whole request is still answered', async () => {
+    expect(await sendAndWait('POST /App/KhedmatTb_List HTTP/1.1\r\nHost: stand-in\r\n')).toMatch(/^HTTP\/1\.1 408 /);
+    expect((await service.call('KhedmatTb_List', {})).Success).toBe(true);
   });
 });

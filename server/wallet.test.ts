@@ -108,7 +108,11 @@ describe('settling from the wallet', () => {
 describe('payment page over time and with oversized forms', () => {
   let clock = Date.parse('2026-03-01T08:00:00Z');
   const timed = useStandIn(() => new Date(clock));
-  const open = async () => tokenOf(await (await fetch(`${timed.url}/app/pay/?OrderPayPrice=20000&Username=${demoCustomer.Username}`)).text());
+  const open = async () => {
+    // The customer's app is signed in, so the page opens ready to confirm.
+    await timed.call('OrderPayTb_List', { ...customer });
+    return tokenOf(await (await fetch(`${timed.url}/app/pay/?OrderPayPrice=20000&Username=${demoCustomer.Username}`)).text());
+  };
   const confirmOn = (body: string) =>
     fetch(`${timed.url}/app/pay/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
   const balance = async () => (await timed.call('OrderPayTb_List', { ...customer })).PayBalance;
@@ -148,5 +152,64 @@ describe('payment page over time and with oversized forms', () => {
     expect(answer.headers.get('content-type')).toMatch(/text\/html/);
     expect(await answer.text()).toContain('بیش از حد بزرگ');
     expect(await balance()).toBe(before);
+  });
+});
+
+describe('pages kept to confirm', () => {
+  const clock = Date.parse('2026-03-01T08:00:00Z');
+  const fresh = useStandIn(() => new Date(clock));
+  const pageFor = async (username: string = demoCustomer.Username) =>
+    (await fetch(`${fresh.url}/app/pay/?OrderPayPrice=20000&Username=${username}`)).text();
+  const signInOnPage = (Password: string) =>
+    fetch(`${fresh.url}/app/pay/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ OrderPayPrice: '20000', Username: demoCustomer.Username, Password }),
+    });
+  const confirmOn = (token: string) =>
+    fetch(`${fresh.url}/app/pay/confirm`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ Token: token }),
+    });
+  const pendingRows = () =>
+    (fresh.running.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE ConfirmedAt IS NULL').get() as { n: number }).n;
+
+  it('pages opened for an account nobody signed in to keep nothing: they ask for its password', async () => {
+    const pages = await Promise.all(Array.from({ length: 200 }, () => pageFor()));
+    expect(pendingRows()).toBe(0);
+    for (const html of pages) {
+      expect(tokenOf(html)).toBe('');
+      expect(html).toMatch(/<input[^>]* type="password" name="Password"/);
+    }
+    // A wrong password keeps nothing and says so on the page.
+    const wrong = await signInOnPage('000000');
+    expect(wrong.status).toBe(403);
+    expect(await wrong.text()).toContain('نام کاربری یا رمز عبور اشتباه است');
+    expect(pendingRows()).toBe(0);
+    // The right one makes the page to confirm.
+    const right = await signInOnPage(demoCustomer.Password);
+    const token = tokenOf(await right.text());
+    expect(pendingRows()).toBe(1);
+    expect((await confirmOn(token)).status).toBe(200);
+  });
+
+  it('the password on the page is limited like any sign-in', async () => {
+    for (let i = 0; i < 5; i++) await signInOnPage(`11111${i}`);
+    const held = await signInOnPage(demoCustomer.Password);
+    expect(held.status).toBe(403);
+    expect(await held.text()).toContain('تعداد تلاش‌های ناموفق ورود بیش از حد مجاز است');
+    expect(pendingRows()).toBe(0);
+  });
+
+  it('an account signed in has at most three pages open; the oldest give way', async () => {
+    expect((await fresh.call('OrderPayTb_List', { ...freelancer })).Success).toBe(true);
+    const tokens = [];
+    for (let i = 0; i < 50; i++) tokens.push(tokenOf(await pageFor(freelancer.Username)));
+    expect(tokens.every((t) => t !== '')).toBe(true);
+    expect(pendingRows()).toBe(3);
+    expect((await confirmOn(tokens[0]!)).status).toBe(400);
+    expect((await confirmOn(tokens[49]!)).status).toBe(200);
+    expect(pendingRows()).toBe(2);
   });
 });
