@@ -72,28 +72,31 @@ test('a customer orders a sub-service with items, a place on the map, extra time
   await pickInAlert(page, '1 ساعت');
   await expect(schedule.locator('.order-totals')).toContainText('زمان:6.25 ساعت');
   await expect(schedule.locator('.order-totals')).toContainText('هزینه:1,240,000 تومان');
+  const submitted = page.waitForRequest('**/App/OrderDetailTb_post');
   await schedule.getByRole('button', { name: 'ثبت سفارش' }).click();
+  const sent = (await submitted).postDataJSON() as { OrderTb: Record<string, unknown> };
 
   await expect(topScreen(page, 'page-orders')).toBeVisible();
   await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
-  // What was placed is checked with the service itself, field by field; the orders list has tests of its own.
+  // What was placed is checked with the service itself, field by field (the service, the gender code
+  // and the time of work, which its orders do not carry, in what was sent); the orders list has
+  // tests of its own.
   const orders = (await post(page, 'OrderTb_List', { Status: 0 })).OrderMaps;
   expect(orders).toHaveLength(before + 1);
   const placed = orders[0];
   expect(placed).toMatchObject({
     OrderTitle: 'نظافت منزل - نظافت عمومی',
-    KhedmatID: 1,
     Mantaghe: district,
     Address: 'خیابان ولیعصر، کوچه نسترن، پلاک ۱۲',
     Tell: '02188776655',
     TotalTime: 6.25,
     TotalPrice: 1240000,
-    jensiat: 0,
     Status: 1,
   });
-  expect(placed.EjraDate).toMatch(/ 08:00$/);
+  expect(sent.OrderTb).toMatchObject({ KhedmatID: 1, jensiat: 0 });
+  expect(sent.OrderTb.EjraDate).toMatch(/ 08:00$/);
   expect(Math.abs(placed.lat - 35.72)).toBeLessThan(0.5);
   expect((await post(page, 'OrderBasket_List', {})).OrderBasketMaps).toEqual([]);
   expect(errors).toEqual([]);
@@ -110,10 +113,13 @@ test('a service done in person goes from the mode step straight to its items and
   const schedule = topScreen(page, 'page-order-time-modal');
   await expect(schedule.locator('ion-select[label="جنسیت"]')).toContainText('زن');
   await expect(schedule.locator('.order-totals')).toContainText('هزینه:250,000 تومان');
+  const submitted = page.waitForRequest('**/App/OrderDetailTb_post');
   await schedule.getByRole('button', { name: 'ثبت سفارش' }).click();
+  const sent = (await submitted).postDataJSON() as { OrderTb: Record<string, unknown> };
   await expect(topScreen(page, 'page-orders')).toBeVisible();
   const placed = (await post(page, 'OrderTb_List', { Status: 0 })).OrderMaps[0];
-  expect(placed).toMatchObject({ KhedmatID: 2, lat: 0, lon: 0, Mantaghe: '', jensiat: 2, TotalPrice: 250000 });
+  expect(placed).toMatchObject({ lat: 0, lon: 0, Mantaghe: '', TotalPrice: 250000 });
+  expect(sent.OrderTb).toMatchObject({ KhedmatID: 2, jensiat: 2 });
   expect(errors).toEqual([]);
 });
 

@@ -38,7 +38,7 @@ export interface CredentialOptions {
 const MINUTE_MS = 60_000;
 const DAY_MS = 24 * 60 * MINUTE_MS;
 
-export const credentialDefaults = {
+const credentialDefaults = {
   perPair: 5,
   perClient: 100,
   windowMs: 15 * MINUTE_MS,

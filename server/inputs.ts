@@ -42,7 +42,7 @@ export const MIN_NEW_PASSWORD = 6;
  * digits, eight digits), either written with +98 or 0098 instead of the first 0, or a landline's
  * eight digits alone. Blanks and hyphens between the digits are allowed.
  */
-export function isPhone(text: string): boolean {
+function isPhone(text: string): boolean {
   const compact = text.trim().replace(/[\s-]/g, '');
   const national = compact.replace(/^(?:\+98|0098)/, '0');
   return /^0[1-9][0-9]{9}$/.test(national) || /^[1-9][0-9]{7}$/.test(compact);
@@ -67,7 +67,7 @@ export const uuidRule: TextRule = {
 const MONTH_DAYS = [31, 31, 31, 31, 31, 31, 30, 30, 30, 30, 30, 30];
 
 /** A date as the dates list hands it out: "1405/01/15", a Persian year, month and day. */
-export function isDatestr(text: string): boolean {
+function isDatestr(text: string): boolean {
   const match = /^(1[34][0-9]{2})\/([0-9]{2})\/([0-9]{2})$/.exec(text);
   if (!match) return false;
   const month = Number(match[2]);
@@ -76,7 +76,7 @@ export function isDatestr(text: string): boolean {
 }
 
 /** Two-digit hour and minutes: "08:00", "14:30". */
-export function isTime(text: string): boolean {
+function isTime(text: string): boolean {
   return /^(?:[01][0-9]|2[0-3]):[0-5][0-9]$/.test(text);
 }
 

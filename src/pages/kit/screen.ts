@@ -36,7 +36,7 @@ export abstract class Screen extends LitElement {
 
   /** Hears `topic` while the screen is in the page; called from the constructor. */
   protected hear<T extends Topic>(topic: T, handler: (payload: Topics[T]) => unknown): void {
-    this.heard.push([topic, handler as (payload: never) => unknown]);
+    this.heard.push([topic, handler]);
   }
 
   protected override firstUpdated(): void {
