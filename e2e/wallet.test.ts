@@ -112,3 +112,61 @@ test('the amount field keeps a point while typing, and pay opens the page only w
   await expect(amount).toHaveValue('1,234.5');
   expect(errors).toEqual([]);
 });
+
+test('a customer pays an order on the payment page and, back in the app, finds the new balance in the menu, an empty form and the line that says so, without a reload', async ({ page, context }) => {
+  const errors = watchErrors(page);
+  const account = { username: `0935${String(Date.now()).slice(-7)}`, password: '135790' };
+  const profile = {
+    Username: account.username, Password: account.password, Firstname: 'مینا', Lastname: 'کاظمی', jensiat: '2', Email: 'mina@example.com',
+    iskarfarma: true, isfreelancer: false, Mantaghe: 'منطقه ۶، تهران', lat: 35.7, lon: '51.4', Address: 'خیابان فاطمی', Tell: '02188990011', NID: '0012345678',
+  };
+  const registered = await page.request.post('App/Register_post', { data: { UserTb: { Username: account.username, Password: account.password, uuid: 0 }, UserProfileTb: profile } });
+  expect((await registered.json()).Success).toBe(true);
+  const dates = await (await page.request.post('App/KhedmatTb_dates', { data: { KhedmatID: 5 } })).json();
+  // An extra hour gives the order a price to pay.
+  const hours = (await (await page.request.post('App/KhedmatItemDetailHourTb_List', { data: { KhedmatID: 5 } })).json()).KhedmatItemDetailHourMaps as { KhedmatItemDetailHourID: number; KhedmatItemDetailHourTarefe: number }[];
+  const paid = hours.find((hour) => hour.KhedmatItemDetailHourTarefe > 0)!;
+  const placed = await (await page.request.post('App/OrderDetailTb_post', {
+    data: {
+      Username: account.username, Password: account.password,
+      OrderTb: { KhedmatID: 5, Status: 1, EjraDate: `${dates.DateMaps[0].datestr} 10:00`, jensiat: 1, lat: 35.7, lon: 51.4, Mantaghe: 'منطقه ۶، تهران', Address: 'خیابان فاطمی', Tell: '02188990011' },
+      KhedmatItemDetailHourTb: { KhedmatItemDetailHourID: paid.KhedmatItemDetailHourID }, KhedmatItemMap: [], KhedmatItemDetailMap: [], OrderBasketMap: [],
+    },
+  })).json();
+  expect(placed.Success).toBe(true);
+
+  await signIn(page, account);
+  await menu(page, 'سفارشات');
+  await topScreen(page, 'page-orders').locator('.slide-row .slide-face').first().click();
+  const order = topScreen(page, 'page-order-details');
+  await order.getByRole('button', { name: 'پرداخت' }).click();
+  const payAdd = topScreen(page, 'page-pay-add-modal');
+  const amount = payAdd.locator('ion-input[name="TotalPrice"] input');
+  await expect(amount).not.toHaveValue(/^0?$/);
+  const total = Number((await amount.inputValue()).replace(/,/g, ''));
+
+  const opened = context.waitForEvent('page');
+  await payAdd.getByRole('button', { name: 'پرداخت' }).click();
+  const payment = await opened;
+  await payment.waitForLoadState();
+  // The app's page is hidden behind the payment page, as in a browser with tabs.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await payment.getByRole('button', { name: 'تایید و پرداخت' }).click();
+  await expect(payment.getByText('پرداخت با موفقیت انجام شد')).toBeVisible();
+  await payment.close();
+  // The customer comes back to the app's tab.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+
+  const shown = total.toLocaleString('en-US');
+  await expect(page.locator('ion-toast').last()).toContainText(`موجودی شما ${shown} تومان شد`);
+  await expect(amount).toHaveValue('');
+  await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden) button.menu-toggle').last().click();
+  await expect(page.locator('ion-menu').getByText(`موجودی حساب ${shown} تومان`)).toBeVisible();
+  expect(errors).toEqual([]);
+});
