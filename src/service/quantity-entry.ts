@@ -25,3 +25,12 @@ export function cleanQuantity(typed: string): string {
 export function quantityValue(shown: string): string {
   return /\d/.test(shown) ? shown : '';
 }
+
+/** The most of one item an order may carry: the service refuses more. */
+export const QUANTITY_MAX = 1000;
+
+/** Whether a quantity as kept goes past what the service takes. */
+export function overMax(value: unknown): boolean {
+  const quantity = typeof value === 'string' && value !== '' ? Number(value) : NaN;
+  return Number.isFinite(quantity) && quantity > QUANTITY_MAX;
+}

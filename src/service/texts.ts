@@ -74,6 +74,10 @@ export const texts = {
     title: 'ثبت نام',
     /** When the service gives no reason of its own. */
     refusedAlert: 'ثبت نام انجام نشد. لطفا دوباره تلاش کنید.',
+    /** Signed up: the login screen opens with the number filled in. */
+    signedUpToast: 'حساب کاربری شما ساخته شد. برای ورود، رمز عبور خود را وارد کنید.',
+    /** Said as soon as the password holds anything but digits. */
+    passwordDigitsNotice: 'رمز عبور فقط از رقم تشکیل می‌شود؛ حرف و نشانه پذیرفته نمی‌شود.',
     /** The service made the account but sent no profile to sign in with: the customer signs in next. */
     accountMadeAlert: 'حساب کاربری شما ساخته شد. اکنون می‌توانید با شماره همراه و رمز عبور خود وارد شوید.',
     firstNameLabel: 'نام',
@@ -135,6 +139,10 @@ export const texts = {
   orderNew: {
     /** The wizard's lists of services. */
     listEmpty: 'خدمتی برای نمایش نیست.',
+  },
+  itemValue: {
+    /** Under a quantity past what the service takes. */
+    overMaxError: 'بیشترین تعداد 1000 است.',
   },
   serviceLocation: {
     /** The "go to my position" button found no position: nothing moved, and what to do. */

@@ -103,6 +103,18 @@ describe('LoginModalPage', () => {
     expect(t.ui.overlayOpen).toBe(false);
   });
 
+  it('just signed up, the number is filled in and the password left to type; with no stored credentials both are empty', async () => {
+    seed(t, keys.UserTb, { Username: '09351234567', Password: '654321', uuid: 0 });
+    const page = await open();
+    await page.loaded();
+    expect(page.login).toEqual({ Username: '09351234567' });
+    document.body.innerHTML = '';
+    seed(t, keys.UserTb, null);
+    const empty = await open();
+    await empty.loaded();
+    expect(empty.login).toEqual({});
+  });
+
   it('sends uuid as the number 0 when none is stored', async () => {
     t.service.on('GetAuthenticate', { Success: false });
     const page = await open();

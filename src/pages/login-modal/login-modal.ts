@@ -32,8 +32,10 @@ export class LoginModalPage extends Screen {
 
   override async screenDidLoad() {
     // Openers pass uuid too; the screen takes the stored one, or 0 while none is stored.
-    const stored = await this.services.store.read(keys.uuid);
+    const [stored, user] = await Promise.all([this.services.store.read(keys.uuid), this.services.store.read(keys.UserTb)]);
     this.uuid = stored ?? 0;
+    // Just signed up, the number is filled in; the password is typed again.
+    if (user && !this.login.Username) this.login = { ...this.login, Username: user.Username };
   }
 
   get usernameValid() {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeServices, mount, seed, text, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
+import { texts } from '../../service/texts';
 import type { KhedmatItemMap, KhedmatMap } from '../../service/records';
 import { ServiceItemValuePage } from './service-item-value';
 
@@ -81,6 +82,20 @@ describe('ServiceItemValuePage', () => {
 
   it('"ادامه" always leads to the schedule step', async () => {
     const page = await open();
+    (page.querySelector('.order-next') as HTMLElement).click();
+    expect(t.nav.calls).toEqual([{ action: 'push', screen: 'OrderTimeModalPage', params: { KhedmatID: 11 } }]);
+  });
+
+  it('a quantity past what the service takes is said under its input at once, and "ادامه" stays until it is changed', async () => {
+    const page = await open();
+    type(inputs(page)[1]!, '5000');
+    await page.updateComplete;
+    expect([...page.querySelectorAll('.error-line')].map(text)).toEqual([texts.itemValue.overMaxError]);
+    (page.querySelector('.order-next') as HTMLElement).click();
+    expect(t.nav.calls).toEqual([]);
+    type(inputs(page)[1]!, '1000');
+    await page.updateComplete;
+    expect(page.querySelectorAll('.error-line')).toHaveLength(0);
     (page.querySelector('.order-next') as HTMLElement).click();
     expect(t.nav.calls).toEqual([{ action: 'push', screen: 'OrderTimeModalPage', params: { KhedmatID: 11 } }]);
   });

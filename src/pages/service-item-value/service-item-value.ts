@@ -1,10 +1,12 @@
 // ServiceItemValuePage, the value step: a quantity for each value item. The input keeps only a
-// number, so the totals always stay numbers; an emptied input still counts as entered.
+// number, so the totals always stay numbers; an emptied input still counts as entered. A quantity
+// past what the service takes is said under its input at once, and the step does not go on with it.
 
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import * as keys from '../../service/keys';
-import { cleanQuantity, quantityValue } from '../../service/quantity-entry';
+import { cleanQuantity, overMax, quantityValue } from '../../service/quantity-entry';
+import { texts } from '../../service/texts';
 import { defineScreen } from '../kit/screen';
 import { ItemStep } from '../kit/item-step';
 import { typedNumber } from '../kit/number-field';
@@ -37,6 +39,14 @@ export class ServiceItemValuePage extends ItemStep {
     return kept;
   }
 
+  /** On to the next step, unless a quantity is past what the service takes: its line says so already. */
+  override goToNextStep() {
+    const over = this.valueItems.findIndex((item) => overMax(item.KhedmatItemValue));
+    if (over < 0) return super.goToNextStep();
+    this.querySelectorAll<HTMLIonInputElement>('ion-input')[over]?.setFocus().catch(() => {});
+    return undefined;
+  }
+
   override async load() {
     await super.load();
     // The lists read again are what the inputs show.
@@ -67,6 +77,7 @@ export class ServiceItemValuePage extends ItemStep {
                 .value=${this.shown.get(index) ?? item.KhedmatItemValue ?? ''}
                 @ionInput=${(event: Event) => this.typed(index, event)}
               ></ion-input>
+              ${overMax(item.KhedmatItemValue) ? html`<p class="error-line" role="alert">${texts.itemValue.overMaxError}</p>` : nothing}
             </div>
           </ion-item>
         `,

@@ -237,6 +237,8 @@ describe('SignupModalPage', () => {
     expect(await t.store.read(keys.UserTb)).toEqual(credentials);
     expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'LoginModalPage', params: {} }]);
     expect(t.ui.overlayOpen).toBe(false);
+    // The login screen that opens is told why it is there.
+    expect(t.ui.toasts.map((toast) => toast.message)).toEqual([texts.signup.signedUpToast]);
   });
 
   it.each([

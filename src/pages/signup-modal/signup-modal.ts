@@ -22,7 +22,7 @@ import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { revealField } from '../kit/field-focus';
 import { typedNumber } from '../kit/number-field';
-import { invalidFields, isValidField, SIGNUP_RULES, type SignupField } from './signup-rules';
+import { fieldNotice, invalidFields, isValidField, SIGNUP_RULES, type SignupField } from './signup-rules';
 import './signup-modal.css';
 
 for (const define of [defineButton, defineInput, defineItem, defineRadio, defineRadioGroup]) define();
@@ -170,6 +170,7 @@ export class SignupModalPage extends Screen {
         events.publish('user:signup', profile);
         store.write(keys.UserTb, user);
         await nav.setRoot('LoginModalPage');
+        ui.toast(texts.signup.signedUpToast, 5000);
         return;
       }
       // A yes without a profile: the account was made, yet nothing here can sign the customer in.
@@ -200,6 +201,7 @@ export class SignupModalPage extends Screen {
     const id = `signup-${field}-label`;
     const value = this.signup[field];
     const error = SIGNUP_RULES[field].error;
+    const notice = fieldNotice(field, value);
     const type = keypad === 'numeric' ? 'text' : keypad === 'password' ? 'password' : keypad === 'email' ? 'email' : keypad === 'tel' ? 'tel' : 'text';
     const inputmode = keypad === 'password' ? 'numeric' : keypad;
     return html`
@@ -213,7 +215,9 @@ export class SignupModalPage extends Screen {
           @ionInput=${(e: Event) => this.typed(field, e)}
         ></ion-input>
       </ion-item>
-      ${error && this.submitted && !isValidField(field, value) ? html`<p class="error-line" role="alert">${error}</p>` : nothing}
+      ${notice !== undefined
+        ? html`<p class="error-line" role="alert">${notice}</p>`
+        : error && this.submitted && !isValidField(field, value) ? html`<p class="error-line" role="alert">${error}</p>` : nothing}
     `;
   }
 

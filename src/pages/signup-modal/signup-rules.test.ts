@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { invalidFields, isValidField, type SignupField } from './signup-rules';
+import { texts } from '../../service/texts';
+import { fieldNotice, invalidFields, isValidField, type SignupField } from './signup-rules';
 
 describe('the signup rules', () => {
   it.each<[SignupField, unknown[], unknown[]]>([
     ['Username', ['09121111111', '09351234567'], ['9121111111', '0912111111', '091211111111', '19121111111', '0912111111a', ' 09121111111', 'x09121111111', '', undefined]],
-    ['Password', ['123456', '1234567890'], ['12345', '', undefined]],
+    ['Password', ['123456', '1234567890'], ['12345', '', undefined, 'abcdef', '12345a']],
     ['Firstname', ['علی', 'سارا'], ['عل', '', undefined]],
     ['Lastname', ['رضایی', 'abc'], ['ab', '', undefined]],
     [
@@ -31,5 +32,10 @@ describe('the signup rules', () => {
     };
     expect(invalidFields(form)).toEqual(['Password', 'Lastname', 'Mantaghe', 'lon']);
     expect(invalidFields({ ...form, Password: '123456', Lastname: 'محمدی', Mantaghe: 'ونک', lon: 51.4 })).toEqual([]);
+  });
+
+  it('a password with anything but digits is said while it is typed; digits, or nothing yet, say nothing', () => {
+    expect([fieldNotice('Password', 'abc'), fieldNotice('Password', '12 34'), fieldNotice('Password', '123'), fieldNotice('Password', ''), fieldNotice('Username', 'abc')])
+      .toEqual([texts.signup.passwordDigitsNotice, texts.signup.passwordDigitsNotice, undefined, undefined, undefined]);
   });
 });

@@ -20,7 +20,8 @@ const coordinate = (value: unknown) => (typeof value === 'number' ? Number.isFin
 
 export const SIGNUP_RULES: Record<SignupField, { valid: (value: unknown) => boolean; error?: string }> = {
   Username: { valid: (v) => text(v) && /^09[0-9]{9}$/.test(v), error: texts.signup.usernameError },
-  Password: { valid: atLeast(6), error: texts.common.passwordError },
+  // The service takes a password of digits only; one with anything else is said at once (see fieldNotice).
+  Password: { valid: (v) => atLeast(6)(v) && /^[0-9]+$/.test(v as string), error: texts.common.passwordError },
   Firstname: { valid: atLeast(3), error: texts.signup.firstNameError },
   Lastname: { valid: atLeast(3), error: texts.signup.lastNameError },
   Email: { valid: (v) => atLeast(3)(v) && EMAIL.test(v as string), error: texts.signup.emailError },
@@ -39,4 +40,13 @@ export function isValidField(field: SignupField, value: unknown): boolean {
 /** The inputs of the form that break their rule, in the order they come on the screen. */
 export function invalidFields(form: Partial<UserProfileTb>): SignupField[] {
   return (Object.keys(SIGNUP_RULES) as SignupField[]).filter((field) => !isValidField(field, form[field]));
+}
+
+/**
+ * What an input says while it is being typed, before the form is sent: a limit the customer could
+ * not otherwise know until the service refused it.
+ */
+export function fieldNotice(field: SignupField, value: unknown): string | undefined {
+  if (field === 'Password' && text(value) && value !== '' && !/^[0-9]+$/.test(value)) return texts.signup.passwordDigitsNotice;
+  return undefined;
 }
