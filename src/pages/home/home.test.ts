@@ -82,9 +82,8 @@ describe("HomePage: a freelancer's home", () => {
     const page = await open();
     expect(text(page.querySelector('ion-title')!)).toBe('کارهای من');
     expect(tileTexts(page)).toEqual([['جدید', '3'], ['در انتظار انجام', '1'], ['در حال انجام', '1'], ['پرداخت نشده', '0']]);
-    expect(tiles(page).map((tile) => tile.getAttribute('aria-label'))).toEqual([
-      'سفارشات جدید: 3', 'سفارشات در انتظار انجام: 1', 'سفارشات در حال انجام: 1', 'سفارشات پرداخت نشده: 0',
-    ]);
+    // What each says is its name too: the count, then the state.
+    expect(tiles(page).map(text)).toEqual(['3 جدید', '1 در انتظار انجام', '1 در حال انجام', '0 پرداخت نشده']);
     expect(t.service.bodies('OrderTb_List').map((body) => body.Status)).toEqual([1, 2, 3, 4]);
     expect(page.querySelector('.home-invitation, .home-buttons')).toBeNull();
     expect(text(page)).not.toContain('ثبت سفارش');

@@ -8,7 +8,7 @@ import { html, LitElement, nothing, type TemplateResult } from 'lit';
 import { cash, construct, hourglass, location, navigate, notifications, time, wallet } from 'ionicons/icons';
 import * as keys from '../../service/keys';
 import { toman } from '../../service/money';
-import { orderPageTitle, orderPlace, readyToActionForList } from '../../service/order-buttons';
+import { orderPlace, readyToActionForList } from '../../service/order-buttons';
 import { stateWords } from '../../service/order-status';
 import { orderIdOf, orderStatusOf, type OrderMap, type UserProfileMap } from '../../service/records';
 import { texts } from '../../service/texts';
@@ -88,9 +88,10 @@ export class HomeWork extends LitElement {
     const number = count === undefined
       ? html`<ion-skeleton-text animated class="work-count-wait"></ion-skeleton-text>`
       : html`<span class="work-count-number">${count}</span>`;
-    return html`<li><button type="button" class="work-count" data-status=${status} aria-label=${count === undefined ? orderPageTitle(status) : `${orderPageTitle(status)}: ${count}`}
+    // Its name is what it shows, the count and the state: "3 جدید".
+    return html`<li><button type="button" class="work-count" data-status=${status}
       style=${`--tone: ${colours.text}; --tone-pale: ${colours.background}`} ?disabled=${count === undefined} @click=${() => this.openList(status)}>
-      <span class="work-count-icon">${appIcon(icon)}</span>${number}<span class="work-count-label">${stateWords(status)}</span>
+      <span class="work-count-icon">${appIcon(icon)}</span>${number} <span class="work-count-label">${stateWords(status)}</span>
     </button></li>`;
   }
 
