@@ -57,6 +57,7 @@ describe("a freelancer's work lists", () => {
 
   it('a refresh asked for while one is out is that one; after a change of an order it reads again, and an older answer never replaces a newer list', async () => {
     seed(t, keys.UserTb, credentials);
+    seed(t, keys.isfreelancer, true);
     const answers = heldListing();
     const work = workLists(t.services);
     const first = work.refresh();
@@ -83,6 +84,16 @@ describe("a freelancer's work lists", () => {
     for (const { answer } of answers.splice(0)) answer(9);
     await older;
     expect(work.counts()).toEqual({ 1: 1, 2: 1, 3: 1, 4: 1 });
+  });
+
+  it("a change of an order reads nothing again for a customer, even one who has seen a list by status", async () => {
+    seed(t, keys.UserTb, credentials);
+    seed(t, keys.isfreelancer, false);
+    workLists(t.services);
+    t.services.events.publish('orders:listed', { status: 1, orders: orders(2) });
+    t.services.events.publish('orders:changed', { OrderID: 7 });
+    await settle(t);
+    expect(t.service.calls).toEqual([]);
   });
 
   it('takes a list an orders screen has just shown, with no read of its own; other statuses are not its', async () => {

@@ -36,9 +36,10 @@ export class WorkLists {
     events.subscribe('orders:listed', ({ status, orders }) => {
       if (isWorkStatus(status)) this.apply(status, ++this.reads, orders);
     });
-    // Only lists someone has read are read again: a customer's change costs no reads.
+    // Only a freelancer's lists someone has read are read again: a customer's change costs no reads.
     events.subscribe('orders:changed', () => {
-      if (this.known.size > 0) void this.refresh({ again: true });
+      if (this.known.size === 0) return;
+      void services.store.read(keys.isfreelancer).then((freelancer) => (freelancer === true ? this.refresh({ again: true }) : undefined));
     });
     for (const topic of ['user:login', 'user:signup', 'user:logout'] as const) events.subscribe(topic, () => this.forget());
   }
