@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { customer, frameUp, signIn, topScreen } from './helpers';
+import { customer, freelancer, frameUp, signIn, topScreen } from './helpers';
 
 // axe is injected as a script of its own; the app's policy rightly refuses inline scripts.
 test.use({ bypassCSP: true, geolocation: { latitude: 35.7219, longitude: 51.3347 }, permissions: ['geolocation'] });
@@ -135,6 +135,38 @@ test('the signed-in screens have no serious or critical accessibility finding', 
   const withFindings = Object.fromEntries(Object.entries(findings).filter(([, list]) => list.length > 0));
   expect(withFindings).toEqual({});
   expect(Object.keys(findings)).toHaveLength(19);
+});
+
+test("the freelancer's screens have no serious or critical accessibility finding", async ({ page }) => {
+  await signIn(page, freelancer);
+  const findings: Record<string, string[]> = {};
+  await expect(topScreen(page, 'page-home').locator('home-work .work-job')).toBeVisible();
+  findings['his home'] = await scan(page);
+  await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden) button.menu-toggle').last().click();
+  await expect(page.locator('ion-menu .menu-count')).toHaveCount(4);
+  findings['menu with his counts'] = await scan(page);
+  await open(page, 'OrdersPage/1', 'page-orders');
+  await expect(topScreen(page, 'page-orders').locator('.order-where').first()).toBeVisible();
+  findings['his new orders'] = await scan(page);
+  await open(page, 'OrderDetailsPage/3/1/1', 'page-order-details');
+  await expect(topScreen(page, 'page-order-details').locator('.order-directions')).toBeVisible();
+  findings['an order with its directions'] = await scan(page);
+  expect(findings).toEqual({ 'his home': [], 'menu with his counts': [], 'his new orders': [], 'an order with its directions': [] });
+});
+
+test("with the text at 200 % the freelancer's home still fits and its counts can be tapped", async ({ page }) => {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%'));
+  });
+  await signIn(page, freelancer);
+  const home = topScreen(page, 'page-home');
+  await expect(home.locator('.work-job')).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1)).toBe(true);
+  for (const tile of await home.locator('button.work-count').all()) {
+    const box = await tile.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 391 && box.height >= 44).toBe(true);
+  }
+  await page.screenshot({ path: test.info().outputPath('worker-home-200.png') });
 });
 
 test('with the text at 200 % the main journeys still fit and can be tapped', async ({ page }) => {

@@ -63,7 +63,10 @@ export async function signIn(page: Page, account: { username: string; password: 
   await login.locator('ion-input[name="Username"] input').fill(account.username);
   await login.locator('ion-input[name="Password"] input').fill(account.password);
   await login.getByRole('button', { name: 'ورود', exact: true }).click();
-  await expect(topScreen(page, 'page-home').getByRole('button', { name: 'ثبت سفارش' })).toBeVisible();
+  // A customer lands on the home screen's order button, a freelancer on the counts of his work.
+  const home = topScreen(page, 'page-home');
+  if (account.username === freelancer.username) await expect(home.locator('home-work button.work-count').first()).toBeEnabled();
+  else await expect(home.getByRole('button', { name: 'ثبت سفارش' })).toBeVisible();
 }
 
 /** Opens the side menu and taps one of its entries. */

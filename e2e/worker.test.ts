@@ -71,9 +71,10 @@ test('the freelancer finds his work lists under "سفارشات"; each opens its
   const errors = watchErrors(page);
   await signIn(page, freelancer);
   await openMenu(page);
-  const tappable = page.locator('ion-menu button.menu-entry');
+  // The entries' words; the work lists' counts stand beside them (worker-home.test.ts).
+  const tappable = page.locator('ion-menu button.menu-entry .menu-label');
   await expect(tappable).toHaveText([...SIGNED_IN_MENU.slice(0, 5), ...WORK_LISTS, ...SIGNED_IN_MENU.slice(5)]);
-  await expect(page.locator('ion-menu button.menu-sub')).toHaveText(WORK_LISTS);
+  await expect(page.locator('ion-menu button.menu-sub .menu-label')).toHaveText(WORK_LISTS);
   await snapshot(page, 'freelancer-menu.png');
 
   for (const [index, title] of WORK_LISTS.entries()) {
@@ -92,7 +93,7 @@ test('the freelancer finds his work lists under "سفارشات"; each opens its
 test('the freelancer menu beside the stack on a wide screen', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await signIn(page, freelancer);
-  await expect(page.locator('ion-menu button.menu-sub')).toHaveText(WORK_LISTS);
+  await expect(page.locator('ion-menu button.menu-sub .menu-label')).toHaveText(WORK_LISTS);
   await page.locator('ion-menu button.menu-sub', { hasText: 'سفارشات جدید' }).click();
   await expect(topScreen(page, 'page-orders').locator('ion-title')).toHaveText('سفارشات جدید');
   await snapshot(page, 'freelancer-menu-wide.png');

@@ -11,6 +11,7 @@ import { defineCustomElement as defineSplitPane } from '@ionic/core/components/i
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { appIcon } from '../pages/kit/icon';
+import type { WorkLists } from '../pages/kit/work-lists';
 import type { MyApp } from './app.component';
 import { closeMenu, menuEntries, type MenuEntry } from './menu';
 
@@ -19,6 +20,8 @@ for (const define of [defineApp, defineContent, defineHeader, defineMenu, define
 
 export class AppFrame extends LitElement {
   app?: MyApp;
+  /** A freelancer's lists by status, whose counts his work lists show. */
+  work?: WorkLists;
   /** The menu's lines and their icons; drawn once the first screen is up (see showMenu). */
   private icons?: Record<string, string>;
 
@@ -29,6 +32,13 @@ export class AppFrame extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.app?.onChange(() => this.requestUpdate());
+    this.work?.onChange(() => this.requestUpdate());
+  }
+
+  /** Opening the menu reads a freelancer's lists again; the menu shows the counts it has meanwhile. */
+  private menuOpens() {
+    void this.showMenu();
+    if (this.app?.HAS_LOGGED_IN && this.app.isfreelancer) void this.work?.refresh();
   }
 
   /**
@@ -59,12 +69,12 @@ export class AppFrame extends LitElement {
     const icon = svg ? appIcon(svg) : nothing;
     if (!entry.key) return html`<li class="menu-entry menu-info">${icon}<span>${entry.text}</span></li>`;
     return html`<li><button type="button" class="menu-entry ${entry.sub ? 'menu-sub' : ''}" data-key=${entry.key} @click=${() => this.tap(entry)}>
-      ${icon}<span>${entry.text}</span>
+      ${icon}<span class="menu-label">${entry.text}</span>${entry.count === undefined ? nothing : html`<span class="menu-count">${entry.count}</span>`}
     </button></li>`;
   }
 
   override render() {
-    const entries = this.app && this.icons ? menuEntries(this.app) : [];
+    const entries = this.app && this.icons ? menuEntries(this.app, this.work?.counts()) : [];
     const contents = this.icons
       ? html`<ion-header><ion-toolbar color="primary"><ion-title>فهرست</ion-title></ion-toolbar></ion-header>
           <ion-content><ul class="app-menu">${entries.map((entry) => this.entry(entry))}</ul></ion-content>`
@@ -72,7 +82,7 @@ export class AppFrame extends LitElement {
     return html`
       <ion-app>
         <ion-split-pane content-id="main" when="lg">
-          <ion-menu side="start" content-id="main" type="overlay" @ionWillOpen=${() => this.showMenu()}>${contents}</ion-menu>
+          <ion-menu side="start" content-id="main" type="overlay" @ionWillOpen=${() => this.menuOpens()}>${contents}</ion-menu>
           <ion-nav id="main" swipe-gesture="false"></ion-nav>
         </ion-split-pane>
       </ion-app>

@@ -39,6 +39,23 @@ describe('the side menu', () => {
   });
 });
 
+describe("the freelancer's counts in the side menu", () => {
+  const profile = { FirstName: 'رضا', LastName: 'کریمی', PayBalance: 0, isfreelancer: true };
+
+  it('each work list shows how many orders it holds once read, nought included; a list not read shows none', () => {
+    const entries = menuEntries({ HAS_LOGGED_IN: true, UserMapDetail: profile, isfreelancer: true }, { 1: 3, 2: 0, 4: 12 });
+    expect(entries.filter((e) => e.sub).map((e) => [e.key, e.count])).toEqual([
+      ['order1', 3], ['order2', 0], ['order3', undefined], ['order4', 12], ['order5', undefined],
+    ]);
+    expect(entries.filter((e) => !e.sub).every((e) => e.count === undefined)).toBe(true);
+  });
+
+  it("a customer's menu shows no counts, whatever is held", () => {
+    const entries = menuEntries({ HAS_LOGGED_IN: true, UserMapDetail: { ...profile, isfreelancer: false }, isfreelancer: false }, { 1: 3 });
+    expect(entries.some((e) => e.count !== undefined)).toBe(false);
+  });
+});
+
 describe('closing the side menu after a tap on an entry', () => {
   /** A menu that is `state` now; a close while it slides in is ignored, as Ionic's is. */
   function sideMenu(state: 'open' | 'sliding in' | 'closed') {

@@ -1,5 +1,5 @@
 // The side menu's entries by sign-in state, in the order they are shown. A freelancer account also
-// finds its work lists under "سفارشات".
+// finds its work lists under "سفارشات", those of the work still to do with how many orders each holds.
 
 import { formatMoney } from '../service/money';
 import { orderPageTitle } from '../service/order-buttons';
@@ -33,9 +33,14 @@ export interface MenuEntry {
   header?: boolean;
   /** Drawn indented under the entry before it. */
   sub?: boolean;
+  /** How many orders the list it opens holds, once read. */
+  count?: number;
 }
 
-export function menuEntries(state: { HAS_LOGGED_IN: boolean; UserMapDetail: UserProfileMap; isfreelancer?: boolean }): MenuEntry[] {
+export function menuEntries(
+  state: { HAS_LOGGED_IN: boolean; UserMapDetail: UserProfileMap; isfreelancer?: boolean },
+  counts: Partial<Record<number, number>> = {},
+): MenuEntry[] {
   const home: MenuEntry = { icon: 'home', text: 'صفحه اصلی', key: 'home' };
   if (!state.HAS_LOGGED_IN) {
     return [home, { icon: 'person-add', text: texts.signup.title, key: 'signup' }, { icon: 'log-in', text: texts.login.title, key: 'login' }];
@@ -51,7 +56,7 @@ export function menuEntries(state: { HAS_LOGGED_IN: boolean; UserMapDetail: User
     { icon: 'color-wand', text: texts.orders.newOrderButton, key: 'ordernew' },
     { icon: 'list', text: texts.orders.title, key: 'order' },
     ...(state.isfreelancer === true
-      ? WORK_LISTS.map((list): MenuEntry => ({ icon: list.icon, text: orderPageTitle(list.status), key: `order${list.status}`, sub: true }))
+      ? WORK_LISTS.map((list): MenuEntry => ({ icon: list.icon, text: orderPageTitle(list.status), key: `order${list.status}`, sub: true, count: counts[list.status] }))
       : []),
     { icon: 'basket', text: texts.basket.title, key: 'basket' },
     { icon: 'cube', text: texts.shop.title, key: 'shop' },

@@ -10,6 +10,7 @@ import { BACK_ICON } from '../pages/kit/back-icon';
 import type { KeptMove, ScreenName } from '../pages/kit/routes';
 import type { AppServices } from '../pages/kit/services';
 import type { IonNav } from './nav';
+import { workLists } from '../pages/kit/work-lists';
 import { texts } from '../service/texts';
 // The home screen comes with the frame; every other screen is imported when first opened. So do the
 // overlays: once the frame is up, a toast, a question or a wait never depends on another fetch.
@@ -44,6 +45,7 @@ export async function openShell(services: AppServices, nav: IonNav, app: MyApp, 
   initializeScreenKit();
   const frame = new AppFrame();
   frame.app = app;
+  frame.work = workLists(services);
   document.body.append(frame);
   await frame.updateComplete;
   nav.attach(frame.navElement, services);

@@ -14,6 +14,8 @@ export interface Topics {
   'account:read': UserProfileMap;
   /** An orders list came from the service and is on screen. */
   'orders:listed': { status: number; orders: readonly OrderMap[] };
+  /** An order was changed (a worker's action, a delete), or may have been: the lists that hold it are out of date. */
+  'orders:changed': { OrderID: number };
 }
 
 export type Topic = keyof Topics;

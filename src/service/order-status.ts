@@ -26,6 +26,11 @@ function stateOf(value: unknown): number | undefined {
   return Number.isInteger(number) ? number : undefined;
 }
 
+/** A state in words: the title of its list without the list's first word ("در حال انجام"); empty for an unknown state. */
+export function stateWords(state: number | undefined): string {
+  return orderPageTitle(state).replace(/^سفارشات\s+/, '');
+}
+
 /**
  * The labels of an order, in reading order: its state ("جدید", "در انتظار انجام", "در حال انجام",
  * "پرداخت نشده", "بایگانی شده": the list titles without their first word), then "پرداخت شده" when it
@@ -38,7 +43,7 @@ export function orderStatusLabels(order: Pick<OrderMap, 'Status' | 'Active'>): S
   const labels: StatusLabel[] = [];
   const tone = state === undefined ? undefined : TONES[state];
   if (tone && !(paid && tone === 'unpaid')) {
-    labels.push({ text: orderPageTitle(state).replace(/^سفارشات\s+/, ''), tone });
+    labels.push({ text: stateWords(state), tone });
   }
   if (paid) labels.push({ text: texts.orders.paidLabel, tone: 'paid' });
   return labels;

@@ -27,7 +27,7 @@ export function quantityValue(shown: string): string {
 }
 
 /** The most of one item an order may carry: the service refuses more. */
-export const QUANTITY_MAX = 1000;
+const QUANTITY_MAX = 1000;
 
 /** Whether a quantity as kept goes past what the service takes. */
 export function overMax(value: unknown): boolean {

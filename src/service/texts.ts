@@ -61,6 +61,12 @@ export const texts = {
   },
   home: {
     invitation: 'سفارش زیبایی، نظافت، مهمانداری، قالیشویی و… خود را ثبت کنید و کارها را به لومیکا بسپارید!',
+    /** A freelancer's home: his work first. */
+    workTitle: 'کارهای من',
+    countsHeading: 'سفارش‌های شما',
+    nextJobHeading: 'کار بعدی شما',
+    /** He has no job accepted and not yet finished. */
+    nextJobEmpty: 'کار پذیرفته‌شده‌ای در پیش ندارید.',
   },
   login: {
     /** Also the screen's button, and the menu's way here. */
@@ -112,6 +118,8 @@ export const texts = {
     listEmpty: 'سفارشی در این فهرست نیست.',
     /** The customer's empty list leads to the wizard; so does the menu's entry. */
     newOrderButton: 'سفارش جدید',
+    /** A freelancer's way to the orders he can accept: from his empty lists and his home. */
+    newJobsButton: 'دیدن سفارشات جدید',
     searchButton: 'جستجوی مجری',
     /** A search for freelancers got no answer: the request may have gone out, or not. */
     searchUnknownToast: 'پاسخی از سرور نرسید و معلوم نیست درخواست جستجوی مجری ارسال شده باشد.',
@@ -134,7 +142,16 @@ export const texts = {
     finishButton: 'پایان',
     settleButton: 'تسویه حساب',
     finishQuestion: 'پایان کار این سفارش ثبت شود؟',
-    settleQuestion: 'تسویه حساب این سفارش انجام شود؟',
+    /** The settling question names the amount between these two. */
+    settleQuestionStart: 'تسویه حساب این سفارش به مبلغ',
+    settleQuestionEnd: 'انجام شود؟',
+    withdrawQuestion: 'از انجام این سفارش انصراف می‌دهید؟ سفارش به سفارشات جدید برمی‌گردد تا مجری دیگری آن را بپذیرد.',
+    withdrawConfirmButton: 'انصراف از سفارش',
+    /** The withdrawing question's cancel: "انصراف" would read as its confirm. */
+    withdrawKeepButton: 'نگه داشتن سفارش',
+    /** Opens the maps app at the order's place. */
+    directionsButton: 'مسیریابی',
+    directionsFailedToast: 'برنامه نقشه باز نشد',
   },
   orderNew: {
     /** The wizard's lists of services. */

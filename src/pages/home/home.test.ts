@@ -1,7 +1,11 @@
+import type { LitElement } from 'lit';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { makeServices, mount, seed, text, type TestServices } from '../../../test/fakes';
+import { makeServices, mount, NO_ANSWER, seed, settle, text, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
+import { texts } from '../../service/texts';
 import { HomePage } from './home';
+
+const buttons = (page: HomePage) => [...page.querySelectorAll('.home-buttons button')].map(text);
 
 describe('HomePage', () => {
   let t: TestServices;
@@ -10,8 +14,6 @@ describe('HomePage', () => {
     t = makeServices();
     document.body.innerHTML = '';
   });
-
-  const buttons = (page: HomePage) => [...page.querySelectorAll('.home-buttons button')].map(text);
 
   it('shows signup and login on the very first start, and makes no call', async () => {
     const page = await mount(HomePage);
@@ -41,5 +43,163 @@ describe('HomePage', () => {
       { action: 'push', screen: 'LoginModalPage', params: { uuid: 0, UserMapDetail: profile } },
       { action: 'push', screen: 'SignupModalPage', params: { uuid: 0 } },
     ]);
+  });
+});
+
+describe("HomePage: a freelancer's home", () => {
+  let t: TestServices;
+  const reza = { UserID: 4, FirstName: 'رضا', LastName: 'کریمی', PayBalance: 0, isfreelancer: true };
+  const underWay = { OrderID: 31, OrderTitle: 'نظافت منزل', EjraDateStr: 'امروز ساعت ۱۰:۰۰', EjraDate: '1405/10/03 10:00', Mantaghe: 'منطقه ۶، تهران', Address: 'خیابان ولیعصر', TotalPrice: 1855000, lat: 35.7, lon: 51.4, Status: 3, UserID: 1, FUserID: 4, FStatus: 3 };
+  const waiting = { ...underWay, OrderID: 32, EjraDate: '1405/10/02 08:00', Status: 2, FStatus: 2 };
+  const LISTS: Record<number, object[]> = { 1: [{ OrderID: 40 }, { OrderID: 41 }, { OrderID: 42 }], 2: [waiting], 3: [underWay], 4: [] };
+
+  beforeEach(() => {
+    t = makeServices();
+    document.body.innerHTML = '';
+    seed(t, keys.HAS_LOGGED_IN, true);
+    seed(t, keys.isfreelancer, true);
+    seed(t, keys.UserProfileMap, reza);
+    seed(t, keys.UserTb, { Username: '09122222222', Password: '123456', uuid: 0 });
+  });
+
+  function listing(lists: Record<number, object[]> = LISTS) {
+    t.service.on('OrderTb_List', (body) => ({ Success: true, OrderMaps: lists[Number(body.Status)] ?? [] }));
+  }
+
+  async function open() {
+    const page = await mount(HomePage);
+    await settle(t);
+    await page.updateComplete;
+    await page.querySelector<LitElement>('home-work')?.updateComplete;
+    return page;
+  }
+
+  const tiles = (page: HomePage) => [...page.querySelectorAll<HTMLButtonElement>('button.work-count')];
+  const tileTexts = (page: HomePage) => tiles(page).map((tile) => [text(tile.querySelector('.work-count-label')!), tile.querySelector('.work-count-number') && text(tile.querySelector('.work-count-number')!)]);
+
+  it('sees his work first: how many new, waiting, in-progress and unpaid jobs, and no customer invitation or order button', async () => {
+    listing();
+    const page = await open();
+    expect(text(page.querySelector('ion-title')!)).toBe('کارهای من');
+    expect(tileTexts(page)).toEqual([['جدید', '3'], ['در انتظار انجام', '1'], ['در حال انجام', '1'], ['پرداخت نشده', '0']]);
+    // What each says is its name too: the count, then the state.
+    expect(tiles(page).map(text)).toEqual(['3 جدید', '1 در انتظار انجام', '1 در حال انجام', '0 پرداخت نشده']);
+    expect(t.service.bodies('OrderTb_List').map((body) => body.Status)).toEqual([1, 2, 3, 4]);
+    expect(page.querySelector('.home-invitation, .home-buttons')).toBeNull();
+    expect(text(page)).not.toContain('ثبت سفارش');
+  });
+
+  it.each([1, 2, 3, 4])('the count of list %i leads to that list, as the root', async (status) => {
+    listing();
+    const page = await open();
+    tiles(page)[status - 1]!.click();
+    await settle(t);
+    expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status } }]);
+  });
+
+  it('his next job is the one under way, with when, where and what it pays; a tap opens it as its list would', async () => {
+    listing();
+    const page = await open();
+    const card = page.querySelector('.work-job')!;
+    for (const part of ['31 : نظافت منزل', 'در حال انجام', 'امروز ساعت ۱۰:۰۰', 'منطقه ۶، تهران', 'خیابان ولیعصر', '1,855,000 تومان']) expect(text(card)).toContain(part);
+    card.querySelector<HTMLElement>('.work-job-open')!.click();
+    await settle(t);
+    expect(await t.store.read(keys.ordertb(31))).toEqual(underWay);
+    expect(t.nav.calls).toEqual([{ action: 'push', screen: 'OrderDetailsPage', params: { OrderID: 31, status: 3, readytoaction: 3 } }]);
+  });
+
+  it('"مسیریابی" on the next job opens its point; a job without a place offers none', async () => {
+    listing();
+    const page = await open();
+    page.querySelector<HTMLElement>('.work-job .work-directions')!.click();
+    await settle(t);
+    expect(t.browser.opened).toEqual(['https://www.openstreetmap.org/?mlat=35.7&mlon=51.4#map=17/35.7/51.4']);
+    expect(t.nav.calls).toEqual([]);
+
+    document.body.innerHTML = '';
+    listing({ 3: [{ ...underWay, lat: '0', lon: '0' }] });
+    const again = await open();
+    expect(again.querySelector('.work-job')).not.toBeNull();
+    expect(again.querySelector('.work-directions')).toBeNull();
+  });
+
+  it('with nothing to do, every count is nought and the next job says there is none, leading to the new orders', async () => {
+    listing({});
+    const page = await open();
+    expect(tileTexts(page).map(([, count]) => count)).toEqual(['0', '0', '0', '0']);
+    const none = page.querySelector('.work-none')!;
+    expect(text(none.querySelector('p')!)).toBe('کار پذیرفته‌شده‌ای در پیش ندارید.');
+    none.querySelector<HTMLElement>('button')!.click();
+    await settle(t);
+    expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: 1 } }]);
+  });
+
+  it('shows placeholders while the lists are awaited, and the counts once they came', async () => {
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    t.service.on('OrderTb_List', async (body) => {
+      await answered;
+      return { Success: true, OrderMaps: LISTS[Number(body.Status)] ?? [] };
+    });
+    const page = await open();
+    const waiting = page.querySelector('.work[aria-busy="true"]')!;
+    expect(waiting.getAttribute('role')).toBe('status');
+    expect(tiles(page).map((tile) => [tile.disabled, tile.querySelectorAll('ion-skeleton-text').length])).toEqual([[true, 1], [true, 1], [true, 1], [true, 1]]);
+    expect(page.querySelector('.work-job-wait ion-skeleton-text')).not.toBeNull();
+    release();
+    await settle(t);
+    await page.querySelector<LitElement>('home-work')!.updateComplete;
+    expect(tileTexts(page).map(([, count]) => count)).toEqual(['3', '1', '1', '0']);
+    expect(page.querySelector('[aria-busy="true"]')).toBeNull();
+  });
+
+  it('a failed read says the service could not be reached, and "تلاش دوباره" reads again', async () => {
+    t.service.on('OrderTb_List', NO_ANSWER);
+    const page = await open();
+    const failure = page.querySelector('.load-failed')!;
+    expect(text(failure)).toContain(texts.common.loadFailedHeading);
+    expect(tiles(page)).toEqual([]);
+    listing();
+    failure.querySelector<HTMLElement>('button')!.click();
+    await settle(t);
+    await page.querySelector<LitElement>('home-work')!.updateComplete;
+    expect(tileTexts(page).map(([, count]) => count)).toEqual(['3', '1', '1', '0']);
+  });
+
+  it('opened again, draws the counts it has at once and reads them again behind them; a failed read keeps them and says so', async () => {
+    listing();
+    await open();
+    document.body.innerHTML = '';
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    t.service.on('OrderTb_List', async () => {
+      await answered;
+      return NO_ANSWER;
+    });
+    const page = await open();
+    expect(tileTexts(page).map(([, count]) => count)).toEqual(['3', '1', '1', '0']);
+    release();
+    await settle(t);
+    expect(tileTexts(page).map(([, count]) => count)).toEqual(['3', '1', '1', '0']);
+    expect(t.ui.toasts.map((toast) => toast.message)).toEqual([texts.common.refreshFailedToast]);
+    expect(t.service.bodies('OrderTb_List')).toHaveLength(8);
+  });
+
+  it("a customer's home, signed in, is as it was: the invitation and the order button, and no call", async () => {
+    seed(t, keys.isfreelancer, false);
+    seed(t, keys.UserProfileMap, { ...reza, isfreelancer: false });
+    listing();
+    const page = await open();
+    expect(buttons(page)).toEqual(['ثبت سفارش']);
+    expect(text(page.querySelector('.home-invitation')!)).toBe(texts.home.invitation);
+    expect(page.querySelector('home-work')).toBeNull();
+    expect(t.service.calls).toEqual([]);
+  });
+
+  it('signed out, a freelancer flag left behind changes nothing', async () => {
+    seed(t, keys.HAS_LOGGED_IN, false);
+    const page = await open();
+    expect(buttons(page)).toEqual(['ثبت نام حساب کاربری', 'ورود به حساب کاربری']);
+    expect(t.service.calls).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // then OrderTb_del, then what its outcome means. The list takes the row away at once and puts it back
 // on a refusal; the order screen waits for the answer. Without a usable answer the delete may have
 // been made: the customer is told the outcome is unknown and the screen reads back what the service
-// holds.
+// holds. Either way the lists that hold the order are told they may be out of date.
 
 import type { Outcome } from '../../service/outcome';
 import { refusalText } from '../../service/outcome';
@@ -24,7 +24,7 @@ export interface OrderDelete {
 }
 
 /** Asks, sends the delete of `orderId` and follows its outcome as `screen` has it; resolves once all that has run. */
-export async function deleteOrder({ api, ui }: Pick<AppServices, 'api' | 'ui'>, user: UserTb, orderId: number, screen: OrderDelete): Promise<void> {
+export async function deleteOrder({ api, ui, events }: Pick<AppServices, 'api' | 'ui' | 'events'>, user: UserTb, orderId: number, screen: OrderDelete): Promise<void> {
   if (!(await ui.confirm(texts.orders.deleteQuestion, { confirmText: texts.common.deleteButton, destructive: true }))) return;
   let putBack: (() => void) | undefined;
   if (screen.takeAway) {
@@ -32,6 +32,7 @@ export async function deleteOrder({ api, ui }: Pick<AppServices, 'api' | 'ui'>, 
     if (!putBack) return;
   }
   const outcome = await api.OrderTb_del(user, orderId);
+  if (outcome.kind !== 'refused') events.publish('orders:changed', { OrderID: orderId });
   if (outcome.kind === 'ok') {
     await screen.deleted();
   } else if (outcome.kind === 'refused') {

@@ -1,7 +1,9 @@
 // How the worker's action buttons look on the order screen; which of them an order offers is the
 // service layer's rule (actionCodes).
 
+import { toman } from '../../service/money';
 import { actionCodes, type ActionCode } from '../../service/order-buttons';
+import type { OrderMap } from '../../service/records';
 import { texts } from '../../service/texts';
 
 export interface ActionButton {
@@ -24,18 +26,28 @@ export function actionButtons(readytoaction: unknown): ActionButton[] {
   return actionCodes(readytoaction).map((code) => ({ code, ...LOOKS[code] }));
 }
 
-/** The question an action asks before it is sent: finishing and settling cannot be taken back. */
+/**
+ * The question an action asks before it is sent: withdrawing hands the order to the other workers,
+ * finishing and settling cannot be taken back.
+ */
 export interface Confirmation {
   message: string;
   confirmText: string;
+  cancelText?: string;
+  destructive?: boolean;
 }
 
-const CONFIRMATIONS: Partial<Record<number, Confirmation>> = {
-  4: { message: texts.orderDetails.finishQuestion, confirmText: texts.orderDetails.finishButton },
-  5: { message: texts.orderDetails.settleQuestion, confirmText: texts.orderDetails.settleButton },
-};
-
-/** The question asked before the action with this code; none for those that go at once. */
-export function confirmationOf(code: number): Confirmation | undefined {
-  return CONFIRMATIONS[code];
+/** The question asked before the action with this code on `order`; none for those that go at once. */
+export function confirmationOf(code: number, order: Pick<OrderMap, 'TotalPrice'>): Confirmation | undefined {
+  const { orderDetails } = texts;
+  switch (code) {
+    case 1:
+      return { message: orderDetails.withdrawQuestion, confirmText: orderDetails.withdrawConfirmButton, cancelText: orderDetails.withdrawKeepButton, destructive: true };
+    case 4:
+      return { message: orderDetails.finishQuestion, confirmText: orderDetails.finishButton };
+    case 5:
+      return { message: `${orderDetails.settleQuestionStart} ${toman(order.TotalPrice)} ${orderDetails.settleQuestionEnd}`, confirmText: orderDetails.settleButton };
+    default:
+      return undefined;
+  }
 }

@@ -516,12 +516,13 @@ describe('OrderDetailsPage: taps while a change is out', () => {
   });
 });
 
-describe('OrderDetailsPage: questions before delete, finish and settle', () => {
+describe('OrderDetailsPage: questions before delete, withdraw, finish and settle', () => {
   const mine = { ...stored, UserID: 5 };
   it.each([
     ['حذف', 'OrderTb_del', stored, sara, 0, 0, texts.orders.deleteQuestion],
+    ['انصراف', 'OrderTb_Action', { ...mine, Status: 2 }, reza, 2, 2, texts.orderDetails.withdrawQuestion],
     ['پایان', 'OrderTb_Action', { ...mine, Status: 3 }, reza, 3, 3, 'پایان کار این سفارش ثبت شود؟'],
-    ['تسویه حساب', 'OrderTb_Action', { ...mine, Status: 4 }, reza, 4, 4, 'تسویه حساب این سفارش انجام شود؟'],
+    ['تسویه حساب', 'OrderTb_Action', { ...mine, Status: 4 }, reza, 4, 4, 'تسویه حساب این سفارش به مبلغ 1,250,000 تومان انجام شود؟'],
   ])('"%s" asks first; cancel sends nothing and changes nothing, confirm sends it', async (button, endpoint, order, profile, status, ready, question) => {
     arrange({ order, profile, fresh: { Success: true, OrderMap: order } });
     const page = await open({ status, readytoaction: ready });
@@ -546,7 +547,6 @@ describe('OrderDetailsPage: questions before delete, finish and settle', () => {
 
   it.each([
     ['قبول سفارش', { ...mine, Status: 1 }, 1],
-    ['انصراف', { ...mine, Status: 2 }, 2],
     ['شروع', { ...mine, Status: 2 }, 2],
   ])('"%s" goes at once, without a question', async (button, order, ready) => {
     arrange({ order, profile: reza, fresh: { Success: false } });
@@ -555,6 +555,81 @@ describe('OrderDetailsPage: questions before delete, finish and settle', () => {
     await press(page, button);
     expect(t.ui.confirms).toEqual([]);
     expect(t.service.bodies('OrderTb_Action')).toHaveLength(1);
+  });
+});
+
+describe('OrderDetailsPage: what the worker is asked', () => {
+  const mine = { ...stored, UserID: 5 };
+
+  it('withdrawing names its two answers apart ("انصراف" alone would read as both) and is drawn as one that gives the order up', async () => {
+    arrange({ order: { ...mine, Status: 2 }, profile: reza, fresh: { Success: false } });
+    const page = await open({ status: 2, readytoaction: 2 });
+    t.ui.confirmAnswers = [false];
+    await press(page, 'انصراف');
+    expect(t.ui.confirms).toEqual([
+      { message: texts.orderDetails.withdrawQuestion, confirmText: 'انصراف از سفارش', cancelText: 'نگه داشتن سفارش', destructive: true },
+    ]);
+  });
+
+  it.each([
+    ['the newest copy from the service, when one came', { Success: true, OrderMap: { ...mine, Status: 4, FUserID: 4, FStatus: 4, TotalPrice: 1380500 } }, '1,380,500 تومان'],
+    ['the stored copy, when none came', { Success: false }, '1,250,000 تومان'],
+  ])('settling names the amount of %s', async (_case, fresh: FakeAnswer, amount) => {
+    arrange({ order: { ...mine, Status: 4 }, profile: reza, fresh });
+    const page = await open({ status: 4, readytoaction: 4 });
+    t.ui.confirmAnswers = [false];
+    await press(page, 'تسویه حساب');
+    expect(t.ui.confirms.map((c) => c.message)).toEqual([`تسویه حساب این سفارش به مبلغ ${amount} انجام شود؟`]);
+  });
+
+  it.each([
+    ['an accepted action', { Success: true, OrderMap: { ...mine, Status: 3 } }, 1],
+    ['an action whose answer is lost', NO_ANSWER, 1],
+    ['a refused action', { Success: false, Message: 'نه' }, 0],
+  ])('%s tells the lists that hold the order that it changed, unless refused', async (_case, answer: FakeAnswer, told) => {
+    arrange({ order: { ...mine, Status: 2 }, profile: reza, fresh: { Success: false } });
+    const page = await open({ status: 2, readytoaction: 2 });
+    const changed: unknown[] = [];
+    t.services.events.subscribe('orders:changed', (change) => void changed.push(change));
+    t.service.on('OrderTb_Action', answer);
+    await press(page, 'شروع');
+    expect(changed).toEqual(Array(told).fill({ OrderID: 42 }));
+  });
+});
+
+describe('OrderDetailsPage: "مسیریابی"', () => {
+  it.each([
+    ['android', 'geo:35.7,51.4?q=35.7,51.4'],
+    ['ios', 'maps://?q=35.7,51.4'],
+    ['web', 'https://www.openstreetmap.org/?mlat=35.7&mlon=51.4#map=17/35.7/51.4'],
+  ] as const)('on %s opens the order\'s point through the system browser service', async (platform, address) => {
+    t.device.name = platform;
+    arrange();
+    const page = await open();
+    const button = page.querySelector<HTMLButtonElement>('.order-place button.order-directions');
+    expect(text(button!)).toBe('مسیریابی');
+    button!.click();
+    await settle(t);
+    expect(t.browser.opened).toEqual([address]);
+  });
+
+  it.each([
+    ['the number 0', 0],
+    ['the text "0"', '0'],
+  ])('an order whose lat is %s has no map and offers no directions', async (_case, lat) => {
+    arrange({ order: { ...stored, lat } });
+    const page = await open();
+    expect(page.querySelector('.order-directions')).toBeNull();
+  });
+
+  it('a maps app that does not open says so and the screen goes on', async () => {
+    arrange();
+    const page = await open();
+    t.services.browser.open = () => Promise.reject(new Error('no maps app'));
+    page.querySelector<HTMLButtonElement>('.order-directions')!.click();
+    await settle(t);
+    expect(t.ui.toasts.map((toast) => toast.message)).toEqual(['برنامه نقشه باز نشد']);
+    expect(t.errors).toHaveLength(1);
   });
 });
 

@@ -24,6 +24,7 @@ import { texts } from '../../service/texts';
 import { progress } from '../kit/load-state';
 import { MapPlace, ORDER_PLACE } from '../kit/map-place';
 import { deleteOrder } from '../kit/order-delete';
+import { openDirections } from '../kit/directions';
 import { actionButtons, confirmationOf } from './action-buttons';
 import { orderButtons, orderCard, type FooterButton } from './order-view';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
@@ -238,18 +239,21 @@ export class OrderDetailsPage extends Screen {
   }
 
   /**
-   * Finish and settle ask first. Without a usable answer the action may have been made: the order is
-   * read again and its buttons follow the state it is really in.
+   * Withdraw, finish and settle ask first; settling names the amount of the newest copy. Without a
+   * usable answer the action may have been made: the order is read again and its buttons follow the
+   * state it is really in. Unless refused, the lists that hold the order are told it changed.
    */
   async ActionItem(order: OrderMap, FStatus: number) {
     const user = this.UserTb;
     if (!this.hasOrder || !user) return;
-    const { api, nav, ui } = this.services;
+    const { api, nav, ui, events } = this.services;
     await this.calls.run(CHANGE, async () => {
-      const question = confirmationOf(FStatus);
-      if (question && !(await ui.confirm(question.message, { confirmText: question.confirmText }))) return;
+      const { message, ...buttons } = confirmationOf(FStatus, this.latest ?? order) ?? {};
+      if (message !== undefined && !(await ui.confirm(message, buttons))) return;
       const overlay = this.showLoading();
-      const outcome = await api.OrderTb_Action(user, orderIdOf(order) ?? this.OrderID, FStatus);
+      const OrderID = orderIdOf(order) ?? this.OrderID;
+      const outcome = await api.OrderTb_Action(user, OrderID, FStatus);
+      if (outcome.kind !== 'refused') events.publish('orders:changed', { OrderID });
       if (outcome.kind === 'ok') {
         // The fresh copy only refreshes the store now: the screen is about to be replaced.
         void this.loadOrder().catch((error: unknown) => this.services.errors.report(error));
@@ -283,7 +287,7 @@ export class OrderDetailsPage extends Screen {
         ${refresher(() => this.reload())}
         ${this.calls.view(
           { count: this.hasOrder ? 1 : 0, progress: progress.rows(4, 2), empty: { text: this.missingText, action: backToList }, retry: () => this.load() },
-          () => orderCard(this.ordertb, { latest: this.latest, OnlinePaid: this.OnlinePaid, showmap: this.showmap, lines: this.lines, lineIcon: (line) => this.services.api.orderLineIcon(line) }),
+          () => orderCard(this.ordertb, { latest: this.latest, OnlinePaid: this.OnlinePaid, showmap: this.showmap, lines: this.lines, lineIcon: (line) => this.services.api.orderLineIcon(line), directions: () => void openDirections(this.services, this.ordertb) }),
         )}
       </ion-content>
       ${anyButton

@@ -3,7 +3,7 @@
 
 import { html, nothing, type TemplateResult } from 'lit';
 import { addIcons } from 'ionicons';
-import { call, cash, list, location, logoUsd, maleFemale, notifications, time } from 'ionicons/icons';
+import { call, cash, list, location, logoUsd, maleFemale, navigate, notifications, time } from 'ionicons/icons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
@@ -13,11 +13,12 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { latinDigits } from '../../service/digits';
 import { hours, toman } from '../../service/money';
 import type { OrderDetailMap, OrderMap } from '../../service/records';
+import { texts } from '../../service/texts';
 import { orderStatusLabel } from '../kit/status-label';
 import { showPictureMissing } from '../kit/picture';
 
 for (const define of [defineIcon, defineAvatar, defineCard, defineItem, defineLabel, defineList]) define();
-addIcons({ call, cash, list, location, 'logo-usd': logoUsd, 'male-female': maleFemale, notifications, time });
+addIcons({ call, cash, list, location, 'logo-usd': logoUsd, 'male-female': maleFemale, navigate, notifications, time });
 
 /** The digits of a phone number for a tel: link (Persian and Arabic digits read as Latin, a leading + kept); none without digits. */
 export function telNumber(shown: string): string | undefined {
@@ -46,6 +47,8 @@ showmap: boolean;
 lines: readonly OrderDetailMap[];
 /** The address of a line's picture. */
 lineIcon: (line: OrderDetailMap) => string;
+/** Opens the maps at the order's place, from "مسیریابی" under its map. */
+directions: () => void;
 }
 
 /** The order's card: title, dates and state, payment, the place with its map, the facts and the lines. */
@@ -70,6 +73,9 @@ return html`<ion-card class="order-card">
       ? html`<div class="order-place">
           <div class="order-line"><ion-icon name="location" aria-hidden="true"></ion-icon><span>محل انجام سفارش</span></div>
           <div class="order-map" role="region" aria-label="نقشه محل سفارش"></div>
+          <button type="button" class="app-button outline order-directions" @click=${() => facts.directions()}>
+            <ion-icon name="navigate" aria-hidden="true"></ion-icon><span>${texts.orderDetails.directionsButton}</span>
+          </button>
           <div class="order-line order-mantaghe">${order.Mantaghe ?? ''}</div>
           <div class="order-line order-address">${order.Address ?? ''}</div>
           ${tell(order)}

@@ -165,6 +165,48 @@ describe('OrdersPage: the list', () => {
     expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdernewModalPage', params: {} }]);
   });
 
+  describe("a freelancer's lists", () => {
+    const reza = { UserID: 4, FirstName: 'رضا', LastName: 'کریمی', PayBalance: 0, isfreelancer: true };
+    const job = { ...theirs, Mantaghe: 'منطقه ۶، تهران', TotalPrice: 1855000 };
+    const where = (page: OrdersPage) => rows(page).map((row) => {
+      const line = row.querySelector('.order-where');
+      return line && [text(line.querySelector('.order-mantaghe')!), text(line.querySelector('.order-price')!)];
+    });
+
+    it.each([1, 2, 3, 4, 5])('list %i shows each job\'s district and price, in the money format', async (status) => {
+      seed(t, keys.UserTb, credentials);
+      seed(t, keys.UserProfileMap, reza);
+      const page = await open(status, [job, { ...theirs, OrderID: 8 }]);
+      expect(where(page)).toEqual([['منطقه ۶، تهران', '1,855,000 تومان'], ['', '0 تومان']]);
+    });
+
+    it.each([
+      ['his own orders as a customer', reza, 0],
+      ["a customer's list", sara, 1],
+    ])('%s show no district or price line', async (_case, profile, status) => {
+      seed(t, keys.UserTb, credentials);
+      seed(t, keys.UserProfileMap, profile);
+      const page = await open(status, [job]);
+      expect(where(page)).toEqual([null]);
+    });
+
+    it.each([
+      [0, ['دیدن سفارشات جدید'], { status: 1 }],
+      [2, ['دیدن سفارشات جدید'], { status: 1 }],
+      [1, [], undefined],
+    ])('his empty list %i offers no new order, only the new orders he could accept (and list 1 nothing)', async (status, buttons, opens) => {
+      seed(t, keys.UserTb, credentials);
+      seed(t, keys.UserProfileMap, reza);
+      const page = await open(status, []);
+      const empty = page.querySelector('.load-empty')!;
+      expect(text(empty.querySelector('.load-text')!)).toBe(texts.orders.listEmpty);
+      expect([...empty.querySelectorAll('button')].map(text)).toEqual(buttons);
+      empty.querySelector<HTMLElement>('button')?.click();
+      await settle(t);
+      expect(t.nav.calls).toEqual(opens ? [{ action: 'setRoot', screen: 'OrdersPage', params: opens }] : []);
+    });
+  });
+
   it('shows placeholder rows, not an empty list, until the first answer comes, long after the overlay has gone', async () => {
     signedIn();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -358,6 +400,21 @@ describe('OrdersPage: delete', () => {
     expect(titles(page)).toEqual(['12 : نظافت عمومی', '11 : آرایش', '9 : قالیشویی']);
     expect(await t.store.read(keys.orderTbList(0))).toEqual(stored);
     expect([t.ui.alerts, t.ui.toasts]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['made', { Success: true }, [{ OrderID: 11 }]],
+    ['without an answer', NO_ANSWER, [{ OrderID: 11 }]],
+    ['refused', { Success: false, Message: 'نه' }, []],
+  ])('a delete %s tells the lists that hold the order (a worker\'s counts) that it changed, unless refused', async (_case, answer: FakeAnswer, told) => {
+    signedIn();
+    const page = await open(0, [mine, minePaid, theirs]);
+    const changed: unknown[] = [];
+    t.services.events.subscribe('orders:changed', (change) => void changed.push(change));
+    t.ui.confirmAnswers = [true];
+    t.service.on('OrderTb_del', answer);
+    await page.removeItem(page.orders[1]!);
+    expect(changed).toEqual(told);
   });
 
   it('on confirm takes the row off at once, before the service answers, and keeps it off when the service agrees', async () => {

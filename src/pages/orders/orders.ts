@@ -5,18 +5,22 @@
 // The list may hold thousands of orders: only the rows on screen are drawn (virtualRows), each a few
 // plain elements (SlidingRows), and the list's stored copy is written once the rows are on screen.
 // Until the first answer the list shows placeholder rows; an empty list and a failed load say so.
+// A freelancer's lists by status also show each job's district and price, and his empty lists lead
+// to the new orders he could accept rather than to the customer's wizard.
 
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { guard } from 'lit/directives/guard.js';
-import { cash, list, notifications, trash } from 'ionicons/icons';
+import { cash, list, location, notifications, trash } from 'ionicons/icons';
+import { state } from 'lit/decorators.js';
 import { standaloneSvg } from '../kit/icon';
 import * as keys from '../../service/keys';
+import { toman } from '../../service/money';
 import { markListRow, orderPageTitle, readyToActionForList, searchSentText } from '../../service/order-buttons';
 import { noAnswerText } from '../../service/outcome';
 import { orderIdOf, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
 import { texts } from '../../service/texts';
 import { ShownList } from '../kit/action';
-import { progress } from '../kit/load-state';
+import { progress, type EmptyState } from '../kit/load-state';
 import { deleteOrder } from '../kit/order-delete';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
@@ -42,9 +46,9 @@ function tinted(icon: string, colour: string): string {
   const svg = standaloneSvg(icon).replace(/black/g, colour).replace('<svg ', `<svg fill='${colour}' `).replace(/#/g, '%23');
   return svg.replace(/"/g, "'");
 }
-/** The list icon in the theme's primary colour, the bell in its secondary one (global.css). */
-const ROW_PICTURES = { list: tinted(list, '#0f766e'), bell: tinted(notifications, '#b45309') };
-const ROW_ICONS = `--order-icon-list: url("${ROW_PICTURES.list}"); --order-icon-bell: url("${ROW_PICTURES.bell}")`;
+/** The list icon and the pin in the theme's primary colour, the bell in its secondary one (global.css). */
+const ROW_PICTURES = { list: tinted(list, '#0f766e'), bell: tinted(notifications, '#b45309'), pin: tinted(location, '#0f766e') };
+const ROW_ICONS = `--order-icon-list: url("${ROW_PICTURES.list}"); --order-icon-bell: url("${ROW_PICTURES.bell}"); --order-icon-pin: url("${ROW_PICTURES.pin}")`;
 
 let rowsPrepared = false;
 
@@ -88,6 +92,8 @@ export class OrdersPage extends Screen {
   private readonly shown = new ShownList<OrderMap>(this, [], () => this.storeList());
   UserTb?: UserTb;
   UserProfileMap?: UserProfileMap;
+  /** The stored profile is a freelancer's. */
+  @state() private worker = false;
   /** The list's loads, and the row buttons' requests (and questions) by action and order: a second tap waits for the first. */
   private readonly calls = new ScreenCalls(this, () => this.services.ui);
   private readonly sliding = new SlidingRows((error) => this.services.errors.report(error));
@@ -119,6 +125,7 @@ export class OrdersPage extends Screen {
     this.UserTb = user;
     if (!profile) return this.calls.shown();
     this.UserProfileMap = profile;
+    this.worker = profile.isfreelancer === true;
     await this.load();
   }
 
@@ -248,14 +255,24 @@ export class OrdersPage extends Screen {
   }
 
   private face(order: OrderMap) {
-    return html`<span class="order-line order-head"><span class="order-title">${`${order.OrderID} : ${order.OrderTitle ?? ''}`}</span><span class="order-date" dir="ltr">${order.OrderDateStr ?? ''}</span></span><span class="order-line order-ejra"><span class="order-ejra-text">${`تاریخ حضور مجری: ${order.EjraDateStr ?? ''}`}</span>${orderStatusLabel(order)}</span>`;
+    return html`<span class="order-line order-head"><span class="order-title">${`${order.OrderID} : ${order.OrderTitle ?? ''}`}</span><span class="order-date" dir="ltr">${order.OrderDateStr ?? ''}</span></span><span class="order-line order-ejra"><span class="order-ejra-text">${`تاریخ حضور مجری: ${order.EjraDateStr ?? ''}`}</span>${orderStatusLabel(order)}</span>${this.isWorkList ? html`<span class="order-line order-where ${order.Mantaghe ? '' : 'order-where-none'}"><span class="order-mantaghe">${order.Mantaghe ?? ''}</span><span class="order-price">${toman(order.TotalPrice)}</span></span>` : nothing}`;
+  }
+
+  /** One of a freelancer's lists by status: his jobs, where he goes and what each pays. */
+  private get isWorkList() {
+    return this.worker && this.status >= 1 && this.status <= 5;
+  }
+
+  /** What an empty list offers: the customer's own list the wizard; a freelancer's lists the new orders, but the new orders' list itself. */
+  private emptyState(): EmptyState {
+    const text = texts.orders.listEmpty;
+    if (this.worker) return this.status === 1 ? { text } : { text, action: { text: texts.orders.newJobsButton, run: () => this.services.nav.setRoot('OrdersPage', { status: 1 }) } };
+    return this.status === 0 ? { text, action: { text: texts.orders.newOrderButton, run: () => this.services.nav.setRoot('OrdernewModalPage') } } : { text };
   }
 
   override render() {
     const title = orderPageTitle(this.status);
-    const empty = this.status === 0
-      ? { text: texts.orders.listEmpty, action: { text: texts.orders.newOrderButton, run: () => this.services.nav.setRoot('OrdernewModalPage') } }
-      : { text: texts.orders.listEmpty };
+    const empty = this.emptyState();
     return html`
       ${pageHeader(title)}
       <ion-content>

@@ -44,4 +44,15 @@ describe('the system browser', () => {
     await expect(new NativeBrowser(plugin).open(payPage)).rejects.toThrow('no browser');
     expect(plugin.log).toEqual(['let go', `open ${payPage}`]);
   });
+
+  it.each([
+    ['Android', 'geo:35.7,51.4?q=35.7,51.4'],
+    ['iOS', 'maps://?q=35.7,51.4'],
+  ])("hands %s's maps address to the system, not to the browser, which shows web pages only", async (_phone, address) => {
+    const plugin = new FakeBrowser();
+    const handed: string[] = [];
+    await new NativeBrowser(plugin, (url) => handed.push(url)).open(address);
+    expect(handed).toEqual([address]);
+    expect(plugin.log).toEqual([]);
+  });
 });

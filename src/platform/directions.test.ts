@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import { directionsAddress } from './directions';
+
+describe('the address "مسیریابی" opens', () => {
+  it.each([
+    ['android', 'geo:35.794099,51.4?q=35.794099,51.4'],
+    ['ios', 'maps://?q=35.794099,51.4'],
+    ['web', 'https://www.openstreetmap.org/?mlat=35.794099&mlon=51.4#map=17/35.794099/51.4'],
+  ] as const)('on %s', (platform, address) => {
+    expect(directionsAddress(platform, { lat: 35.794099, lng: 51.4 })).toBe(address);
+  });
+
+  it('writes coordinates as plain decimals, never in exponent form, rounded to seven places', () => {
+    expect(directionsAddress('android', { lat: 0.00000001, lng: -51.123456789 })).toBe('geo:0,-51.1234568?q=0,-51.1234568');
+  });
+});
