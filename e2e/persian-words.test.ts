@@ -18,7 +18,8 @@ function shownText(page: Page): Promise<string> {
         if (node.matches('input, textarea, script, style')) return;
         for (const name of ['aria-label', 'placeholder', 'title', 'alt']) {
           const value = node.getAttribute(name);
-          if (value) parts.push(value);
+          // Where a Latin word is found, the element that holds it is named too.
+          if (value) parts.push(/[A-Za-z]/.test(value) ? `${value} <${node.tagName.toLowerCase()} ${name}>` : value);
         }
         if (node.shadowRoot) node.shadowRoot.childNodes.forEach(walk);
       }
@@ -29,6 +30,12 @@ function shownText(page: Page): Promise<string> {
     screens.forEach(walk);
     return parts.join(' ');
   });
+}
+
+/** Leaves the open menu as a person would: through its first entry, the home screen. */
+async function closeMenu(page: Page) {
+  await page.locator('ion-menu .menu-entry', { hasText: 'صفحه اصلی' }).first().click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 async function expectPersian(page: Page, where: string) {
@@ -50,7 +57,8 @@ test('every screen a customer walks through speaks Persian words only', async ({
   await expectPersian(page, 'a refused sign-in');
   await page.locator('ion-alert button').last().click();
 
-  await page.goto('./#/SignupModalPage');
+  await page.goto('./');
+  await topScreen(page, 'page-home').getByRole('button', { name: 'ثبت نام حساب کاربری' }).click();
   const signup = topScreen(page, 'page-signup-modal');
   await signup.locator('ion-input[name="Password"] input').fill('abc');
   await signup.getByRole('button', { name: 'ثبت نام' }).last().click();
@@ -60,7 +68,7 @@ test('every screen a customer walks through speaks Persian words only', async ({
   await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden) button.menu-toggle, .first-screen button.menu-toggle').last().click();
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();
   await expectPersian(page, 'the menu');
-  await page.keyboard.press('Escape');
+  await closeMenu(page);
 
   for (const [entry, tag] of [
     ['سفارشات', 'page-orders'],
@@ -99,7 +107,8 @@ test('every screen a customer walks through speaks Persian words only', async ({
 
 test("the service's refusals, as the app shows them, are in Persian words", async ({ page }) => {
   // A signup the service refuses: the user name is taken.
-  await page.goto('./#/SignupModalPage');
+  await page.goto('./');
+  await topScreen(page, 'page-home').getByRole('button', { name: 'ثبت نام حساب کاربری' }).click();
   const signup = topScreen(page, 'page-signup-modal');
   const fields: [string, string][] = [
     ['Username', customer.username], ['Password', '123456'], ['Firstname', 'سارا'], ['Lastname', 'محمدی'], ['Email', 'sara@example.com'],
@@ -118,7 +127,7 @@ test("every screen of the worker's day speaks Persian words only", async ({ page
   await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden) button.menu-toggle, .first-screen button.menu-toggle').last().click();
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();
   await expectPersian(page, "the worker's menu");
-  await page.keyboard.press('Escape');
+  await closeMenu(page);
   await menu(page, 'سفارشات');
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
   await expectPersian(page, "the worker's orders");

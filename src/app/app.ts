@@ -11,6 +11,7 @@ import { defineCustomElement as defineSplitPane } from '@ionic/core/components/i
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { appIcon } from '../pages/kit/icon';
+import { texts } from '../service/texts';
 import type { WorkLists } from '../pages/kit/work-lists';
 import type { MyApp } from './app.component';
 import { closeMenu, menuEntries, type MenuEntry } from './menu';
@@ -82,7 +83,7 @@ export class AppFrame extends LitElement {
     return html`
       <ion-app>
         <ion-split-pane content-id="main" when="lg">
-          <ion-menu side="start" content-id="main" type="overlay" @ionWillOpen=${() => this.menuOpens()}>${contents}</ion-menu>
+          <ion-menu side="start" content-id="main" type="overlay" aria-label=${texts.common.menuLabel} @ionWillOpen=${() => this.menuOpens()}>${contents}</ion-menu>
           <ion-nav id="main" swipe-gesture="false"></ion-nav>
         </ion-split-pane>
       </ion-app>

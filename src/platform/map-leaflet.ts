@@ -5,6 +5,7 @@
 import type { LatLng } from './geolocation';
 import type { GeocodeResult, MapFactory, MapMarker, MapView, MarkerOptions } from './map';
 import { reverseGeocodeUrl } from '../service/api';
+import { texts } from '../service/texts';
 
 export interface LeafletSettings {
   tileUrl: string;
@@ -34,8 +35,10 @@ export class LeafletMapFactory implements MapFactory {
   async create(container: HTMLElement, options: { center: LatLng; zoom: number; draggable?: boolean }): Promise<MapView> {
     const L = await loadLeaflet();
     const map = L.map(container, {
-      center: options.center, zoom: options.zoom, zoomControl: true, attributionControl: false, dragging: options.draggable !== false,
+      center: options.center, zoom: options.zoom, zoomControl: false, attributionControl: false, dragging: options.draggable !== false,
     });
+    // The zoom buttons say what they do in Persian, to the eye (their tooltip) and to a screen reader.
+    L.control.zoom({ zoomInTitle: texts.common.zoomInButton, zoomOutTitle: texts.common.zoomOutButton }).addTo(map);
     L.tileLayer(this.settings.tileUrl, { maxZoom: 19, minZoom: 5 }).addTo(map);
     // A map made while its screen is still sliding in measures a zero size; measure again once shown.
     const remeasure = setTimeout(() => map.invalidateSize(), 400);

@@ -13,6 +13,10 @@ export const texts = {
    */
   common: {
     waitMessage: 'لطفا صبر نمایید...',
+    /** The side menu, as a screen reader names it. */
+    menuLabel: 'فهرست برنامه',
+    zoomInButton: 'بزرگ‌نمایی نقشه',
+    zoomOutButton: 'کوچک‌نمایی نقشه',
     /** The wait overlay's button that leaves it, offered once the wait has lasted a while. */
     leaveWaitButton: 'لغو',
     confirmButton: 'تایید',
