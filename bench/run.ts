@@ -101,6 +101,9 @@ async function main() {
     if (!process.env.BENCH_START_ONLY) {
       const { menuTap, heap } = await import('./wizard');
       figures.push(...(await menuTap(browser, url, RUNS)), ...(await heap(browser, url, RUNS)));
+      // From an action's or a submission's answer to the next screen drawn.
+      const { answerToNextScreen } = await import('./actions');
+      figures.push(...(await answerToNextScreen(browser, url, RUNS)));
     }
   } finally {
     await browser.close();

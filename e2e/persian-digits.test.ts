@@ -56,6 +56,9 @@ test('a customer signs up, signs in, tops up and orders a quantity typing only P
   });
 
   const login = topScreen(page, 'page-login-modal');
+  // Just signed up, the number is filled in: typed again in Persian digits, it is the same number.
+  await expect(login.locator('ion-input[name="Username"] input')).toHaveValue(username);
+  await login.locator('ion-input[name="Username"] input').fill('');
   await login.locator('ion-input[name="Username"] input').pressSequentially(persian(username));
   await login.locator('ion-input[name="Password"] input').pressSequentially(persian('246810'));
   const signedIn = nextBody(page, 'GetAuthenticate');

@@ -107,6 +107,12 @@ class FakeNav implements Nav {
     return this.stack.at(-1)?.screen;
   }
 
+  /** The screens whose code was asked for ahead. */
+  readonly prepared: ScreenName[] = [];
+  prepare(screen: ScreenName) {
+    this.prepared.push(screen);
+  }
+
   get last() {
     return this.calls.at(-1);
   }

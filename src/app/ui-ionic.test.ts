@@ -154,4 +154,19 @@ describe('the wait overlay that can be left', () => {
     expect([...loadings, ...made].filter((one) => one.presented)).toEqual([]);
     expect(cancelled).not.toHaveBeenCalled();
   });
+
+  it('a wait due to show after a moment: ended sooner it shows nothing at all; lasting longer it shows, with the rest of its time', async () => {
+    const quick = ui.showLoading({ durationMs: 1000, showAfterMs: 250 });
+    await vi.advanceTimersByTimeAsync(200);
+    quick.close();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loadings).toEqual([]);
+
+    ui.showLoading({ durationMs: 1000, showAfterMs: 250 });
+    await vi.advanceTimersByTimeAsync(249);
+    expect(loadings).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loadings.map((loading) => [loading.options.duration, loading.options.animated, loading.presented])).toEqual([[750, false, true]]);
+  });
 });
+

@@ -12,6 +12,9 @@ const load = () => (controllers ??= import('./overlay-controllers').catch((error
   throw error;
 }));
 
+/** A wait that ended before its overlay was due: nothing to show, nothing wrong. */
+const NOT_SHOWN = new Error('the wait ended before its overlay was due');
+
 export class IonicUi implements Ui {
   private open = new Set<WaitOverlay>();
 
@@ -33,8 +36,20 @@ export class IonicUi implements Ui {
       },
     };
     this.open.add(overlay);
-    void load()
-      .then(({ loadingController }) => loadingController.create({ message: texts.common.waitMessage, duration: options.durationMs, spinner: 'crescent' }))
+    const { showAfterMs = 0 } = options;
+    const shown = showAfterMs > 0 ? new Promise((resolve) => setTimeout(resolve, showAfterMs)) : Promise.resolve();
+    void shown
+      .then(() => (closed ? Promise.reject(NOT_SHOWN) : load()))
+      .then(({ loadingController }) =>
+        loadingController.create({
+          message: texts.common.waitMessage,
+          // The overlay's own time counts from the wait's start.
+          duration: options.durationMs === undefined ? undefined : Math.max(1, options.durationMs - showAfterMs),
+          spinner: 'crescent',
+          // No fade in or out: the screen behind is seen the moment the wait is over.
+          animated: false,
+        }),
+      )
       .then(async (created) => {
         element = created;
         created.addEventListener('ionLoadingDidDismiss', () => {
@@ -49,7 +64,9 @@ export class IonicUi implements Ui {
         await created.present();
         if (closed || leave) await created.dismiss();
       })
-      .catch(this.report);
+      .catch((error: unknown) => {
+        if (error !== NOT_SHOWN) this.report(error);
+      });
     const { cancelAfterMs, onCancel } = options;
     if (cancelAfterMs !== undefined && onCancel) {
       // The same wait, now with a way out: an alert with the same text and a spinner takes the

@@ -68,6 +68,8 @@ export interface Nav {
   pop(): Promise<void>;
   /** The screen on top of the stack, once the stack is up. */
   top(): Promise<ScreenName | undefined>;
+  /** Fetches a screen's code ahead of its opening, when a move to it is about to come. */
+  prepare(screen: ScreenName): void;
 }
 
 /** The parameters may be left out when none is required. */

@@ -25,6 +25,11 @@ export interface Ui {
 
 export interface WaitOptions {
   durationMs?: number;
+  /**
+   * The overlay shows only once the wait has lasted this long: a wait that ends sooner shows
+   * nothing, and its screen is seen at once.
+   */
+  showAfterMs?: number;
   cancelAfterMs?: number;
   onCancel?: () => void;
 }

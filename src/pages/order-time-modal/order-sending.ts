@@ -76,6 +76,8 @@ export class OrderSending {
       }
     }
     const sent = sentOrder(body.OrderTb, chosen.service?.KhedmatTitle, this.seenUpTo);
+    // The orders list comes next: its code is fetched while the order is out.
+    this.services.nav.prepare('OrdersPage');
     const outcome = await api.OrderDetailTb_post(user, body);
     if (outcome.kind === 'ok') {
       await this.placed(overlay, [sent]);

@@ -112,7 +112,7 @@ describe('OrdersPage: the list', () => {
     }
   });
 
-  it('stores the list with its flags under its status, and shows a wait overlay that closes itself after 1000 ms', async () => {
+  it('stores the list with its flags under its status, and shows a wait overlay that closes itself after 1000 ms, or once the answer is in', async () => {
     signedIn();
     await open(1, [mine, theirs]);
     expect(await t.store.read(keys.orderTbList(1))).toEqual([
@@ -120,6 +120,7 @@ describe('OrdersPage: the list', () => {
       theirs,
     ]);
     expect(t.ui.durations).toEqual([1000]);
+    expect(t.ui.overlayOpen).toBe(false);
   });
 
   it('writes the stored copy only after the rows are on screen', async () => {

@@ -32,6 +32,8 @@ import './orders.css';
 
 /** The wait overlay of this screen closes by itself after this long, answer or not. */
 export const LOADING_MS = 1000;
+/** A list that comes sooner than this after the screen opens shows no wait overlay at all. */
+const SHOW_WAIT_AFTER_MS = 250;
 /**
  * After a row leaves the list, the rows below move up into its place; taps on rows are ignored this
  * long, so the second tap of a hurried double tap does not open the order that moved under the finger.
@@ -129,14 +131,20 @@ export class OrdersPage extends Screen {
     await this.load();
   }
 
+  /** The wait overlay, shown only when the list takes longer than a glance: a quick answer is seen at once. */
   showLoading() {
-    return this.services.ui.showLoading({ durationMs: LOADING_MS });
+    return this.services.ui.showLoading({ durationMs: LOADING_MS, showAfterMs: SHOW_WAIT_AFTER_MS });
   }
 
+  /** The wait closes by itself after LOADING_MS, or as soon as the answer is in: nobody waits beyond it. */
   async load() {
     if (!this.UserTb || !this.UserProfileMap) return;
-    this.showLoading();
-    await this.fetchList();
+    const overlay = this.showLoading();
+    try {
+      await this.fetchList();
+    } finally {
+      overlay.close();
+    }
   }
 
   /** OrderTb_List for this screen's status: the answer becomes the list; resolves to it, or undefined when none came. */
