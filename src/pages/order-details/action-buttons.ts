@@ -3,6 +3,7 @@
 
 import { toman } from '../../service/money';
 import { actionCodes, type ActionCode } from '../../service/order-buttons';
+import type { Outcome } from '../../service/outcome';
 import type { OrderMap } from '../../service/records';
 import { texts } from '../../service/texts';
 
@@ -50,4 +51,9 @@ export function confirmationOf(code: number, order: Pick<OrderMap, 'TotalPrice'>
     default:
       return undefined;
   }
+}
+
+/** What the customer is told when a change got no usable answer: it is not known whether it was made. */
+export function unknownChangeText(outcome: Outcome<unknown>): string {
+  return outcome.kind === 'none' && outcome.status !== undefined && outcome.status >= 500 ? texts.orderDetails.serviceErrorChangeAlert : texts.common.unknownChangeMessage;
 }

@@ -18,15 +18,14 @@ import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-
 import * as keys from '../../service/keys';
 import { actionsOffered, customerButtons, orderPlace, searchToastText, type CustomerButtons } from '../../service/order-buttons';
 import { refusalText, type Outcome } from '../../service/outcome';
-import { listOf } from '../../service/readers';
-import { emptyProfile, orderIdOf, orderStatusOf, readOrderDetailMap, type OrderDetailMap, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
+import { emptyProfile, orderIdOf, orderStatusOf, type OrderDetailMap, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
 import { texts } from '../../service/texts';
 import { progress } from '../kit/load-state';
 import { MapPlace, ORDER_PLACE } from '../kit/map-place';
 import { deleteOrder } from '../kit/order-delete';
 import { openDirections } from '../kit/directions';
-import { actionButtons, confirmationOf } from './action-buttons';
-import { orderButtons, orderCard, type FooterButton } from './order-view';
+import { actionButtons, confirmationOf, unknownChangeText } from './action-buttons';
+import { orderButtons, orderCard, orderLines, type FooterButton } from './order-view';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { ScreenCalls } from '../kit/calls';
@@ -39,12 +38,6 @@ addIcons({ cash, 'hand-left': handLeft, notifications, stop, timer, trash });
 
 /** The wait overlay of an action closes by itself after this long, answer or not. */
 export const LOADING_MS = 1000;
-
-/** What the customer is told when a change got no usable answer: it is not known whether it was made. */
-function unknownChangeText(outcome: Outcome<unknown>): string {
-  return outcome.kind === 'none' && outcome.status !== undefined && outcome.status >= 500 ? texts.orderDetails.serviceErrorChangeAlert : texts.common.unknownChangeMessage;
-}
-
 /** The one change of the order the screen sends at a time. */
 const CHANGE = 'change';
 
@@ -76,9 +69,9 @@ export class OrderDetailsPage extends Screen {
   /** The order's place, on a map that only shows it. */
   private readonly place = new MapPlace(this, this.services, { container: '.order-map', ...ORDER_PLACE, draggable: false });
 
+  /** Back from a payment the account was read again: the order is shown as the service now has it. */
   constructor(services: AppServices) {
     super(services);
-    // Back from a payment the account was read again: the order is shown as the service now has it.
     this.hear('account:read', () => this.loadOrder());
   }
 
@@ -303,8 +296,5 @@ export class OrderDetailsPage extends Screen {
     `;
   }
 }
-
-/** The order's lines that are records; none when the order carries no list. */
-const orderLines = listOf(readOrderDetailMap);
 
 defineScreen('page-order-details', OrderDetailsPage);

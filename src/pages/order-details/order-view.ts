@@ -12,7 +12,8 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { latinDigits } from '../../service/digits';
 import { hours, toman } from '../../service/money';
-import type { OrderDetailMap, OrderMap } from '../../service/records';
+import { listOf } from '../../service/readers';
+import { readOrderDetailMap, type OrderDetailMap, type OrderMap } from '../../service/records';
 import { texts } from '../../service/texts';
 import { orderStatusLabel } from '../kit/status-label';
 import { showPictureMissing } from '../kit/picture';
@@ -118,3 +119,6 @@ export function orderButtons(buttons: readonly FooterButton[]): TemplateResult {
     </div>
   </ion-footer>`;
 }
+
+/** The order's lines that are records; none when the order carries no list. */
+export const orderLines = listOf(readOrderDetailMap);
