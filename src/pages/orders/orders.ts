@@ -24,6 +24,7 @@ import { SlidingRows, type SlideAction } from '../kit/sliding-row';
 import { orderStatusLabel } from '../kit/status-label';
 import { virtualRows } from '../kit/virtual-rows';
 import { ScreenCalls } from '../kit/calls';
+import { ListCall, openOrders, takeFirstCall, type OrdersOpening } from '../kit/first-calls';
 import './orders.css';
 
 /** The wait overlay of this screen closes by itself after this long, answer or not. */
@@ -97,29 +98,25 @@ export class OrdersPage extends Screen {
   private storing = false;
 
   /**
-   * The credentials and the profile, read as soon as the screen is in the document: the list's
-   * request needs both, and their reads (the credentials' decryption above all) take longer than the
-   * screen's first drawing, so they go out before it and together.
+   * The credentials, the profile and the list's request, begun by the stack at the tap that opened
+   * the screen (or, for a screen built otherwise, as soon as it is in the document): the request
+   * does not wait for the screen's code, its first drawing or its overlay.
    */
-  private stored?: Promise<[UserTb | null, UserProfileMap | null]>;
+  private opening?: Promise<OrdersOpening>;
 
   override connectedCallback() {
-    this.stored ??= this.readStored();
+    this.opening ??= takeFirstCall(this.services, 'OrdersPage', { status: this.status }) ?? openOrders(this.services, this.status);
     super.connectedCallback();
   }
 
-  private readStored(): Promise<[UserTb | null, UserProfileMap | null]> {
-    const { store } = this.services;
-    return Promise.all([store.read(keys.UserTb), store.read(keys.UserProfileMap)]);
-  }
-
   override async screenDidLoad() {
-    const [user, profile] = await (this.stored ??= this.readStored());
+    const { user, profile, list } = await (this.opening ??= openOrders(this.services, this.status));
     if (!user) return this.calls.shown();
     this.UserTb = user;
     if (!profile) return this.calls.shown();
     this.UserProfileMap = profile;
-    await this.load();
+    this.showLoading();
+    await this.fetchList(list);
   }
 
   showLoading() {
@@ -132,15 +129,19 @@ export class OrdersPage extends Screen {
     await this.fetchList();
   }
 
-  /** OrderTb_List for this screen's status: the answer becomes the list; resolves to it, or undefined when none came. */
-  private fetchList(): Promise<readonly OrderMap[] | undefined> {
-    return this.calls.track(async () => {
+  /**
+   * OrderTb_List for this screen's status (`begun`, when the opening sent it): the answer becomes
+   * the list; resolves to it, or undefined when none came. While nothing is on screen, the answer's
+   * first rows are shown as soon as they are read, and taken down again if the answer fails.
+   */
+  private fetchList(begun?: ListCall<OrderMap>): Promise<readonly OrderMap[] | undefined> {
+    return this.calls.track(async (_fail, early) => {
       const user = this.UserTb;
       const profile = this.UserProfileMap;
       if (!user || !profile) return undefined;
-      const call = this.services.api.OrderTb_List(user, this.status);
+      const call = begun ?? new ListCall<OrderMap>((first) => this.services.api.OrderTb_List(user, this.status, first));
       prepareRows();
-      const outcome = await call;
+      const outcome = await call.result((rows) => early(() => this.shown.preview(rows.map((order) => markListRow(order, profile)))));
       if (outcome.kind !== 'ok') return undefined;
       this.shown.replace(outcome.value.map((order) => markListRow(order, profile)));
       this.services.events.publish('orders:listed', { status: this.status, orders: this.orders });
