@@ -60,7 +60,7 @@ export interface ListResult<T> extends ResultReader<T[]> {
   list: { field: string; entry: (value: unknown) => T | undefined };
 }
 
-function listField<T>(name: string, entry: (value: unknown) => T | undefined): ListResult<T> {
+export function listField<T>(name: string, entry: (value: unknown) => T | undefined): ListResult<T> {
   return Object.assign(field(name, listOf(entry)), { list: { field: name, entry } });
 }
 

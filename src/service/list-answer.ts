@@ -59,10 +59,10 @@ export class ListAnswerReader {
   private repeated = false;
   private failed = false;
 
-  /** onEntries: each run of the list's entries, in order, as soon as they are whole. */
+  /** onEntries: each run of the list's entries, in order, as soon as they are whole; `last` for the list's last run. */
   constructor(
     private readonly field: string,
-    private readonly onEntries: (entries: unknown[]) => void,
+    private readonly onEntries: (entries: unknown[], last: boolean) => void,
   ) {}
 
   /**
@@ -197,8 +197,10 @@ export class ListAnswerReader {
     }
     if (this.part === 'list') {
       if (comma >= 0) {
-        // Every entry before the piece's last comma is whole.
-        this.handOn(this.pending + text.slice(from, comma));
+        // Every entry before the piece's last comma is whole; none of them may be empty.
+        const entries = this.pending + text.slice(from, comma);
+        if (entries.trim() === '') throw new SyntaxError('the answer is not JSON');
+        this.handOn(entries, false);
         this.pending = text.slice(comma + 1);
       } else {
         this.pending += text.slice(from);
@@ -223,13 +225,13 @@ export class ListAnswerReader {
       // "[]" holds nothing; an empty entry after a comma ("[1,]") is not JSON.
       if (this.separated) throw new SyntaxError('the answer is not JSON');
     } else {
-      this.handOn(this.pending + text.slice(from, end));
+      this.handOn(this.pending + text.slice(from, end), true);
     }
     this.pending = '';
     this.part = 'after';
   }
 
-  private handOn(entriesText: string) {
-    this.onEntries(JSON.parse(`[${entriesText}]`) as unknown[]);
+  private handOn(entriesText: string, last: boolean) {
+    this.onEntries(JSON.parse(`[${entriesText}]`) as unknown[], last);
   }
 }

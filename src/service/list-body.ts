@@ -60,13 +60,14 @@ export async function readListBody<T>(
   let listed = 0;
   let told = !first;
   let waitForFrame = false;
-  const reader = new ListAnswerReader(list.field, (batch) => {
+  const reader = new ListAnswerReader(list.field, (batch, last) => {
     listed += batch.length;
     for (const raw of batch) {
       const entry = list.entry(raw);
       if (entry !== undefined) entries.push(entry);
     }
-    if (told || entries.length < FIRST_ROWS) return;
+    // The list's last run completes it: its outcome follows at once, with no rows ahead of it.
+    if (told || last || entries.length < FIRST_ROWS) return;
     told = true;
     const opening = reader.opening();
     if (isRecord(opening) && opening.Success === false) return;
