@@ -204,7 +204,7 @@ describe('a list screen opened by the stack', () => {
     t.service.on('OrderTb_List', { Success: true, OrderMaps: [] });
     let loaded!: () => void;
     const code = new Promise<void>((resolve) => (loaded = resolve));
-    const route: LoadableRoute = { screen: 'OrdersPage', segment: 'OrdersPage/:status', tag: 'page-orders', load: () => code };
+    const route: Route = { screen: 'OrdersPage', segment: 'OrdersPage/:status', tag: 'page-orders', load: () => code };
     const nav = new IonNav([route], t.ui, () => undefined);
     const element = { setRoot: vi.fn(async () => true), addEventListener: () => undefined } as unknown as HTMLIonNavElement;
     nav.attach(element, t.services);
