@@ -288,13 +288,14 @@ async function flingThrough(page: Page, cdp: CDPSession, screen: string, flings:
   const x = Math.round((box?.x ?? 0) + (box?.width ?? VIEWPORT.width) / 2);
   const from = Math.round((box?.y ?? 0) + (box?.height ?? VIEWPORT.height) * 0.85);
   for (let i = 0; i < flings; i++) await fingerFling(cdp, x, from);
-  return page.evaluate(() => (window as unknown as { __flung: () => { frames: number; late: number; worst: number; distance: number; interval: number } }).__flung());
+  return page.evaluate(() => (window as unknown as { __flung: () => { missed: number; frames: number; late: number; worst: number; distance: number; interval: number } }).__flung());
 
   async function fingerFling(session: CDPSession, atX: number, fromY: number) {
     // 450 px in 150 ms, a move every 15 ms, as the events' own times say.
     const moves = 10;
     const start = Date.now();
     const at = (ms: number) => (start + ms) / 1000;
+    await page.evaluate(() => (window as unknown as { __fling: () => void }).__fling());
     await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: atX, y: fromY }], timestamp: at(0) });
     for (let step = 1; step <= moves; step++) {
       const wait = start + step * 15 - Date.now();
@@ -338,13 +339,19 @@ const FLING_RECORDER = `
     };
     requestAnimationFrame(tick);
     let seenMoves = 0;
-    // At rest: it has moved since the last time asked, and not for half a second.
+    let flung = performance.now();
+    window.__fling = () => { flung = performance.now(); };
+    // At rest: it has moved since the fling began and not for half a second, or it has not moved
+    // for three seconds (a fling the page did not take; the frames it drew meanwhile still count).
     window.__atRest = () => {
-      if (moves === seenMoves || performance.now() - lastMove < 500) return false;
+      const now = performance.now();
+      if (moves === seenMoves ? now - flung < 3000 : now - lastMove < 500) return false;
+      if (moves === seenMoves) window.__missed = (window.__missed ?? 0) + 1;
       seenMoves = moves;
       return true;
     };
     window.__flung = () => ({
+      missed: window.__missed ?? 0,
       frames: frames.length,
       late: frames.filter((f) => f > interval * 1.5).length,
       worst: Math.max(0, ...frames),
@@ -410,7 +417,7 @@ async function lists(browser: Browser, wwwDir: string, runs: number): Promise<Fi
                 const fling = await flingThrough(page, cdp, list.screen, flings);
                 flung.values.push(((fling.frames - fling.late) / Math.max(1, fling.frames)) * 100);
                 flungWorst.values.push(fling.worst);
-                console.log(`  flung ${flings} times, ${fling.distance} px: ${fling.frames - fling.late} of ${fling.frames} frames within ${fling.interval.toFixed(1)} ms, worst ${fling.worst.toFixed(0)} ms`);
+                console.log(`  flung ${flings} times (${fling.missed} not taken), ${fling.distance} px: ${fling.frames - fling.late} of ${fling.frames} frames within ${fling.interval.toFixed(1)} ms, worst ${fling.worst.toFixed(0)} ms`);
               }
             }
           } finally {
