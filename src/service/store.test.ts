@@ -1,7 +1,7 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { finish } from '../../test/clock';
 import 'fake-indexeddb/auto';
-import { LocalStorageEngine, MemoryEngine, MemoryVault, Store, TabScopedEngine, type CredentialVault, type StoreEngine } from './store';
+import { MemoryEngine, MemoryVault, Store, TabScopedEngine, type CredentialVault, type StoreEngine } from './store';
 import { WebCryptoVault } from './vault-web';
 import * as keys from './keys';
 import type { Key } from './keys';
@@ -271,64 +271,37 @@ describe('sign-out and the tabs', () => {
   });
 });
 
-/** localStorage as the browser has it, with room for `room` characters of keys and values. */
-class FakeStorage implements Storage {
-  readonly items = new Map<string, string>();
-  constructor(private readonly room = Infinity) {}
-  get length() { return this.items.size; }
-  key(index: number) { return [...this.items.keys()][index] ?? null; }
-  getItem(key: string) { return this.items.get(key) ?? null; }
-  setItem(key: string, value: string) {
-    const used = [...this.items].reduce((sum, [k, v]) => sum + (k === key ? 0 : k.length + v.length), 0);
-    if (used + key.length + value.length > this.room) throw new DOMException('full', 'QuotaExceededError');
-    this.items.set(key, value);
-  }
-  removeItem(key: string) { this.items.delete(key); }
-  clear() { this.items.clear(); }
-}
-
-describe('a long list in localStorage', () => {
-  const orders = Array.from({ length: 8000 }, (_, i) => ({ OrderID: i, OrderTitle: `نظافت منزل ${i} "x" \\`, Status: 1, showbtnpay: true }));
+describe('a long list written to the store', () => {
+  const orders = Array.from({ length: 3000 }, (_, i) => ({ OrderID: i, OrderTitle: `نظافت منزل ${i} "x" \\`, Status: 1, showbtnpay: true }));
   const key = keys.orderTbList(0);
 
-  it('is written in parts, each in a task of its own, and read back, listed and removed as one value', async () => {
-    const storage = new FakeStorage();
-    const engine = new LocalStorageEngine(storage);
+  it.each<[string, typeof orders, string[]]>([
+    ['a short list is written at once', orders.slice(0, 20), ['set', 'timer']],
+    ['a long one a run of entries at a time, the page having its turns between them', orders, ['timer', 'set']],
+  ])('%s, and reads back equal', async (_, list, order) => {
+    const engine = new MemoryEngine();
     const store = new Store(engine, new MemoryVault());
-    let setItems = 0;
-    const setItem = storage.setItem.bind(storage);
-    const tasks = new Set<number>();
-    let task = 0;
-    const ticking = setInterval(() => task++, 0);
-    storage.setItem = (k, v) => { setItems++; tasks.add(task); setItem(k, v); };
-    store.write(key, orders);
-    store.write(keys.HAS_LOGGED_IN, true);
-    expect(await store.read(key)).toEqual(orders);
-    clearInterval(ticking);
-    expect(setItems).toBeGreaterThan(2);
-    expect(tasks.size).toBeGreaterThan(1);
-    expect(await engine.keys()).toEqual([key, 'HAS_LOGGED_IN']);
-    // A short value in its place leaves no part behind.
-    store.write(key, orders.slice(0, 2));
-    expect(await store.read(key)).toEqual(orders.slice(0, 2));
-    expect([...storage.items.keys()]).toEqual([`lumica:${key}`, 'lumica:HAS_LOGGED_IN']);
-    store.write(key, orders);
-    store.write(key, null);
+    const happened: string[] = [];
+    const set = engine.set.bind(engine);
+    engine.set = async (name, value) => {
+      happened.push('set');
+      return set(name, value);
+    };
+    store.write(key, list);
+    setTimeout(() => happened.push('timer'), 0);
     await store.settled();
-    expect([...storage.items.keys()]).toEqual(['lumica:HAS_LOGGED_IN']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(happened).toEqual(order);
+    expect(await store.read(key)).toEqual(list);
+    expect(engine.data.get(key)).toBe(JSON.stringify(list));
   });
 
-  it('keeps its old value whole when the storage fills up half-way through a write', async () => {
-    const text = JSON.stringify(orders);
-    const storage = new FakeStorage(text.length * 1.5);
-    const errors: unknown[] = [];
-    const store = new Store(new LocalStorageEngine(storage), new MemoryVault(), (error) => errors.push(error));
-    store.write(key, orders);
-    await store.settled();
-    const stored = new Map(storage.items);
-    store.write(key, [...orders].reverse());
+  it('keeps the entries it was given, whatever the list holds by the time it is written', async () => {
+    const store = new Store(new MemoryEngine(), new MemoryVault());
+    const list = [...orders];
+    store.write(key, list);
+    list[0] = { ...orders[1]!, OrderID: -1 };
+    list.length = 10;
     expect(await store.read(key)).toEqual(orders);
-    expect(errors).toHaveLength(1);
-    expect(storage.items).toEqual(stored);
   });
 });

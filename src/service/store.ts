@@ -19,6 +19,11 @@ export interface CredentialVault {
   set(value: string | null): Promise<void>;
 }
 
+/** Lets the page draw and answer input between the parts of a long operation. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** A list longer than this is written in runs of this many entries. */
 const LONG_LIST = 500;
 
@@ -70,9 +75,10 @@ export class Store {
 
   /**
    * Takes effect before any operation issued after it; nobody waits for it or hears it fail. A long
-   * list is turned into text a run of entries at a time, each run in its own task, so writing it
-   * never holds the page up; its entries are taken as they are now, and the app changes a record it
-   * has handed on only by handing on a new one.
+   * list is turned into text a run of entries at a time, each run in its own task, so the text of
+   * thousands of orders does not hold the page up (the engine then takes it in one call: on the web,
+   * localStorage writes a value at one go). Its entries are taken as they are now; the app changes a
+   * record it has handed on only by handing on a new one.
    */
   write<T>(key: Key<T>, value: T | null): void {
     if (Array.isArray(value) && value.length > LONG_LIST) {
@@ -136,79 +142,19 @@ export class MemoryVault implements CredentialVault {
   async set(value: string | null) { this.value = value; }
 }
 
-/** Lets the page draw and answer input between the parts of a long operation. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** How many characters of a value localStorage takes in one call: a few ms on a slow phone. */
-const PART_CHARS = 256 * 1024;
-/** Marks a value kept in parts; no JSON text begins with it. */
-const PARTED = '\u0001parts:';
-
-/**
- * The web engine: localStorage, each key behind a prefix of the app's own. localStorage writes a
- * value in one call that holds the page up for as long as it takes (over 100 ms for a list of
- * thousands of orders on a slow phone), so a long value is written in parts, each in its own task,
- * under names of their own, and the key itself then names them; until that last, short write the
- * key keeps its old value whole, so a write that fails half-way (the storage full) changes nothing.
- */
+/** The web engine: localStorage, each key behind a prefix of the app's own. */
 export class LocalStorageEngine implements StoreEngine {
   constructor(private readonly storage: Storage = localStorage, private readonly prefix = 'lumica:') {}
-
-  async get(key: string) {
-    const stored = this.storage.getItem(this.prefix + key);
-    const parts = this.partsOf(key, stored);
-    if (!parts) return stored;
-    const texts = parts.map((name) => this.storage.getItem(name));
-    return texts.every((text) => text !== null) ? texts.join('') : null;
-  }
-
-  async set(key: string, value: string) {
-    const old = this.partsOf(key, this.storage.getItem(this.prefix + key));
-    if (value.length <= PART_CHARS) {
-      this.storage.setItem(this.prefix + key, value);
-    } else {
-      const id = Date.now().toString(36) + Math.random().toString(36).slice(2, 6);
-      const count = Math.ceil(value.length / PART_CHARS);
-      const names = Array.from({ length: count }, (_, i) => this.partName(key, id, i));
-      try {
-        for (let i = 0; i < count; i++) {
-          if (i > 0) await nextTask();
-          this.storage.setItem(names[i] ?? '', value.slice(i * PART_CHARS, (i + 1) * PART_CHARS));
-        }
-      } catch (error) {
-        for (const name of names) this.storage.removeItem(name);
-        throw error;
-      }
-      this.storage.setItem(this.prefix + key, `${PARTED}${id}:${count}`);
-    }
-    for (const name of old ?? []) this.storage.removeItem(name);
-  }
-
-  async remove(key: string) {
-    for (const name of this.partsOf(key, this.storage.getItem(this.prefix + key)) ?? []) this.storage.removeItem(name);
-    this.storage.removeItem(this.prefix + key);
-  }
-
+  async get(key: string) { return this.storage.getItem(this.prefix + key); }
+  async set(key: string, value: string) { this.storage.setItem(this.prefix + key, value); }
+  async remove(key: string) { this.storage.removeItem(this.prefix + key); }
   async keys() {
     const keys: string[] = [];
     for (let index = 0; index < this.storage.length; index++) {
       const name = this.storage.key(index);
-      if (name?.startsWith(this.prefix) && !name.includes('\u0001')) keys.push(name.slice(this.prefix.length));
+      if (name?.startsWith(this.prefix)) keys.push(name.slice(this.prefix.length));
     }
     return keys;
-  }
-
-  private partName(key: string, id: string, index: number) {
-    return `${this.prefix}${key}\u0001${id}\u0001${index}`;
-  }
-
-  /** The names of the parts a stored value is kept in; undefined for a value kept whole. */
-  private partsOf(key: string, stored: string | null): string[] | undefined {
-    if (!stored?.startsWith(PARTED)) return undefined;
-    const [id = '', count = '0'] = stored.slice(PARTED.length).split(':');
-    return Array.from({ length: Number(count) }, (_, i) => this.partName(key, id, i));
   }
 }
 
