@@ -20,7 +20,7 @@ import { progress } from '../kit/load-state';
 import { deleteOrder } from '../kit/order-delete';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
-import { SlidingRows, type SlideAction } from '../kit/sliding-row';
+import { prepareSlideIcons, SlidingRows, type SlideAction } from '../kit/sliding-row';
 import { orderStatusLabel } from '../kit/status-label';
 import { virtualRows } from '../kit/virtual-rows';
 import { ScreenCalls } from '../kit/calls';
@@ -51,8 +51,9 @@ let rowsPrepared = false;
 
 /**
  * Fetches what the rows draw with and no screen before them may have: the typeface's bold face (the
- * order numbers and titles, the state labels) and the rows' two icons. Called while the list is on its
- * way, so the first rows do not wait for them, nor does the bold face swap in a moment after them.
+ * order numbers and titles, the state labels), the rows' two icons and their buttons' three. Called
+ * while the list is on its way, so the first rows do not wait for them, nor does the bold face swap
+ * in a moment after them.
  */
 function prepareRows(): void {
   if (rowsPrepared) return;
@@ -63,6 +64,7 @@ function prepareRows(): void {
     image.src = picture;
     if (typeof image.decode === 'function') void image.decode().catch(() => undefined);
   }
+  prepareSlideIcons([cash, notifications, trash]);
 }
 
 /**
