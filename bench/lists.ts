@@ -1,14 +1,19 @@
 // The long lists' figures: the orders list, the wallet history and a product list with N rows in
-// the stand-in's database, in Chromium at 390×844 with the CPU slowed four times (the network is
-// not slowed: these figures are about drawing). For each list, the time from the tap until its first
-// row is drawn and the longest task while it draws; for the orders list with the most rows, the
-// frames drawn while it scrolls from top to bottom at a steady pace; and the script heap after
-// drawing the orders list with the most rows against with the fewest.
+// the stand-in's database, in Chromium on a phone's screen (390×844 at three device pixels per CSS
+// pixel, touch) with the CPU slowed four times (the network is not slowed: these figures are about
+// reading and drawing). For each list: the time from the tap until its first row is drawn, as a
+// ratio to the same list with the fewest rows, measured in the same sitting (a busy machine moves
+// the times, not the ratios); the longest task while it draws, and the longest one after its first
+// row is on screen. On the orders list of 5,000 rows (or the most rows asked for, when fewer): the
+// frames drawn while it scrolls from top to bottom at a steady pace, and while a finger flings it
+// (touch gestures released at speed, the list running on by its momentum); and the script heap
+// with it drawn against with the fewest rows.
 //
 // Alone: `npx tsx bench/lists.ts` (builds the app first) or `BENCH_LISTS_ONLY=1 npm run bench`.
-// BENCH_LIST_SIZES (default "100,5000"), BENCH_LIST_RUNS (default 3) and BENCH_SCROLL_PX_S (the
-// scrolling pace, default 10000 px/s) change what is measured.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+// BENCH_LIST_SIZES (default "100,5000,20000"; the first is the base of the ratios), BENCH_LIST_RUNS
+// (default 3), BENCH_SCROLL_PX_S (the steady pace, default 10000 px/s) and BENCH_FLINGS (default 6)
+// change what is measured.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { execSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -22,9 +27,15 @@ import { CPU_SLOWDOWN, customer as signedInCustomer, median, signedIn, top, VIEW
 interface Figure {
   name: string;
   unit: string;
+  /** The most it may be; below zero, the least (a floor); NaN for a figure printed without a budget. */
   budget: number;
   values: number[];
 }
+
+/** The phone the lists are measured on. */
+const PHONE = { deviceScaleFactor: 3, hasTouch: true, isMobile: true } as const;
+/** The orders list the scrolling, the flings and the heap are measured on, when it is among the sizes. */
+const SCROLLED_ROWS = 5000;
 
 const customer = { ...signedInCustomer, id: 1 };
 /** A category of the seed that holds products (ابزار نظافت), reached from the category tree's root. */
@@ -129,13 +140,19 @@ const PROBE = `
   (({ screen, row, endpoint }) => {
     window.__longest = 0;
     window.__lastLong = 0;
+    window.__longTasks = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         if (window.__tapped === undefined || entry.startTime + entry.duration < window.__tapped) continue;
         window.__longest = Math.max(window.__longest, entry.duration);
         window.__lastLong = entry.startTime + entry.duration;
+        window.__longTasks.push([entry.startTime, entry.duration]);
       }
     }).observe({ type: 'longtask' });
+    // The longest task that began once the first row was on screen (0: none over 50 ms).
+    window.__longestAfterFirst = (firstRow) => Math.max(0, ...window.__longTasks
+      .filter(([start]) => start >= window.__tapped + firstRow).map(([, duration]) => duration));
+    window.__listLength = () => Number(document.querySelector('ion-nav#main > ' + screen + ' .virtual-row')?.getAttribute('aria-setsize') ?? NaN);
     window.__drawn = new Promise((resolve) => {
       const selector = 'ion-nav#main > ' + screen + ' ' + row;
       const drawn = () => {
@@ -160,31 +177,54 @@ const PROBE = `
   })
 `;
 
-/** Waits until no long task has ended for a second (the list has finished drawing), at most ten minutes. */
-async function settled(page: Page) {
-  await page.waitForFunction(() => {
+/**
+ * Waits until the list on screen is the whole answer, `length` rows, and then until no long task has
+ * ended for a second and two have passed since (its copy is stored once the rows are drawn); at most
+ * ten minutes.
+ */
+async function settled(page: Page, length: number) {
+  await page.waitForFunction((rows) => (window as unknown as { __listLength: () => number }).__listLength() === rows, length, { timeout: 600_000, polling: 100 });
+  const whole = await page.evaluate(() => performance.now());
+  await page.waitForFunction((since) => {
     const w = window as unknown as { __lastLong: number };
-    return performance.now() - w.__lastLong > 1000;
-  }, null, { timeout: 600_000, polling: 250 });
+    const now = performance.now();
+    return now - w.__lastLong > 1000 && now - since > 2000;
+  }, whole, { timeout: 600_000, polling: 250 });
 }
 
 interface Drawn {
   firstRow: number;
   longestTask: number;
+  longestAfterFirst: number;
   answer: number;
   nodes: number;
 }
 
-async function drawList(page: Page, list: ListCase): Promise<Drawn> {
+async function drawList(page: Page, list: ListCase, length: number): Promise<Drawn> {
   await list.before(page);
   await page.evaluate(`${PROBE}(${JSON.stringify({ screen: list.screen, row: list.row, endpoint: list.endpoint })})`);
   await page.locator(list.tap).click({ timeout: 600_000 });
   const firstRow = await page.evaluate(() => (window as unknown as { __drawn: Promise<number> }).__drawn);
-  await settled(page);
+  await settled(page, length);
   const longestTask = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+  const longestAfterFirst = await page.evaluate((drawn) => (window as unknown as { __longestAfterFirst: (t: number) => number }).__longestAfterFirst(drawn), firstRow);
   const answer = await page.evaluate(() => (window as unknown as { __answered: () => number }).__answered());
   const nodes = await page.evaluate((screen) => document.querySelector(`ion-nav#main > ${screen}`)?.querySelectorAll('*').length ?? 0, list.screen);
-  return { firstRow, longestTask, answer, nodes };
+  return { firstRow, longestTask, longestAfterFirst, answer, nodes };
+}
+
+/** How many entries the service lists for each list case, asked straight of the stand-in. */
+async function listLengths(url: string): Promise<Map<string, number>> {
+  const ask = async (endpoint: string, body: object, field: string) => {
+    const response = await fetch(`${url}App/${endpoint}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    return ((await response.json()) as Record<string, unknown[]>)[field]?.length ?? NaN;
+  };
+  const credentials = { Username: customer.username, Password: customer.password };
+  return new Map([
+    ['orders', await ask('OrderTb_List', { ...credentials, Status: 0 }, 'OrderMaps')],
+    ['wallet history', await ask('OrderPayTb_List', credentials, 'OrderPayMaps')],
+    ['products', await ask('PagesTb_List', { PageCatID: PRODUCT_CATEGORY.id }, 'PageMaps')],
+  ]);
 }
 
 /**
@@ -236,6 +276,91 @@ const SCROLL = `
   })
 `;
 
+/**
+ * Flings the screen's content as a finger does: touch moves upwards at speed, one a frame, released
+ * with the finger still moving, so the list runs on by its momentum; the next fling once it has come
+ * to rest. Every frame while the list moves is timed; a frame is late when the display refreshed
+ * without it (its interval is over one and a half of the display's, i.e. over 16.7 ms at 60 Hz).
+ */
+async function flingThrough(page: Page, cdp: CDPSession, screen: string, flings: number) {
+  await page.evaluate(`${FLING_RECORDER}(${JSON.stringify({ screen })})`);
+  const box = await page.locator(`ion-nav#main > ${screen} ion-content`).boundingBox();
+  const x = Math.round((box?.x ?? 0) + (box?.width ?? VIEWPORT.width) / 2);
+  const from = Math.round((box?.y ?? 0) + (box?.height ?? VIEWPORT.height) * 0.85);
+  for (let i = 0; i < flings; i++) await fingerFling(cdp, x, from);
+  return page.evaluate(() => (window as unknown as { __flung: () => { missed: number; frames: number; late: number; worst: number; distance: number; interval: number } }).__flung());
+
+  async function fingerFling(session: CDPSession, atX: number, fromY: number) {
+    // 450 px in 150 ms, a move every 15 ms, as the events' own times say.
+    const moves = 10;
+    const start = Date.now();
+    const at = (ms: number) => (start + ms) / 1000;
+    await page.evaluate(() => (window as unknown as { __fling: () => void }).__fling());
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: atX, y: fromY }], timestamp: at(0) });
+    for (let step = 1; step <= moves; step++) {
+      const wait = start + step * 15 - Date.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: atX, y: fromY - 45 * step }], timestamp: at(step * 15) });
+    }
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(moves * 15 + 1) });
+    await page.waitForFunction(() => (window as unknown as { __atRest: () => boolean }).__atRest(), null, { polling: 100, timeout: 60_000 });
+  }
+}
+
+const FLING_RECORDER = `
+  (async ({ screen }) => {
+    const content = document.querySelector('ion-nav#main > ' + screen + ' ion-content');
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop = 0;
+    const interval = await new Promise((resolve) => {
+      const times = [];
+      const tick = (t) => {
+        times.push(t);
+        if (times.length < 31) requestAnimationFrame(tick);
+        else resolve(Math.min(...times.slice(1).map((time, i) => time - times[i])));
+      };
+      requestAnimationFrame(tick);
+    });
+    const frames = [];
+    let lastTop = scroller.scrollTop;
+    let lastTime = 0;
+    let lastMove = performance.now();
+    let moves = 0;
+    const tick = (t) => {
+      const top = scroller.scrollTop;
+      if (lastTime && top !== lastTop) frames.push(t - lastTime);
+      if (top !== lastTop) {
+        lastMove = performance.now();
+        moves++;
+      }
+      lastTop = top;
+      lastTime = t;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    let seenMoves = 0;
+    let flung = performance.now();
+    window.__fling = () => { flung = performance.now(); };
+    // At rest: it has moved since the fling began and not for half a second, or it has not moved
+    // for three seconds (a fling the page did not take; the frames it drew meanwhile still count).
+    window.__atRest = () => {
+      const now = performance.now();
+      if (moves === seenMoves ? now - flung < 3000 : now - lastMove < 500) return false;
+      if (moves === seenMoves) window.__missed = (window.__missed ?? 0) + 1;
+      seenMoves = moves;
+      return true;
+    };
+    window.__flung = () => ({
+      missed: window.__missed ?? 0,
+      frames: frames.length,
+      late: frames.filter((f) => f > interval * 1.5).length,
+      worst: Math.max(0, ...frames),
+      distance: scroller.scrollTop,
+      interval,
+    });
+  })
+`;
+
 /** The script heap in use after collecting garbage. */
 async function heapUsed(page: Page, context: BrowserContext): Promise<number> {
   const cdp = await context.newCDPSession(page);
@@ -245,40 +370,54 @@ async function heapUsed(page: Page, context: BrowserContext): Promise<number> {
   return usedSize;
 }
 
+/** The budget of a ratio to the fewest rows: a list 50 times as long may take a quarter longer, 200 times half. */
+const ratioBudget = (n: number) => (n <= 5000 ? 1.25 : 1.5);
+
 async function lists(browser: Browser, wwwDir: string, runs: number): Promise<Figure[]> {
-  const sizes = (process.env.BENCH_LIST_SIZES ?? '100,5000').split(',').map(Number).filter((n) => n > 0);
+  const sizes = (process.env.BENCH_LIST_SIZES ?? '100,5000,20000').split(',').map(Number).filter((n) => n > 0);
   const pace = Number(process.env.BENCH_SCROLL_PX_S ?? 10_000);
-  const most = Math.max(...sizes);
-  const fewest = Math.min(...sizes);
+  const flings = Number(process.env.BENCH_FLINGS ?? 6);
+  const base = sizes[0] ?? 100;
+  const scrolled = sizes.includes(SCROLLED_ROWS) ? SCROLLED_ROWS : Math.max(...sizes);
   const figures: Figure[] = [];
   const heaps = new Map<number, number[]>();
-  const frames: Figure = { name: `scrolling ${most} orders: frames drawn`, unit: '%', budget: -95, values: [] };
-  const worst: Figure = { name: `scrolling ${most} orders: worst frame`, unit: 'ms', budget: 50, values: [] };
+  const frames: Figure = { name: `scrolling ${scrolled} orders: frames drawn`, unit: '%', budget: -95, values: [] };
+  const worst: Figure = { name: `scrolling ${scrolled} orders: worst frame`, unit: 'ms', budget: 50, values: [] };
+  const flung: Figure = { name: `flinging ${scrolled} orders: frames within 16.7 ms`, unit: '%', budget: -95, values: [] };
+  const flungWorst: Figure = { name: `flinging ${scrolled} orders: worst frame`, unit: 'ms', budget: 50, values: [] };
+  const firstRows = new Map<string, number[]>();
   mkdirSync(DB_DIR, { recursive: true });
   for (const n of sizes) {
     const dbPath = `${DB_DIR}/lists-${n}.sqlite`;
     seedLongLists(dbPath, n);
     const running = await startStandIn({ dbPath, wwwDir }, 0);
     const url = running.url.replace('127.0.0.1', 'localhost') + '/';
-    const first = new Map(LISTS.map((l) => [l.name, { name: `${l.name}, ${n} rows: tap until the first row`, unit: 'ms', budget: 300, values: [] as number[] }]));
-    const longest = new Map(LISTS.map((l) => [l.name, { name: `${l.name}, ${n} rows: longest task while drawing`, unit: 'ms', budget: 200, values: [] as number[] }]));
+    const lengths = await listLengths(url);
+    const first = new Map(LISTS.map((l) => [l.name, { name: `${l.name}, ${n} rows: tap until the first row`, unit: 'ms', budget: NaN, values: [] as number[] }]));
+    const longest = new Map(LISTS.map((l) => [l.name, { name: `${l.name}, ${n} rows: longest task while drawing`, unit: 'ms', budget: NaN, values: [] as number[] }]));
+    const after = new Map(LISTS.map((l) => [l.name, { name: `${l.name}, ${n} rows: longest task after the first row`, unit: 'ms', budget: 50, values: [] as number[] }]));
     try {
       for (let run = 0; run < runs; run++) {
         for (const list of LISTS) {
-          const { context, page } = await signedIn(browser, url);
+          const { context, page } = await signedIn(browser, url, PHONE);
           try {
-            await slowed(context, page);
-            const drawn = await drawList(page, list);
+            const cdp = await slowed(context, page);
+            const drawn = await drawList(page, list, lengths.get(list.name) ?? NaN);
             first.get(list.name)?.values.push(drawn.firstRow);
             longest.get(list.name)?.values.push(drawn.longestTask);
-            console.log(`  ${list.name}, ${n} rows, run ${run + 1}: first row ${drawn.firstRow.toFixed(0)} ms (service answered in ${drawn.answer.toFixed(0)} ms), longest task ${drawn.longestTask.toFixed(0)} ms, ${drawn.nodes} elements in the screen`);
+            after.get(list.name)?.values.push(drawn.longestAfterFirst);
+            console.log(`  ${list.name}, ${n} rows, run ${run + 1}: first row ${drawn.firstRow.toFixed(0)} ms (service answered in ${drawn.answer.toFixed(0)} ms), longest task ${drawn.longestTask.toFixed(0)} ms, after the first row ${drawn.longestAfterFirst.toFixed(0)} ms, ${drawn.nodes} elements in the screen`);
             if (list.name === 'orders') {
-              if (n === most || n === fewest) heaps.set(n, [...(heaps.get(n) ?? []), await heapUsed(page, context)]);
-              if (n === most) {
-                const scrolled = await scrollThrough(page, list.screen, pace);
-                frames.values.push((scrolled.frames / scrolled.expected) * 100);
-                worst.values.push(scrolled.worst);
-                console.log(`  scrolled ${scrolled.distance} px at ${pace} px/s: ${scrolled.frames} of ${scrolled.expected} frames, worst ${scrolled.worst.toFixed(0)} ms`);
+              if (n === scrolled || n === base) heaps.set(n, [...(heaps.get(n) ?? []), await heapUsed(page, context)]);
+              if (n === scrolled) {
+                const steady = await scrollThrough(page, list.screen, pace);
+                frames.values.push((steady.frames / steady.expected) * 100);
+                worst.values.push(steady.worst);
+                console.log(`  scrolled ${steady.distance} px at ${pace} px/s: ${steady.frames} of ${steady.expected} frames, worst ${steady.worst.toFixed(0)} ms`);
+                const fling = await flingThrough(page, cdp, list.screen, flings);
+                flung.values.push(((fling.frames - fling.late) / Math.max(1, fling.frames)) * 100);
+                flungWorst.values.push(fling.worst);
+                console.log(`  flung ${flings} times (${fling.missed} not taken), ${fling.distance} px: ${fling.frames - fling.late} of ${fling.frames} frames within ${fling.interval.toFixed(1)} ms, worst ${fling.worst.toFixed(0)} ms`);
               }
             }
           } finally {
@@ -289,27 +428,37 @@ async function lists(browser: Browser, wwwDir: string, runs: number): Promise<Fi
     } finally {
       await running.close();
     }
-    figures.push(...first.values(), ...longest.values());
+    for (const [name, figure] of first) firstRows.set(`${name} ${n}`, figure.values);
+    figures.push(...first.values(), ...longest.values(), ...after.values());
   }
-  if (frames.values.length) figures.push(frames, worst);
-  const [small, large] = [heaps.get(fewest), heaps.get(most)];
-  if (small?.length && large?.length && most !== fewest) {
-    console.log(`  heap after drawing the orders list: ${(median(small) / 1e6).toFixed(1)} MB with ${fewest} rows, ${(median(large) / 1e6).toFixed(1)} MB with ${most}`);
-    figures.push({ name: `heap with ${most} orders drawn against with ${fewest}`, unit: '×', budget: 3, values: large.map((v, i) => v / (small[Math.min(i, small.length - 1)] ?? NaN)) });
+  // Each list's first row against the same list with the fewest rows, medians of one sitting.
+  for (const n of sizes.filter((size) => size !== base)) {
+    for (const list of LISTS) {
+      const ratio = median(firstRows.get(`${list.name} ${n}`) ?? []) / median(firstRows.get(`${list.name} ${base}`) ?? []);
+      figures.push({ name: `${list.name}: first row at ${n} rows against at ${base}`, unit: '×', budget: ratioBudget(n), values: [ratio] });
+    }
+  }
+  if (frames.values.length) figures.push(frames, worst, flung, flungWorst);
+  const [small, large] = [heaps.get(base), heaps.get(scrolled)];
+  if (small?.length && large?.length && scrolled !== base) {
+    console.log(`  heap after drawing the orders list: ${(median(small) / 1e6).toFixed(1)} MB with ${base} rows, ${(median(large) / 1e6).toFixed(1)} MB with ${scrolled}`);
+    figures.push({ name: `heap with ${scrolled} orders drawn against with ${base}`, unit: '×', budget: 3, values: large.map((v, i) => v / (small[Math.min(i, small.length - 1)] ?? NaN)) });
   }
   return figures;
 }
 
-/** A budget below zero is a floor ("at least"), printed as such. */
+/** A budget below zero is a floor ("at least"), printed as such; a figure without one is printed alone. */
 function reportLists(figures: Figure[]): number {
   let failed = 0;
   for (const figure of figures) {
     const value = median(figure.values);
     const floor = figure.budget < 0;
-    const ok = floor ? value >= -figure.budget : value <= figure.budget;
+    const unbudgeted = Number.isNaN(figure.budget);
+    const ok = unbudgeted || (floor ? value >= -figure.budget : value <= figure.budget);
     if (!ok) failed++;
     const shown = figure.unit === '×' ? value.toFixed(2) : figure.unit === '%' ? value.toFixed(1) : value.toFixed(0);
-    console.log(`${ok ? 'ok  ' : 'OVER'} ${figure.name.padEnd(58)} ${shown.padStart(8)} ${figure.unit}   budget ${floor ? '≥ ' : '≤ '}${Math.abs(figure.budget)} ${figure.unit}`);
+    const budget = unbudgeted ? '' : `   budget ${floor ? '≥ ' : '≤ '}${Math.abs(figure.budget)} ${figure.unit}`;
+    console.log(`${ok ? 'ok  ' : 'OVER'} ${figure.name.padEnd(58)} ${shown.padStart(8)} ${figure.unit}${budget}`);
   }
   return failed;
 }
@@ -322,7 +471,7 @@ export async function benchLists(): Promise<number> {
   const runs = Number(process.env.BENCH_LIST_RUNS ?? 3);
   try {
     const figures = await lists(browser, www, runs);
-    console.log(`\nlong lists: ${VIEWPORT.width}×${VIEWPORT.height}, CPU ×${CPU_SLOWDOWN} slower, network not slowed; median of ${runs} runs\n`);
+    console.log(`\nlong lists: ${VIEWPORT.width}×${VIEWPORT.height} at ${PHONE.deviceScaleFactor}×, touch, CPU ×${CPU_SLOWDOWN} slower, network not slowed; median of ${runs} runs\n`);
     return reportLists(figures);
   } finally {
     await browser.close();

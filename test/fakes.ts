@@ -26,8 +26,8 @@ export const testConfig: Config = {
   pushSenderId: '123456789012',
 };
 
-/** What a fake endpoint answers: an answer object, or one of the ways of not answering. */
-export type FakeAnswer = object | symbol | { status: number; body: string };
+/** What a fake endpoint answers: an answer object, one of the ways of not answering, or a Response as it is (a body that comes in pieces). */
+export type FakeAnswer = object | symbol | { status: number; body: string } | Response;
 /** The service never answers: the connection fails. */
 export const NO_ANSWER: symbol = Symbol('no answer');
 /** The service keeps the request open and never answers; only the client's time limit ends it. */
@@ -72,6 +72,7 @@ class FakeService {
       await new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
     }
     if (typeof answer === 'symbol') throw new TypeError('Failed to fetch');
+    if (answer instanceof Response) return answer;
     if ('status' in answer && typeof answer.status === 'number' && 'body' in answer && typeof answer.body === 'string') {
       return new Response(answer.body, { status: answer.status });
     }
@@ -344,6 +345,21 @@ export function makeServices(options: { platform?: PlatformName; push?: PushClie
 /** Writes values straight into a fake store, as an earlier session of the app would have left them. */
 export function seed<T>(t: TestServices, key: Key<T>, value: T): void {
   t.store.write(key, value);
+}
+
+/**
+ * A body the test sends in pieces: each send() is the next piece of its text, end() closes it. The
+ * response is what a fake endpoint answers.
+ */
+export function pieces(): { response: Response; send(text: string): void; end(): void } {
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
+  const encoder = new TextEncoder();
+  return {
+    response: new Response(body, { status: 200, headers: { 'Content-Type': 'application/json' } }),
+    send: (text) => controller.enqueue(encoder.encode(text)),
+    end: () => controller.close(),
+  };
 }
 
 /** Lets every pending promise and store operation run. */

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactiveElement } from 'lit';
-import { FakeUi } from '../../test/fakes';
+import { FakeUi, freshServicesEachTest, seed, settle, type TestServices } from '../../test/fakes';
+import * as keys from '../service/keys';
+import { takeFirstCall } from '../pages/kit/first-calls';
 import type { AppServices } from '../pages/kit/services';
 import { routes } from './app.module';
 import { addressOf, parseAddress } from '../pages/kit/routes';
@@ -189,5 +191,28 @@ describe('a screen asked for before the frame is up', () => {
     await s.nav.push('PaysPage');
     expect(s.moves).toEqual(['push']);
     expect(s.asked()).toBe(2);
+  });
+});
+
+describe('a list screen opened by the stack', () => {
+  let t: TestServices;
+  freshServicesEachTest((services) => (t = services));
+
+  it('the stack sends the orders list\'s request before the screen\'s code has loaded', async () => {
+    seed(t, keys.UserTb, { Username: '09121111111', Password: '123456', uuid: 0 });
+    seed(t, keys.UserProfileMap, { UserID: 3, FirstName: 'سارا', LastName: 'محمدی', PayBalance: 0 });
+    t.service.on('OrderTb_List', { Success: true, OrderMaps: [] });
+    let loaded!: () => void;
+    const code = new Promise<void>((resolve) => (loaded = resolve));
+    const route: Route = { screen: 'OrdersPage', segment: 'OrdersPage/:status', tag: 'page-orders', load: () => code };
+    const nav = new IonNav([route], t.ui, () => undefined);
+    const element = { setRoot: vi.fn(async () => true), addEventListener: () => undefined } as unknown as HTMLIonNavElement;
+    nav.attach(element, t.services);
+    const moving = nav.setRoot('OrdersPage', { status: 0 });
+    await settle(t);
+    expect(t.service.bodies('OrderTb_List')).toEqual([{ Username: '09121111111', Password: '123456', Status: 0 }]);
+    loaded();
+    await moving;
+    expect(takeFirstCall(t.services, 'OrdersPage', { status: 0 })).toBeDefined();
   });
 });

@@ -5,6 +5,7 @@
 import type { ScreenClass } from '../pages/kit/screen';
 import { addressOf, type KeptMove, type Nav, type Params, type ScreenName } from '../pages/kit/routes';
 import type { AppServices } from '../pages/kit/services';
+import { beginFirstCall } from '../pages/kit/first-calls';
 import type { Ui } from '../pages/kit/ui';
 import type { FailedLoads } from '../platform/failed-load';
 import type { LoadableRoute as Route } from './app.module';
@@ -85,6 +86,8 @@ export class IonNav implements Nav {
 
   private async go(move: KeptMove) {
     const route = this.byScreen.get(move.screen);
+    // A list screen's request leaves now, not once its code has loaded and it is put up.
+    if (route && this.services) beginFirstCall(this.services, move.screen, move.params);
     if (route && !this.element && this.wantFrame && !(await this.wantFrame(move))) return;
     const { element, services } = this;
     if (!route || !element || !services) return;

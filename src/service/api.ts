@@ -13,6 +13,7 @@ import {
   type PageCatMap, type UserMapDetail, type UserProfileTb, type UserTb,
 } from './records';
 import { finiteNumber, isRecord, listOf, nonBlank, record, type Fields } from './readers';
+import { readListBody, type ListBody } from './list-body';
 import type { Outcome } from './outcome';
 
 export interface ErrorReporter {
@@ -50,6 +51,21 @@ export type ResultReader<T> = (answer: Fields) => T | undefined;
 function field<T>(name: string, read: (value: unknown) => T | undefined): ResultReader<T> {
   return (answer) => read(answer[name]);
 }
+
+/**
+ * A result that is the list under `field`, each entry read with `entry` (as listOf reads it). Such an
+ * answer is read as it arrives: its first entries can be shown before the rest has come.
+ */
+export interface ListResult<T> extends ResultReader<T[]> {
+  list: { field: string; entry: (value: unknown) => T | undefined };
+}
+
+export function listField<T>(name: string, entry: (value: unknown) => T | undefined): ListResult<T> {
+  return Object.assign(field(name, listOf(entry)), { list: { field: name, entry } });
+}
+
+/** Told the first entries of a long list, ahead of its whole; never stored, never the outcome. */
+export type FirstRows<T> = (rows: T[]) => void;
 
 /** For endpoints whose yes carries nothing. */
 const nothing: ResultReader<null> = () => null;
@@ -117,10 +133,40 @@ export class Api {
   }
 
   /** The one call behind every endpoint: its outcome, the result read with `read`. */
-  async call<T>(endpoint: string, body: object, read: ResultReader<T>): Promise<Outcome<T>> {
+  call<T>(endpoint: string, body: object, read: ResultReader<T>): Promise<Outcome<T>> {
+    return this.exchange(endpoint, body, async (response) => {
+      const text = await bodyText(response);
+      try {
+        const answer: unknown = JSON.parse(text);
+        return { answer, value: (checked) => read(checked) };
+      } catch {
+        return undefined;
+      }
+    });
+  }
+
+  /**
+   * A call whose result is a long list: its answer is read as it arrives, and `first` is told the
+   * list's first entries as soon as they are read, when more are still to come and the answer has
+   * not already said no. The outcome is what call gives for the same answer.
+   */
+  callList<T>(endpoint: string, body: object, read: ListResult<T>, first?: FirstRows<T>): Promise<Outcome<T[]>> {
+    return this.exchange(endpoint, body, async (response): Promise<ListBody<T[]> | undefined> => {
+      const listed = await readListBody(response, read.list, first);
+      if (!listed) return undefined;
+      return { answer: listed.answer, value: (checked) => (listed.entries ? listed.entries() : read(checked)) };
+    });
+  }
+
+  /**
+   * Sends the request and judges the answer: `take` reads the body of a 2xx answer, to undefined
+   * when it is not JSON; what a read of the body throws (the connection lost, the time limit) is no
+   * answer.
+   */
+  private async exchange<T>(endpoint: string, body: object, take: (response: Response) => Promise<ListBody<T> | undefined>): Promise<Outcome<T>> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
-    let text: string;
+    let taken: ListBody<T> | undefined;
     try {
       const response = await this.fetchFn(`${this.apiurl}App/${endpoint}`, {
         method: 'POST',
@@ -132,25 +178,21 @@ export class Api {
       if (response.status < 200 || response.status > 299) {
         return this.fail(endpoint, `HTTP ${response.status}`, response.status);
       }
-      text = await bodyText(response);
+      taken = await take(response);
     } catch {
       return this.fail(endpoint, abort.signal.aborted ? `no answer within ${this.timeoutMs} ms` : 'no connection');
     } finally {
       clearTimeout(timer);
     }
-    let answer: unknown;
-    try {
-      answer = JSON.parse(text);
-    } catch {
-      return this.fail(endpoint, 'the body is not JSON');
-    }
+    if (!taken) return this.fail(endpoint, 'the body is not JSON');
+    const answer = taken.answer;
     if (!isRecord(answer)) return this.fail(endpoint, 'the body is not a JSON object');
     if (answer.Success === false) {
       const message = nonBlank(answer.Message);
       return message === undefined ? { kind: 'refused' } : { kind: 'refused', message };
     }
     if (answer.Success !== true) return this.fail(endpoint, 'the answer says neither yes nor no');
-    const value = read(answer);
+    const value = taken.value(answer);
     if (value === undefined) return this.fail(endpoint, 'the result cannot be read');
     return { kind: 'ok', value };
   }
@@ -203,8 +245,8 @@ export class Api {
     return this.call('OrderDetailTb_post', { ...credentials(user), ...order }, nothing);
   }
 
-  OrderTb_List(user: Credentials, Status: number): Promise<Outcome<OrderMap[]>> {
-    return this.call('OrderTb_List', { ...credentials(user), Status }, field('OrderMaps', listOf(readOrderMap)));
+  OrderTb_List(user: Credentials, Status: number, first?: FirstRows<OrderMap>): Promise<Outcome<OrderMap[]>> {
+    return this.callList('OrderTb_List', { ...credentials(user), Status }, orderList, first);
   }
 
   OrderTb_get(user: Credentials, OrderID: number): Promise<Outcome<OrderMap>> {
@@ -230,8 +272,8 @@ export class Api {
     });
   }
 
-  OrderPayTb_List(user: Credentials): Promise<Outcome<OrderPayMap[]>> {
-    return this.call('OrderPayTb_List', credentials(user), field('OrderPayMaps', listOf(readOrderPayMap)));
+  OrderPayTb_List(user: Credentials, first?: FirstRows<OrderPayMap>): Promise<Outcome<OrderPayMap[]>> {
+    return this.callList('OrderPayTb_List', credentials(user), payList, first);
   }
 
   OrderBasket_List(user: Credentials): Promise<Outcome<OrderBasketMap[]>> {
@@ -249,8 +291,8 @@ export class Api {
   // The shop.
 
   /** The shop's home sends PageShowHome 1; a category's list sends its id. */
-  PagesTb_List(select: { PageShowHome: 1 } | { PageCatID: number }): Promise<Outcome<Fields[]>> {
-    return this.call('PagesTb_List', select, field('PageMaps', listOf(record)));
+  PagesTb_List(select: { PageShowHome: 1 } | { PageCatID: number }, first?: FirstRows<Fields>): Promise<Outcome<Fields[]>> {
+    return this.callList('PagesTb_List', select, pageList, first);
   }
 
   PagesCatTb_List(PageCatID: number): Promise<Outcome<Fields[]>> {
@@ -307,6 +349,10 @@ export class Api {
 }
 
 const basket = field('OrderBasketMaps', listOf(readOrderBasketMap));
+// The lists that can run to thousands: read as they arrive.
+const orderList = listField('OrderMaps', readOrderMap);
+const payList = listField('OrderPayMaps', readOrderPayMap);
+const pageList = listField('PageMaps', record);
 
 function credentials(user: Credentials): Credentials {
   return { Username: user.Username, Password: user.Password };

@@ -270,3 +270,38 @@ describe('sign-out and the tabs', () => {
     expect([...shared.data.keys(), ...tabA.data.keys()]).toEqual(['KhedmatItemTb_ExtraHour_3']);
   });
 });
+
+describe('a long list written to the store', () => {
+  const orders = Array.from({ length: 3000 }, (_, i) => ({ OrderID: i, OrderTitle: `نظافت منزل ${i} "x" \\`, Status: 1, showbtnpay: true }));
+  const key = keys.orderTbList(0);
+
+  it.each<[string, typeof orders, string[]]>([
+    ['a short list is written at once', orders.slice(0, 20), ['set', 'timer']],
+    ['a long one a run of entries at a time, the page having its turns between them', orders, ['timer', 'set']],
+  ])('%s, and reads back equal', async (_, list, order) => {
+    const engine = new MemoryEngine();
+    const store = new Store(engine, new MemoryVault());
+    const happened: string[] = [];
+    const set = engine.set.bind(engine);
+    engine.set = async (name, value) => {
+      happened.push('set');
+      return set(name, value);
+    };
+    store.write(key, list);
+    setTimeout(() => happened.push('timer'), 0);
+    await store.settled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(happened).toEqual(order);
+    expect(await store.read(key)).toEqual(list);
+    expect(engine.data.get(key)).toBe(JSON.stringify(list));
+  });
+
+  it('keeps the entries it was given, whatever the list holds by the time it is written', async () => {
+    const store = new Store(new MemoryEngine(), new MemoryVault());
+    const list = [...orders];
+    store.write(key, list);
+    list[0] = { ...orders[1]!, OrderID: -1 };
+    list.length = 10;
+    expect(await store.read(key)).toEqual(orders);
+  });
+});

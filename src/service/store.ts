@@ -19,6 +19,25 @@ export interface CredentialVault {
   set(value: string | null): Promise<void>;
 }
 
+/** Lets the page draw and answer input between the parts of a long operation. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A list longer than this is written in runs of this many entries. */
+const LONG_LIST = 500;
+
+/** JSON.stringify of a list, a run of entries per task. */
+async function listText(entries: unknown[]): Promise<string> {
+  const runs: string[] = [];
+  for (let at = 0; at < entries.length; at += LONG_LIST) {
+    if (at > 0) await nextTask();
+    // Each run as JSON.stringify writes a list, without its brackets; entries it cannot write are null.
+    runs.push(JSON.stringify(entries.slice(at, at + LONG_LIST)).slice(1, -1));
+  }
+  return `[${runs.join(',')}]`;
+}
+
 export class Store {
   private queue: Promise<unknown> = Promise.resolve();
   /**
@@ -54,8 +73,19 @@ export class Store {
     }, null);
   }
 
-  /** Takes effect before any operation issued after it; nobody waits for it or hears it fail. */
+  /**
+   * Takes effect before any operation issued after it; nobody waits for it or hears it fail. A long
+   * list is turned into text a run of entries at a time, each run in its own task, so the text of
+   * thousands of orders does not hold the page up (the engine then takes it in one call: on the web,
+   * localStorage writes a value at one go). Its entries are taken as they are now; the app changes a
+   * record it has handed on only by handing on a new one.
+   */
   write<T>(key: Key<T>, value: T | null): void {
+    if (Array.isArray(value) && value.length > LONG_LIST) {
+      const entries: unknown[] = value.slice();
+      void this.enqueue(async () => this.engine.set(key, await listText(entries)), undefined);
+      return;
+    }
     const text = value === null || value === undefined ? null : JSON.stringify(value);
     void this.enqueue(async () => {
       if (key === credentialsKey) {

@@ -48,6 +48,8 @@ export class Actions implements ReactiveController {
  */
 export class ShownList<T> {
   private version = 0;
+  /** The list shows the first entries of an answer still on its way: nothing of it is stored. */
+  private partial = false;
 
   constructor(
     private readonly host: ReactiveControllerHost,
@@ -63,9 +65,34 @@ export class ShownList<T> {
   /** The list as the service gave it. */
   replace(entries: readonly T[]): void {
     this.entries = entries;
+    this.partial = false;
     this.version++;
     this.host.requestUpdate();
     this.changed();
+  }
+
+  /**
+   * The first entries of an answer still on its way, shown for now and never stored; returns what
+   * puts back the list as it was, unless the whole answer (or another list) has come meanwhile.
+   */
+  preview(entries: readonly T[]): () => void {
+    const before = this.entries;
+    this.entries = entries;
+    this.partial = true;
+    this.version++;
+    this.host.requestUpdate();
+    return () => {
+      if (!this.partial) return;
+      this.partial = false;
+      this.entries = before;
+      this.version++;
+      this.host.requestUpdate();
+    };
+  }
+
+  /** Keeps the stored copy in step, unless the list is only the first entries of an answer. */
+  private stored() {
+    if (!this.partial) this.changed();
   }
 
   /** Takes `entry` away at once; returns what puts it back, or undefined when it is not in the list. */
@@ -75,14 +102,14 @@ export class ShownList<T> {
     const version = this.version;
     this.entries = this.entries.filter((other) => other !== entry);
     this.host.requestUpdate();
-    this.changed();
+    this.stored();
     return () => {
       if (version !== this.version || this.entries.includes(entry)) return;
       const restored = [...this.entries];
       restored.splice(Math.min(index, restored.length), 0, entry);
       this.entries = restored;
       this.host.requestUpdate();
-      this.changed();
+      this.stored();
     };
   }
 }

@@ -13,10 +13,11 @@ import { state } from 'lit/decorators.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { cacheFirst, refreshList, type Listed } from '../../service/cache';
 import type { Key } from '../../service/keys';
+import type { FirstRows } from '../../service/api';
 import type { Outcome } from '../../service/outcome';
 import type { Fields } from '../../service/readers';
 import { texts } from '../../service/texts';
-import { progress, type EmptyState } from './load-state';
+import { progress, type EmptyState, type ShowEarly } from './load-state';
 import { Screen } from './screen';
 import { pageHeader, refresher } from './screen-header';
 import { virtualRows, type VirtualRows } from './virtual-rows';
@@ -75,8 +76,8 @@ export abstract class CatalogueList<T extends object> extends Screen {
 
   /** The store key of the screen's list, kept as the service sent it. */
   protected abstract listKey(): Key<Fields[]>;
-  /** One request to the service for the list. */
-  protected abstract fetchList(): Promise<Outcome<Fields[]>>;
+  /** One request to the service for the list; `first` may be told its first rows ahead of the whole. */
+  protected abstract fetchList(first?: FirstRows<Fields>): Promise<Outcome<Fields[]>>;
   /** The reader of the records that can be shown and tapped. */
   protected abstract usable(record: Fields): T | undefined;
   protected abstract entry(record: T): Entry;
@@ -91,12 +92,25 @@ export abstract class CatalogueList<T extends object> extends Screen {
 
   /** The cache-first list: a stored list (even empty) is shown at once and nothing is asked. */
   override async screenDidLoad() {
-    await this.keep(await this.calls.track(async () => this.show(await cacheFirst(this.services.store, this.listKey(), () => this.fetchList()))));
+    await this.keep(await this.calls.track(async (_fail, early) =>
+      this.show(await cacheFirst(this.services.store, this.listKey(), () => this.fetchList(this.firstRows(early))))));
   }
 
   /** Asks the service whatever is stored; a refusal or no answer leaves screen and store as they were. */
   async load() {
-    await this.keep(await this.calls.track(async () => this.show(await refreshList(this.listKey(), () => this.fetchList()))));
+    await this.keep(await this.calls.track(async (_fail, early) => this.show(await refreshList(this.listKey(), () => this.fetchList(this.firstRows(early))))));
+  }
+
+  /** Shows the first rows of a long answer while nothing is on screen; they give way if it fails. */
+  private firstRows(early: ShowEarly): FirstRows<Fields> {
+    return (rows) => early(() => {
+      const before = this.entries;
+      const first = rows.flatMap((record) => this.usable(record) ?? []);
+      this.entries = first;
+      return () => {
+        if (this.entries === first) this.entries = before;
+      };
+    });
   }
 
   reload() {

@@ -35,6 +35,14 @@ for (const define of [defineSkeleton, defineSpinner]) define();
  */
 type FailWith = (outcome: Outcome<unknown>) => undefined;
 
+/**
+ * Puts up what a load has read before it has ended (the first rows of a long list), when nothing is
+ * on screen yet: `show` draws it and returns what takes it down again. It is taken down when the
+ * load fails, and stays, as what the load shows, when it succeeds; the screen stores only what a
+ * load ends with.
+ */
+export type ShowEarly = (show: () => () => void) => void;
+
 /** What an empty list says, and the next step it offers where there is one. */
 export interface EmptyState {
   text: string;
@@ -70,6 +78,8 @@ export class LoadState implements ReactiveController {
   private pending = 0;
   private failures = 0;
   private content = false;
+  /** What a load in flight has put up ahead of its end, while nothing else is on screen. */
+  private early?: { takeDown: () => void };
   /** The outcome the latest failed load handed to fail(), if it did. */
   private failure?: Outcome<unknown>;
 
@@ -84,7 +94,7 @@ export class LoadState implements ReactiveController {
   hostConnected(): void {}
 
   get phase(): LoadPhase {
-    if (this.content) return 'shown';
+    if (this.content || this.early) return 'shown';
     if (this.pending > 0 || this.failures === 0) return 'loading';
     return 'failed';
   }
@@ -93,22 +103,39 @@ export class LoadState implements ReactiveController {
    * Follows one load of the screen's content: a store read, a request, or both. The load resolves
    * to what the screen now shows, or to undefined when the service refused or gave no answer; a load
    * that ends with `return fail(outcome)` says which. A load that rejects counts as a failure too,
-   * and its error goes on to the caller.
+   * and its error goes on to the caller. What the load shows through `early` before its end is
+   * taken down again if it fails.
    */
-  async track<T>(load: (fail: FailWith) => Promise<T | undefined>): Promise<T | undefined> {
+  async track<T>(load: (fail: FailWith, early: ShowEarly) => Promise<T | undefined>): Promise<T | undefined> {
     this.pending++;
     this.host.requestUpdate();
     let result: T | undefined;
     let outcome: Outcome<unknown> | undefined;
+    let mine: { takeDown: () => void } | undefined;
+    const early: ShowEarly = (show) => {
+      if (this.content || this.early) return;
+      mine = { takeDown: show() };
+      this.early = mine;
+      this.host.requestUpdate();
+    };
     try {
       result = await load((failed) => {
         outcome = failed;
         return undefined;
-      });
+      }, early);
     } finally {
       this.pending--;
-      if (result === undefined) this.failed(outcome);
-      else this.content = true;
+      if (result === undefined) {
+        if (mine && this.early === mine) {
+          this.early = undefined;
+          mine.takeDown();
+        }
+        this.failed(outcome);
+      } else {
+        // Whichever load succeeds shows what it ended with, in place of anything put up early.
+        this.content = true;
+        this.early = undefined;
+      }
       this.host.requestUpdate();
     }
     return result;
@@ -117,6 +144,7 @@ export class LoadState implements ReactiveController {
   /** The screen has put something on screen by itself (a local change, or nothing it could ask for). */
   shown(): void {
     this.content = true;
+    this.early = undefined;
     this.host.requestUpdate();
   }
 

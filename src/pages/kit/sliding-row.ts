@@ -41,13 +41,35 @@ interface Drag {
 
 const iconStyles = new Map<string, string>();
 
+/** The picture of a button's icon, as its style names it. */
+function iconPicture(icon: string): string {
+  return standaloneSvg(icon).replace(/"/g, "'");
+}
+
 function iconStyle(icon: string): string {
   let style = iconStyles.get(icon);
   if (style === undefined) {
-    style = `--icon: url("${standaloneSvg(icon).replace(/"/g, "'")}")`;
+    style = `--icon: url("${iconPicture(icon)}")`;
     iconStyles.set(icon, style);
   }
   return style;
+}
+
+const preparedIcons = new Set<string>();
+
+/**
+ * Reads the pictures of these buttons' icons ahead, while a list is on its way: the first rows to
+ * show their buttons would otherwise read each picture then, in the frame that draws them.
+ */
+export function prepareSlideIcons(icons: readonly string[]): void {
+  if (typeof Image !== 'function') return;
+  for (const icon of icons) {
+    if (preparedIcons.has(icon)) continue;
+    preparedIcons.add(icon);
+    const image = new Image();
+    image.src = iconPicture(icon);
+    if (typeof image.decode === 'function') void image.decode().catch(() => undefined);
+  }
 }
 
 function isRtl(element: Element): boolean {

@@ -42,9 +42,11 @@ export interface VirtualRows<T> {
    */
   ahead?: number;
   /**
-   * A lighter form of a row, for the rows of the list's first drawing: from the frame after it every
-   * row is drawn with `row`, in place of its lighter form. It has the row's size and what it says;
-   * it may leave out what is not seen until the row is used (the buttons under a sliding row's face).
+   * A lighter form of a row, for the rows of the list's first drawing: from the frame after it the
+   * rows are drawn with `row` in place of their lighter form, a few rows a frame, so no frame has to
+   * draw a screenful of them at once; after that every row is drawn with `row`. It has the row's size
+   * and what it says; it may leave out what is not seen until the row is used (the buttons under a
+   * sliding row's face).
    */
   firstRow?: (item: T, index: number) => TemplateResult;
 }
@@ -96,9 +98,13 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
   ready = false;
   /** The list reads right to left (as the app's pages do): its grid fills each row from the right. */
   private rightToLeft = false;
-  /** The list's first rows have been on screen: every row is drawn in full. */
+  /** The list's first rows have been on screen and been drawn in full since: every row is drawn in full. */
   drawnOnce = false;
   private drawingOnce = false;
+  /** The rows on screen, as the virtualizer last placed them. */
+  private range = { first: 0, last: -1 };
+  /** While the first rows are drawn in full: the keys of those that are. */
+  private readonly full = new Set<unknown>();
 
   override createRenderRoot() {
     return this;
@@ -107,10 +113,12 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
   override connectedCallback() {
     super.connectedCallback();
     // The first rows placed: once the frame that shows them is over, the rows are drawn in full.
-    this.addEventListener('rangeChanged', () => {
+    this.addEventListener('rangeChanged', (event) => {
+      const { first, last } = event as Event & { first: number; last: number };
+      this.range = { first, last };
       if (this.drawingOnce || this.drawnOnce) return;
       this.drawingOnce = true;
-      requestAnimationFrame(() => setTimeout(() => void (this.drawnOnce = true)));
+      requestAnimationFrame(() => setTimeout(() => this.drawInFull()));
     });
     this.setAttribute('role', 'list');
     const content = this.closest('ion-content') as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null;
@@ -132,6 +140,34 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
     this.ready = true;
   }
 
+  /** Rows drawn in full each frame after the first drawing. */
+  private static readonly FULL_PER_FRAME = 3;
+
+  /** Draws a few more of the rows on screen in full, and the next few a frame later, until all are. */
+  private drawInFull() {
+    const list = this.list;
+    if (!list?.firstRow) {
+      this.drawnOnce = true;
+      return;
+    }
+    let added = 0;
+    for (let index = Math.max(0, this.range.first); index <= this.range.last && added < VirtualRowsElement.FULL_PER_FRAME; index++) {
+      const item = list.items[index];
+      if (item === undefined) break;
+      const key = list.key(item, index);
+      if (this.full.has(key)) continue;
+      this.full.add(key);
+      added++;
+    }
+    if (added === 0) {
+      this.drawnOnce = true;
+      this.full.clear();
+      return;
+    }
+    this.requestUpdate();
+    requestAnimationFrame(() => setTimeout(() => this.drawInFull()));
+  }
+
   protected override willUpdate() {
     const list = this.list;
     if (!list) return;
@@ -145,7 +181,8 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
     const count = list.items.length;
     const cells = list.grid;
     const gap = `${cells?.gap ?? 0}px` as const;
-    const row = (!this.drawnOnce && list.firstRow) || list.row;
+    const light = !this.drawnOnce && list.firstRow;
+    const row = light ? (item: T, index: number) => (this.full.has(list.key(item, index)) ? list.row : light)(item, index) : list.row;
     const renderItem = (item: T, index: number) =>
       html`<div class="virtual-row" role="listitem" aria-setsize=${count} aria-posinset=${index + 1}>${row(item, index)}</div>`;
     if (virtualRowsSettings.drawEveryRow) return repeat(list.items, list.key, (item, index) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type FakeAnswer, freshServicesEachTest, HANG, makeServices, mount, NO_ANSWER, seed, settle, type TestServices, text } from '../../../test/fakes';
+import { type FakeAnswer, freshServicesEachTest, HANG, makeServices, mount, NO_ANSWER, pieces, seed, settle, type TestServices, text } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { OrderMap } from '../../service/records';
 import { texts } from '../../service/texts';
@@ -320,6 +320,65 @@ describe('OrdersPage: the list', () => {
     await drawn(page);
     expect(titles(page)).toEqual(['9 : قالیشویی']);
     expect(await t.store.read(keys.orderTbList(0))).toEqual([theirs]);
+  });
+});
+
+describe('OrdersPage: a long list as it arrives', () => {
+  const many = Array.from({ length: 120 }, (_, i) => ({ ...mine, OrderID: 1000 + i, OrderTitle: `نظافت ${i}` }));
+  const opening = JSON.stringify({ OrderMaps: many }).slice(0, -2);
+  /** The text of the answer up to the end of its 60th order, and the rest of its list. */
+  const cut = opening.indexOf(`{"OrderID":${1060},`);
+  const [head, rest] = [opening.slice(0, cut), opening.slice(cut)];
+
+  async function arriving() {
+    signedIn();
+    const body = pieces();
+    t.service.on('OrderTb_List', body.response);
+    // The screen loads until the answer has ended; it is in the document long before.
+    void mount(OrdersPage, { status: 0 });
+    await settle(t);
+    const page = document.querySelector<OrdersPage>('page-orders')!;
+    body.send(head);
+    await drawn(page);
+    return { page, body };
+  }
+
+  it.each<[string, string, string[]]>([
+    ['a yes', '],"Success":true}', many.map((o) => `${o.OrderID} : ${o.OrderTitle}`)],
+    ['a refusal', '],"Success":false,"Message":"نه"}', []],
+    ['a body cut off', '', []],
+  ])('shows its first rows, marked, before the rest has come, and never stores them; %s then ends it', async (_, end, shownAtEnd) => {
+    const { page, body } = await arriving();
+    const first = titles(page);
+    expect(first.length).toBeGreaterThanOrEqual(40);
+    expect(first).toEqual(many.slice(0, first.length).map((o) => `${o.OrderID} : ${o.OrderTitle}`));
+    expect(options(rows(page)[0]!)).toEqual(['پرداخت', 'جستجوی مجری', 'حذف']);
+    expect(await t.store.read(keys.orderTbList(0))).toBeNull();
+    body.send(rest + end);
+    body.end();
+    await drawn(page);
+    expect(titles(page)).toEqual(shownAtEnd);
+    if (shownAtEnd.length === 0) {
+      // Taken down again: the list says the load failed, and nothing partial passes for the list.
+      expect(page.querySelector('.load-failed')).not.toBeNull();
+      expect(await t.store.read(keys.orderTbList(0))).toBeNull();
+    } else {
+      await settle(t);
+      await vi.waitFor(async () => expect(await t.store.read(keys.orderTbList(0))).toHaveLength(many.length));
+    }
+  });
+
+  it('a row deleted while the rest is on its way does not store the first rows as the list', async () => {
+    const { page, body } = await arriving();
+    t.service.on('OrderTb_del', { Success: true });
+    t.ui.confirmAnswers = [true];
+    await page.removeItem(page.orders[0]!);
+    await settle(t);
+    expect(await t.store.read(keys.orderTbList(0))).toBeNull();
+    body.send(rest + '],"Success":true}');
+    body.end();
+    await drawn(page);
+    expect(page.orders).toHaveLength(many.length);
   });
 });
 

@@ -24,10 +24,11 @@ import { progress, type EmptyState } from '../kit/load-state';
 import { deleteOrder } from '../kit/order-delete';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
-import { SlidingRows, type SlideAction } from '../kit/sliding-row';
+import { prepareSlideIcons, SlidingRows, type SlideAction } from '../kit/sliding-row';
 import { orderStatusLabel } from '../kit/status-label';
 import { virtualRows } from '../kit/virtual-rows';
 import { ScreenCalls } from '../kit/calls';
+import { ListCall, openOrders, takeFirstCall, type OrdersOpening } from '../kit/first-calls';
 import './orders.css';
 
 /** The wait overlay of this screen closes by itself after this long, answer or not. */
@@ -56,8 +57,9 @@ let rowsPrepared = false;
 
 /**
  * Fetches what the rows draw with and no screen before them may have: the typeface's bold face (the
- * order numbers and titles, the state labels) and the rows' two icons. Called while the list is on its
- * way, so the first rows do not wait for them, nor does the bold face swap in a moment after them.
+ * order numbers and titles, the state labels), the rows' two icons and their buttons' three. Called
+ * while the list is on its way, so the first rows do not wait for them, nor does the bold face swap
+ * in a moment after them.
  */
 function prepareRows(): void {
   if (rowsPrepared) return;
@@ -68,6 +70,7 @@ function prepareRows(): void {
     image.src = picture;
     if (typeof image.decode === 'function') void image.decode().catch(() => undefined);
   }
+  prepareSlideIcons([cash, notifications, trash]);
 }
 
 /**
@@ -105,30 +108,25 @@ export class OrdersPage extends Screen {
   private storing = false;
 
   /**
-   * The credentials and the profile, read as soon as the screen is in the document: the list's
-   * request needs both, and their reads (the credentials' decryption above all) take longer than the
-   * screen's first drawing, so they go out before it and together.
+   * The credentials, the profile and the list's request, begun by the stack at the tap that opened
+   * the screen (or, for a screen built otherwise, as soon as it is in the document): the request
+   * does not wait for the screen's code, its first drawing or its overlay.
    */
-  private stored?: Promise<[UserTb | null, UserProfileMap | null]>;
+  private opening?: Promise<OrdersOpening>;
 
   override connectedCallback() {
-    this.stored ??= this.readStored();
+    this.opening ??= takeFirstCall(this.services, 'OrdersPage', { status: this.status }) ?? openOrders(this.services, this.status);
     super.connectedCallback();
   }
 
-  private readStored(): Promise<[UserTb | null, UserProfileMap | null]> {
-    const { store } = this.services;
-    return Promise.all([store.read(keys.UserTb), store.read(keys.UserProfileMap)]);
-  }
-
   override async screenDidLoad() {
-    const [user, profile] = await (this.stored ??= this.readStored());
+    const { user, profile, list } = await (this.opening ??= openOrders(this.services, this.status));
     if (!user) return this.calls.shown();
     this.UserTb = user;
     if (!profile) return this.calls.shown();
     this.UserProfileMap = profile;
     this.worker = profile.isfreelancer === true;
-    await this.load();
+    await this.load(list);
   }
 
   /** The wait overlay, shown only when the list takes longer than a glance: a quick answer is seen at once. */
@@ -137,25 +135,29 @@ export class OrdersPage extends Screen {
   }
 
   /** The wait closes by itself after LOADING_MS, or as soon as the answer is in: nobody waits beyond it. */
-  async load() {
+  async load(begun?: ListCall<OrderMap>) {
     if (!this.UserTb || !this.UserProfileMap) return;
     const overlay = this.showLoading();
     try {
-      await this.fetchList();
+      await this.fetchList(begun);
     } finally {
       overlay.close();
     }
   }
 
-  /** OrderTb_List for this screen's status: the answer becomes the list; resolves to it, or undefined when none came. */
-  private fetchList(): Promise<readonly OrderMap[] | undefined> {
-    return this.calls.track(async () => {
+  /**
+   * OrderTb_List for this screen's status (`begun`, when the opening sent it): the answer becomes
+   * the list; resolves to it, or undefined when none came. While nothing is on screen, the answer's
+   * first rows are shown as soon as they are read, and taken down again if the answer fails.
+   */
+  private fetchList(begun?: ListCall<OrderMap>): Promise<readonly OrderMap[] | undefined> {
+    return this.calls.track(async (_fail, early) => {
       const user = this.UserTb;
       const profile = this.UserProfileMap;
       if (!user || !profile) return undefined;
-      const call = this.services.api.OrderTb_List(user, this.status);
+      const call = begun ?? new ListCall<OrderMap>((first) => this.services.api.OrderTb_List(user, this.status, first));
       prepareRows();
-      const outcome = await call;
+      const outcome = await call.result((rows) => early(() => this.shown.preview(rows.map((order) => markListRow(order, profile)))));
       if (outcome.kind !== 'ok') return undefined;
       this.shown.replace(outcome.value.map((order) => markListRow(order, profile)));
       this.services.events.publish('orders:listed', { status: this.status, orders: this.orders });

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { makeServices, mount, NO_ANSWER, seed, settle, text, type TestServices } from '../../../test/fakes';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeServices, mount, NO_ANSWER, pieces, seed, settle, text, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { OrderPayMap } from '../../service/records';
 import { texts } from '../../service/texts';
@@ -155,6 +155,34 @@ describe('PaysPage', () => {
     expect(await t.store.read(keys.OrderPayTb_List)).toEqual([]);
     page.querySelector<HTMLButtonElement>('.load-empty button')!.click();
     expect(t.nav.calls).toEqual([{ action: 'push', screen: 'PayAddModalPage', params: {} }]);
+  });
+
+  it.each<[string, string, number]>([
+    ['the whole history when it ends', '],"Success":true}', 150],
+    ['the failure when it is refused after its list', '],"Success":false}', 0],
+  ])('shows the first movements of a long history as they arrive, stores none of them, then %s', async (_, end, atEnd) => {
+    const many: OrderPayMap[] = Array.from({ length: 150 }, (_, i) => ({ OrderPayID: i, OrderPayPrice: 1000 + i, Direction: i % 2 === 0 ? 1 : 2, OrderID: i }));
+    const text = JSON.stringify({ OrderPayMaps: many }).slice(0, -2);
+    const cut = text.indexOf('{"OrderPayID":80,');
+    seed(t, keys.UserTb, user);
+    const body = pieces();
+    t.service.on('OrderPayTb_List', body.response);
+    const page = new PaysPage(t.services);
+    document.body.append(page);
+    body.send(text.slice(0, cut));
+    await settle(t);
+    await page.updateComplete;
+    expect(rows(page).length).toBeGreaterThanOrEqual(40);
+    expect(page.items).toEqual(many.slice(0, page.items.length).map(withDisplayFields));
+    expect(await t.store.read(keys.OrderPayTb_List)).toBeNull();
+    body.send(text.slice(cut) + end);
+    body.end();
+    await page.loaded();
+    await settle(t);
+    await page.updateComplete;
+    expect(rows(page)).toHaveLength(atEnd);
+    await vi.waitFor(async () => expect(await t.store.read(keys.OrderPayTb_List)).toEqual(atEnd ? many.map(withDisplayFields) : null));
+    if (!atEnd) expect(page.querySelector('.load-failed')).not.toBeNull();
   });
 
   it('shows rows of placeholders while the first answer is awaited, then the movements', async () => {

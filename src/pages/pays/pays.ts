@@ -16,6 +16,7 @@ import { progress } from '../kit/load-state';
 import { virtualRows } from '../kit/virtual-rows';
 import { ScreenCalls } from '../kit/calls';
 import type { AppServices } from '../kit/services';
+import { openPays, takeFirstCall, type PaysOpening } from '../kit/first-calls';
 import './pays.css';
 
 /** The texts and colour classes of one movement, set on the record itself; the service's own values under these names give way. */
@@ -43,17 +44,42 @@ export class PaysPage extends Screen {
     this.hear('account:read', () => this.load());
   }
 
-  override screenDidLoad() {
-    return this.load();
+  /**
+   * The credentials and the history's request, begun by the stack at the tap that opened the screen
+   * (or, for a screen built otherwise, as soon as it is in the document), so the request waits for
+   * neither the screen's code nor its slide in.
+   */
+  private opening?: Promise<PaysOpening>;
+
+  override connectedCallback() {
+    this.opening ??= takeFirstCall(this.services, 'PaysPage', {}) ?? openPays(this.services);
+    super.connectedCallback();
   }
 
-  async load(): Promise<void> {
-    await this.calls.track(async (fail) => {
-      const { store, api } = this.services;
-      const user = await store.read(keys.UserTb);
+  override screenDidLoad() {
+    const opening = this.opening;
+    this.opening = undefined;
+    return this.load(opening);
+  }
+
+  /**
+   * OrderPayTb_List (`begun`, when the opening sent it). While nothing is on screen, the answer's
+   * first rows are shown as soon as they are read, and taken down again if the answer fails.
+   */
+  async load(begun?: Promise<PaysOpening>): Promise<void> {
+    await this.calls.track(async (fail, early) => {
+      const { store } = this.services;
+      const { user, list } = await (begun ?? openPays(this.services));
       // Without credentials there is nothing to ask: the list stays as it is.
-      if (!user) return this.items;
-      const outcome = await api.OrderPayTb_List(user);
+      if (!user || !list) return this.items;
+      const outcome = await list.result((rows) => early(() => {
+        const before = this.items;
+        const first = rows.map(withDisplayFields);
+        this.items = first;
+        return () => {
+          if (this.items === first) this.items = before;
+        };
+      }));
       if (outcome.kind !== 'ok') return fail(outcome);
       // Whichever answer arrives last wins, on screen and in the store (the writes keep their order).
       const items = outcome.value.map(withDisplayFields);

@@ -3,7 +3,8 @@
 
 import * as keys from '../../service/keys';
 import type { PageCatMap } from '../../service/records';
-import { text } from '../../service/readers';
+import type { FirstRows } from '../../service/api';
+import { text, type Fields } from '../../service/readers';
 import { texts } from '../../service/texts';
 import { defineScreen, screenParam } from '../kit/screen';
 import { ProductList } from '../kit/product-entry';
@@ -21,8 +22,8 @@ export class ProductsPage extends ProductList {
     return keys.pageList(this.PageCatID);
   }
 
-  protected async fetchList() {
-    return this.services.api.PagesTb_List({ PageCatID: this.PageCatID });
+  protected async fetchList(first?: FirstRows<Fields>) {
+    return this.services.api.PagesTb_List({ PageCatID: this.PageCatID }, first);
   }
 
   protected heading() {
