@@ -7,6 +7,8 @@
 //   npx tsx bench/standin.ts          (alone)
 //   npm run bench                     (with the app's figures)
 import { spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
+import zlib from 'node:zlib';
 import { median } from './profile';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -113,18 +115,58 @@ function startService(file: string): Promise<{ url: string; child: ChildProcess 
   });
 }
 
+const SUCCESS = '{"Success":true';
+
+/** Keeps the connections of the long lists' readers open, as a phone's browser would. */
+const readerAgent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+
 /**
- * One call; `quick` takes an answer that begins as a successful one for success without parsing it
- * (parsing 4 MB of JSON per answer would make this process, not the service, the bottleneck).
+ * A call as the app makes it, its answer taken gzipped, as the app takes it, but only its first
+ * bytes unzipped: they say whether it succeeded. Unzipping and decoding 4 MB per answer would make
+ * this process, not the service, the limit of the figure (sixteen phones each decode their own).
  */
-async function call(url: string, endpoint: string, body: object, quick = false): Promise<{ ok: boolean; answer?: Record<string, unknown> }> {
+function quickCall(url: string, endpoint: string, body: object): Promise<{ ok: boolean }> {
+  return new Promise((resolve, reject) => {
+    const sent = JSON.stringify(body);
+    const request = http.request(
+      `${url}/App/${endpoint}`,
+      { method: 'POST', agent: readerAgent, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(sent), 'Accept-Encoding': 'gzip' } },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          let start = '';
+          try {
+            start = response.headers['content-encoding'] === 'gzip'
+              ? inflateStart(raw)
+              : raw.subarray(0, SUCCESS.length).toString();
+          } catch {
+            start = '';
+          }
+          resolve({ ok: response.statusCode === 200 && start.startsWith(SUCCESS) });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(sent);
+  });
+}
+
+/** The first bytes of a gzipped body, without unzipping the rest. */
+function inflateStart(raw: Buffer): string {
+  const head = zlib.gunzipSync(raw.subarray(0, Math.min(raw.length, 512)), { finishFlush: zlib.constants.Z_SYNC_FLUSH });
+  return head.subarray(0, SUCCESS.length).toString();
+}
+
+async function call(url: string, endpoint: string, body: object): Promise<{ ok: boolean; answer?: Record<string, unknown> }> {
   const response = await fetch(`${url}/App/${endpoint}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
   const text = await response.text();
-  if (quick) return { ok: response.ok && text.startsWith('{"Success":true') };
   try {
     const answer = JSON.parse(text) as Record<string, unknown>;
     return { ok: response.ok && answer.Success === true, answer };
@@ -202,7 +244,7 @@ async function load(url: string, clients: number, callOf: (i: number) => { endpo
       calls++;
       const sent = performance.now();
       try {
-        const { ok } = await call(url, endpoint, body, quick);
+        const { ok } = await (quick ? quickCall(url, endpoint, body) : call(url, endpoint, body));
         if (!ok) errors++;
       } catch {
         errors++;
@@ -270,6 +312,7 @@ export async function standInBench(): Promise<number> {
     child?.kill('SIGTERM');
     const running = child;
     if (running && running.exitCode === null) await new Promise((done) => running.once('exit', done));
+    readerAgent.destroy();
     rmSync(folder, { recursive: true, force: true });
   }
 }
