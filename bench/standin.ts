@@ -198,15 +198,12 @@ async function longList(url: string): Promise<number> {
   return median(times);
 }
 
-/**
- * The same list read right after a change of it: each run places an order (a free visit, the
- * service without items), reads the list and deletes the order again.
- */
-async function longListAfterChange(url: string): Promise<number> {
+/** The customer's order of a free visit (the service without items), as the schedule step sends it. */
+async function visitSubmission(url: string): Promise<object> {
   const { DateMaps } = await required(url, 'KhedmatTb_dates', { KhedmatID: 5 });
   const [date] = DateMaps as { datestr: string }[];
   if (!date) throw new Error('no bookable date');
-  const submission = {
+  return {
     ...customerBody,
     OrderTb: { KhedmatID: 5, Status: 1, EjraDate: `${date.datestr} 10:00`, jensiat: 1, lat: 0, lon: 0, Mantaghe: '', Address: '', Tell: '' },
     KhedmatItemDetailHourTb: { KhedmatItemDetailHourID: 0 },
@@ -214,6 +211,11 @@ async function longListAfterChange(url: string): Promise<number> {
     KhedmatItemDetailMap: [],
     OrderBasketMap: [],
   };
+}
+
+/** The same list read right after a change of it: each run places an order, reads the list and deletes the order again. */
+async function longListAfterChange(url: string): Promise<number> {
+  const submission = await visitSubmission(url);
   const times: number[] = [];
   for (let run = 0; run < LIST_RUNS; run++) {
     const { OrderID } = await required(url, 'OrderDetailTb_post', submission);
@@ -257,12 +259,42 @@ async function load(url: string, clients: number, callOf: (i: number) => { endpo
   return { perSecond: calls / elapsed, p50: percentile(latencies, 50), p99: percentile(latencies, 99), errors, calls };
 }
 
+const readerBody = (i: number) => ({ Username: benchFreelancer(i), Password: BENCH_PASSWORD, Status: 1 });
+
 /** Every reader is a freelancer of his own; his list of new orders holds every open order. */
 async function readersLoad(url: string): Promise<Load> {
-  const body = (i: number) => ({ Username: benchFreelancer(i), Password: BENCH_PASSWORD, Status: 1 });
-  const { OrderMaps } = await required(url, 'OrderTb_List', body(0));
+  const { OrderMaps } = await required(url, 'OrderTb_List', readerBody(0));
   if ((OrderMaps as unknown[]).length !== OPEN_ORDERS) throw new Error(`a reader's list holds ${(OrderMaps as unknown[]).length} orders`);
-  return load(url, READERS, (i) => ({ endpoint: 'OrderTb_List', body: body(i) }), true);
+  return load(url, READERS, (i) => ({ endpoint: 'OrderTb_List', body: readerBody(i) }), true);
+}
+
+/** Between two changes of the open orders. */
+const CHANGE_EVERY_MS = 250;
+
+/**
+ * The same readers while a customer places an order and deletes it again, one change every
+ * CHANGE_EVERY_MS: each changes every reader's list, which is then read anew.
+ */
+async function readersWhileOrdering(url: string): Promise<Load & { changes: number }> {
+  const submission = await visitSubmission(url);
+  let reading = true;
+  let changes = 0;
+  const pause = () => new Promise((done) => setTimeout(done, CHANGE_EVERY_MS));
+  const writer = async () => {
+    while (reading) {
+      const { OrderID } = await required(url, 'OrderDetailTb_post', submission);
+      changes++;
+      await pause();
+      await required(url, 'OrderTb_del', { ...customerBody, OrderID });
+      changes++;
+      await pause();
+    }
+  };
+  const writing = writer();
+  const loaded = await load(url, READERS, (i) => ({ endpoint: 'OrderTb_List', body: readerBody(i) }), true);
+  reading = false;
+  await writing;
+  return { ...loaded, changes };
 }
 
 async function signedInLoad(url: string): Promise<Load> {
@@ -280,7 +312,7 @@ function report(figures: Figure[]): number {
     if (!ok) failed++;
     const shown = Number.isFinite(f.value) ? f.value.toFixed(0) : String(f.value);
     const budget = `${f.atMost ? '≤' : '≥'} ${f.budget} ${f.unit}`;
-    console.log(`${ok ? 'ok  ' : 'OVER'} ${f.name.padEnd(58)} ${shown.padStart(8)} ${f.unit.padEnd(5)} budget ${budget}`);
+    console.log(`${ok ? 'ok  ' : 'OVER'} ${f.name.padEnd(72)} ${shown.padStart(8)} ${f.unit.padEnd(5)} budget ${budget}`);
   }
   return failed;
 }
@@ -297,6 +329,7 @@ export async function standInBench(): Promise<number> {
     const list = await longList(started.url);
     const changed = await longListAfterChange(started.url);
     const readers = await readersLoad(started.url);
+    const ordering = await readersWhileOrdering(started.url);
     const loaded = await signedInLoad(started.url);
     return report([
       { name: `OrderTb_List of ${ORDERS} orders (median of ${LIST_RUNS})`, unit: 'ms', value: list, budget: 300, atMost: true },
@@ -304,6 +337,9 @@ export async function standInBench(): Promise<number> {
       { name: `${READERS} clients reading a ${OPEN_ORDERS}-order list: answers`, unit: '/s', value: readers.perSecond, budget: 100, atMost: false },
       { name: `  p99 answer time (p50 ${readers.p50.toFixed(0)} ms, ${readers.calls} calls)`, unit: 'ms', value: readers.p99, budget: 300, atMost: true },
       { name: '  calls that failed', unit: '', value: readers.errors, budget: 0, atMost: true },
+      { name: `  the same, an order placed or deleted every ${CHANGE_EVERY_MS} ms: answers`, unit: '/s', value: ordering.perSecond, budget: 100, atMost: false },
+      { name: `    p99 answer time (p50 ${ordering.p50.toFixed(0)} ms, ${ordering.calls} calls, ${ordering.changes} changes)`, unit: 'ms', value: ordering.p99, budget: 300, atMost: true },
+      { name: '    calls that failed', unit: '', value: ordering.errors, budget: 0, atMost: true },
       { name: `signed-in calls at ${CLIENTS} clients`, unit: '/s', value: loaded.perSecond, budget: 300, atMost: false },
       { name: `  p99 answer time (p50 ${loaded.p50.toFixed(0)} ms, ${loaded.calls} calls)`, unit: 'ms', value: loaded.p99, budget: 300, atMost: true },
       { name: '  calls that failed', unit: '', value: loaded.errors, budget: 0, atMost: true },

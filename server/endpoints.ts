@@ -47,7 +47,7 @@ import {
   uuidRule,
 } from './inputs';
 import { placeOrder, type OrderDraft } from './order-builder';
-import { actOnOrder, deleteOrder, getOrder, listOrders, listOrdersText, searchForFreelancer } from './orders';
+import { actOnOrder, deleteOrder, getOrder, isOpenOrdersList, listOrders, listOrdersText, searchForFreelancer } from './orders';
 import { hashPasswordAsync } from './passwords';
 import { bookableDates } from './persian-dates';
 import { OrderStatus, type OrderPayMap } from './records';
@@ -332,11 +332,13 @@ const endpoints: Record<string, Endpoint> = {
     encode(body, ctx, user, lists) {
       return `{"Success":true,"OrderMaps":${listOrdersText(ctx.db, user, wholeField(body, 'Status'), lists.orderTexts)}}`;
     },
-    keep(body, _ctx, user) {
+    keep(body, ctx, user) {
       const status = wholeField(body, 'Status');
       if (status > MAX_LIST_STATUS) return undefined;
-      // A freelancer's list of new orders holds every open one too: it changes when any customer
-      // places or deletes an order, and when anyone accepts or withdraws.
+      // A freelancer's list of new orders holds every open one: it changes when any customer places
+      // or deletes an order, and when anyone accepts or withdraws. Mostly it holds nothing else,
+      // and is then one answer for all freelancers.
+      if (isOpenOrdersList(ctx.db, user, status)) return { key: 'OrderTb_List/open', scopes: [scopes.openOrders] };
       const open = user.isfreelancer === 1 && status === OrderStatus.New;
       return {
         key: `OrderTb_List/${user.UserID}/${user.isfreelancer}/${status}`,

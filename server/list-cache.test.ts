@@ -208,6 +208,14 @@ const writes: Record<string, WriteCase> = {
     },
     changes: ['shop home', 'products 70', 'customer basket', 'services of 1', 'categories 54'],
   },
+  'a new order is given to a freelancer in the service (not through an action)': {
+    write: async (s) => {
+      const rivalId = required(findUser(s.service.db, rival.Username), 'rival').UserID;
+      s.service.db.prepare('UPDATE orders SET FUserID = ?, FStatus = 2 WHERE OrderID = 2').run(rivalId);
+    },
+    // Not open any more, yet still in the list of new orders of the freelancer it is given to.
+    changes: ['customer 0', 'customer 1', 'freelancer 1', 'rival 1'],
+  },
   'a line of an order is rewritten in the service': {
     write: async (s) => void s.service.db.prepare(`UPDATE order_lines SET OrderDetailTitle = OrderDetailTitle || ' (ویرایش)' WHERE OrderID = 3`).run(),
     changes: ['customer 0', 'customer 2', 'freelancer 2'],

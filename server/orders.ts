@@ -127,6 +127,19 @@ function listSelection(user: UserRow, status: number): { where: string; params: 
   };
 }
 
+/**
+ * Whether the caller's list is exactly the open new orders, the same for every freelancer: his list
+ * of new orders, when none of its orders is his own but taken (an order of his in the new state is
+ * open, and so in the list either way).
+ */
+export function isOpenOrdersList(db: Db, user: UserRow, status: number): boolean {
+  if (user.isfreelancer !== 1 || status !== OrderStatus.New) return false;
+  const own = db
+    .prepare('SELECT 1 FROM orders WHERE Status = 1 AND FUserID <> 0 AND (UserID = @me OR FUserID = @me) LIMIT 1')
+    .get({ me: user.UserID });
+  return own === undefined;
+}
+
 /** The records of the given orders' rows, their lines read in one query. */
 function recordsOf(db: Db, selected: unknown[][]): OrderMap[] {
   const rows = selected.map(listedRow);
