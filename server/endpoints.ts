@@ -468,6 +468,18 @@ function listText(result: Result | Promise<Result>): string {
 }
 
 /**
+ * A list's answer as kept, else read now and kept; none when the endpoint keeps no answer for this
+ * body. One read transaction holds the choice of key, the look for other programs' writes and the
+ * read itself, so all three see the database at one moment even while another program writes.
+ */
+function keptAnswer(ctx: Context, lists: ListCache, keep: () => KeepAs | undefined, build: () => string): EncodedAnswer | undefined {
+  return ctx.db.transaction(() => {
+    const as = keep();
+    return as && lists.answer(as, build);
+  })();
+}
+
+/**
  * Runs one endpoint on a parsed body; refusals become the failure envelope. A list's answer comes
  * as kept while nothing it was read from has changed, else it is read now and kept.
  */
@@ -479,17 +491,22 @@ export async function answer(name: string, body: unknown, ctx: Context, caller: 
     if (!isObject(body)) throw new Refusal(messages.notJson);
     if (endpoint.credentials) {
       const user = await ctx.credentials.check(body, caller.address);
-      const keep = lists && endpoint.keep?.(body, ctx, user);
-      if (lists && keep) {
-        const build = () =>
-          endpoint.encode ? endpoint.encode(body, ctx, user, lists) : listText(endpoint.handle(body, ctx, user));
-        return { status: 200, body: lists.answer(keep, build) };
-      }
-      return { status: 200, body: encodeAnswer(success(endpoint.handle(body, ctx, user))) };
+      const kept =
+        lists &&
+        endpoint.keep &&
+        keptAnswer(
+          ctx,
+          lists,
+          () => endpoint.keep?.(body, ctx, user),
+          () => (endpoint.encode ? endpoint.encode(body, ctx, user, lists) : listText(endpoint.handle(body, ctx, user))),
+        );
+      return { status: 200, body: kept || encodeAnswer(success(endpoint.handle(body, ctx, user))) };
     }
-    const keep = lists && endpoint.keep?.(body, ctx);
-    if (lists && keep) return { status: 200, body: lists.answer(keep, () => listText(endpoint.handle(body, ctx, caller))) };
-    return { status: 200, body: encodeAnswer(success(await endpoint.handle(body, ctx, caller))) };
+    const kept =
+      lists &&
+      endpoint.keep &&
+      keptAnswer(ctx, lists, () => endpoint.keep?.(body, ctx), () => listText(endpoint.handle(body, ctx, caller)));
+    return { status: 200, body: kept || encodeAnswer(success(await endpoint.handle(body, ctx, caller))) };
   } catch (error) {
     if (error instanceof Refusal) return { status: 200, body: encodeAnswer({ Success: false, Message: error.message }) };
     throw error;

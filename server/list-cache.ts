@@ -124,7 +124,10 @@ class KeptAnswer implements EncodedAnswer {
     }
   }
 
-  /** The bytes this entry holds once settled. */
+  /**
+   * The bytes this entry holds for the cache: a small answer's text, a large one's gzip. A large
+   * answer's text while its gzip runs is the request's own and goes with it.
+   */
   get bytes(): number {
     return ENTRY_OVERHEAD + this.key.length * 2 + (this.zipped ? this.zipped.length : this.zipping ? 0 : this.size);
   }
