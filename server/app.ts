@@ -3,8 +3,6 @@
 import express, { type ErrorRequestHandler, type Request, type Response } from 'express';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
 import { makeFreelancer } from './accounts';
 import { addBulkRows, type BulkRows } from './bulk-seed';
 import { CredentialCheck, type CredentialOptions } from './credentials';
@@ -12,6 +10,7 @@ import { openDatabase, type Db } from './database';
 import { answer, type Context } from './endpoints';
 import { isObject } from './fields';
 import { reverseGeocode } from './geocode';
+import { encodeAnswer, GZIP_MIN_BYTES, ListCache, type EncodedAnswer } from './list-cache';
 import { badFormPage, confirmPayment, paymentPage, signInOnPage, tooLargePage } from './pay-page';
 import { pictureSvg, type PictureKind } from './pictures';
 import { messages } from './refusal';
@@ -39,12 +38,16 @@ export interface AppOptions {
   credentials?: Omit<CredentialOptions, 'now'>;
   /** How long a request may take to arrive, headers and body, before its connection is dropped (for tests). */
   requestTimeoutMs?: number;
+  /** The most the kept list answers may hold, in bytes; 0 keeps none. */
+  listCacheBytes?: number;
 }
 
 interface StandIn {
   app: express.Express;
   db: Db;
   credentials: CredentialCheck;
+  /** The kept list answers; none when turned off. */
+  lists?: ListCache;
 }
 
 /** The most a call's body may hold; the app's largest, an order with its basket, is a few kB. */
@@ -56,24 +59,27 @@ const FORM_LIMIT_BYTES = 8 * 1024;
  * sends a few bytes of it does not hold a connection for long. The app's requests are a few kB.
  */
 const REQUEST_TIMEOUT_MS = 9_000;
-/** Smaller answers go out as they are; compressing them gains nothing. */
-const GZIP_MIN_BYTES = 1024;
-const gzipAsync = promisify(gzip);
+/**
+ * The kept list answers hold at most this much: with their gzip, a list of 5,000 orders takes some
+ * 50 kB, so hundreds of long lists fit.
+ */
+const LIST_CACHE_BYTES = 32 * 1024 * 1024;
 
 /**
- * Sends a protocol answer: never cached (it holds the caller's own data), gzipped when the client
- * accepts it and the answer is worth it.
+ * Sends a protocol answer: never cached by the client (it holds the caller's own data), gzipped
+ * when the client accepts it and the answer is worth it.
  */
-async function sendJson(req: Request, res: Response, status: number, value: unknown): Promise<void> {
-  const text = JSON.stringify(value);
+async function sendAnswer(req: Request, res: Response, status: number, body: EncodedAnswer): Promise<void> {
   res.status(status).set('Cache-Control', 'no-store').set('Vary', 'Accept-Encoding').type('application/json; charset=utf-8');
-  if (Buffer.byteLength(text) >= GZIP_MIN_BYTES && req.acceptsEncodings('gzip') === 'gzip') {
-    const body = await gzipAsync(text, { level: 6 });
-    res.set('Content-Encoding', 'gzip').send(body);
+  if (body.size >= GZIP_MIN_BYTES && req.acceptsEncodings('gzip') === 'gzip') {
+    res.set('Content-Encoding', 'gzip').send(await body.gzipped());
     return;
   }
-  res.send(text);
+  res.send(await body.identity());
 }
+
+const sendJson = (req: Request, res: Response, status: number, value: unknown) =>
+  sendAnswer(req, res, status, encodeAnswer(value));
 
 const PICTURE_KINDS: PictureKind[] = ['KhedmatIcon', 'KhedmatItemIcon', 'Page', 'PageCat'];
 const DAY_SECONDS = 86400;
@@ -89,7 +95,9 @@ function createApp(options: AppOptions): StandIn {
     throw error;
   }
   const credentials = new CredentialCheck(db, { ...options.credentials, now });
-  const ctx: Context = { db, now, credentials };
+  const listCacheBytes = options.listCacheBytes ?? LIST_CACHE_BYTES;
+  const lists = listCacheBytes > 0 ? new ListCache(db, listCacheBytes) : undefined;
+  const ctx: Context = { db, now, credentials, lists };
   const app = express();
   app.set('case sensitive routing', true);
   app.set('etag', false);
@@ -114,9 +122,8 @@ function createApp(options: AppOptions): StandIn {
         await sendJson(req, res, 200, { Success: false, Message: messages.notJson });
         return;
       }
-      const name = String(req.params.endpoint);
-      const result = await answer(name, body, ctx, { address: req.socket.remoteAddress ?? '' });
-      await sendJson(req, res, result.Message === messages.unknownEndpoint ? 404 : 200, result);
+      const reply = await answer(String(req.params.endpoint), body, ctx, { address: req.socket.remoteAddress ?? '' });
+      await sendAnswer(req, res, reply.status, reply.body);
     } catch (error) {
       next(error);
     }
@@ -188,7 +195,7 @@ function createApp(options: AppOptions): StandIn {
   };
   app.use(onError);
 
-  return { app, db, credentials };
+  return { app, db, credentials, lists };
 }
 
 export interface RunningStandIn extends StandIn {

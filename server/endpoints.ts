@@ -16,6 +16,7 @@ import {
 } from './catalogue';
 import type { CredentialCheck } from './credentials';
 import type { Db } from './database';
+import { encodeAnswer, scopes, type EncodedAnswer, type KeepAs, type ListCache } from './list-cache';
 import {
   idField,
   isObject,
@@ -46,16 +47,18 @@ import {
   uuidRule,
 } from './inputs';
 import { placeOrder, type OrderDraft } from './order-builder';
-import { actOnOrder, deleteOrder, getOrder, listOrders, searchForFreelancer } from './orders';
+import { actOnOrder, deleteOrder, getOrder, isOpenOrdersList, listOrders, listOrdersText, searchForFreelancer } from './orders';
 import { hashPasswordAsync } from './passwords';
 import { bookableDates } from './persian-dates';
-import type { OrderPayMap } from './records';
+import { OrderStatus, type OrderPayMap } from './records';
 import { Refusal, labels, messages, persianNumber, quoted, type Field } from './refusal';
 
 export interface Context {
   db: Db;
   now: () => Date;
   credentials: CredentialCheck;
+  /** Where list answers are kept between the writes that change them; none keeps nothing. */
+  lists?: ListCache;
 }
 
 /** Who is calling: the client's address, which the guessing limit counts by. */
@@ -65,10 +68,28 @@ export interface Caller {
 
 type Result = Record<string, unknown>;
 
-/** `credentials`: whether Username and Password sit at the top level of the body. */
+/**
+ * `credentials`: whether Username and Password sit at the top level of the body. `keep`, for a list:
+ * the key its answer is kept under (made of exactly what `handle` reads from the body and the
+ * caller) and what it is read from; none for an answer not worth keeping. It reads the body's fields
+ * with the same readers as `handle`, so a malformed one is refused in the same words.
+ */
 type Endpoint =
-  | { credentials: true; handle(body: JsonObject, ctx: Context, user: UserRow): Result }
-  | { credentials: false; handle(body: JsonObject, ctx: Context, caller: Caller): Result | Promise<Result> };
+  | {
+      credentials: true;
+      handle(body: JsonObject, ctx: Context, user: UserRow): Result;
+      keep?(body: JsonObject, ctx: Context, user: UserRow): KeepAs | undefined;
+      /** The kept answer's text as `handle` would give it, made of the texts the cache keeps. */
+      encode?(body: JsonObject, ctx: Context, user: UserRow, lists: ListCache): string;
+    }
+  | {
+      credentials: false;
+      handle(body: JsonObject, ctx: Context, caller: Caller): Result | Promise<Result>;
+      keep?(body: JsonObject, ctx: Context): KeepAs | undefined;
+    };
+
+/** The orders lists' statuses: 0 (the caller's own) and the five states. */
+const MAX_LIST_STATUS = 5;
 
 const BOOKABLE_DAYS = 7;
 
@@ -267,6 +288,11 @@ const endpoints: Record<string, Endpoint> = {
       const parentId = optionalIdField(body, 'ParentID');
       return { KhedmatMaps: listServices(ctx.db, parentId) };
     },
+    keep(body, ctx) {
+      const parentId = optionalIdField(body, 'ParentID');
+      if (parentId !== undefined && !serviceRow(ctx.db, parentId)) return undefined;
+      return { key: `KhedmatTb_List/${parentId ?? 'top'}`, scopes: [scopes.catalogue] };
+    },
   },
 
   KhedmatItemDetailHourTb_List: {
@@ -302,6 +328,22 @@ const endpoints: Record<string, Endpoint> = {
     credentials: true,
     handle(body, ctx, user) {
       return { OrderMaps: listOrders(ctx.db, user, wholeField(body, 'Status')) };
+    },
+    encode(body, ctx, user, lists) {
+      return `{"Success":true,"OrderMaps":${listOrdersText(ctx.db, user, wholeField(body, 'Status'), lists.orderTexts)}}`;
+    },
+    keep(body, ctx, user) {
+      const status = wholeField(body, 'Status');
+      if (status > MAX_LIST_STATUS) return undefined;
+      // A freelancer's list of new orders holds every open one: it changes when any customer places
+      // or deletes an order, and when anyone accepts or withdraws. Mostly it holds nothing else,
+      // and is then one answer for all freelancers.
+      if (isOpenOrdersList(ctx.db, user, status)) return { key: 'OrderTb_List/open', scopes: [scopes.openOrders] };
+      const open = user.isfreelancer === 1 && status === OrderStatus.New;
+      return {
+        key: `OrderTb_List/${user.UserID}/${user.isfreelancer}/${status}`,
+        scopes: open ? [scopes.orders(user.UserID), scopes.openOrders] : [scopes.orders(user.UserID)],
+      };
     },
   },
 
@@ -342,6 +384,9 @@ const endpoints: Record<string, Endpoint> = {
     handle(_body, ctx, user) {
       return { OrderPayMaps: wallet(ctx, user.UserID), PayBalance: profileOf(ctx.db, user).PayBalance };
     },
+    keep(_body, _ctx, user) {
+      return { key: `OrderPayTb_List/${user.UserID}`, scopes: [scopes.wallet(user.UserID)] };
+    },
   },
 
   PagesTb_List: {
@@ -356,6 +401,14 @@ const endpoints: Record<string, Endpoint> = {
       if (home === undefined) throw new Refusal(messages.missing(labels.PageCatID));
       return { PageMaps: home === 1 ? homeProducts(ctx.db) : [] };
     },
+    keep(body, ctx) {
+      // Only lists that exist are kept: made-up ids do not push real lists out.
+      const catId = optionalIdField(body, 'PageCatID');
+      if (catId !== undefined) {
+        return categoryExists(ctx.db, catId) ? { key: `PagesTb_List/${catId}`, scopes: [scopes.catalogue] } : undefined;
+      }
+      return optionalWholeField(body, 'PageShowHome') === 1 ? { key: 'PagesTb_List/home', scopes: [scopes.catalogue] } : undefined;
+    },
   },
 
   PagesCatTb_List: {
@@ -365,12 +418,20 @@ const endpoints: Record<string, Endpoint> = {
       if (!categoryExists(ctx.db, catId)) throw new Refusal('دسته مورد نظر یافت نشد');
       return { PageCatMaps: subCategories(ctx.db, catId) };
     },
+    keep(body, ctx) {
+      const catId = idField(body, 'PageCatID');
+      return categoryExists(ctx.db, catId) ? { key: `PagesCatTb_List/${catId}`, scopes: [scopes.catalogue] } : undefined;
+    },
   },
 
   OrderBasket_List: {
     credentials: true,
     handle(_body, ctx, user) {
       return { OrderBasketMaps: basketOf(ctx.db, user.UserID) };
+    },
+    keep(_body, _ctx, user) {
+      // A line carries its product's title, picture and price.
+      return { key: `OrderBasket_List/${user.UserID}`, scopes: [scopes.basket(user.UserID), scopes.catalogue] };
     },
   },
 
@@ -392,18 +453,62 @@ const endpoints: Record<string, Endpoint> = {
   },
 };
 
-/** Runs one endpoint on a parsed body; refusals become the failure envelope. */
-export async function answer(name: string, body: unknown, ctx: Context, caller: Caller): Promise<Result> {
+/** An answer's status and body. */
+export interface Reply {
+  status: number;
+  body: EncodedAnswer;
+}
+
+const success = (result: Result) => ({ Success: true, ...result });
+
+/** A kept list's answer text; its handler runs inside the cache's stamp, so it must answer at once. */
+function listText(result: Result | Promise<Result>): string {
+  if (result instanceof Promise) throw new Error('a kept list must be answered at once');
+  return JSON.stringify(success(result));
+}
+
+/**
+ * A list's answer as kept, else read now and kept; none when the endpoint keeps no answer for this
+ * body. One read transaction holds the choice of key, the look for other programs' writes and the
+ * read itself, so all three see the database at one moment even while another program writes.
+ */
+function keptAnswer(ctx: Context, lists: ListCache, keep: () => KeepAs | undefined, build: () => string): EncodedAnswer | undefined {
+  return ctx.db.transaction(() => {
+    const as = keep();
+    return as && lists.answer(as, build);
+  })();
+}
+
+/**
+ * Runs one endpoint on a parsed body; refusals become the failure envelope. A list's answer comes
+ * as kept while nothing it was read from has changed, else it is read now and kept.
+ */
+export async function answer(name: string, body: unknown, ctx: Context, caller: Caller): Promise<Reply> {
   const endpoint = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
-  if (!endpoint) return { Success: false, Message: messages.unknownEndpoint };
+  if (!endpoint) return { status: 404, body: encodeAnswer({ Success: false, Message: messages.unknownEndpoint }) };
+  const { lists } = ctx;
   try {
     if (!isObject(body)) throw new Refusal(messages.notJson);
-    const result = endpoint.credentials
-      ? endpoint.handle(body, ctx, await ctx.credentials.check(body, caller.address))
-      : await endpoint.handle(body, ctx, caller);
-    return { Success: true, ...result };
+    if (endpoint.credentials) {
+      const user = await ctx.credentials.check(body, caller.address);
+      const kept =
+        lists &&
+        endpoint.keep &&
+        keptAnswer(
+          ctx,
+          lists,
+          () => endpoint.keep?.(body, ctx, user),
+          () => (endpoint.encode ? endpoint.encode(body, ctx, user, lists) : listText(endpoint.handle(body, ctx, user))),
+        );
+      return { status: 200, body: kept || encodeAnswer(success(endpoint.handle(body, ctx, user))) };
+    }
+    const kept =
+      lists &&
+      endpoint.keep &&
+      keptAnswer(ctx, lists, () => endpoint.keep?.(body, ctx), () => listText(endpoint.handle(body, ctx, caller)));
+    return { status: 200, body: kept || encodeAnswer(success(await endpoint.handle(body, ctx, caller))) };
   } catch (error) {
-    if (error instanceof Refusal) return { Success: false, Message: error.message };
+    if (error instanceof Refusal) return { status: 200, body: encodeAnswer({ Success: false, Message: error.message }) };
     throw error;
   }
 }
