@@ -10,9 +10,8 @@
 
 import { html, nothing } from 'lit';
 import { guard } from 'lit/directives/guard.js';
-import { cash, list, location, notifications, trash } from 'ionicons/icons';
+import { cash, notifications, trash } from 'ionicons/icons';
 import { state } from 'lit/decorators.js';
-import { standaloneSvg } from '../kit/icon';
 import * as keys from '../../service/keys';
 import { toman } from '../../service/money';
 import { markListRow, orderPageTitle, readyToActionForList, searchSentText } from '../../service/order-buttons';
@@ -24,11 +23,12 @@ import { progress, type EmptyState } from '../kit/load-state';
 import { deleteOrder } from '../kit/order-delete';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
-import { prepareSlideIcons, SlidingRows, type SlideAction } from '../kit/sliding-row';
+import { SlidingRows, type SlideAction } from '../kit/sliding-row';
 import { orderStatusLabel } from '../kit/status-label';
 import { virtualRows } from '../kit/virtual-rows';
 import { ScreenCalls } from '../kit/calls';
 import { ListCall, openOrders, takeFirstCall, type OrdersOpening } from '../kit/first-calls';
+import { prepareRows, ROW_ICONS } from './row-pictures';
 import './orders.css';
 
 /** The wait overlay of this screen closes by itself after this long, answer or not. */
@@ -40,38 +40,6 @@ const SHOW_WAIT_AFTER_MS = 250;
  * long, so the second tap of a hurried double tap does not open the order that moved under the finger.
  */
 export const TAP_QUIET_MS = 500;
-
-/**
- * A row's two icons as pictures in the theme's colours, set once on the list for all its rows: a
- * picture is drawn from its cache as the list scrolls, where a masked icon is painted anew.
- */
-function tinted(icon: string, colour: string): string {
-  const svg = standaloneSvg(icon).replace(/black/g, colour).replace('<svg ', `<svg fill='${colour}' `).replace(/#/g, '%23');
-  return svg.replace(/"/g, "'");
-}
-/** The list icon and the pin in the theme's primary colour, the bell in its secondary one (global.css). */
-const ROW_PICTURES = { list: tinted(list, '#0f766e'), bell: tinted(notifications, '#b45309'), pin: tinted(location, '#0f766e') };
-const ROW_ICONS = `--order-icon-list: url("${ROW_PICTURES.list}"); --order-icon-bell: url("${ROW_PICTURES.bell}"); --order-icon-pin: url("${ROW_PICTURES.pin}")`;
-
-let rowsPrepared = false;
-
-/**
- * Fetches what the rows draw with and no screen before them may have: the typeface's bold face (the
- * order numbers and titles, the state labels), the rows' two icons and their buttons' three. Called
- * while the list is on its way, so the first rows do not wait for them, nor does the bold face swap
- * in a moment after them.
- */
-function prepareRows(): void {
-  if (rowsPrepared) return;
-  rowsPrepared = true;
-  if ('fonts' in document) void document.fonts.load("700 1em 'Vazir'", '0123456789 سفارش').catch(() => undefined);
-  for (const picture of Object.values(ROW_PICTURES)) {
-    const image = new Image();
-    image.src = picture;
-    if (typeof image.decode === 'function') void image.decode().catch(() => undefined);
-  }
-  prepareSlideIcons([cash, notifications, trash]);
-}
 
 /**
  * Resolves once the rows are on screen and the page is idle: after the next two frames, when the
