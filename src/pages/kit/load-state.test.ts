@@ -86,6 +86,59 @@ describe('LoadState', () => {
     expect(ui.toasts).toEqual([]);
   });
 
+  describe('what a load shows before it ends', () => {
+    /** A load that puts up `name` early, then ends with `answer`; records what was put up and taken down. */
+    function early(shown: string[], name: string) {
+      const load = deferred<string[]>();
+      let put!: () => void;
+      const putUp = new Promise<void>((resolve) => (put = resolve));
+      const tracked = state.track((_fail, showEarly) => {
+        showEarly(() => {
+          shown.push(`up ${name}`);
+          return () => shown.push(`down ${name}`);
+        });
+        put();
+        return load.promise;
+      });
+      return { load, tracked, putUp };
+    }
+
+    it.each<[string, string[] | undefined, LoadPhase, string[]]>([
+      ['is shown, and stays when the load succeeds', ['a'], 'shown', ['up first']],
+      ['is taken down when the load fails, which then shows as a failure with no toast', undefined, 'failed', ['up first', 'down first']],
+    ])('%s', async (_, answer, phase, seen) => {
+      const shown: string[] = [];
+      const first = early(shown, 'first');
+      await first.putUp;
+      expect(state.phase).toBe('shown');
+      first.load.resolve(answer);
+      await first.tracked;
+      expect(state.phase).toBe(phase);
+      expect(shown).toEqual(seen);
+      expect(ui.toasts).toEqual([]);
+    });
+
+    it('is not put up over what is on screen, nor over what another load put up, and stays once another load has succeeded', async () => {
+      const shown: string[] = [];
+      const first = early(shown, 'first');
+      const second = early(shown, 'second');
+      await Promise.all([first.putUp, second.putUp]);
+      expect(shown).toEqual(['up first']);
+      second.load.resolve(['b']);
+      await second.tracked;
+      first.load.resolve(undefined);
+      await first.tracked;
+      expect(shown).toEqual(['up first']);
+      expect(state.phase).toBe('shown');
+      const third = early(shown, 'third');
+      await third.putUp;
+      third.load.resolve(undefined);
+      await third.tracked;
+      expect(shown).toEqual(['up first']);
+      expect(ui.toasts).toHaveLength(2);
+    });
+  });
+
   it('shows what the screen put on screen by itself', () => {
     state.shown();
     expect(state.phase).toBe('shown');

@@ -57,9 +57,7 @@ export class PaysPage extends Screen {
   }
 
   override screenDidLoad() {
-    const opening = this.opening;
-    this.opening = undefined;
-    return this.load(opening);
+    return this.load(this.opening);
   }
 
   /**
