@@ -323,7 +323,12 @@ const FLING_RECORDER = `
   (async ({ screen }) => {
     const content = document.querySelector('ion-nav#main > ' + screen + ' ion-content');
     const scroller = await content.getScrollElement();
-    scroller.scrollTop = 0;
+    // Back to the top, and kept there until the list has settled: after a jump of the whole list
+    // the virtualizer may move the scroll position once more as it measures the rows it drew.
+    for (let still = 0; still < 30; ) {
+      if (scroller.scrollTop !== 0) { scroller.scrollTop = 0; still = 0; } else still++;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
     const interval = await new Promise((resolve) => {
       const times = [];
       const tick = (t) => {
