@@ -3,8 +3,9 @@
 // pixel, touch) with the CPU slowed four times (the network is not slowed: these figures are about
 // reading and drawing). For each list: the time from the tap until its first row is drawn, as a
 // ratio to the same list with the fewest rows, measured in the same sitting (a busy machine moves
-// the times, not the ratios); the longest task while it draws, and the longest one after its first
-// row is on screen. On the orders list of 5,000 rows (or the most rows asked for, when fewer): the
+// the times, not the ratios); the longest task while it draws, the longest one after its first row
+// is on screen, and of those the longest until the whole list is on screen (what comes later is the
+// list's stored copy written to localStorage, which takes a value in one call). On the orders list of 5,000 rows (or the most rows asked for, when fewer): the
 // frames drawn while it scrolls from top to bottom at a steady pace, and while a finger flings it
 // (touch gestures released at speed, the list running on by its momentum); and the script heap
 // with it drawn against with the fewest rows.
@@ -149,9 +150,15 @@ const PROBE = `
         window.__longTasks.push([entry.startTime, entry.duration]);
       }
     }).observe({ type: 'longtask' });
-    // The longest task that began once the first row was on screen (0: none over 50 ms).
-    window.__longestAfterFirst = (firstRow) => Math.max(0, ...window.__longTasks
-      .filter(([start]) => start >= window.__tapped + firstRow).map(([, duration]) => duration));
+    // The longest task that began once the first row was on screen (0: none over 50 ms), until
+    // \`until\` ms after the tap when given.
+    window.__longestAfterFirst = (firstRow, until = Infinity) => Math.max(0, ...window.__longTasks
+      .filter(([start]) => start >= window.__tapped + firstRow && start <= window.__tapped + until).map(([, duration]) => duration));
+    // When the whole list was first on screen, in ms after the tap: watched on every frame.
+    window.__watchWhole = (rows) => new Promise((resolve) => {
+      const frame = () => (window.__listLength() === rows ? requestAnimationFrame(() => resolve(performance.now() - window.__tapped)) : requestAnimationFrame(frame));
+      frame();
+    });
     window.__listLength = () => Number(document.querySelector('ion-nav#main > ' + screen + ' .virtual-row')?.getAttribute('aria-setsize') ?? NaN);
     window.__drawn = new Promise((resolve) => {
       const selector = 'ion-nav#main > ' + screen + ' ' + row;
@@ -196,6 +203,8 @@ interface Drawn {
   firstRow: number;
   longestTask: number;
   longestAfterFirst: number;
+  /** The longest after the first row until the frame after the whole list was on screen. */
+  longestUntilWhole: number;
   answer: number;
   nodes: number;
 }
@@ -205,12 +214,15 @@ async function drawList(page: Page, list: ListCase, length: number): Promise<Dra
   await page.evaluate(`${PROBE}(${JSON.stringify({ screen: list.screen, row: list.row, endpoint: list.endpoint })})`);
   await page.locator(list.tap).click({ timeout: 600_000 });
   const firstRow = await page.evaluate(() => (window as unknown as { __drawn: Promise<number> }).__drawn);
+  const whole = await page.evaluate((rows) => (window as unknown as { __watchWhole: (n: number) => Promise<number> }).__watchWhole(rows), length);
   await settled(page, length);
   const longestTask = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
-  const longestAfterFirst = await page.evaluate((drawn) => (window as unknown as { __longestAfterFirst: (t: number) => number }).__longestAfterFirst(drawn), firstRow);
+  const longest = (until?: number) => page.evaluate(([drawn, end]) => (window as unknown as { __longestAfterFirst: (t: number, u?: number) => number }).__longestAfterFirst(drawn ?? 0, end ?? undefined), [firstRow, until ?? null]);
+  const longestAfterFirst = await longest();
+  const longestUntilWhole = await longest(whole);
   const answer = await page.evaluate(() => (window as unknown as { __answered: () => number }).__answered());
   const nodes = await page.evaluate((screen) => document.querySelector(`ion-nav#main > ${screen}`)?.querySelectorAll('*').length ?? 0, list.screen);
-  return { firstRow, longestTask, longestAfterFirst, answer, nodes };
+  return { firstRow, longestTask, longestAfterFirst, longestUntilWhole, answer, nodes };
 }
 
 /** How many entries the service lists for each list case, asked straight of the stand-in. */
@@ -311,7 +323,12 @@ const FLING_RECORDER = `
   (async ({ screen }) => {
     const content = document.querySelector('ion-nav#main > ' + screen + ' ion-content');
     const scroller = await content.getScrollElement();
-    scroller.scrollTop = 0;
+    // Back to the top, and kept there until the list has settled: after a jump of the whole list
+    // the virtualizer may move the scroll position once more as it measures the rows it drew.
+    for (let still = 0; still < 30; ) {
+      if (scroller.scrollTop !== 0) { scroller.scrollTop = 0; still = 0; } else still++;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
     const interval = await new Promise((resolve) => {
       const times = [];
       const tick = (t) => {
@@ -396,6 +413,7 @@ async function lists(browser: Browser, wwwDir: string, runs: number): Promise<Fi
     const first = new Map(LISTS.map((l) => [l.name, { name: `${l.name}, ${n} rows: tap until the first row`, unit: 'ms', budget: NaN, values: [] as number[] }]));
     const longest = new Map(LISTS.map((l) => [l.name, { name: `${l.name}, ${n} rows: longest task while drawing`, unit: 'ms', budget: NaN, values: [] as number[] }]));
     const after = new Map(LISTS.map((l) => [l.name, { name: `${l.name}, ${n} rows: longest task after the first row`, unit: 'ms', budget: 50, values: [] as number[] }]));
+    const untilWhole = new Map(LISTS.map((l) => [l.name, { name: `${l.name}, ${n} rows: … until the whole list is on screen`, unit: 'ms', budget: 50, values: [] as number[] }]));
     try {
       for (let run = 0; run < runs; run++) {
         for (const list of LISTS) {
@@ -406,7 +424,8 @@ async function lists(browser: Browser, wwwDir: string, runs: number): Promise<Fi
             first.get(list.name)?.values.push(drawn.firstRow);
             longest.get(list.name)?.values.push(drawn.longestTask);
             after.get(list.name)?.values.push(drawn.longestAfterFirst);
-            console.log(`  ${list.name}, ${n} rows, run ${run + 1}: first row ${drawn.firstRow.toFixed(0)} ms (service answered in ${drawn.answer.toFixed(0)} ms), longest task ${drawn.longestTask.toFixed(0)} ms, after the first row ${drawn.longestAfterFirst.toFixed(0)} ms, ${drawn.nodes} elements in the screen`);
+            untilWhole.get(list.name)?.values.push(drawn.longestUntilWhole);
+            console.log(`  ${list.name}, ${n} rows, run ${run + 1}: first row ${drawn.firstRow.toFixed(0)} ms (service answered in ${drawn.answer.toFixed(0)} ms), longest task ${drawn.longestTask.toFixed(0)} ms, after the first row ${drawn.longestAfterFirst.toFixed(0)} ms (${drawn.longestUntilWhole.toFixed(0)} ms until the whole list is on screen), ${drawn.nodes} elements in the screen`);
             if (list.name === 'orders') {
               if (n === scrolled || n === base) heaps.set(n, [...(heaps.get(n) ?? []), await heapUsed(page, context)]);
               if (n === scrolled) {
@@ -429,7 +448,7 @@ async function lists(browser: Browser, wwwDir: string, runs: number): Promise<Fi
       await running.close();
     }
     for (const [name, figure] of first) firstRows.set(`${name} ${n}`, figure.values);
-    figures.push(...first.values(), ...longest.values(), ...after.values());
+    figures.push(...first.values(), ...longest.values(), ...after.values(), ...untilWhole.values());
   }
   // Each list's first row against the same list with the fewest rows, medians of one sitting.
   for (const n of sizes.filter((size) => size !== base)) {

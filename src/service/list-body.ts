@@ -7,6 +7,7 @@
 
 import { ListAnswerReader } from './list-answer';
 import { isRecord, type Fields } from './readers';
+import { nextTask, sliceClock } from './slices';
 
 /** What the service client makes of a body: the answer, and how its result is read once checked. */
 export interface ListBody<T> {
@@ -18,29 +19,12 @@ export interface ListBody<T> {
 export const FIRST_ROWS = 40;
 /** The bytes decoded and read at one go. */
 const PIECE_BYTES = 32 * 1024;
-/** How long one slice of the reading may run before the page has its turn. */
-const SLICE_MS = 8;
-
-/** Lets the page run its tasks (input, drawing) before the reading goes on. */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /** Resolves after the next frame has been drawn; where no frames are drawn, after the next task. */
 function afterNextFrame(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') return nextTask();
   return new Promise((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
 }
-
-const now = () => (typeof performance === 'object' ? performance.now() : Date.now());
 
 /**
  * The answer of `response` with the list under `list.field` read entry by entry with `list.entry`;
@@ -84,7 +68,7 @@ export async function readListBody<T>(
       broken = true;
     }
   };
-  let sliceStart = now();
+  const clock = sliceClock();
   for (let chunk = await stream.read(); !chunk.done; chunk = await stream.read()) {
     const bytes = chunk.value;
     for (let at = 0; at < bytes.byteLength; at += PIECE_BYTES) {
@@ -92,10 +76,10 @@ export async function readListBody<T>(
       if (waitForFrame) {
         waitForFrame = false;
         await afterNextFrame();
-        sliceStart = now();
-      } else if (now() - sliceStart > SLICE_MS) {
+        clock.restart();
+      } else if (clock.due()) {
         await nextTask();
-        sliceStart = now();
+        clock.restart();
       }
     }
   }

@@ -9,6 +9,7 @@ import { state } from 'lit/decorators.js';
 import * as keys from '../../service/keys';
 import { formatMoney } from '../../service/money';
 import type { OrderPayMap } from '../../service/records';
+import { mapInSlices } from '../../service/slices';
 import { texts } from '../../service/texts';
 import { defineScreen, Screen } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
@@ -50,6 +51,9 @@ export class PaysPage extends Screen {
    * neither the screen's code nor its slide in.
    */
   private opening?: Promise<PaysOpening>;
+  /** Answers counted as they arrive, and the one on screen: the last to arrive wins. */
+  private arrivals = 0;
+  private shownArrival = 0;
 
   override connectedCallback() {
     this.opening ??= takeFirstCall(this.services, 'PaysPage', {}) ?? openPays(this.services);
@@ -80,7 +84,12 @@ export class PaysPage extends Screen {
       }));
       if (outcome.kind !== 'ok') return fail(outcome);
       // Whichever answer arrives last wins, on screen and in the store (the writes keep their order).
-      const items = outcome.value.map(withDisplayFields);
+      // A history of thousands gets its texts in slices, so the page draws between them; an answer
+      // that arrived later and is shown already is not replaced by this one.
+      const arrival = ++this.arrivals;
+      const items = await mapInSlices(outcome.value, withDisplayFields);
+      if (arrival < this.shownArrival) return this.items;
+      this.shownArrival = arrival;
       this.items = items;
       void this.drawn().then(() => store.write(keys.OrderPayTb_List, items));
       return items;

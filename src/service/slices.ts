@@ -1,0 +1,43 @@
+// Work on long lists done in slices of a few milliseconds, each its own task, so the page draws and
+// answers the finger between them.
+
+/** How long one slice may run before the page has its turn. */
+const SLICE_MS = 8;
+
+const now = () => (typeof performance === 'object' ? performance.now() : Date.now());
+
+/** Lets the page run its tasks (input, drawing) before the work goes on. */
+export function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** A clock of slices: `due()` is true once the current slice has run its time. */
+export function sliceClock(): { due(): boolean; restart(): void } {
+  let start = now();
+  return {
+    due: () => now() - start > SLICE_MS,
+    restart: () => void (start = now()),
+  };
+}
+
+/** `list.map(change)`, in slices. */
+export async function mapInSlices<T, U>(list: readonly T[], change: (entry: T) => U): Promise<U[]> {
+  const clock = sliceClock();
+  const changed: U[] = [];
+  for (let at = 0; at < list.length; at++) {
+    changed.push(change(list[at] as T));
+    if (at % 64 === 63 && clock.due()) {
+      await nextTask();
+      clock.restart();
+    }
+  }
+  return changed;
+}
