@@ -177,6 +177,20 @@ describe('the credentials kept by the store', () => {
   });
 });
 
+/** Everything the browser vault's database holds, as IndexedDB gives it back. */
+async function vaultRecords(): Promise<unknown[]> {
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    const request = indexedDB.open('lumica-vault', 1);
+    request.onsuccess = () => resolve(request.result);
+  });
+  const all = await new Promise<unknown[]>((resolve) => {
+    const request = db.transaction('vault').objectStore('vault').getAll();
+    request.onsuccess = () => resolve(request.result);
+  });
+  db.close();
+  return all;
+}
+
 describe('the browser credential vault', () => {
   it('round-trips the record, and what IndexedDB holds has no password in the clear', async () => {
     const vault = new WebCryptoVault();
@@ -184,15 +198,7 @@ describe('the browser credential vault', () => {
     await vault.set(record);
     expect(await vault.get()).toBe(record);
 
-    const db = await new Promise<IDBDatabase>((resolve) => {
-      const request = indexedDB.open('lumica-vault', 1);
-      request.onsuccess = () => resolve(request.result);
-    });
-    const all = await new Promise<unknown[]>((resolve) => {
-      const request = db.transaction('vault').objectStore('vault').getAll();
-      request.onsuccess = () => resolve(request.result);
-    });
-    db.close();
+    const all = await vaultRecords();
     const sealed = all.find((value) => value && typeof value === 'object' && 'data' in value) as { data: ArrayBuffer };
     expect(new TextDecoder().decode(sealed.data)).not.toContain('55443322');
     const key = all.find((value) => value instanceof CryptoKey) as CryptoKey;
@@ -201,16 +207,7 @@ describe('the browser credential vault', () => {
     await vault.set(null);
     expect(await vault.get()).toBeNull();
     // Signed out, the vault keeps neither the sealed record nor the key that opens it.
-    const reopened = await new Promise<IDBDatabase>((resolve) => {
-      const request = indexedDB.open('lumica-vault', 1);
-      request.onsuccess = () => resolve(request.result);
-    });
-    const left = await new Promise<unknown[]>((resolve) => {
-      const request = reopened.transaction('vault').objectStore('vault').getAll();
-      request.onsuccess = () => resolve(request.result);
-    });
-    reopened.close();
-    expect(left).toEqual([]);
+    expect(await vaultRecords()).toEqual([]);
   });
 });
 
