@@ -4,7 +4,7 @@
 // arrived (its resource timing's responseEnd), so the figures are the app's own work after it: the
 // CPU is slowed four times, the network is not. Each run places a fresh order through the service.
 import type { Browser, Page } from '@playwright/test';
-import { CPU_SLOWDOWN, top, VIEWPORT } from './profile';
+import { CPU_SLOWDOWN, signIn, top, VIEWPORT } from './profile';
 
 export interface Figure {
   name: string;
@@ -34,16 +34,6 @@ const AFTER_ANSWER = (endpoint: string) => `
     frame();
   })
 `;
-
-async function signIn(page: Page, url: string, account: { username: string; password: string }) {
-  await page.goto(url);
-  await top(page, 'page-home').getByRole('button', { name: 'ورود به حساب کاربری' }).click();
-  const login = top(page, 'page-login-modal');
-  await login.locator('ion-input[name="Username"] input').fill(account.username);
-  await login.locator('ion-input[name="Password"] input').fill(account.password);
-  await login.getByRole('button', { name: 'ورود', exact: true }).click();
-  await page.locator('ion-nav#main > page-home:not(.ion-page-hidden)').waitFor();
-}
 
 /** A new order of the customer's, placed straight through the service; its id. */
 async function placeOrder(page: Page, url: string): Promise<number> {

@@ -40,12 +40,18 @@ export async function signedIn(browser: Browser, url: string, options: BrowserCo
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', ...options });
   const page = await context.newPage();
   page.setDefaultTimeout(600_000);
+  await signIn(page, url, customer);
+  await top(page, 'page-home').getByRole('button', { name: 'ثبت سفارش' }).waitFor();
+  return { context, page };
+}
+
+/** Signs `account` in through the login screen of a page opened at `url`; resolves on the home screen. */
+export async function signIn(page: Page, url: string, account: { username: string; password: string }): Promise<void> {
   await page.goto(url);
   await top(page, 'page-home').getByRole('button', { name: 'ورود به حساب کاربری' }).click();
   const login = top(page, 'page-login-modal');
-  await login.locator('ion-input[name="Username"] input').fill(customer.username);
-  await login.locator('ion-input[name="Password"] input').fill(customer.password);
+  await login.locator('ion-input[name="Username"] input').fill(account.username);
+  await login.locator('ion-input[name="Password"] input').fill(account.password);
   await login.getByRole('button', { name: 'ورود', exact: true }).click();
-  await top(page, 'page-home').getByRole('button', { name: 'ثبت سفارش' }).waitFor();
-  return { context, page };
+  await page.locator('ion-nav#main > page-home:not(.ion-page-hidden)').waitFor();
 }
