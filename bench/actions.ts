@@ -53,8 +53,12 @@ async function slowed(page: Page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-/** Taps `button` on the order screen (confirming its question if it asks) and measures. */
-async function act(page: Page, url: string, id: number, status: number, button: string): Promise<number> {
+/**
+ * Taps `button` on the order screen, confirms its question when the action `asks` one, and measures.
+ * Only an action that asks is waited on for its question: the wait polls the page, and a poll that
+ * runs while the next screen is drawn would be measured as the app's own work.
+ */
+async function act(page: Page, url: string, id: number, status: number, button: string, asks: boolean): Promise<number> {
   // A fresh page each time: the order screen opened from its address, as from a notification.
   await page.goto('about:blank');
   await page.goto(`${url}#/OrderDetailsPage/${id}/${status}/1`);
@@ -63,14 +67,14 @@ async function act(page: Page, url: string, id: number, status: number, button: 
   await tap.waitFor();
   const measured = page.evaluate<number>(AFTER_ANSWER('OrderTb_Action'));
   await tap.click();
-  const question = page.locator('ion-alert.app-confirm:not(.overlay-hidden)');
   // The question's confirming button is its last.
-  if (await question.waitFor({ timeout: 3000 }).then(() => true, () => false)) await question.locator('button').last().click();
+  if (asks) await page.locator('ion-alert.app-confirm:not(.overlay-hidden)').locator('button').last().click();
   return measured;
 }
 
 export async function answerToNextScreen(browser: Browser, url: string, runs: number): Promise<Figure[]> {
-  const actions: [string, string, number][] = [['قبول سفارش', 'accept', 1], ['شروع', 'start', 2], ['پایان', 'finish', 3], ['تسویه حساب', 'settle', 4]];
+  // Finish and settle ask first; accept and start do not.
+  const actions: [string, string, number, boolean][] = [['قبول سفارش', 'accept', 1, false], ['شروع', 'start', 2, false], ['پایان', 'finish', 3, true], ['تسویه حساب', 'settle', 4, true]];
   const figures = actions.map(([, name]) => ({ name: `answer of "${name}" until the next list is drawn`, unit: 'ms', budget: BUDGET_MS, values: [] as number[] }));
   const submission: Figure = { name: 'answer of "ثبت سفارش" until the orders list is drawn', unit: 'ms', budget: BUDGET_MS, values: [] };
 
@@ -83,7 +87,7 @@ export async function answerToNextScreen(browser: Browser, url: string, runs: nu
     for (let run = 0; run < runs; run++) {
       const id = await placeOrder(page, url);
       // Each action moves the order on to the status of the next one.
-      for (const [index, [button, , status]] of actions.entries()) figures[index]?.values.push(await act(page, url, id, status, button));
+      for (const [index, [button, , status, asks]] of actions.entries()) figures[index]?.values.push(await act(page, url, id, status, button, asks));
     }
   } finally {
     await context.close();

@@ -41,3 +41,23 @@ export async function mapInSlices<T, U>(list: readonly T[], change: (entry: T) =
   }
   return changed;
 }
+
+/**
+ * Resolves once what is being drawn is on screen and the page is idle: after the next two frames,
+ * when the browser has time to spare (or at the latest half a second later). A hidden page draws no
+ * frames; there it resolves after a second. Work that only refreshes what is not on screen waits for
+ * this, so it does not stand between an answer and the screen that shows it.
+ */
+export function afterDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return void setTimeout(resolve, 0);
+    const hidden = setTimeout(resolve, 1000);
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        clearTimeout(hidden);
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+        else setTimeout(resolve, 0);
+      }),
+    );
+  });
+}

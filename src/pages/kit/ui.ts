@@ -34,6 +34,12 @@ export interface WaitOptions {
   onCancel?: () => void;
 }
 
+/**
+ * A wait that ends sooner than this shows no overlay at all (`showAfterMs`): a quick answer's screen is
+ * seen at once, with nothing drawn and taken away over it.
+ */
+export const GLANCE_MS = 250;
+
 /** How long a wait lasts before its button that leaves it is offered. */
 export const LEAVE_WAIT_AFTER_MS = 10_000;
 

@@ -7,6 +7,7 @@
 import * as keys from '../../service/keys';
 import type { Outcome } from '../../service/outcome';
 import type { OrderMap } from '../../service/records';
+import { afterDrawn } from '../../service/slices';
 import type { AppServices } from './services';
 
 /** The lists of the work still to do, by the status they are read with. */
@@ -37,9 +38,13 @@ export class WorkLists {
       if (isWorkStatus(status)) this.apply(status, ++this.reads, orders);
     });
     // Only a freelancer's lists someone has read are read again: a customer's change costs no reads.
+    // They are read once the screen that follows the change is drawn: the counts are not what he
+    // looks at first.
     events.subscribe('orders:changed', () => {
       if (this.known.size === 0) return;
-      void services.store.read(keys.isfreelancer).then((freelancer) => (freelancer === true ? this.refresh({ again: true }) : undefined));
+      void afterDrawn()
+        .then(() => services.store.read(keys.isfreelancer))
+        .then((freelancer) => (freelancer === true ? this.refresh({ again: true }) : undefined));
     });
     for (const topic of ['user:login', 'user:signup', 'user:logout'] as const) events.subscribe(topic, () => this.forget());
   }

@@ -30,6 +30,8 @@ import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { ScreenCalls } from '../kit/calls';
 import type { AppServices } from '../kit/services';
+import { afterDrawn } from '../../service/slices';
+import { GLANCE_MS } from '../kit/ui';
 import './order-details.css';
 
 // The footer's buttons and icons; the card registers its own (order-card.ts).
@@ -187,7 +189,7 @@ export class OrderDetailsPage extends Screen {
   }
 
   showLoading() {
-    return this.services.ui.showLoading({ durationMs: LOADING_MS });
+    return this.services.ui.showLoading({ durationMs: LOADING_MS, showAfterMs: GLANCE_MS });
   }
 
   payItem() {
@@ -250,10 +252,15 @@ export class OrderDetailsPage extends Screen {
       const outcome = await api.OrderTb_Action(user, OrderID, FStatus);
       if (outcome.kind !== 'refused') events.publish('orders:changed', { OrderID });
       if (outcome.kind === 'ok') {
-        // The fresh copy only refreshes the store now: the screen is about to be replaced.
-        void this.loadOrder().catch((error: unknown) => this.services.errors.report(error));
+        // The fresh copy only refreshes the store now: the screen is about to be replaced, and it is
+        // read once the list that replaces it is drawn.
         const moved = orderStatusOf(outcome.value.OrderMap);
-        await nav.setRoot('OrdersPage', { status: moved ?? this.status });
+        const replaced = nav.setRoot('OrdersPage', { status: moved ?? this.status });
+        void replaced
+          .then(afterDrawn)
+          .then(() => this.loadOrder())
+          .catch((error: unknown) => this.services.errors.report(error));
+        await replaced;
       } else if (outcome.kind === 'refused') {
         overlay.close();
         void ui.alert(refusalText(outcome, texts.orderDetails.refusedAlert));

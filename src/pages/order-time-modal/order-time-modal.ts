@@ -19,7 +19,7 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
 import * as keys from '../../service/keys';
 import { takesGender } from '../../service/order-submission';
 import { orderTotals, type Totals } from '../../service/order-totals';
-import { LEAVE_WAIT_AFTER_MS, type WaitOptions } from '../kit/ui';
+import { GLANCE_MS, LEAVE_WAIT_AFTER_MS, type WaitOptions } from '../kit/ui';
 import type { DateMap, KhedmatItemDetailHourMap, KhedmatItemMap, KhedmatMap, OrderBasketMap, UserTb } from '../../service/records';
 import { texts } from '../../service/texts';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
@@ -220,6 +220,7 @@ export class OrderTimeModalPage extends Screen {
       this.waitLeft = false;
       const openWait = () =>
         this.showLoading({
+          showAfterMs: GLANCE_MS,
           cancelAfterMs: LEAVE_WAIT_AFTER_MS,
           onCancel: () => {
             this.waitLeft = true;

@@ -29,35 +29,17 @@ import { virtualRows } from '../kit/virtual-rows';
 import { ScreenCalls } from '../kit/calls';
 import { ListCall, openOrders, takeFirstCall, type OrdersOpening } from '../kit/first-calls';
 import { prepareRows, ROW_ICONS } from './row-pictures';
+import { afterDrawn } from '../../service/slices';
+import { GLANCE_MS } from '../kit/ui';
 import './orders.css';
 
 /** The wait overlay of this screen closes by itself after this long, answer or not. */
 export const LOADING_MS = 1000;
-/** A list that comes sooner than this after the screen opens shows no wait overlay at all. */
-const SHOW_WAIT_AFTER_MS = 250;
 /**
  * After a row leaves the list, the rows below move up into its place; taps on rows are ignored this
  * long, so the second tap of a hurried double tap does not open the order that moved under the finger.
  */
 export const TAP_QUIET_MS = 500;
-
-/**
- * Resolves once the rows are on screen and the page is idle: after the next two frames, when the
- * browser has time to spare (or at the latest after half a second more). A hidden page draws no
- * frames; there it resolves after a second.
- */
-function afterRowsDrawn(): Promise<void> {
-  return new Promise((resolve) => {
-    const hidden = setTimeout(resolve, 1000);
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        clearTimeout(hidden);
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
-        else setTimeout(resolve, 0);
-      }),
-    );
-  });
-}
 
 export class OrdersPage extends Screen {
   @screenParam() status = 0;
@@ -99,7 +81,7 @@ export class OrdersPage extends Screen {
 
   /** The wait overlay, shown only when the list takes longer than a glance: a quick answer is seen at once. */
   showLoading() {
-    return this.services.ui.showLoading({ durationMs: LOADING_MS, showAfterMs: SHOW_WAIT_AFTER_MS });
+    return this.services.ui.showLoading({ durationMs: LOADING_MS, showAfterMs: GLANCE_MS });
   }
 
   /** The wait closes by itself after LOADING_MS, or as soon as the answer is in: nobody waits beyond it. */
@@ -147,7 +129,7 @@ export class OrdersPage extends Screen {
     if (this.storing) return;
     this.storing = true;
     void this.updateComplete
-      .then(afterRowsDrawn)
+      .then(afterDrawn)
       .then(() => {
         this.storing = false;
         this.services.store.write(keys.orderTbList(this.status), this.orders);
