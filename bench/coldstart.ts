@@ -1,7 +1,7 @@
 // The first screen's cold start beside the anchor app (a blank Ionic starter on Angular, in
-// ../shared/anchor), measured in one sitting with runs alternating, by the anchor's own harness
-// (coldstart.mjs): an emulated mid-range phone, cache off, on its default network and on a slow phone
-// network. Absolute times drift with the machine's load; the ratios do not. Also: when the home
+// ../shared/anchor) and beside the same page with no script at all, measured in one sitting with runs
+// alternating, by the anchor's own harness (coldstart.mjs): an emulated mid-range phone, cache off,
+// on its default network and on a slow phone network. Absolute times drift with the machine's load; the ratios do not. Also: when the home
 // screen is first painted, and how long from the start until a tap on its first button, made as
 // soon as the button shows, has opened the next screen.
 import type { Browser } from '@playwright/test';
@@ -92,26 +92,47 @@ function measure(tool: string, dir: string, ready: string, args: string[]): Run[
 
 const of = (runs: Run[], key: keyof Run) => median(runs.map((run) => run[key]));
 
+/**
+ * The same page with no script at all: the built files as they are, with index.html's scripts and
+ * the preloads of its script taken out. Its styles, typeface, pictures and home screen stay.
+ */
+function scriptless(appDir: string): string {
+  const dir = resolve('.e2e/bench-scriptless');
+  rmSync(dir, { recursive: true, force: true });
+  cpSync(appDir, dir, { recursive: true });
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8').replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '').replace(/<link rel="modulepreload"[^>]*>/g, '');
+  if (/<script\b|modulepreload/.test(html) || !html.includes('class="first-screen"')) throw new Error('the page with no script still has a script, or lost its home screen');
+  writeFileSync(page, html);
+  return dir;
+}
+
 /** The ratios against the anchor, and the app's own first-paint figures, from built files in appDir. */
 export function besideAnchor(appDir: string): Figure[] {
   const tool = harness();
   const anchor = anchorBuild();
+  const bare = scriptless(appDir);
   const figures: Figure[] = [];
   let bytes: { app: Run[]; anchor: Run[] } | undefined;
   for (const [index, profile] of PROFILES.entries()) {
     const app: Run[] = [];
     const other: Run[] = [];
+    const noScript: Run[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       app.push(...measure(tool, appDir, APP_READY, profile.args));
       other.push(...measure(tool, anchor, ANCHOR_READY, profile.args));
+      // The page's own copy of the home screen is what the selector finds there.
+      noScript.push(...measure(tool, bare, APP_READY, profile.args));
     }
     const ready = of(app, 'readyMs');
     const anchorReady = of(other, 'readyMs');
+    const bareReady = of(noScript, 'readyMs');
     console.log(
       `${profile.name}: home buttons tappable ${ready.toFixed(0)} ms (first paint ${of(app, 'fcpMs').toFixed(0)} ms, HTML ${of(app, 'htmlMs').toFixed(0)} ms), ` +
-        `anchor ${anchorReady.toFixed(0)} ms; ${app.length} runs each`,
+        `anchor ${anchorReady.toFixed(0)} ms, the page with no script ${bareReady.toFixed(0)} ms; ${app.length} runs each`,
     );
     figures.push({ name: `ready beside the anchor, ${profile.name}`, unit: 'ratio', budget: 0.5, values: [ready / anchorReady] });
+    figures.push({ name: `ready beside the page with no script, ${profile.name}`, unit: 'ratio', budget: 1.15, values: [ready / bareReady] });
     if (index === 0) {
       figures.push({ name: 'first paint of the home screen (anchor harness, default network)', unit: 'ms', budget: Infinity, values: [of(app, 'fcpMs')] });
       bytes = { app, anchor: other };

@@ -91,7 +91,23 @@ async function start(): Promise<void> {
   while (!(await whenFrameWanted(wanted).then(() => openFrame()))) dropTap();
 }
 
-start().catch(report);
+/**
+ * The page has drawn its own copy of the home screen before this script runs, and keeps every tap
+ * on it; the start waits until that copy is on screen, so the page answers a finger first. A page
+ * that draws no frames (a tab in the background) starts after a moment all the same.
+ */
+function afterFirstFrame(run: () => void): void {
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 250);
+}
+
+afterFirstFrame(() => void start().catch(report));
 
 // Keeps the app's own files for opening offline; production builds in the browser only, once the
 // first screen has loaded.

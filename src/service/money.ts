@@ -3,10 +3,15 @@
 
 import { texts } from './texts';
 
-const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3, useGrouping: true });
+/**
+ * Made at the first amount shown, not when the page's script is read: making a number format costs
+ * tens of milliseconds on a slow phone, and the start is spent before the page can answer a tap.
+ */
+let grouping: Intl.NumberFormat | undefined;
 
 export function formatMoney(amount: unknown): string {
   const value = typeof amount === 'number' ? amount : Number(amount);
+  grouping ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 3, useGrouping: true });
   return Number.isFinite(value) ? grouping.format(value) : '0';
 }
 
