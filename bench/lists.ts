@@ -248,9 +248,21 @@ async function scrollThrough(page: Page, screen: string, pxPerSecond: number) {
   return page.evaluate<{ frames: number; expected: number; worst: number; distance: number }>(`${SCROLL}(${JSON.stringify({ screen, pxPerSecond })})`);
 }
 
+
+// The display's frame interval from the times of thirty quiet frames: the shortest of them, leaving
+// out the near-zero gaps of two callbacks run for one frame (a slowed page sometimes does that).
+const DISPLAY_INTERVAL = `
+  const displayInterval = (times) => {
+    const gaps = times.slice(1).map((time, i) => time - times[i]).sort((a, b) => a - b);
+    const typical = gaps[Math.floor(gaps.length / 2)];
+    return Math.min(...gaps.filter((gap) => gap >= typical / 2));
+  };
+`;
+
 // Plain script text: the bench runs through a TypeScript loader whose helpers do not exist in the page.
 const SCROLL = `
   (async ({ screen, pxPerSecond }) => {
+    ${DISPLAY_INTERVAL}
     const content = document.querySelector('ion-nav#main > ' + screen + ' ion-content');
     const scroller = await content.getScrollElement();
     scroller.scrollTop = 0;
@@ -260,7 +272,7 @@ const SCROLL = `
       const tick = (t) => {
         times.push(t);
         if (times.length < 31) requestAnimationFrame(tick);
-        else resolve(Math.min(...times.slice(1).map((time, i) => time - times[i])));
+        else resolve(displayInterval(times));
       };
       requestAnimationFrame(tick);
     });
@@ -321,6 +333,7 @@ async function flingThrough(page: Page, cdp: CDPSession, screen: string, flings:
 
 const FLING_RECORDER = `
   (async ({ screen }) => {
+    ${DISPLAY_INTERVAL}
     const content = document.querySelector('ion-nav#main > ' + screen + ' ion-content');
     const scroller = await content.getScrollElement();
     // Back to the top, and kept there until the list has settled: after a jump of the whole list
@@ -334,7 +347,7 @@ const FLING_RECORDER = `
       const tick = (t) => {
         times.push(t);
         if (times.length < 31) requestAnimationFrame(tick);
-        else resolve(Math.min(...times.slice(1).map((time, i) => time - times[i])));
+        else resolve(displayInterval(times));
       };
       requestAnimationFrame(tick);
     });

@@ -69,16 +69,17 @@ export function menuEntries(
 type SideMenu = Pick<HTMLIonMenuElement, 'close' | 'isOpen' | 'classList' | 'addEventListener' | 'removeEventListener'>;
 
 /**
- * Closes the side menu after a tap on one of its entries. A menu still sliding in ignores a close
- * (a quick tap, or a busy phone): it is closed as soon as it is in, so it never stays open over the
- * screen the entry opened.
+ * Closes the side menu after a tap on one of its entries, at once: the screen the entry opens is
+ * drawn in the frames a sliding menu would take. A menu still sliding in ignores a close (a quick
+ * tap, or a busy phone): it is closed as soon as it is in, so it never stays open over the screen
+ * the entry opened.
  */
 export async function closeMenu(menu: SideMenu): Promise<void> {
-  if (await menu.close()) return;
+  if (await menu.close(false)) return;
   if (!menu.classList.contains('show-menu') || (await menu.isOpen())) return;
   const closeOnceIn = () => {
     menu.removeEventListener('ionDidClose', forget);
-    void menu.close();
+    void menu.close(false);
   };
   // Its opening was called off: nothing is to be closed later.
   const forget = () => menu.removeEventListener('ionDidOpen', closeOnceIn);
