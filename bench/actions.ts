@@ -17,7 +17,12 @@ const BUDGET_MS = 300;
 const customer = { username: '09121111111', password: '123456' };
 const freelancer = { username: '09122222222', password: '123456' };
 
-/** Resolves, in the page, to the time from the answer of `endpoint` until the orders list is drawn with no overlay. */
+/**
+ * Resolves, in the page, to the time from the answer of `endpoint` until the orders list is drawn
+ * with no overlay. The page is looked at in the frame after each change of the document, not in every
+ * frame: a probe that asked for a frame all the time would have the page draw frames it would not draw
+ * otherwise, and they would be counted as the app's.
+ */
 const AFTER_ANSWER = (endpoint: string) => `
   new Promise((resolve) => {
     const answered = () => performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('/App/${endpoint}')).at(-1);
@@ -26,12 +31,20 @@ const AFTER_ANSWER = (endpoint: string) => `
       if (!screen || !screen.querySelector('.slide-row, .load-empty, .load-failed')) return false;
       return ![...document.querySelectorAll('ion-loading')].some((overlay) => !overlay.classList.contains('overlay-hidden'));
     };
+    let asked = false;
     const frame = () => {
+      asked = false;
       const entry = answered();
-      if (entry && entry.responseEnd > 0 && drawn()) resolve(performance.now() - entry.responseEnd);
-      else requestAnimationFrame(frame);
+      if (!entry || !(entry.responseEnd > 0) || !drawn()) return;
+      observer.disconnect();
+      resolve(performance.now() - entry.responseEnd);
     };
-    frame();
+    const observer = new MutationObserver(() => {
+      if (asked) return;
+      asked = true;
+      requestAnimationFrame(frame);
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
   })
 `;
 

@@ -77,6 +77,10 @@ describe("a freelancer's work lists", () => {
     await settle(t);
     t.services.events.publish('orders:changed', { OrderID: 7 });
     await settle(t);
+    // They are read again behind the list the change leads to.
+    expect(answers).toHaveLength(4);
+    t.services.events.publish('orders:listed', { status: 0, orders: [] });
+    await settle(t);
     expect(answers).toHaveLength(8);
     // The read after the change answers first; the one before it, with its older lists, after.
     for (const { answer } of answers.splice(4)) answer(1);

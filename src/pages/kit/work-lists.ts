@@ -38,11 +38,11 @@ export class WorkLists {
       if (isWorkStatus(status)) this.apply(status, ++this.reads, orders);
     });
     // Only a freelancer's lists someone has read are read again: a customer's change costs no reads.
-    // They are read once the screen that follows the change is drawn: the counts are not what he
-    // looks at first.
+    // They are read once the list that follows the change is drawn: the counts are not what he looks
+    // at first.
     events.subscribe('orders:changed', () => {
       if (this.known.size === 0) return;
-      void afterDrawn()
+      void afterNextList(events)
         .then(() => services.store.read(keys.isfreelancer))
         .then((freelancer) => (freelancer === true ? this.refresh({ again: true }) : undefined));
     });
@@ -134,4 +134,24 @@ export function workLists(services: Needs): WorkLists {
     held.set(services.events, lists);
   }
   return lists;
+}
+
+/** How long work that waits for the next list shown waits at most. */
+const NEXT_LIST_MS = 2000;
+
+/**
+ * Resolves once the next orders list is on screen and drawn (or after two seconds when none comes):
+ * after a change, what only refreshes (the counts, a stored copy) goes out behind the list the change
+ * leads to, not beside it.
+ */
+export function afterNextList(events: AppServices['events']): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(done, NEXT_LIST_MS);
+    const stop = events.subscribe('orders:listed', done);
+    function done() {
+      clearTimeout(timer);
+      stop();
+      resolve();
+    }
+  }).then(afterDrawn);
 }

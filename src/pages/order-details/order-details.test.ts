@@ -320,7 +320,10 @@ describe('OrderDetailsPage: the worker actions', () => {
     expect(t.service.bodies('OrderTb_Action')).toEqual([{ Username: '09121111111', Password: '123456', OrderID: 42, FStatus: 2 }]);
     expect(t.ui.durations).toEqual([1000]);
     expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: 2 } }]);
-    expect(t.service.bodies('OrderTb_get')).toHaveLength(2);
+    // The fresh copy is read behind the list that comes next, not beside it.
+    expect(t.service.bodies('OrderTb_get')).toHaveLength(1);
+    t.services.events.publish('orders:listed', { status: 2, orders: [after] });
+    await vi.waitFor(() => expect(t.service.bodies('OrderTb_get')).toHaveLength(2));
     expect(await t.store.read(keys.ordertb(42))).toEqual(after);
     expect(t.ui.overlayOpen).toBe(false);
   });

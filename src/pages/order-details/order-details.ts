@@ -30,7 +30,7 @@ import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { ScreenCalls } from '../kit/calls';
 import type { AppServices } from '../kit/services';
-import { afterDrawn } from '../../service/slices';
+import { afterNextList } from '../kit/work-lists';
 import { GLANCE_MS } from '../kit/ui';
 import './order-details.css';
 
@@ -252,15 +252,16 @@ export class OrderDetailsPage extends Screen {
       const outcome = await api.OrderTb_Action(user, OrderID, FStatus);
       if (outcome.kind !== 'refused') events.publish('orders:changed', { OrderID });
       if (outcome.kind === 'ok') {
+        // The answer is in and the screen changes now: the wait is over, and an overlay still being
+        // put up never shows.
+        overlay.close();
         // The fresh copy only refreshes the store now: the screen is about to be replaced, and it is
         // read once the list that replaces it is drawn.
-        const moved = orderStatusOf(outcome.value.OrderMap);
-        const replaced = nav.setRoot('OrdersPage', { status: moved ?? this.status });
-        void replaced
-          .then(afterDrawn)
+        void afterNextList(events)
           .then(() => this.loadOrder())
           .catch((error: unknown) => this.services.errors.report(error));
-        await replaced;
+        const moved = orderStatusOf(outcome.value.OrderMap);
+        await nav.setRoot('OrdersPage', { status: moved ?? this.status });
       } else if (outcome.kind === 'refused') {
         overlay.close();
         void ui.alert(refusalText(outcome, texts.orderDetails.refusedAlert));

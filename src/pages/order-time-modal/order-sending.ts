@@ -108,12 +108,13 @@ export class OrderSending {
     this.unsettled = [];
     // The orders list the customer lands on is looked through for the order stored twice.
     watchForRepeats(this.services, sendings);
+    // The wait is over: an overlay still being put up never shows over the list that comes next.
+    overlay.close();
     // A customer who left the wait and the step meanwhile is told, not taken back.
     const moving = this.stillOpen() ? nav.setRoot('OrdersPage', { status: 0 }) : undefined;
     store.write(keys.OrderBasket_List, []);
     store.write(keys.orderKhedmatID, null);
     await moving;
-    overlay.close();
     ui.toast(told ?? texts.orderTime.placedToast);
   }
 }
