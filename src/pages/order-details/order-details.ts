@@ -78,6 +78,9 @@ export class OrderDetailsPage extends Screen {
   }
 
   override screenDidLoad() {
+    // Every way on from here (an action, a delete, back to the list) ends on an orders list: its code
+    // is fetched while the order is read, not after the tap that leads there.
+    this.services.nav.prepare('OrdersPage');
     return this.load();
   }
 
