@@ -249,14 +249,20 @@ async function scrollThrough(page: Page, screen: string, pxPerSecond: number) {
 }
 
 
-// The display's frame interval from the times of thirty quiet frames: the shortest of them, leaving
-// out the near-zero gaps of two callbacks run for one frame (a slowed page sometimes does that).
+// The display's frame interval, from the times of thirty quiet frames: the shortest gap between two,
+// leaving out the near-zero gaps of two callbacks run for one frame (a slowed page sometimes does that).
 const DISPLAY_INTERVAL = `
-  const displayInterval = (times) => {
-    const gaps = times.slice(1).map((time, i) => time - times[i]).sort((a, b) => a - b);
-    const typical = gaps[Math.floor(gaps.length / 2)];
-    return Math.min(...gaps.filter((gap) => gap >= typical / 2));
-  };
+  const displayInterval = () => new Promise((resolve) => {
+    const times = [];
+    const tick = (t) => {
+      times.push(t);
+      if (times.length < 31) return void requestAnimationFrame(tick);
+      const gaps = times.slice(1).map((time, i) => time - times[i]).sort((a, b) => a - b);
+      const typical = gaps[Math.floor(gaps.length / 2)];
+      resolve(Math.min(...gaps.filter((gap) => gap >= typical / 2)));
+    };
+    requestAnimationFrame(tick);
+  });
 `;
 
 // Plain script text: the bench runs through a TypeScript loader whose helpers do not exist in the page.
@@ -266,16 +272,7 @@ const SCROLL = `
     const content = document.querySelector('ion-nav#main > ' + screen + ' ion-content');
     const scroller = await content.getScrollElement();
     scroller.scrollTop = 0;
-    // The display's frame interval, from the shortest of thirty quiet frames before the run.
-    const interval = await new Promise((resolve) => {
-      const times = [];
-      const tick = (t) => {
-        times.push(t);
-        if (times.length < 31) requestAnimationFrame(tick);
-        else resolve(displayInterval(times));
-      };
-      requestAnimationFrame(tick);
-    });
+    const interval = await displayInterval();
     return new Promise((resolve) => {
       let start = 0;
       let last = 0;
@@ -342,15 +339,7 @@ const FLING_RECORDER = `
       if (scroller.scrollTop !== 0) { scroller.scrollTop = 0; still = 0; } else still++;
       await new Promise((resolve) => requestAnimationFrame(resolve));
     }
-    const interval = await new Promise((resolve) => {
-      const times = [];
-      const tick = (t) => {
-        times.push(t);
-        if (times.length < 31) requestAnimationFrame(tick);
-        else resolve(displayInterval(times));
-      };
-      requestAnimationFrame(tick);
-    });
+    const interval = await displayInterval();
     const frames = [];
     let lastTop = scroller.scrollTop;
     let lastTime = 0;
