@@ -77,6 +77,7 @@ class KitPage extends LitElement {
           label: grid ? 'کالاها' : 'سفارشات',
           row: (item) => (grid ? this.cell(item) : this.row(item)),
           grid: grid ? { width: 160, height: 150, gap: 8 } : undefined,
+          recycled: (element) => this.sliding.shut(element),
         })}
       </ion-content>
     `;

@@ -94,6 +94,17 @@ export class SlidingRows {
     if (this.openRow) this.rest(this.openRow, undefined);
   }
 
+  /** Puts the row within this element back as drawn, shut and not being dragged: it is to show another record. */
+  shut(within: Element): void {
+    const row = within.querySelector<HTMLElement>('.slide-row');
+    if (!row) return;
+    if (this.drag?.row === row) this.drag = undefined;
+    row.classList.remove('slide-dragging');
+    if (row.dataset.open || this.openRow === row) this.rest(row, undefined);
+    const face = row.querySelector<HTMLElement>('.slide-face');
+    if (face) face.style.transform = '';
+  }
+
   row(parts: SlidingRowParts): TemplateResult {
     const side = (name: Side, actions: readonly SlideAction[] | undefined) =>
       actions?.length

@@ -1,8 +1,9 @@
 // A long list drawn in constant time: only the rows on screen and a few around them are in the
 // document, whatever the list's length, and a row's elements are kept while it stays on screen.
-// Used inside a screen's ion-content: the rows scroll with the content's own scroll element (the
-// virtualizer finds it through the content's slot), so pull-to-refresh and the header work as on
-// any screen. The rows are drawn into the screen's own tree, so the screen's styles apply to them.
+// Used inside a screen's ion-content: the rows scroll with the content's own scroll element, so
+// pull-to-refresh and the header work as on any screen. The rows are drawn into the screen's own
+// tree, so the screen's styles apply to them. Rows one below the other are drawn by FlowRows, in the
+// document's flow; a grid of cells of one size by the library's virtualizer.
 //
 // For a screen reader the list is a list that says its length, and every row a list item that says
 // its place in it, though most rows are not drawn; what a row holds to tap is the screen's button.
@@ -11,7 +12,7 @@ import { html, LitElement, nothing, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { grid, GridLayout } from '@lit-labs/virtualizer/layouts/grid.js';
-import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
+import { FlowRows } from './flow-rows';
 import './virtual-rows.css';
 
 interface GridCells {
@@ -37,10 +38,11 @@ export interface VirtualRows<T> {
   /** Lays the rows out as cells of one size, in as many columns as fit. */
   grid?: GridCells;
   /**
-   * How far past the top and bottom of the screen rows are drawn ahead, in pixels: the virtualizer's
-   * 1000 unless given. A list of rows of many elements scrolls more smoothly with fewer drawn ahead.
+   * For a list one row below the other: given, a row's elements may show another record once its
+   * own has left the screen, and this puts back what the screen changed in them by hand (an open
+   * face) before they do. A fling then fills in a row or two instead of building them.
    */
-  ahead?: number;
+  recycled?: (row: HTMLElement) => void;
   /**
    * A lighter form of a row, for the rows of the list's first drawing: from the frame after it the
    * rows are drawn with `row` in place of their lighter form, a few rows a frame, so no frame has to
@@ -49,23 +51,6 @@ export interface VirtualRows<T> {
    * sliding row's face).
    */
   firstRow?: (item: T, index: number) => TemplateResult;
-}
-
-const flowsDrawingAhead = new Map<number, typeof FlowLayout>();
-
-/** The rows' layout, one below the other, drawing `pixels` ahead of the screen's edges. */
-function flowDrawingAhead(pixels: number): { type: typeof FlowLayout } {
-  let type = flowsDrawingAhead.get(pixels);
-  if (!type) {
-    type = class extends FlowLayout {
-      constructor(...args: ConstructorParameters<typeof FlowLayout>) {
-        super(...args);
-        this._overhang = pixels;
-      }
-    };
-    flowsDrawingAhead.set(pixels, type);
-  }
-  return { type };
 }
 
 /**
@@ -82,8 +67,15 @@ class RightToLeftGrid extends GridLayout {
 }
 
 /**
- * Where nothing is laid out (the screen tests' document, which has no sizes for the virtualizer to
- * measure) a list can be drawn whole instead, with the same elements for each row.
+ * How far past the top and bottom of the screen the rows of a list are drawn, in pixels. The rows
+ * come and go in batches as the list scrolls: a wide margin makes the batches rarer, and the frames
+ * between them only scroll what is drawn.
+ */
+const AHEAD_PX = 1000;
+
+/**
+ * Where nothing is laid out (the screen tests' document, which has no sizes to measure) a list can
+ * be drawn whole instead, with the same elements for each row.
  */
 export const virtualRowsSettings = { drawEveryRow: false };
 
@@ -112,13 +104,9 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
 
   override connectedCallback() {
     super.connectedCallback();
-    // The first rows placed: once the frame that shows them is over, the rows are drawn in full.
     this.addEventListener('rangeChanged', (event) => {
       const { first, last } = event as Event & { first: number; last: number };
-      this.range = { first, last };
-      if (this.drawingOnce || this.drawnOnce) return;
-      this.drawingOnce = true;
-      requestAnimationFrame(() => setTimeout(() => this.drawInFull()));
+      this.placed(first, last);
     });
     this.setAttribute('role', 'list');
     const content = this.closest('ion-content') as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null;
@@ -130,6 +118,20 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
     void waiting.then(() => requestAnimationFrame(() => this.start()));
   }
 
+  override disconnectedCallback() {
+    super.disconnectedCallback();
+    this.attaching = false;
+    this.flow?.detach();
+  }
+
+  /** The first rows placed: once the frame that shows them is over, the rows are drawn in full. */
+  private placed(first: number, last: number) {
+    this.range = { first, last };
+    if (this.drawingOnce || this.drawnOnce) return;
+    this.drawingOnce = true;
+    requestAnimationFrame(() => setTimeout(() => this.drawInFull()));
+  }
+
   /**
    * The rows are drawn from now on, in the direction the list reads: the one its document gives it
    * (the page's dir). Not its computed style, which is empty while the card around the list has yet
@@ -138,6 +140,35 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
   private start() {
     this.rightToLeft = this.closest('[dir]')?.getAttribute('dir') === 'rtl';
     this.ready = true;
+    // Back in the document after it was taken out: the rows follow the scroll again.
+    if (this.flow && this.flows && !this.attaching) this.attachFlow(this.flow);
+  }
+
+  /** Follows the scroll element of the content around the list, once connected. */
+  private attachFlow(flow: FlowRows<T>) {
+    this.attaching = true;
+    const content = this.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+    const scroller = content?.getScrollElement?.() ?? Promise.resolve(document.scrollingElement as HTMLElement);
+    void scroller.then((element) => {
+      if (this.isConnected && this.attaching) flow.attach(element);
+    });
+  }
+
+  private attaching = false;
+
+  /** Rows one below the other, drawn by the list's own flow rather than the virtualizer. */
+  private get flows(): boolean {
+    return !!this.list && !this.list.grid && !virtualRowsSettings.drawEveryRow;
+  }
+
+  private flow?: FlowRows<T>;
+
+  private flowRows(): FlowRows<T> {
+    if (!this.flow) {
+      this.flow = new FlowRows<T>(this);
+      this.flow.onRange = (first, last) => this.placed(first, last);
+    }
+    return this.flow;
   }
 
   /** Rows drawn in full each frame after the first drawing. */
@@ -175,28 +206,37 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
     this.className = `virtual-rows ${list.grid ? 'virtual-grid' : 'virtual-list'} ${list.class ?? ''}`;
   }
 
+  /** The row as drawn now: its lighter form while the first rows are drawn, unless drawn in full already. */
+  private rowOf(list: VirtualRows<T>): (item: T, index: number) => TemplateResult {
+    const light = !this.drawnOnce && list.firstRow;
+    return light ? (item: T, index: number) => (this.full.has(list.key(item, index)) ? list.row : light)(item, index) : list.row;
+  }
+
+  protected override updated() {
+    const list = this.list;
+    if (!list || !this.ready || !this.flows) return;
+    const flow = this.flowRows();
+    if (!this.attaching) this.attachFlow(flow);
+    flow.set({ items: list.items, key: list.key, row: this.rowOf(list), ahead: AHEAD_PX, recycled: list.recycled });
+  }
+
   override render() {
     const list = this.list;
-    if (!list || !this.ready) return nothing;
+    if (!list || !this.ready || this.flows) return nothing;
     const count = list.items.length;
     const cells = list.grid;
-    const gap = `${cells?.gap ?? 0}px` as const;
-    const light = !this.drawnOnce && list.firstRow;
-    const row = light ? (item: T, index: number) => (this.full.has(list.key(item, index)) ? list.row : light)(item, index) : list.row;
-    const renderItem = (item: T, index: number) =>
-      html`<div class="virtual-row" role="listitem" aria-setsize=${count} aria-posinset=${index + 1}>${row(item, index)}</div>`;
-    if (virtualRowsSettings.drawEveryRow) return repeat(list.items, list.key, (item, index) =>
-      html`<div class="virtual-row" role="listitem" aria-setsize=${count} aria-posinset=${index + 1}>${list.row(item, index)}</div>`);
+    const item = (row: (item: T, index: number) => TemplateResult) => (record: T, index: number) =>
+      html`<div class="virtual-row" role="listitem" aria-setsize=${count} aria-posinset=${index + 1}>${row(record, index)}</div>`;
+    if (virtualRowsSettings.drawEveryRow || !cells) return repeat(list.items, list.key, item(list.row));
+    const gap = `${cells.gap ?? 0}px` as const;
     return virtualize({
       items: list.items as T[],
       keyFunction: list.key,
-      layout: cells
-        ? {
-            ...grid({ itemSize: { width: `${cells.width}px`, height: `${cells.height}px` }, gap, padding: gap, justify: 'space-evenly', flex: cells.fill ? { preserve: 'height' } : false }),
-            type: this.rightToLeft ? RightToLeftGrid : GridLayout,
-          }
-        : list.ahead === undefined ? undefined : flowDrawingAhead(list.ahead),
-      renderItem,
+      layout: {
+        ...grid({ itemSize: { width: `${cells.width}px`, height: `${cells.height}px` }, gap, padding: gap, justify: 'space-evenly', flex: cells.fill ? { preserve: 'height' } : false }),
+        type: this.rightToLeft ? RightToLeftGrid : GridLayout,
+      },
+      renderItem: item(this.rowOf(list)),
     });
   }
 }

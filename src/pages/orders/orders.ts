@@ -247,8 +247,7 @@ export class OrdersPage extends Screen {
               // The first screenful is drawn sooner without the buttons, which come a frame later.
               firstRow: (order) => html`${guard([order], () => this.row(order, false))}`,
               label: title || texts.orders.title,
-              // Five or six rows ahead of each edge: enough for a fling, few to place on each frame.
-              ahead: 400,
+              recycled: (element) => this.sliding.shut(element),
             })}
           </div>`)}
       </ion-content>

@@ -126,6 +126,7 @@ export class PaysPage extends Screen {
           items: this.items,
           // A row holds nothing of its own, so its elements serve whichever movement stands at its place.
           key: (_, index) => index,
+          recycled: () => undefined,
           label: texts.pays.title,
           class: 'pays-list',
           row: (item) => payRow(item),

@@ -1,0 +1,295 @@
+// Rows one below the other, in the document's own flow and of any height, of which only those on
+// screen and a margin around them are in the document. The space of the rows not drawn is the
+// list's padding: above, the heights the rows there had when they were last drawn (the average of
+// the rows drawn, for a row never drawn); below, the average.
+//
+// A row's element stays while its record stays drawn. Where the list allows it, the element of a row
+// that has left is given to the next row that comes: a scroll moves an element or two and fills in
+// their text, rather than building and discarding rows on every frame of a fling. Each pass first
+// reads what it needs of the layout (the drawn rows' heights, where the screen stands) and only then
+// writes, so a frame lays the page out once.
+
+import { render, type TemplateResult } from 'lit';
+
+export interface FlowSource<T> {
+  items: readonly T[];
+  key: (item: T, index: number) => unknown;
+  row: (item: T, index: number) => TemplateResult;
+  /** How far past the top and bottom of the screen rows are drawn ahead, in pixels. */
+  ahead: number;
+  /**
+   * Given, a row's element may show another record once its own has left the screen; this puts back
+   * what the screen changed in it by hand (an open face) before it does. Without it, a row that
+   * leaves takes its element with it.
+   */
+  recycled?: (row: HTMLElement) => void;
+}
+
+interface Slot {
+  element: HTMLElement;
+  key: unknown;
+  index: number;
+  /** Its height when last read; 0 until it has been laid out. */
+  height: number;
+}
+
+/** A row's height before any row has been measured. */
+const GUESS_PX = 80;
+/** Elements kept for rows to come, beyond those drawn. */
+const POOL_MAX = 40;
+
+export class FlowRows<T> {
+  private source?: FlowSource<T>;
+  private slots: Slot[] = [];
+  private readonly pool: HTMLElement[] = [];
+  /** Heights of rows once drawn, by key. */
+  private readonly heights = new Map<unknown, number>();
+  private measuredSum = 0;
+  /** The first drawn row and its place: the padding above it. */
+  private first = 0;
+  private top = 0;
+  private bottomPadding = -1;
+  private topPadding = -1;
+  private scroller?: HTMLElement;
+  private scrollTarget?: EventTarget;
+  private resize?: ResizeObserver;
+  private frame = 0;
+  /** Called after each pass that changed the rows drawn, with the first and last drawn. */
+  onRange?: (first: number, last: number) => void;
+
+  constructor(private readonly host: HTMLElement) {}
+
+  /** Begins following this scroll element (the screen's content). */
+  attach(scroller: HTMLElement): void {
+    this.detach();
+    this.scroller = scroller;
+    this.scrollTarget = scroller === document.scrollingElement ? window : scroller;
+    this.scrollTarget.addEventListener('scroll', this.onScroll, { passive: true });
+    if (typeof ResizeObserver === 'function') {
+      this.resize = new ResizeObserver(() => this.schedule());
+      this.resize.observe(scroller);
+    }
+    this.update();
+  }
+
+  detach(): void {
+    this.scrollTarget?.removeEventListener('scroll', this.onScroll);
+    this.resize?.disconnect();
+    this.resize = undefined;
+    this.scroller = undefined;
+    this.scrollTarget = undefined;
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+  }
+
+  /** The list to draw, new or changed: the rows drawn are drawn again from it at once. */
+  set(source: FlowSource<T>): void {
+    if (source.items !== this.source?.items && this.heights.size > 4 * source.items.length + 100) this.forgetHeights();
+    this.source = source;
+    this.update(true);
+  }
+
+  /** Draws the rows drawn again (their template has changed), without moving them. */
+  redraw(): void {
+    this.update(true);
+  }
+
+  private readonly onScroll = () => this.update(false, true);
+
+  private schedule() {
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.update();
+    });
+  }
+
+  private forgetHeights() {
+    this.heights.clear();
+    this.measuredSum = 0;
+  }
+
+  private learn(key: unknown, height: number) {
+    const known = this.heights.get(key);
+    if (known === height) return;
+    this.measuredSum += height - (known ?? 0);
+    this.heights.set(key, height);
+  }
+
+  private get average(): number {
+    return this.heights.size ? this.measuredSum / this.heights.size : GUESS_PX;
+  }
+
+  private update(redraw = false, scrolled = false) {
+    const source = this.source;
+    if (!source) return;
+    const { items, key } = source;
+    const count = items.length;
+
+    // Reading: the drawn rows' heights and where the screen stands.
+    for (const slot of this.slots) {
+      const height = slot.element.getBoundingClientRect().height;
+      if (height > 0) {
+        slot.height = height;
+        this.learn(slot.key, height);
+      }
+    }
+    const scroller = this.scroller;
+    const view = scroller?.clientHeight ?? 0;
+    if (!scroller || view === 0) {
+      // Not laid out (a screen under another, or not started): the rows drawn keep up with the list.
+      if (redraw) this.draw(Math.min(this.first, Math.max(0, count - 1)), Math.min(count - 1, this.first + Math.max(this.slots.length, 1) - 1), true);
+      return;
+    }
+    // At the end of the list, the screen stays at its end as the rows there turn out taller than guessed.
+    const atEnd = scroller.scrollTop > 0 && scroller.scrollTop + view >= scroller.scrollHeight - 1;
+    const viewTop = scroller === document.scrollingElement ? 0 : scroller.getBoundingClientRect().top + scroller.clientTop;
+    const y = viewTop - this.host.getBoundingClientRect().top;
+    const ahead = source.ahead;
+    const from = y - ahead;
+    const to = y + view + ahead;
+    const average = this.average;
+    const height = (index: number) => this.heights.get(key(items[index] as T, index)) ?? average;
+
+    let first = Math.min(this.first, Math.max(0, count - 1));
+    let top = this.top;
+    let drawnBottom = top;
+    for (const slot of this.slots) drawnBottom += slot.height || average;
+    // While the rows drawn still reach a quarter of the margin past both edges of the screen, they
+    // stay as they are: rows come and go in batches, each frame between them only scrolls.
+    const slack = ahead / 4;
+    const covered = (this.first === 0 || top <= y - slack) && (this.first + this.slots.length >= count || drawnBottom >= y + view + slack);
+    if (!redraw && scrolled && this.slots.length > 0 && covered) return;
+    if (from > drawnBottom || to < top) {
+      // A jump past the rows drawn (the scroll bar, a tap on the title bar): the row there is found by
+      // the average, as the list's length was reckoned, not by walking the guesses row by row.
+      first = Math.min(Math.max(0, count - 1), Math.floor(Math.max(0, from) / average));
+      top = first * average;
+    }
+    while (first < count - 1 && top + height(first) <= from) top += height(first++);
+    while (first > 0 && top > from) top -= height(--first);
+    let last = first - 1;
+    let bottom = top;
+    while (last < count - 1 && bottom < to) bottom += height(++last);
+    let shift = 0;
+    if (top < 0 || (first === 0 && top !== 0)) {
+      // The guesses above were wrong: the rows are moved to their true place and the screen with them.
+      shift = -top;
+      top = 0;
+    }
+
+    const before = this.first;
+    let guessedAbove = false;
+    for (let index = first; index < before && this.slots.length > 0 && !guessedAbove; index++) guessedAbove = !this.heights.has(key(items[index] as T, index));
+    const changed = this.draw(first, last, redraw);
+    if (guessedAbove) {
+      // Rows added above the first drawn: the rows below them stay where they are on screen.
+      const anchor = this.slots.find((slot) => slot.index === before);
+      if (anchor) {
+        let above = 0;
+        for (const slot of this.slots) {
+          if (slot.index >= before) break;
+          above += slot.element.getBoundingClientRect().height;
+        }
+        top = this.top - above;
+        if (top < 0 || (first === 0 && top !== 0)) {
+          shift = -top;
+          top = 0;
+        }
+      }
+    }
+    this.first = first;
+    this.top = top;
+    this.setPadding(top, Math.max(0, (count - 1 - last) * average));
+    if (shift) scroller.scrollTop += shift;
+    else if (atEnd && last === count - 1) scroller.scrollTop = scroller.scrollHeight;
+    if (changed) {
+      this.onRange?.(first, last);
+      // Rows just drawn are measured in the next frame, and the range set by their true heights:
+      // while the list scrolls, at its next scroll event, when the layout is done anyway.
+      if (!scrolled && this.slots.some((slot) => slot.height === 0)) this.schedule();
+    }
+  }
+
+  private setPadding(top: number, bottom: number) {
+    if (top !== this.topPadding) {
+      this.topPadding = top;
+      this.host.style.paddingTop = `${top}px`;
+    }
+    if (bottom !== this.bottomPadding) {
+      this.bottomPadding = bottom;
+      this.host.style.paddingBottom = `${bottom}px`;
+    }
+  }
+
+  /** Puts the rows first to last in the document, in order; true when any came or went. */
+  private draw(first: number, last: number, redraw = false): boolean {
+    const source = this.source;
+    if (!source) return false;
+    const { items, key } = source;
+    const count = items.length;
+    const byKey = new Map<unknown, Slot>();
+    for (const slot of this.slots) byKey.set(slot.key, slot);
+    const next: Slot[] = [];
+    const fresh: number[] = [];
+    for (let index = first; index <= last; index++) {
+      const item = items[index] as T;
+      const rowKey = key(item, index);
+      const slot = byKey.get(rowKey);
+      if (slot) {
+        byKey.delete(rowKey);
+        const moved = slot.index !== index;
+        slot.index = index;
+        next.push(slot);
+        if (redraw || moved) this.bind(slot, item, count);
+      } else {
+        fresh.push(next.length);
+        next.push({ element: undefined as unknown as HTMLElement, key: rowKey, index, height: 0 });
+      }
+    }
+    const leaving = [...byKey.values()];
+    const changed = leaving.length > 0 || fresh.length > 0;
+    for (const slot of leaving) {
+      const { element } = slot;
+      if (source.recycled) {
+        if (element.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+        source.recycled(element);
+        element.remove();
+        if (this.pool.length < POOL_MAX) this.pool.push(element);
+      } else element.remove();
+    }
+    for (const at of fresh) {
+      const slot = next[at] as Slot;
+      slot.element = (source.recycled && this.pool.pop()) || this.newRow();
+      this.bind(slot, items[slot.index] as T, count);
+    }
+    // In the document in the list's order, each moved only where it is out of place.
+    let place: ChildNode | null = null;
+    for (const slot of next) {
+      const wanted: ChildNode | null = place ? place.nextSibling : this.host.firstElementChild;
+      if (slot.element !== wanted) this.host.insertBefore(slot.element, wanted);
+      place = slot.element;
+    }
+    this.slots = next;
+    return changed;
+  }
+
+  private newRow(): HTMLElement {
+    const element = document.createElement('div');
+    element.className = 'virtual-row';
+    element.setAttribute('role', 'listitem');
+    return element;
+  }
+
+  private bind(slot: Slot, item: T, count: number) {
+    const source = this.source;
+    if (!source) return;
+    const { element } = slot;
+    const position = String(slot.index + 1);
+    if (element.getAttribute('aria-posinset') !== position) element.setAttribute('aria-posinset', position);
+    const size = String(count);
+    if (element.getAttribute('aria-setsize') !== size) element.setAttribute('aria-setsize', size);
+    render(source.row(item, slot.index), element);
+    slot.height = 0;
+  }
+}
