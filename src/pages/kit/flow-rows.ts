@@ -171,12 +171,6 @@ export class FlowRows<T> {
     let last = first - 1;
     let bottom = top;
     while (last < count - 1 && bottom < to) bottom += height(++last);
-    let shift = 0;
-    if (top < 0 || (first === 0 && top !== 0)) {
-      // The guesses above were wrong: the rows are moved to their true place and the screen with them.
-      shift = -top;
-      top = 0;
-    }
 
     const before = this.first;
     let guessedAbove = false;
@@ -184,19 +178,20 @@ export class FlowRows<T> {
     const changed = this.draw(first, last, redraw);
     if (guessedAbove) {
       // Rows added above the first drawn: the rows below them stay where they are on screen.
-      const anchor = this.slots.find((slot) => slot.index === before);
-      if (anchor) {
+      if (this.slots.some((slot) => slot.index === before)) {
         let above = 0;
         for (const slot of this.slots) {
           if (slot.index >= before) break;
           above += slot.element.getBoundingClientRect().height;
         }
         top = this.top - above;
-        if (top < 0 || (first === 0 && top !== 0)) {
-          shift = -top;
-          top = 0;
-        }
       }
+    }
+    let shift = 0;
+    if (top < 0 || (first === 0 && top !== 0)) {
+      // The guesses above were wrong: the rows are moved to their true place and the screen with them.
+      shift = -top;
+      top = 0;
     }
     this.first = first;
     this.top = top;
