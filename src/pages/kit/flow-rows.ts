@@ -223,40 +223,40 @@ export class FlowRows<T> {
     if (!source) return false;
     const { items, key } = source;
     const count = items.length;
+    const wanted = new Set<unknown>();
+    for (let index = first; index <= last; index++) wanted.add(key(items[index] as T, index));
+    // The rows that leave go first: their elements serve the rows that come.
     const byKey = new Map<unknown, Slot>();
-    for (const slot of this.slots) byKey.set(slot.key, slot);
-    const next: Slot[] = [];
-    const fresh: number[] = [];
-    for (let index = first; index <= last; index++) {
-      const item = items[index] as T;
-      const rowKey = key(item, index);
-      const slot = byKey.get(rowKey);
-      if (slot) {
-        byKey.delete(rowKey);
-        const moved = slot.index !== index;
-        slot.index = index;
-        next.push(slot);
-        if (redraw || moved) this.bind(slot, item, count);
-      } else {
-        fresh.push(next.length);
-        next.push({ element: undefined as unknown as HTMLElement, key: rowKey, index, height: 0 });
+    let changed = false;
+    for (const slot of this.slots) {
+      if (wanted.has(slot.key)) {
+        byKey.set(slot.key, slot);
+        continue;
       }
-    }
-    const leaving = [...byKey.values()];
-    const changed = leaving.length > 0 || fresh.length > 0;
-    for (const slot of leaving) {
+      changed = true;
       const { element } = slot;
       if (source.recycled) {
         if (element.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
         source.recycled(element);
-        element.remove();
-        if (this.pool.length < POOL_MAX) this.pool.push(element);
-      } else element.remove();
+      }
+      element.remove();
+      if (source.recycled && this.pool.length < POOL_MAX) this.pool.push(element);
     }
-    for (const at of fresh) {
-      const slot = next[at] as Slot;
-      slot.element = (source.recycled && this.pool.pop()) || this.newRow();
-      this.bind(slot, items[slot.index] as T, count);
+    const next: Slot[] = [];
+    for (let index = first; index <= last; index++) {
+      const item = items[index] as T;
+      const rowKey = key(item, index);
+      let slot = byKey.get(rowKey);
+      if (slot) {
+        const moved = slot.index !== index;
+        slot.index = index;
+        if (redraw || moved) this.bind(slot, item, count);
+      } else {
+        changed = true;
+        slot = { element: (source.recycled && this.pool.pop()) || this.newRow(), key: rowKey, index, height: 0 };
+        this.bind(slot, item, count);
+      }
+      next.push(slot);
     }
     // In the document in the list's order, each moved only where it is out of place.
     let place: ChildNode | null = null;

@@ -250,8 +250,6 @@ export class OrderDetailsPage extends Screen {
       if (message !== undefined && !(await ui.confirm(message, buttons))) return;
       const overlay = this.showLoading();
       const OrderID = orderIdOf(order) ?? this.OrderID;
-      // The list the order moves to comes next: its code is fetched while the action is out.
-      nav.prepare('OrdersPage');
       const outcome = await api.OrderTb_Action(user, OrderID, FStatus);
       if (outcome.kind !== 'refused') events.publish('orders:changed', { OrderID });
       if (outcome.kind === 'ok') {
