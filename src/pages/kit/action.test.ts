@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Actions, ShownList } from './action';
+import { GLANCE_MS } from './ui';
 
 /** A host that counts the draws it was asked for. */
 function host() {
@@ -46,6 +47,48 @@ describe('one request in flight per action', () => {
     const actions = new Actions(host());
     await expect(actions.run('submit', () => Promise.reject(new Error('lost')))).rejects.toThrow('lost');
     expect(actions.busy('submit')).toBe(false);
+  });
+});
+
+describe('when the wait shows', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it('at once by default: the screen is drawn as the action starts and as it ends', async () => {
+    const screen = host();
+    const actions = new Actions(screen);
+    const answer = later<void>();
+    const running = actions.run('submit', () => answer.promise);
+    expect([actions.waits('submit'), screen.draws]).toEqual([true, 1]);
+    answer.settle();
+    await running;
+    expect([actions.waits('submit'), screen.draws]).toEqual([false, 2]);
+  });
+
+  it.each([
+    ['a glance passes', (_actions: Actions) => vi.advanceTimersByTime(GLANCE_MS)],
+    ['the action is tapped again', (actions: Actions) => void actions.run('submit', () => undefined)],
+  ])('once felt: nothing is drawn for a quick answer; the wait shows when %s, and goes with the action', async (_when, feel) => {
+    vi.useFakeTimers();
+    const screen = host();
+    const actions = new Actions(screen, 'when-felt');
+
+    const quick = later<void>();
+    const first = actions.run('submit', () => quick.promise);
+    expect([actions.busy('submit'), actions.waits('submit')]).toEqual([true, false]);
+    quick.settle();
+    await first;
+    vi.advanceTimersByTime(GLANCE_MS);
+    expect(screen.draws).toBe(0);
+
+    const slow = later<void>();
+    const second = actions.run('submit', () => slow.promise);
+    vi.advanceTimersByTime(GLANCE_MS - 1);
+    expect(actions.waits()).toBe(false);
+    feel(actions);
+    expect([actions.waits('submit'), screen.draws]).toEqual([true, 1]);
+    slow.settle();
+    await second;
+    expect([actions.busy(), actions.waits('submit'), screen.draws]).toEqual([false, false, 2]);
   });
 });
 

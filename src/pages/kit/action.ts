@@ -9,19 +9,37 @@
 //   ${button({ disabled: this.calls.busy('submit') })}
 
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { GLANCE_MS } from './ui';
+
+/**
+ * When the screen is drawn again for an action: 'at-once' as it starts and ends, for a screen that
+ * shows it at once (a line taken away); 'when-felt' only once the wait is felt (the action has run
+ * for a glance, or was tapped again meanwhile), so that a quick answer's screen comes without the
+ * screen it leaves being drawn again first.
+ */
+export type Redraw = 'at-once' | 'when-felt';
 
 export class Actions implements ReactiveController {
   private readonly running = new Set<string>();
+  /** The running actions whose wait shows. */
+  private readonly felt = new Set<string>();
+  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly host: ReactiveControllerHost) {
+  constructor(private readonly host: ReactiveControllerHost, private readonly redraw: Redraw = 'at-once') {
     host.addController(this);
   }
 
   hostConnected(): void {}
 
-  /** Whether the action `key` is running (with no key: whether any is), for a button to show it waits. */
+  /** Whether the action `key` is running (with no key: whether any is); a second tap is refused meanwhile. */
   busy(key?: string): boolean {
     return key === undefined ? this.running.size > 0 : this.running.has(key);
+  }
+
+  /** Whether a button shows that the action `key` (with no key: any) is waited on. */
+  waits(key?: string): boolean {
+    if (this.redraw === 'at-once') return this.busy(key);
+    return key === undefined ? this.felt.size > 0 : this.felt.has(key);
   }
 
   /**
@@ -29,15 +47,33 @@ export class Actions implements ReactiveController {
    * question answered, its request settled), with what it returned, or undefined when it did not run.
    */
   async run<T>(key: string, work: () => Promise<T> | T): Promise<T | undefined> {
-    if (this.running.has(key)) return undefined;
+    if (this.running.has(key)) {
+      // The tap that is refused shows the wait it is refused for.
+      this.feel(key);
+      return undefined;
+    }
     this.running.add(key);
-    this.host.requestUpdate();
+    if (this.redraw === 'at-once') {
+      this.felt.add(key);
+      this.host.requestUpdate();
+    } else {
+      this.timers.set(key, setTimeout(() => this.feel(key), GLANCE_MS));
+    }
     try {
       return await work();
     } finally {
       this.running.delete(key);
-      this.host.requestUpdate();
+      clearTimeout(this.timers.get(key));
+      this.timers.delete(key);
+      // Nothing to draw again where the wait never showed.
+      if (this.felt.delete(key)) this.host.requestUpdate();
     }
+  }
+
+  private feel(key: string) {
+    if (!this.running.has(key) || this.felt.has(key)) return;
+    this.felt.add(key);
+    this.host.requestUpdate();
   }
 }
 

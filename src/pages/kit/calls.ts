@@ -6,24 +6,32 @@
 //   private readonly calls = new ScreenCalls(this, () => this.services.ui);
 //   load() { return this.calls.track(async (fail) => ...); }
 //   submit() { return this.calls.run('submit', async () => ...); }
-//   ${this.calls.view({ ... }, () => html`...`)}  ${button({ disabled: this.calls.busy('submit') })}
+//   ${this.calls.view({ ... }, () => html`...`)}  ${button({ disabled: this.calls.waits('submit') })}
+//
+// `busy` says whether an action runs, `waits` whether its wait shows: at once by default, or once it
+// is felt for a screen built with 'when-felt' (see Actions).
 
 import type { ReactiveControllerHost } from 'lit';
-import { Actions } from './action';
+import { Actions, type Redraw } from './action';
 import { LoadState } from './load-state';
 import type { Ui } from './ui';
 
 export class ScreenCalls extends LoadState {
   private readonly actions: Actions;
 
-  constructor(host: ReactiveControllerHost, ui: () => Ui) {
+  constructor(host: ReactiveControllerHost, ui: () => Ui, redraw?: Redraw) {
     super(host, ui);
-    this.actions = new Actions(host);
+    this.actions = new Actions(host, redraw);
   }
 
   /** Whether the action `key` is running (with no key: whether any is). */
   busy(key?: string): boolean {
     return this.actions.busy(key);
+  }
+
+  /** Whether a button shows that the action `key` is waited on; see Actions.waits. */
+  waits(key?: string): boolean {
+    return this.actions.waits(key);
   }
 
   /** Runs the action `key` unless it is running already; see Actions.run. */

@@ -64,8 +64,12 @@ export class OrderDetailsPage extends Screen {
   @state() private worker = false;
   /** The newest copy the service gave, for the state label; the stored copy until one came. */
   @state() private latest?: OrderMap;
-  /** The order's loads, and one change at a time (delete, search, action): while one is out or its question open, further taps do nothing. */
-  private readonly calls = new ScreenCalls(this, () => this.services.ui);
+  /**
+   * The order's loads, and one change at a time (delete, search, action): while one is out or its
+   * question open, further taps do nothing. The footer shows the wait once it is felt: an answer
+   * within a glance moves on to the next screen without this one drawn again first.
+   */
+  private readonly calls = new ScreenCalls(this, () => this.services.ui, 'when-felt');
   /** What the screen says in place of an order the service does not know. */
   @state() private missingText: string = texts.orderDetails.missingEmpty;
   /** The order's place, on a map that only shows it. */
@@ -277,7 +281,7 @@ export class OrderDetailsPage extends Screen {
   /** A footer button; one that sends a change waits while another is out. */
   private button(text: string, icon: string, color: string, onClick: () => unknown, kind: string, sends = true): FooterButton {
     const run = () => void Promise.resolve().then(onClick).catch((error: unknown) => this.services.errors.report(error));
-    return { text, icon, color, kind, run, disabled: sends && this.calls.busy(CHANGE) };
+    return { text, icon, color, kind, run, disabled: sends && this.calls.waits(CHANGE) };
   }
 
   override render() {

@@ -61,7 +61,9 @@ export class OrderTimeModalPage extends Screen {
    * The dates' loads (their first answer awaited, or none could be had: without dates the order cannot
    * go), and the submission: one at a time, a tap while it is out only hears that it is.
    */
-  private readonly calls = new ScreenCalls(this, () => this.services.ui);
+  // Nothing of this step shows the submission's run (its overlay does): the step is not drawn
+  // again for it.
+  private readonly calls = new ScreenCalls(this, () => this.services.ui, 'when-felt');
   /** The first answers of the extra-time options and the basket are awaited. */
   @state() private hoursAwaited = false;
   @state() private basketAwaited = false;
