@@ -96,6 +96,19 @@ describe('rows in the flow of the page', () => {
     expect(padding('paddingTop') + rows().length * 50 + padding('paddingBottom')).toBe(1000 * 50);
   });
 
+  it('a row that takes the focus at the edge of those drawn has the rows past it drawn at once', async () => {
+    start(records(1000), () => undefined);
+    await scrollTo(0);
+    const last = rows().at(-1) as HTMLElement;
+    const lastId = Number(last.textContent);
+    // The browser scrolls a row it focuses into view before it says so, and the scroll event
+    // comes only with the next frame.
+    scroller.scrollTop = lastId * 50 - VIEW;
+    last.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(ids()).toContain(lastId + 1);
+    expect(padding('paddingTop') + rows().length * 50 + padding('paddingBottom')).toBe(1000 * 50);
+  });
+
   it('gives a row that left its element for the next, and lets the list put it back first; without leave, a row takes its element along', async () => {
     const recycled = vi.fn((row: HTMLElement) => row.setAttribute('data-was', row.textContent ?? ''));
     start(records(1000), recycled);

@@ -65,6 +65,7 @@ export class FlowRows<T> {
     this.scroller = scroller;
     this.scrollTarget = scroller === document.scrollingElement ? window : scroller;
     this.scrollTarget.addEventListener('scroll', this.onScroll, { passive: true });
+    this.host.addEventListener('focusin', this.onScroll);
     if (typeof ResizeObserver === 'function') {
       this.resize = new ResizeObserver(() => this.schedule());
       this.resize.observe(scroller);
@@ -74,6 +75,7 @@ export class FlowRows<T> {
 
   detach(): void {
     this.scrollTarget?.removeEventListener('scroll', this.onScroll);
+    this.host.removeEventListener('focusin', this.onScroll);
     this.resize?.disconnect();
     this.resize = undefined;
     this.scroller = undefined;
@@ -94,6 +96,11 @@ export class FlowRows<T> {
     this.update(true);
   }
 
+  /**
+   * At a scroll, and as a row takes the focus: the browser has scrolled the focused row into view
+   * then, and the rows past it are drawn at once, so the next Tab finds one there rather than
+   * leaving the list before the scroll event of the next frame.
+   */
   private readonly onScroll = () => this.update(false, true);
 
   private schedule() {
