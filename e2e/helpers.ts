@@ -101,3 +101,24 @@ export async function pullToRefresh(page: Page, from: { x: number; y: number }, 
     await expect(refresher).toHaveClass(/refresher-refreshing/, { timeout: 2000 });
   }).toPass({ timeout: 30_000 });
 }
+
+/**
+ * The text the app keeps under a store key on the web: in localStorage, or, for a long value, in
+ * IndexedDB with a mark in localStorage in its place; null when nothing is kept.
+ */
+export function storedText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(async (name) => {
+    const short = localStorage.getItem(`lumica:${name}`);
+    if (short !== '\u0001long') return short;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('lumica-store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('no store'));
+    });
+    return new Promise<string | null>((resolve, reject) => {
+      const get = db.transaction('values').objectStore('values').get(name);
+      get.onsuccess = () => resolve(typeof get.result === 'string' ? get.result : null);
+      get.onerror = () => reject(get.error ?? new Error('not read'));
+    });
+  }, key);
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createRequire } from 'node:module';
-import { customer, menu, signIn, topScreen, watchErrors } from './helpers';
+import { customer, menu, signIn, storedText, topScreen, watchErrors } from './helpers';
 
 const credentials = { Username: customer.username, Password: customer.password };
 
@@ -298,7 +298,7 @@ test.describe('a product list of thousands', () => {
       await expect.poll(list.calls, { timeout: 2000 }).toBeGreaterThan(1);
     }).toPass();
     await expect(entry(page, 1).locator('h2')).toHaveText('کالای 1 تازه');
-    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('lumica:Page_List_70') ?? '[]')[0]?.PageTitle)).toBe('کالای 1 تازه');
+    await expect.poll(async () => (JSON.parse((await storedText(page, 'Page_List_70')) ?? '[]') as { PageTitle?: string }[])[0]?.PageTitle).toBe('کالای 1 تازه');
   });
 
   test('has no serious or critical accessibility finding', async ({ page }) => {

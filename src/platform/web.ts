@@ -1,7 +1,8 @@
 // The platform services of the browser.
 
 import { isOrderInTheMaking } from '../service/keys';
-import { LocalStorageEngine, TabScopedEngine, type CredentialVault, type StoreEngine } from '../service/store';
+import { LocalStorageEngine, LongValuesEngine, TabScopedEngine, type CredentialVault, type StoreEngine } from '../service/store';
+import { IndexedDbEngine } from '../service/store-indexeddb';
 import { WebCryptoVault } from '../service/vault-web';
 import type { Config } from '../service/config';
 import { webBrowser, type SystemBrowser } from './browser';
@@ -41,8 +42,9 @@ export function webPlatform(config: Config): PlatformServices {
     browser: webBrowser,
     geolocation: new WebGeolocation(),
     map: new LeafletMapFactory({ tileUrl: config.tileUrl, geocodeBase: config.geocodeBase, mapsKey: config.mapsKey }),
-    // The order in the making is the tab's own; everything else is shared by the browser's tabs.
-    storeEngine: new TabScopedEngine(new LocalStorageEngine(), new LocalStorageEngine(sessionStorage), isOrderInTheMaking),
+    // The order in the making is the tab's own; everything else is shared by the browser's tabs, a
+    // long list in IndexedDB.
+    storeEngine: new TabScopedEngine(new LongValuesEngine(new LocalStorageEngine(), new IndexedDbEngine()), new LocalStorageEngine(sessionStorage), isOrderInTheMaking),
     vault: new WebCryptoVault(),
   };
 }

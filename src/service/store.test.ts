@@ -1,7 +1,8 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { finish } from '../../test/clock';
 import 'fake-indexeddb/auto';
-import { MemoryEngine, MemoryVault, Store, TabScopedEngine, type CredentialVault, type StoreEngine } from './store';
+import { LocalStorageEngine, LongValuesEngine, MemoryEngine, MemoryVault, Store, TabScopedEngine, type CredentialVault, type StoreEngine } from './store';
+import { IndexedDbEngine } from './store-indexeddb';
 import { WebCryptoVault } from './vault-web';
 import * as keys from './keys';
 import type { Key } from './keys';
@@ -300,5 +301,62 @@ describe('a long list written to the store', () => {
     list[0] = { ...orders[1]!, OrderID: -1 };
     list.length = 10;
     expect(await store.read(key)).toEqual(orders);
+  });
+});
+
+describe('long values kept apart', () => {
+  const long = 'x'.repeat(101);
+  const short = '"short"';
+
+  it.each<[string, (engine: StoreEngine) => Promise<unknown>, Record<string, string>, Record<string, string>]>([
+    ['a long value goes to the long engine, a mark in its place', (e) => e.set('list', long), { list: '\u0001long' }, { list: long }],
+    ['a short value over a long one takes the long copy away', async (e) => { await e.set('list', long); await e.set('list', short); }, { list: short }, {}],
+    ['a long value over a short one', async (e) => { await e.set('list', short); await e.set('list', long); }, { list: '\u0001long' }, { list: long }],
+    ['a removal takes both', async (e) => { await e.set('list', long); await e.remove('list'); }, {}, {}],
+  ])('%s', async (_, act, inShort, inLong) => {
+    const [shortEngine, longEngine] = [new MemoryEngine(), new MemoryEngine()];
+    const engine = new LongValuesEngine(shortEngine, longEngine, 100);
+    await act(engine);
+    expect(Object.fromEntries(shortEngine.data)).toEqual(inShort);
+    expect(Object.fromEntries(longEngine.data)).toEqual(inLong);
+    expect(await engine.get('list')).toBe(inShort.list === undefined ? null : (inLong.list ?? inShort.list));
+    expect(await engine.keys()).toEqual(Object.keys(inShort));
+  });
+
+  it('a long value written before the split is read where it is; one the long engine refuses stays with the short ones', async () => {
+    const shortEngine = new MemoryEngine();
+    shortEngine.data.set('old', long);
+    const refusing = new MemoryEngine();
+    refusing.set = () => Promise.reject(new DOMException('quota', 'QuotaExceededError'));
+    const engine = new LongValuesEngine(shortEngine, refusing, 100);
+    expect(await engine.get('old')).toBe(long);
+    await engine.set('new', long + 'y');
+    expect(await engine.get('new')).toBe(long + 'y');
+    expect(shortEngine.data.get('new')).toBe(long + 'y');
+  });
+
+  /** localStorage, as much of it as the engine uses. */
+  class PageStorage extends Map<string, string> {
+    getItem(name: string) { return this.get(name) ?? null; }
+    setItem(name: string, value: string) { this.set(name, value); }
+    removeItem(name: string) { this.delete(name); }
+    key(index: number) { return [...this.keys()][index] ?? null; }
+    get length() { return this.size; }
+  }
+
+  it('on the web a list of thousands lives in IndexedDB, localStorage only marks it, and sign-out takes it', async () => {
+    const localStorage = new PageStorage();
+    const store = new Store(new LongValuesEngine(new LocalStorageEngine(localStorage), new IndexedDbEngine('long-values-test')), new MemoryVault());
+    const orders = Array.from({ length: 3000 }, (_, i) => ({ OrderID: i, OrderTitle: `نظافت منزل ${i}`, Status: 1 }));
+    const key = keys.orderTbList(0);
+    store.write(key, orders);
+    expect(await store.read(key)).toEqual(orders);
+    expect(localStorage.getItem(`lumica:${key}`)).toBe('\u0001long');
+    expect(await new IndexedDbEngine('long-values-test').get(key)).toBe(JSON.stringify(orders));
+
+    store.forgetAccount();
+    await store.settled();
+    expect(await store.read(key)).toBeNull();
+    expect(await new IndexedDbEngine('long-values-test').keys()).toEqual([]);
   });
 });

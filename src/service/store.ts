@@ -76,9 +76,9 @@ export class Store {
   /**
    * Takes effect before any operation issued after it; nobody waits for it or hears it fail. A long
    * list is turned into text a run of entries at a time, each run in its own task, so the text of
-   * thousands of orders does not hold the page up (the engine then takes it in one call: on the web,
-   * localStorage writes a value at one go). Its entries are taken as they are now; the app changes a
-   * record it has handed on only by handing on a new one.
+   * thousands of orders does not hold the page up (the engine then takes it in one call; on the web
+   * a long value goes to IndexedDB, see LongValuesEngine). Its entries are taken as they are now;
+   * the app changes a record it has handed on only by handing on a new one.
    */
   write<T>(key: Key<T>, value: T | null): void {
     if (Array.isArray(value) && value.length > LONG_LIST) {
@@ -155,6 +155,58 @@ export class LocalStorageEngine implements StoreEngine {
       if (name?.startsWith(this.prefix)) keys.push(name.slice(this.prefix.length));
     }
     return keys;
+  }
+}
+
+/** What the short engine holds in place of a value kept in the long one; no JSON text starts so. */
+const KEPT_LONG = '\u0001long';
+
+/** A value longer than this, in characters, is a long one. */
+const LONG_VALUE = 64 * 1024;
+
+/**
+ * Two engines behind one: a value longer than `limit` lives in `long` and `short` holds a mark in its
+ * place; every other value lives in `short`, and so do the keys. On the web the long ones (the copies
+ * of lists of thousands of rows) live in IndexedDB: localStorage writes a value in one call on the
+ * page's own thread, which for a few megabytes holds the page up, and it keeps only a few megabytes in
+ * all. A value written before this split, long or not, is read where it is and moves at its next
+ * write. Where the long engine cannot take a value, the short one does.
+ */
+export class LongValuesEngine implements StoreEngine {
+  constructor(
+    private readonly short: StoreEngine,
+    private readonly long: StoreEngine,
+    private readonly limit = LONG_VALUE,
+  ) {}
+
+  async get(key: string) {
+    const value = await this.short.get(key);
+    return value === KEPT_LONG ? this.long.get(key) : value;
+  }
+
+  async set(key: string, value: string) {
+    const was = await this.short.get(key);
+    if (value.length > this.limit) {
+      try {
+        await this.long.set(key, value);
+        await this.short.set(key, KEPT_LONG);
+        return;
+      } catch {
+        // Kept where the short values are, as before there was a long engine.
+      }
+    }
+    await this.short.set(key, value);
+    if (was === KEPT_LONG) await this.long.remove(key);
+  }
+
+  async remove(key: string) {
+    const was = await this.short.get(key);
+    await this.short.remove(key);
+    if (was === KEPT_LONG) await this.long.remove(key);
+  }
+
+  keys() {
+    return this.short.keys();
   }
 }
 
