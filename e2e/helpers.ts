@@ -104,7 +104,7 @@ export async function pullToRefresh(page: Page, from: { x: number; y: number }, 
 
 /**
  * The text the app keeps under a store key on the web: in localStorage, or, for a long value, in
- * IndexedDB with a mark in localStorage in its place; null when nothing is kept.
+ * IndexedDB (as text or a Blob) with a mark in localStorage in its place; null when nothing is kept.
  */
 export function storedText(page: Page, key: string): Promise<string | null> {
   return page.evaluate(async (name) => {
@@ -115,10 +115,12 @@ export function storedText(page: Page, key: string): Promise<string | null> {
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error ?? new Error('no store'));
     });
-    return new Promise<string | null>((resolve, reject) => {
+    const value = await new Promise<unknown>((resolve, reject) => {
       const get = db.transaction('values').objectStore('values').get(name);
-      get.onsuccess = () => resolve(typeof get.result === 'string' ? get.result : null);
+      get.onsuccess = () => resolve(get.result);
       get.onerror = () => reject(get.error ?? new Error('not read'));
     });
+    if (value instanceof Blob) return value.text();
+    return typeof value === 'string' ? value : null;
   }, key);
 }

@@ -3,6 +3,7 @@ import { finish } from '../../test/clock';
 import 'fake-indexeddb/auto';
 import { LocalStorageEngine, LongValuesEngine, MemoryEngine, MemoryVault, Store, TabScopedEngine, type CredentialVault, type StoreEngine } from './store';
 import { IndexedDbEngine } from './store-indexeddb';
+import { createStore, get } from 'idb-keyval';
 import { WebCryptoVault } from './vault-web';
 import * as keys from './keys';
 import type { Key } from './keys';
@@ -353,6 +354,8 @@ describe('long values kept apart', () => {
     expect(await store.read(key)).toEqual(orders);
     expect(localStorage.getItem(`lumica:${key}`)).toBe('\u0001long');
     expect(await new IndexedDbEngine('long-values-test').get(key)).toBe(JSON.stringify(orders));
+    // Kept as a Blob made of the runs, never handed to the database as one long string.
+    expect(await get(key, createStore('long-values-test', 'values'))).toBeInstanceOf(Blob);
 
     store.forgetAccount();
     await store.settled();

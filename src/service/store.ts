@@ -11,6 +11,16 @@ export interface StoreEngine {
   remove(key: string): Promise<void>;
   /** Every key that holds a value. */
   keys(): Promise<string[]>;
+  /**
+   * For a long value made in parts (the value is their concatenation), where the engine can keep it
+   * without the page ever holding it as one string; an engine without it is given the parts joined.
+   */
+  setParts?(key: string, parts: readonly string[]): Promise<void>;
+}
+
+/** `parts` set under `key`, as the engine best takes them. */
+function setParts(engine: StoreEngine, key: string, parts: readonly string[]): Promise<void> {
+  return engine.setParts ? engine.setParts(key, parts) : engine.set(key, parts.join(''));
 }
 
 /** The protected credential store, which holds the one credentials record. */
@@ -27,15 +37,16 @@ function nextTask(): Promise<void> {
 /** A list longer than this is written in runs of this many entries. */
 const LONG_LIST = 500;
 
-/** JSON.stringify of a list, a run of entries per task. */
-async function listText(entries: unknown[]): Promise<string> {
-  const runs: string[] = [];
+/** JSON.stringify of a list, a run of entries per task, in parts that are the text when joined. */
+async function listParts(entries: unknown[]): Promise<string[]> {
+  const parts: string[] = [];
   for (let at = 0; at < entries.length; at += LONG_LIST) {
     if (at > 0) await nextTask();
     // Each run as JSON.stringify writes a list, without its brackets; entries it cannot write are null.
-    runs.push(JSON.stringify(entries.slice(at, at + LONG_LIST)).slice(1, -1));
+    parts.push((at === 0 ? '[' : ',') + JSON.stringify(entries.slice(at, at + LONG_LIST)).slice(1, -1));
   }
-  return `[${runs.join(',')}]`;
+  parts.push(']');
+  return parts;
 }
 
 export class Store {
@@ -76,14 +87,14 @@ export class Store {
   /**
    * Takes effect before any operation issued after it; nobody waits for it or hears it fail. A long
    * list is turned into text a run of entries at a time, each run in its own task, so the text of
-   * thousands of orders does not hold the page up (the engine then takes it in one call; on the web
-   * a long value goes to IndexedDB, see LongValuesEngine). Its entries are taken as they are now;
-   * the app changes a record it has handed on only by handing on a new one.
+   * thousands of orders does not hold the page up; the engine is handed the runs (on the web a long
+   * value goes to IndexedDB, see LongValuesEngine). Its entries are taken as they are now; the app
+   * changes a record it has handed on only by handing on a new one.
    */
   write<T>(key: Key<T>, value: T | null): void {
     if (Array.isArray(value) && value.length > LONG_LIST) {
       const entries: unknown[] = value.slice();
-      void this.enqueue(async () => this.engine.set(key, await listText(entries)), undefined);
+      void this.enqueue(async () => setParts(this.engine, key, await listParts(entries)), undefined);
       return;
     }
     const text = value === null || value === undefined ? null : JSON.stringify(value);
@@ -184,18 +195,26 @@ export class LongValuesEngine implements StoreEngine {
     return value === KEPT_LONG ? this.long.get(key) : value;
   }
 
-  async set(key: string, value: string) {
+  set(key: string, value: string) {
+    return this.keep(key, value.length, () => this.long.set(key, value), () => value);
+  }
+
+  setParts(key: string, parts: readonly string[]) {
+    return this.keep(key, parts.reduce((sum, part) => sum + part.length, 0), () => setParts(this.long, key, parts), () => parts.join(''));
+  }
+
+  private async keep(key: string, length: number, inLong: () => Promise<void>, text: () => string) {
     const was = await this.short.get(key);
-    if (value.length > this.limit) {
+    if (length > this.limit) {
       try {
-        await this.long.set(key, value);
+        await inLong();
         await this.short.set(key, KEPT_LONG);
         return;
       } catch {
         // Kept where the short values are, as before there was a long engine.
       }
     }
-    await this.short.set(key, value);
+    await this.short.set(key, text());
     if (was === KEPT_LONG) await this.long.remove(key);
   }
 
@@ -224,6 +243,7 @@ export class TabScopedEngine implements StoreEngine {
   private of(key: string) { return this.inTab(key) ? this.tab : this.shared; }
   get(key: string) { return this.of(key).get(key); }
   set(key: string, value: string) { return this.of(key).set(key, value); }
+  setParts(key: string, parts: readonly string[]) { return setParts(this.of(key), key, parts); }
   remove(key: string) { return this.of(key).remove(key); }
   async keys() {
     const [shared, tab] = await Promise.all([this.shared.keys(), this.tab.keys()]);
