@@ -5,6 +5,21 @@ import type { OrderMap } from '../../service/records';
 import { texts } from '../../service/texts';
 import { OrdersPage, TAP_QUIET_MS } from './orders';
 
+/** The marking of a list's rows, held back once when the test says so. */
+const slicing = vi.hoisted(() => ({ hold: undefined as Promise<void> | undefined }));
+vi.mock('../../service/slices', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../service/slices')>();
+  return {
+    ...original,
+    mapInSlices: async <T, U>(list: readonly T[], change: (entry: T) => U) => {
+      const gate = slicing.hold;
+      slicing.hold = undefined;
+      if (gate) await gate;
+      return original.mapInSlices(list, change);
+    },
+  };
+});
+
 const credentials = { Username: '09121111111', Password: '123456', uuid: 0 as const };
 const sara = { UserID: 3, FirstName: 'سارا', LastName: 'محمدی', PayBalance: 0 };
 
@@ -320,6 +335,27 @@ describe('OrdersPage: the list', () => {
     await drawn(page);
     expect(titles(page)).toEqual(['9 : قالیشویی']);
     expect(await t.store.read(keys.orderTbList(0))).toEqual([theirs]);
+  });
+});
+
+describe('OrdersPage: a long answer marked in slices', () => {
+  it('an earlier answer that ends its marking later does not replace the newer one on screen', async () => {
+    signedIn();
+    const page = await open(0, [mine]);
+    let release!: () => void;
+    slicing.hold = new Promise<void>((resolve) => (release = resolve));
+    t.service.on('OrderTb_List', { Success: true, OrderMaps: [minePaid, mineWaiting] });
+    const older = page.reload();
+    await settle(t);
+    t.service.on('OrderTb_List', { Success: true, OrderMaps: [theirs] });
+    await page.reload();
+    await drawn(page);
+    expect(titles(page)).toEqual(['9 : قالیشویی']);
+    release();
+    await older;
+    await drawn(page);
+    expect(titles(page)).toEqual(['9 : قالیشویی']);
+    expect(t.service.bodies('OrderTb_List')).toHaveLength(3);
   });
 });
 

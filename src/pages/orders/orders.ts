@@ -15,6 +15,7 @@ import { state } from 'lit/decorators.js';
 import * as keys from '../../service/keys';
 import { toman } from '../../service/money';
 import { markListRow, orderPageTitle, readyToActionForList, searchSentText } from '../../service/order-buttons';
+import { afterDrawn, mapInSlices } from '../../service/slices';
 import { noAnswerText } from '../../service/outcome';
 import { orderIdOf, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
 import { texts } from '../../service/texts';
@@ -29,7 +30,6 @@ import { virtualRows } from '../kit/virtual-rows';
 import { ScreenCalls } from '../kit/calls';
 import { ListCall, openOrders, takeFirstCall, type OrdersOpening } from '../kit/first-calls';
 import { prepareRows, ROW_ICONS } from './row-pictures';
-import { afterDrawn } from '../../service/slices';
 import { GLANCE_MS } from '../kit/ui';
 import './orders.css';
 
@@ -56,6 +56,9 @@ export class OrdersPage extends Screen {
   private tapsQuiet?: ReturnType<typeof setTimeout>;
   /** A write of the list to the store is waiting for the rows to be drawn. */
   private storing = false;
+  /** Answers of the list as they arrived, and the one on screen: a later one is never replaced by an earlier. */
+  private arrivals = 0;
+  private shownArrival = 0;
 
   /**
    * The credentials, the profile and the list's request, begun by the stack at the tap that opened
@@ -109,7 +112,12 @@ export class OrdersPage extends Screen {
       prepareRows();
       const outcome = await call.result((rows) => early(() => this.shown.preview(rows.map((order) => markListRow(order, profile)))));
       if (outcome.kind !== 'ok') return undefined;
-      this.shown.replace(outcome.value.map((order) => markListRow(order, profile)));
+      // A list of thousands is marked in slices, so the page draws between them.
+      const arrival = ++this.arrivals;
+      const rows = await mapInSlices(outcome.value, (order) => markListRow(order, profile));
+      if (arrival < this.shownArrival) return this.orders;
+      this.shownArrival = arrival;
+      this.shown.replace(rows);
       this.services.events.publish('orders:listed', { status: this.status, orders: this.orders });
       return this.orders;
     });
