@@ -82,6 +82,9 @@ export class LoadState implements ReactiveController {
   private early?: { takeDown: () => void };
   /** The outcome the latest failed load handed to fail(), if it did. */
   private failure?: Outcome<unknown>;
+  /** Answers numbered as they arrived, and the newest of them shown. */
+  private arrivals = 0;
+  private shownArrival = 0;
 
   /** ui: where the toast of a failed refresh goes (the screen's own overlays). */
   constructor(
@@ -139,6 +142,20 @@ export class LoadState implements ReactiveController {
       this.host.requestUpdate();
     }
     return result;
+  }
+
+  /**
+   * An answer has arrived, to be shown once it is made ready (a long list in slices): the function
+   * returned says then whether it may be shown, false when an answer that arrived after it is shown
+   * already, and counts it as shown.
+   */
+  arrived(): () => boolean {
+    const arrival = ++this.arrivals;
+    return () => {
+      if (arrival < this.shownArrival) return false;
+      this.shownArrival = arrival;
+      return true;
+    };
   }
 
   /** The screen has put something on screen by itself (a local change, or nothing it could ask for). */

@@ -56,9 +56,6 @@ export class OrdersPage extends Screen {
   private tapsQuiet?: ReturnType<typeof setTimeout>;
   /** A write of the list to the store is waiting for the rows to be drawn. */
   private storing = false;
-  /** Answers of the list as they arrived, and the one on screen: a later one is never replaced by an earlier. */
-  private arrivals = 0;
-  private shownArrival = 0;
 
   /**
    * The credentials, the profile and the list's request, begun by the stack at the tap that opened
@@ -112,11 +109,11 @@ export class OrdersPage extends Screen {
       prepareRows();
       const outcome = await call.result((rows) => early(() => this.shown.preview(rows.map((order) => markListRow(order, profile)))));
       if (outcome.kind !== 'ok') return undefined;
-      // A list of thousands is marked in slices, so the page draws between them.
-      const arrival = ++this.arrivals;
+      // A list of thousands is marked in slices, so the page draws between them; an answer that
+      // arrived later and is shown already is not replaced by this one.
+      const newest = this.calls.arrived();
       const rows = await mapInSlices(outcome.value, (order) => markListRow(order, profile));
-      if (arrival < this.shownArrival) return this.orders;
-      this.shownArrival = arrival;
+      if (!newest()) return this.orders;
       this.shown.replace(rows);
       this.services.events.publish('orders:listed', { status: this.status, orders: this.orders });
       return this.orders;

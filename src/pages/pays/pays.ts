@@ -51,9 +51,6 @@ export class PaysPage extends Screen {
    * neither the screen's code nor its slide in.
    */
   private opening?: Promise<PaysOpening>;
-  /** Answers counted as they arrive, and the one on screen: the last to arrive wins. */
-  private arrivals = 0;
-  private shownArrival = 0;
 
   override connectedCallback() {
     this.opening ??= takeFirstCall(this.services, 'PaysPage', {}) ?? openPays(this.services);
@@ -86,10 +83,9 @@ export class PaysPage extends Screen {
       // Whichever answer arrives last wins, on screen and in the store (the writes keep their order).
       // A history of thousands gets its texts in slices, so the page draws between them; an answer
       // that arrived later and is shown already is not replaced by this one.
-      const arrival = ++this.arrivals;
+      const newest = this.calls.arrived();
       const items = await mapInSlices(outcome.value, withDisplayFields);
-      if (arrival < this.shownArrival) return this.items;
-      this.shownArrival = arrival;
+      if (!newest()) return this.items;
       this.items = items;
       void this.drawn().then(() => store.write(keys.OrderPayTb_List, items));
       return items;
