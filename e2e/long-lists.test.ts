@@ -180,6 +180,16 @@ test('the first screenful of rows comes a frame before their buttons, and then e
   }).not.toContain(false);
 });
 
+test('every drawn row is a whole number of pixels high, so the line under each row is drawn', async ({ page }) => {
+  // Rows of fractional heights stand at ever other fractions of a pixel, and the browser then drops
+  // the line under some of them.
+  await openList(page, 0);
+  const heights = await list(page).locator('.virtual-row').evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().height));
+  expect(heights.length).toBeGreaterThan(3);
+  // Within the browser's own rounding of a place to 1/64 px.
+  expect(heights.filter((height) => Math.abs(height - Math.round(height)) > 0.02)).toEqual([]);
+});
+
 test('pulling the long list down reads it again from the service', async ({ page }) => {
   const orders = await openList(page, 0);
   const gone = orders.find(deletable)!;
