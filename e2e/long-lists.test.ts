@@ -190,6 +190,16 @@ test('every drawn row is a whole number of pixels high, so the line under each r
   expect(heights.filter((height) => Math.abs(height - Math.round(height)) > 0.02)).toEqual([]);
 });
 
+test('the long list is fetched by the lists\' own thread, not by the page', async ({ page }) => {
+  const orders = await openList(page, 0);
+  await expect(rowAt(page, 1)).toHaveAttribute('aria-setsize', String(orders.length));
+  const fetched = (scope: { evaluate: Page['evaluate'] }) => scope.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('/App/OrderTb_List')).length);
+  const lists = page.workers().find((worker) => /list-fetch\.worker/.test(worker.url()));
+  expect(lists, 'the lists\' thread').toBeDefined();
+  expect(await fetched(lists!)).toBe(1);
+  expect(await fetched(page)).toBe(0);
+});
+
 test('pulling the long list down reads it again from the service', async ({ page }) => {
   const orders = await openList(page, 0);
   const gone = orders.find(deletable)!;

@@ -6,6 +6,7 @@ import './theme/global.css';
 // The page's own drawing of the home screen needs the home screen's style rules before the frame is up.
 import './pages/home/home.css';
 import { Api } from './service/api';
+import { listFetch } from './service/list-fetch';
 import { Events } from './service/events';
 import { Store } from './service/store';
 import { platformServices } from './platform/select';
@@ -48,6 +49,7 @@ async function start(): Promise<void> {
   // Read before the first screen rewrites the address.
   const target = parseAddress(routes, location.hash);
   const keptMove = keptForThisPage();
+  const lists = typeof Worker === 'function' ? listFetch((url, init) => fetch(url, init)) : undefined;
   const { storeEngine, vault, ...platform } = await platformServices(config, undefined, { report, alert: (text) => ui.alert(text) });
   const services: AppServices = {
     ...platform,
@@ -57,7 +59,7 @@ async function start(): Promise<void> {
     nav,
     events: new Events(),
     store: new Store(storeEngine, vault, report),
-    api: new Api({ apiurl: config.apiurl, reporter: errors, geocodeBase: config.geocodeBase, mapsKey: config.mapsKey }),
+    api: new Api({ apiurl: config.apiurl, reporter: errors, geocodeBase: config.geocodeBase, mapsKey: config.mapsKey, listFetch: lists?.fetch }),
   };
   const app = new MyApp(services);
 
@@ -65,7 +67,7 @@ async function start(): Promise<void> {
   // page's home screen as it is, and is tried again at the next use; where the browser remembers
   // the failure, the page reloads once the file answers, with the tap or the move that wanted it.
   let frame: Promise<boolean> | undefined;
-  const openFrame = (move?: KeptMove) => (frame ??= import('./app/shell')
+  const bringUpFrame = (move?: KeptMove) => import('./app/shell')
     .then(({ openShell }) => openShell(services, nav, app, target && { screen: target.route.screen, params: target.params }, keptMove, report))
     .then(() => true, async (error: unknown) => {
       frame = undefined;
@@ -76,7 +78,12 @@ async function start(): Promise<void> {
       report(error);
       ui.toast(texts.common.screenNotOpenedToast);
       return false;
-    }));
+    });
+  const openFrame = (move?: KeptMove) => {
+    // The frame's screens read the long lists: the thread that fetches them comes up with it.
+    lists?.warm();
+    return (frame ??= bringUpFrame(move));
+  };
   nav.wantFrame = openFrame;
   const wanted: FrameWanted = {
     otherScreen: (!!target && target.route.screen !== app.rootPage) || !!keptMove,

@@ -96,6 +96,19 @@ describe('no answer', () => {
     await expect(api.KhedmatTb_List()).resolves.toEqual({ kind: 'none', reason: 'HTTP 500', status: 500 });
   });
 
+  it('reads the long lists through their own fetch and every other call through the page\'s', async () => {
+    const urls: string[] = [];
+    const answering = (by: string): Fetch => async (url) => {
+      urls.push(`${by} ${url.replace('https://s/App/', '')}`);
+      return Response.json({ Success: true, OrderMap: [], OrderMapList: [], OrderPayList: [], PagesList: [] });
+    };
+    const api = new Api({ apiurl: 'https://s/', reporter: { report: () => {} }, fetch: answering('page'), listFetch: answering('lists') });
+    await api.OrderTb_List(user, 1);
+    await api.OrderPayTb_List(user);
+    await api.OrderTb_get(user, 81);
+    expect(urls).toEqual(['lists OrderTb_List', 'lists OrderPayTb_List', 'page OrderTb_get']);
+  });
+
   it('records the HTTP status of a status outside 2xx', async () => {
     const t = recording(() => new Response('', { status: 503 }));
     await expect(t.api.OrderTb_del(user, 1)).resolves.toEqual({ kind: 'none', reason: 'HTTP 503', status: 503 });

@@ -34,6 +34,8 @@ export interface ApiOptions {
   apiurl: string;
   reporter: ErrorReporter;
   fetch?: Fetch;
+  /** How the long lists are fetched; `fetch` when not given. */
+  listFetch?: Fetch;
   /** How long a call waits for its answer before it counts as no answer. */
   timeoutMs?: number;
   /** Base address of the maps provider's web services, with a trailing slash. */
@@ -119,6 +121,7 @@ export class Api {
   readonly apiurl: string;
   private readonly reporter: ErrorReporter;
   private readonly fetchFn: Fetch;
+  private readonly listFetchFn: Fetch;
   private readonly timeoutMs: number;
   private readonly geocodeBase: string;
   private readonly mapsKey: string;
@@ -129,12 +132,13 @@ export class Api {
     this.mapsKey = options.mapsKey ?? '';
     this.reporter = options.reporter;
     this.fetchFn = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this.listFetchFn = options.listFetch ?? this.fetchFn;
     this.timeoutMs = options.timeoutMs ?? SERVICE_TIMEOUT_MS;
   }
 
   /** The one call behind every endpoint: its outcome, the result read with `read`. */
   call<T>(endpoint: string, body: object, read: ResultReader<T>): Promise<Outcome<T>> {
-    return this.exchange(endpoint, body, async (response) => {
+    return this.exchange(endpoint, body, this.fetchFn, async (response) => {
       const text = await bodyText(response);
       try {
         const answer: unknown = JSON.parse(text);
@@ -151,7 +155,7 @@ export class Api {
    * not already said no. The outcome is what call gives for the same answer.
    */
   callList<T>(endpoint: string, body: object, read: ListResult<T>, first?: FirstRows<T>): Promise<Outcome<T[]>> {
-    return this.exchange(endpoint, body, async (response): Promise<ListBody<T[]> | undefined> => {
+    return this.exchange(endpoint, body, this.listFetchFn, async (response): Promise<ListBody<T[]> | undefined> => {
       const listed = await readListBody(response, read.list, first);
       if (!listed) return undefined;
       return { answer: listed.answer, value: (checked) => (listed.entries ? listed.entries() : read(checked)) };
@@ -163,12 +167,17 @@ export class Api {
    * when it is not JSON; what a read of the body throws (the connection lost, the time limit) is no
    * answer.
    */
-  private async exchange<T>(endpoint: string, body: object, take: (response: Response) => Promise<ListBody<T> | undefined>): Promise<Outcome<T>> {
+  private async exchange<T>(
+    endpoint: string,
+    body: object,
+    fetchFn: Fetch,
+    take: (response: Response) => Promise<ListBody<T> | undefined>,
+  ): Promise<Outcome<T>> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
     let taken: ListBody<T> | undefined;
     try {
-      const response = await this.fetchFn(`${this.apiurl}App/${endpoint}`, {
+      const response = await fetchFn(`${this.apiurl}App/${endpoint}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
