@@ -138,7 +138,7 @@ const LISTS: ListCase[] = [
  * the document and has a size, and every long task from the tap on.
  */
 const PROBE = `
-  (({ screen, row, endpoint }) => {
+  (({ screen, row }) => {
     window.__longest = 0;
     window.__lastLong = 0;
     window.__longTasks = [];
@@ -177,10 +177,6 @@ const PROBE = `
         observer.observe(document, { subtree: true, childList: true });
       }, { capture: true, once: true });
     });
-    window.__answered = () => {
-      const call = performance.getEntriesByType('resource').filter((e) => e.name.includes('/App/' + endpoint)).pop();
-      return call ? call.responseEnd - call.startTime : NaN;
-    };
   })
 `;
 
@@ -209,9 +205,25 @@ interface Drawn {
   nodes: number;
 }
 
+/**
+ * How long the service took with the list's last request, from its start to the end of its answer:
+ * as the lists' own thread (a worker) saw it, or the page where the page made the request.
+ */
+async function answeredIn(page: Page, endpoint: string): Promise<number> {
+  const lastCall = (name: string) => {
+    const call = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes(name)).pop();
+    return call ? call.responseEnd - call.startTime : NaN;
+  };
+  for (const worker of page.workers()) {
+    const took = await worker.evaluate(lastCall, `/App/${endpoint}`);
+    if (!Number.isNaN(took)) return took;
+  }
+  return page.evaluate(lastCall, `/App/${endpoint}`);
+}
+
 async function drawList(page: Page, list: ListCase, length: number): Promise<Drawn> {
   await list.before(page);
-  await page.evaluate(`${PROBE}(${JSON.stringify({ screen: list.screen, row: list.row, endpoint: list.endpoint })})`);
+  await page.evaluate(`${PROBE}(${JSON.stringify({ screen: list.screen, row: list.row })})`);
   await page.locator(list.tap).click({ timeout: 600_000 });
   const firstRow = await page.evaluate(() => (window as unknown as { __drawn: Promise<number> }).__drawn);
   const whole = await page.evaluate((rows) => (window as unknown as { __watchWhole: (n: number) => Promise<number> }).__watchWhole(rows), length);
@@ -220,7 +232,7 @@ async function drawList(page: Page, list: ListCase, length: number): Promise<Dra
   const longest = (until?: number) => page.evaluate(([drawn, end]) => (window as unknown as { __longestAfterFirst: (t: number, u?: number) => number }).__longestAfterFirst(drawn ?? 0, end ?? undefined), [firstRow, until ?? null]);
   const longestAfterFirst = await longest();
   const longestUntilWhole = await longest(whole);
-  const answer = await page.evaluate(() => (window as unknown as { __answered: () => number }).__answered());
+  const answer = await answeredIn(page, list.endpoint);
   const nodes = await page.evaluate((screen) => document.querySelector(`ion-nav#main > ${screen}`)?.querySelectorAll('*').length ?? 0, list.screen);
   return { firstRow, longestTask, longestAfterFirst, longestUntilWhole, answer, nodes };
 }
