@@ -157,6 +157,29 @@ test('far down a long list a row slides open, its buttons act, and a delete leav
   expect(errors).toEqual([]);
 });
 
+test('a row\'s buttons are seen while its face is aside, until it has slid back, and are not drawn under a face at rest', async ({ page }) => {
+  const orders = await openList(page, 0);
+  const position = (await drawnPositions(page)).find((p) => deletable(orders[p - 1]!))!;
+  const slide = rowAt(page, position).locator('.slide-row');
+  const start = slide.locator('.slide-start');
+  await expect(start).toHaveCSS('opacity', '0');
+  await drag(page, slide, -200);
+  await expect(slide).toHaveAttribute('data-open', 'start');
+  await expect(start).toHaveCSS('opacity', '1');
+  // Shut by a tap on the face: the buttons stay while it slides back over them, then go. (The tap
+  // and the look in one go, so a busy machine cannot put the face's whole slide between them.)
+  const atTheTap = await slide.evaluate((row) => {
+    row.querySelector<HTMLElement>('.slide-face')!.click();
+    return [row.hasAttribute('data-open'), getComputedStyle(row.querySelector('.slide-start')!).opacity];
+  });
+  expect(atTheTap).toEqual([false, '1']);
+  await expect(start).toHaveCSS('opacity', '0');
+  // The keyboard on a button shows it.
+  await slide.locator('.slide-face').focus();
+  await page.keyboard.press('Tab');
+  await expect(start).toHaveCSS('opacity', '1');
+});
+
 test('the first screenful of rows comes a frame before their buttons, and then every drawn row has them', async ({ page }) => {
   await page.goto('about:blank');
   await page.addInitScript(() => {
