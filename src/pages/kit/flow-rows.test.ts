@@ -88,6 +88,13 @@ describe('rows in the flow of the page', () => {
     const before = rows();
     await scrollTo(50);
     expect(rows()).toEqual(before);
+    // Such a frame reads where the screen stands, and no row's height: the rows have been measured.
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    read.mockClear();
+    scroller.scrollTop = 60;
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(read.mock.contexts.filter((element) => (element as HTMLElement).classList.contains('virtual-row'))).toEqual([]);
+    expect(rows()).toEqual(before);
     await scrollTo(2000);
     expect(ids()[0]).toBe(33);
     expect(ids()).toEqual(Array.from({ length: ids().length }, (_, i) => 33 + i));

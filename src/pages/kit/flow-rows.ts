@@ -133,7 +133,16 @@ export class FlowRows<T> {
     const { items, key } = source;
     const count = items.length;
 
-    // Reading: the drawn rows' heights and where the screen stands.
+    // Reading: where the screen stands, and the drawn rows' heights.
+    const scroller = this.scroller;
+    const view = scroller?.clientHeight ?? 0;
+    const y = scroller && view > 0 ? this.screenTop(scroller) : 0;
+    // While the rows drawn still reach a quarter of the margin past both edges of the screen, they
+    // stay as they are: rows come and go in batches, and each frame between them only scrolls. Once
+    // the rows are measured, such a frame reads no more of the layout than where the screen stands.
+    const moving = !redraw && scrolled && this.slots.length > 0 && !!scroller && view > 0;
+    const stays = () => this.covers(y, view, source.ahead / 4);
+    if (moving && this.slots.every((slot) => slot.height > 0) && stays()) return;
     for (const slot of this.slots) {
       const height = slot.element.getBoundingClientRect().height;
       if (height > 0) {
@@ -141,17 +150,14 @@ export class FlowRows<T> {
         this.learn(slot.key, height);
       }
     }
-    const scroller = this.scroller;
-    const view = scroller?.clientHeight ?? 0;
     if (!scroller || view === 0) {
       // Not laid out (a screen under another, or not started): the rows drawn keep up with the list.
       if (redraw) this.draw(Math.min(this.first, Math.max(0, count - 1)), Math.min(count - 1, this.first + Math.max(this.slots.length, 1) - 1), true);
       return;
     }
+    if (moving && stays()) return;
     // At the end of the list, the screen stays at its end as the rows there turn out taller than guessed.
     const atEnd = scroller.scrollTop > 0 && scroller.scrollTop + view >= scroller.scrollHeight - 1;
-    const viewTop = scroller === document.scrollingElement ? 0 : scroller.getBoundingClientRect().top + scroller.clientTop;
-    const y = viewTop - this.host.getBoundingClientRect().top;
     const ahead = source.ahead;
     const from = y - ahead;
     const to = y + view + ahead;
@@ -160,13 +166,7 @@ export class FlowRows<T> {
 
     let first = Math.min(this.first, Math.max(0, count - 1));
     let top = this.top;
-    let drawnBottom = top;
-    for (const slot of this.slots) drawnBottom += slot.height || average;
-    // While the rows drawn still reach a quarter of the margin past both edges of the screen, they
-    // stay as they are: rows come and go in batches, each frame between them only scrolls.
-    const slack = ahead / 4;
-    const covered = (this.first === 0 || top <= y - slack) && (this.first + this.slots.length >= count || drawnBottom >= y + view + slack);
-    if (!redraw && scrolled && this.slots.length > 0 && covered) return;
+    const drawnBottom = this.drawnBottom(average);
     if (from > drawnBottom || to < top) {
       // A jump past the rows drawn (the scroll bar, a tap on the title bar): the row there is found by
       // the average, as the list's length was reckoned, not by walking the guesses row by row.
@@ -211,6 +211,25 @@ export class FlowRows<T> {
       // while the list scrolls, at its next scroll event, when the layout is done anyway.
       if (!scrolled && this.slots.some((slot) => slot.height === 0)) this.schedule();
     }
+  }
+
+  /** Where the top of the screen is, from the top of the list. */
+  private screenTop(scroller: HTMLElement): number {
+    const viewTop = scroller === document.scrollingElement ? 0 : scroller.getBoundingClientRect().top + scroller.clientTop;
+    return viewTop - this.host.getBoundingClientRect().top;
+  }
+
+  /** Where the rows drawn end, from the top of the list; a row not yet laid out counts as `average`. */
+  private drawnBottom(average: number): number {
+    let bottom = this.top;
+    for (const slot of this.slots) bottom += slot.height || average;
+    return bottom;
+  }
+
+  /** The rows drawn reach `margin` past both edges of the screen at `y`, or the list's ends. */
+  private covers(y: number, view: number, margin: number): boolean {
+    const count = this.source?.items.length ?? 0;
+    return (this.first === 0 || this.top <= y - margin) && (this.first + this.slots.length >= count || this.drawnBottom(this.average) >= y + view + margin);
   }
 
   private setPadding(top: number, bottom: number) {
