@@ -49,7 +49,7 @@ async function start(): Promise<void> {
   // Read before the first screen rewrites the address.
   const target = parseAddress(routes, location.hash);
   const keptMove = keptForThisPage();
-  const lists = typeof Worker === 'function' ? listFetch((url, init) => fetch(url, init)) : undefined;
+  const lists = listFetch();
   const { storeEngine, vault, ...platform } = await platformServices(config, undefined, { report, alert: (text) => ui.alert(text) });
   const services: AppServices = {
     ...platform,
@@ -59,7 +59,7 @@ async function start(): Promise<void> {
     nav,
     events: new Events(),
     store: new Store(storeEngine, vault, report),
-    api: new Api({ apiurl: config.apiurl, reporter: errors, geocodeBase: config.geocodeBase, mapsKey: config.mapsKey, listFetch: lists?.fetch }),
+    api: new Api({ apiurl: config.apiurl, reporter: errors, geocodeBase: config.geocodeBase, mapsKey: config.mapsKey, listFetch: lists.fetch }),
   };
   const app = new MyApp(services);
 
@@ -81,7 +81,7 @@ async function start(): Promise<void> {
     });
   const openFrame = (move?: KeptMove) => {
     // The frame's screens read the long lists: the thread that fetches them comes up with it.
-    lists?.warm();
+    lists.warm();
     return (frame ??= bringUpFrame(move));
   };
   nav.wantFrame = openFrame;

@@ -151,7 +151,10 @@ export class ListFetch {
   }
 }
 
-/** The long lists' fetch of this browser: through a worker where there can be one, else the page's own. */
-export function listFetch(fallback: Fetch): ListFetch {
+/**
+ * The long lists' fetch of this browser: through a worker where there can be one (a browser without
+ * Worker throws at the first spawn, and the page's own fetch serves from then on).
+ */
+export function listFetch(fallback: Fetch = (url, init) => globalThis.fetch(url, init)): ListFetch {
   return new ListFetch(() => new Worker(new URL('./list-fetch.worker.ts', import.meta.url), { type: 'module', name: 'lists' }), fallback);
 }
