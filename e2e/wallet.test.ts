@@ -39,6 +39,9 @@ test('a new customer registers, signs in, tops up the wallet on the payment page
   const login = topScreen(page, 'page-login-modal');
   await expect(login.locator('ion-input[name="Username"]')).toBeVisible();
   await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(1);
+  // The screen fills in the number just signed up, once it has read it back from the store: typing
+  // before that lands would see the number put in front of what is being typed.
+  await expect(login.locator('ion-input[name="Username"] input')).toHaveValue(account.username);
   await login.locator('ion-input[name="Username"] input').fill(account.username);
   await login.locator('ion-input[name="Password"] input').fill(account.password);
   await login.getByRole('button', { name: 'ورود', exact: true }).click();
