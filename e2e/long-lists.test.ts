@@ -180,20 +180,35 @@ test('a row\'s buttons are seen while its face is aside, until it has slid back,
   await expect(start).toHaveCSS('opacity', '1');
 });
 
+/** How far the rows drawn reach below the bottom of the list's screen, in pixels. */
+const reachBelow = (page: Page) => list(page).evaluate((screen) => {
+  const rows = screen.querySelectorAll('.virtual-row');
+  return rows[rows.length - 1]!.getBoundingClientRect().bottom - screen.querySelector('ion-content')!.getBoundingClientRect().bottom;
+});
+
 test('the first screenful of rows comes a frame before their buttons, and then every drawn row has them', async ({ page }) => {
   await page.goto('about:blank');
   await page.addInitScript(() => {
-    // What the first drawn row held when it came into the document.
+    // What the first drawn row held when it came into the document, and how far the rows reached below
+    // the screen until the first buttons came.
+    const seen = window as unknown as { firstRow?: string[]; lightReach: number };
+    seen.lightReach = 0;
     const first = new MutationObserver(() => {
-      const row = document.querySelector('page-orders .virtual-row');
+      const rows = document.querySelectorAll('page-orders .virtual-row');
+      const row = rows[0];
       if (!row) return;
-      first.disconnect();
-      (window as unknown as { firstRow: string[] }).firstRow = [row.querySelector('.order-title')?.textContent ?? '', String(row.querySelectorAll('.slide-option').length)];
+      seen.firstRow ??= [row.querySelector('.order-title')?.textContent ?? '', String(row.querySelectorAll('.slide-option').length)];
+      if (document.querySelector('page-orders .slide-option')) return first.disconnect();
+      const below = rows[rows.length - 1]!.getBoundingClientRect().bottom - document.querySelector('page-orders ion-content')!.getBoundingClientRect().bottom;
+      seen.lightReach = Math.max(seen.lightReach, below);
     });
     first.observe(document, { subtree: true, childList: true });
   });
   const orders = await openList(page, 0);
   expect(await page.evaluate(() => (window as unknown as { firstRow: string[] }).firstRow)).toEqual([`${orders[0]!.OrderID} : ${orders[0]!.OrderTitle}`, '0']);
+  // The first drawing is little more than the screen; the rows of the margin below it come later.
+  expect(await page.evaluate(() => (window as unknown as { lightReach: number }).lightReach)).toBeLessThan(300);
+  await expect.poll(() => reachBelow(page)).toBeGreaterThan(800);
   // All the customer's own: the new ones slide open to pay, search and delete, the rest have nothing.
   const expected = (order: Order) => (order.Status === 1 ? ['پرداخت', 'جستجوی مجری', 'حذف'] : []);
   await expect.poll(async () => {

@@ -48,7 +48,8 @@ export interface VirtualRows<T> {
    * rows are drawn with `row` in place of their lighter form, a few rows a frame, so no frame has to
    * draw a screenful of them at once; after that every row is drawn with `row`. It has the row's size
    * and what it says; it may leave out what is not seen until the row is used (the buttons under a
-   * sliding row's face).
+   * sliding row's face). The first drawing then reaches only a little past the screen, and the rest
+   * of the margin follows a few rows a frame.
    */
   firstRow?: (item: T, index: number) => TemplateResult;
 }
@@ -72,6 +73,13 @@ class RightToLeftGrid extends GridLayout {
  * between them only scroll what is drawn.
  */
 const AHEAD_PX = 1000;
+/**
+ * The margin of a list's first drawing, where the list has a lighter form of its rows: the frame
+ * that first shows the list draws little more than the screen. Once the rows on screen are drawn in
+ * full, the margin widens by WIDEN_PX a frame until it is AHEAD_PX, so no frame draws a screenful.
+ */
+const FIRST_AHEAD_PX = 100;
+const WIDEN_PX = 250;
 
 /**
  * Where nothing is laid out (the screen tests' document, which has no sizes to measure) a list can
@@ -97,6 +105,8 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
   private range = { first: 0, last: -1 };
   /** While the first rows are drawn in full: the keys of those that are. */
   private readonly full = new Set<unknown>();
+  /** How far past the screen rows are drawn now: narrow at first for a list with a lighter first form. */
+  private ahead?: number;
 
   override createRenderRoot() {
     return this;
@@ -193,10 +203,19 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
     if (added === 0) {
       this.drawnOnce = true;
       this.full.clear();
+      this.widen();
       return;
     }
     this.requestUpdate();
     requestAnimationFrame(() => setTimeout(() => this.drawInFull()));
+  }
+
+  /** Draws a few more rows past the screen, and a few more a frame later, until the margin is whole. */
+  private widen() {
+    if (this.ahead === undefined || this.ahead >= AHEAD_PX) return;
+    this.ahead = Math.min(AHEAD_PX, this.ahead + WIDEN_PX);
+    this.requestUpdate();
+    requestAnimationFrame(() => setTimeout(() => this.widen()));
   }
 
   protected override willUpdate() {
@@ -217,7 +236,8 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
     if (!list || !this.ready || !this.flows) return;
     const flow = this.flowRows();
     if (!this.attaching) this.attachFlow(flow);
-    flow.set({ items: list.items, key: list.key, row: this.rowOf(list), ahead: AHEAD_PX, recycled: list.recycled });
+    this.ahead ??= list.firstRow && !this.drawnOnce ? FIRST_AHEAD_PX : AHEAD_PX;
+    flow.set({ items: list.items, key: list.key, row: this.rowOf(list), ahead: this.ahead, recycled: list.recycled });
   }
 
   override render() {
