@@ -66,8 +66,11 @@ export function listField<T>(name: string, entry: (value: unknown) => T | undefi
   return Object.assign(field(name, listOf(entry)), { list: { field: name, entry } });
 }
 
-/** Told the first entries of a long list, ahead of its whole; never stored, never the outcome. */
-export type FirstRows<T> = (rows: T[]) => void;
+/**
+ * Told the first entries of a long list, ahead of its whole; never stored, never the outcome. A
+ * promise it returns is their drawing: the rest of the answer is read once it is over.
+ */
+export type FirstRows<T> = (rows: T[]) => unknown;
 
 /** For endpoints whose yes carries nothing. */
 const nothing: ResultReader<null> = () => null;

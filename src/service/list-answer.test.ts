@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api, listField, type Fetch } from './api';
-import { FIRST_ROWS } from './list-body';
+import { FIRST_DRAWN_WAIT_MS, FIRST_ROWS } from './list-body';
 import { ListAnswerReader } from './list-answer';
 import { readOrderMap, type OrderMap } from './records';
 
@@ -135,6 +135,28 @@ describe('the first rows of a long list', () => {
     expect(told).toHaveLength(1);
     expect(outcome).toEqual(expected);
     expect(await whole(body)).toEqual(expected);
+  });
+
+  it.each([['drawn'], ['never drawn']])('are %s before the rest is read: the rest waits for their drawing, for a while at most', async (drawnOrNot) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const turns = async (count: number) => {
+      for (let turn = 0; turn < count; turn++) await new Promise((resolve) => setImmediate(resolve));
+    };
+    try {
+      let drawn!: () => void;
+      const drawing = new Promise<void>((resolve) => (drawn = resolve));
+      const told: OrderMap[][] = [];
+      let outcome: unknown;
+      void client(() => inPieces(cutAt(text, everyKb(text)))).api.callList('OrderTb_List', {}, orders, (rows) => (told.push(rows), drawing)).then((ended) => (outcome = ended));
+      await turns(100);
+      expect(told).toHaveLength(1);
+      expect(outcome).toBeUndefined();
+      if (drawnOrNot === 'drawn') drawn();
+      else await vi.advanceTimersByTimeAsync(FIRST_DRAWN_WAIT_MS);
+      await vi.waitFor(() => expect(outcome).toEqual({ kind: 'ok', value: many }));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a connection lost after the first rows is no answer, as it is for any call', async () => {

@@ -3,7 +3,9 @@ import { freshServicesEachTest, mount, seed, settle, type TestServices } from '.
 import * as keys from '../../service/keys';
 import { OrdersPage } from '../orders/orders';
 import { PaysPage } from '../pays/pays';
-import { beginFirstCall, takeFirstCall } from './first-calls';
+import type { FirstRows } from '../../service/api';
+import type { Outcome } from '../../service/outcome';
+import { beginFirstCall, ListCall, takeFirstCall } from './first-calls';
 
 const credentials = { Username: '09121111111', Password: '123456', uuid: 0 as const };
 const sara = { UserID: 3, FirstName: 'سارا', LastName: 'محمدی', PayBalance: 0 };
@@ -50,5 +52,35 @@ describe('the first call of a list screen, begun at the tap', () => {
     beginFirstCall(t.services, 'ShopPage', {});
     await settle(t);
     expect(t.service.calls.map((call) => call.endpoint)).toEqual(['OrderTb_List', 'OrderTb_List']);
+  });
+});
+
+describe('a list call\'s first rows', () => {
+  // The reader of the answer waits for what the first rows' callback returns before it reads on.
+  it.each<[string, boolean, ((rows: number[]) => unknown) | undefined, unknown]>([
+    ['come before the screen asks: the screen\'s drawing of them', true, () => Promise.resolve('drawn'), 'drawn'],
+    ['come after the screen asks: the screen\'s drawing of them', false, () => Promise.resolve('drawn'), 'drawn'],
+    ['come before a screen that asks for the outcome alone: nothing to wait for', true, undefined, undefined],
+  ])('%s', async (_, rowsFirst, screen, waitedFor) => {
+    let tell!: FirstRows<number>;
+    let end!: (outcome: Outcome<number[]>) => void;
+    const call = new ListCall<number>((first) => {
+      tell = first;
+      return new Promise((resolve) => (end = resolve));
+    });
+    const shown: number[][] = [];
+    const asks = () => call.result(screen && ((rows) => (shown.push(rows), screen(rows))));
+    let waited: unknown;
+    if (rowsFirst) {
+      waited = tell([1, 2]);
+      void asks();
+    } else {
+      void asks();
+      waited = tell([1, 2]);
+    }
+    expect(await waited).toBe(waitedFor);
+    expect(shown).toEqual(screen ? [[1, 2]] : []);
+    end({ kind: 'ok', value: [1, 2, 3] });
+    expect(await call.result()).toEqual({ kind: 'ok', value: [1, 2, 3] });
   });
 });

@@ -18,6 +18,8 @@ import type { AppServices } from './services';
 export class ListCall<T> {
   private firstRows?: T[];
   private told?: FirstRows<T>;
+  /** First rows that came before the screen asked: their drawing, once it has them. */
+  private drawing?: (drawing: unknown) => void;
   private settled = false;
   private readonly outcome: Promise<Outcome<T[]>>;
 
@@ -25,14 +27,20 @@ export class ListCall<T> {
     this.outcome = send((rows) => {
       if (this.settled) return;
       this.firstRows = rows;
-      this.told?.(rows);
+      if (this.told) return this.told(rows);
+      return new Promise((resolve) => (this.drawing = resolve));
     }).finally(() => (this.settled = true));
   }
 
-  /** The call's outcome; `first` is told the list's first rows, at once when they have come already. */
+  /**
+   * The call's outcome; `first` is told the list's first rows, at once when they have come already,
+   * and the rest of the list is read once it has drawn them (what it returns).
+   */
   result(first?: FirstRows<T>): Promise<Outcome<T[]>> {
     this.told = first;
-    if (first && this.firstRows && !this.settled) first(this.firstRows);
+    const shown = first && this.firstRows && !this.settled ? first(this.firstRows) : undefined;
+    this.drawing?.(shown);
+    this.drawing = undefined;
     return this.outcome;
   }
 }

@@ -93,7 +93,7 @@ describe('LoadState', () => {
       let put!: () => void;
       const putUp = new Promise<void>((resolve) => (put = resolve));
       const tracked = state.track((_fail, showEarly) => {
-        showEarly(() => {
+        void showEarly(() => {
           shown.push(`up ${name}`);
           return () => shown.push(`down ${name}`);
         });

@@ -39,9 +39,9 @@ type FailWith = (outcome: Outcome<unknown>) => undefined;
  * Puts up what a load has read before it has ended (the first rows of a long list), when nothing is
  * on screen yet: `show` draws it and returns what takes it down again. It is taken down when the
  * load fails, and stays, as what the load shows, when it succeeds; the screen stores only what a
- * load ends with.
+ * load ends with. Resolves once the screen has drawn it; undefined when something is on screen already.
  */
-export type ShowEarly = (show: () => () => void) => void;
+export type ShowEarly = (show: () => () => void) => Promise<unknown> | undefined;
 
 /** What an empty list says, and the next step it offers where there is one. */
 export interface EmptyState {
@@ -116,10 +116,11 @@ export class LoadState implements ReactiveController {
     let outcome: Outcome<unknown> | undefined;
     let mine: { takeDown: () => void } | undefined;
     const early: ShowEarly = (show) => {
-      if (this.content || this.early) return;
+      if (this.content || this.early) return undefined;
       mine = { takeDown: show() };
       this.early = mine;
       this.host.requestUpdate();
+      return this.host.updateComplete;
     };
     try {
       result = await load((failed) => {
