@@ -81,6 +81,9 @@ const AHEAD_PX = 1000;
 const FIRST_AHEAD_PX = 100;
 const WIDEN_PX = 250;
 
+/** Runs `work` as soon as the next frame has been drawn. */
+const afterFrame = (work: () => void) => requestAnimationFrame(() => setTimeout(work));
+
 /**
  * Where nothing is laid out (the screen tests' document, which has no sizes to measure) a list can
  * be drawn whole instead, with the same elements for each row.
@@ -139,7 +142,7 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
     this.range = { first, last };
     if (this.drawingOnce || this.drawnOnce) return;
     this.drawingOnce = true;
-    requestAnimationFrame(() => setTimeout(() => this.drawInFull()));
+    afterFrame(() => this.drawInFull());
   }
 
   /**
@@ -207,7 +210,7 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
       return;
     }
     this.requestUpdate();
-    requestAnimationFrame(() => setTimeout(() => this.drawInFull()));
+    afterFrame(() => this.drawInFull());
   }
 
   /** Draws a few more rows past the screen, and a few more a frame later, until the margin is whole. */
@@ -215,7 +218,7 @@ export class VirtualRowsElement<T = unknown> extends LitElement {
     if (this.ahead === undefined || this.ahead >= AHEAD_PX) return;
     this.ahead = Math.min(AHEAD_PX, this.ahead + WIDEN_PX);
     this.requestUpdate();
-    requestAnimationFrame(() => setTimeout(() => this.widen()));
+    afterFrame(() => this.widen());
   }
 
   protected override willUpdate() {
