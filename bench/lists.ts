@@ -135,7 +135,7 @@ const LISTS: ListCase[] = [
 
 /**
  * Installed before the tap: from the capturing click on the target until a row of the list is in
- * the document and has a size, and every long task from the tap on.
+ * the document, has a size and is painted, and every long task from the tap on.
  */
 const PROBE = `
   (({ screen, row }) => {
@@ -166,13 +166,20 @@ const PROBE = `
         const found = document.querySelector(selector);
         return !!found && found.getBoundingClientRect().width > 0;
       };
-      const frame = () => (drawn() ? resolve(performance.now() - window.__tapped) : requestAnimationFrame(frame));
+      // Drawn is painted: a frame's callbacks, style, layout and paint are one task, so a message
+      // posted from a frame callback arrives once that frame is drawn. The row's size is read then,
+      // with the layout done, so the probe lays out nothing of its own on the app's path.
+      const painted = () => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (drawn() ? resolve(performance.now() - window.__tapped) : requestAnimationFrame(painted));
+        channel.port2.postMessage(null);
+      };
       document.addEventListener('click', () => {
         window.__tapped = performance.now();
         const observer = new MutationObserver(() => {
           if (!document.querySelector(selector)) return;
           observer.disconnect();
-          frame();
+          requestAnimationFrame(painted);
         });
         observer.observe(document, { subtree: true, childList: true });
       }, { capture: true, once: true });
