@@ -1,7 +1,8 @@
 // The long lists' figures: the orders list, the wallet history and a product list with N rows in
 // the stand-in's database, in Chromium on a phone's screen (390×844 at three device pixels per CSS
 // pixel, touch) with the CPU slowed four times (the network is not slowed: these figures are about
-// reading and drawing). For each list: the time from the tap until its first row is drawn, as a
+// reading and drawing). For each list: the time from the tap until its first row is drawn (the
+// frame that paints it is over), as a
 // ratio to the same list with the fewest rows, measured in the same sitting (a busy machine moves
 // the times, not the ratios); the longest task while it draws, the longest one after its first row
 // is on screen, and of those the longest until the whole list is on screen (what comes later is the
