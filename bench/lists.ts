@@ -2,11 +2,11 @@
 // the stand-in's database, in Chromium on a phone's screen (390×844 at three device pixels per CSS
 // pixel, touch) with the CPU slowed four times (the network is not slowed: these figures are about
 // reading and drawing). For each list: the time from the tap until its first row is drawn (the
-// frame that paints it is over), as a
-// ratio to the same list with the fewest rows, measured in the same sitting (a busy machine moves
-// the times, not the ratios); the longest task while it draws, the longest one after its first row
-// is on screen, and of those the longest until the whole list is on screen (what comes later is the
-// list's stored copy written to localStorage, which takes a value in one call). On the orders list of 5,000 rows (or the most rows asked for, when fewer): the
+// frame that paints it is over), as a ratio to the same list with the fewest rows, measured in the
+// same sitting (a busy machine moves the times, not the ratios); the longest task while it draws,
+// the longest one after its first row is on screen, and of those the longest until the whole list
+// is on screen (what comes later is the list's stored copy written to localStorage, which takes a
+// value in one call). On the orders list of 5,000 rows (or the most rows asked for, when fewer): the
 // frames drawn while it scrolls from top to bottom at a steady pace, and while a finger flings it
 // (touch gestures released at speed, the list running on by its momentum); and the script heap
 // with it drawn against with the fewest rows.
