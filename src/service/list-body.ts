@@ -7,7 +7,7 @@
 
 import { ListAnswerReader } from './list-answer';
 import { isRecord, type Fields } from './readers';
-import { nextTask, sliceClock } from './slices';
+import { afterNextFrame, nextTask, sliceClock } from './slices';
 
 /** What the service client makes of a body: the answer, and how its result is read once checked. */
 export interface ListBody<T> {
@@ -35,12 +35,6 @@ function atMost(drawing: PromiseLike<unknown>, ms: number): Promise<void> {
 }
 
 const isThenable = (value: unknown): value is PromiseLike<unknown> => typeof (value as PromiseLike<unknown> | undefined)?.then === 'function';
-
-/** Resolves after the next frame has been drawn; where no frames are drawn, after the next task. */
-function afterNextFrame(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') return nextTask();
-  return new Promise((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
-}
 
 /**
  * The answer of `response` with the list under `list.field` read entry by entry with `list.entry`;

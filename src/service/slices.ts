@@ -19,6 +19,28 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/** How long a wait for the next frame lasts at most: a page put out of sight meanwhile draws none. */
+const FRAME_WAIT_MS = 250;
+
+/**
+ * Resolves once the next frame has been drawn (in the task after it); where no frame is drawn (no
+ * document, a page out of sight), after the next task, or FRAME_WAIT_MS at the latest.
+ */
+export function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') return nextTask();
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const done = () => {
+      if (timer === undefined) return;
+      clearTimeout(timer);
+      timer = undefined;
+      void nextTask().then(resolve);
+    };
+    timer = setTimeout(done, FRAME_WAIT_MS);
+    requestAnimationFrame(done);
+  });
+}
+
 /** A clock of slices: `due()` is true once the current slice has run its time. */
 export function sliceClock(): { due(): boolean; restart(): void } {
   let start = now();

@@ -12,6 +12,7 @@ import { html, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { cacheFirst, refreshList, type Listed } from '../../service/cache';
+import { afterNextFrame } from '../../service/slices';
 import type { Key } from '../../service/keys';
 import type { FirstRows } from '../../service/api';
 import type { Outcome } from '../../service/outcome';
@@ -51,20 +52,6 @@ function cellsOf(look: Look): NonNullable<VirtualRows<unknown>['grid']> {
   const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
   const { width, pixels, rem: lines } = CELLS[look];
   return { width, height: Math.ceil(pixels + lines * rem), gap: 4, fill: true };
-}
-
-/** Resolves after the next frame has been drawn, or soon where no frame comes (a page out of sight). */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const done = () => {
-      if (settled) return;
-      settled = true;
-      setTimeout(resolve);
-    };
-    requestAnimationFrame(done);
-    setTimeout(done, 250);
-  });
 }
 
 export abstract class CatalogueList<T extends object> extends Screen {

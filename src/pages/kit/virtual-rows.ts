@@ -13,6 +13,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { grid, GridLayout } from '@lit-labs/virtualizer/layouts/grid.js';
 import { FlowRows } from './flow-rows';
+import { afterNextFrame } from '../../service/slices';
 import './virtual-rows.css';
 
 interface GridCells {
@@ -82,7 +83,7 @@ const FIRST_AHEAD_PX = 100;
 const WIDEN_PX = 250;
 
 /** Runs `work` as soon as the next frame has been drawn. */
-const afterFrame = (work: () => void) => requestAnimationFrame(() => setTimeout(work));
+const afterFrame = (work: () => void) => void afterNextFrame().then(work);
 
 /**
  * Where nothing is laid out (the screen tests' document, which has no sizes to measure) a list can
