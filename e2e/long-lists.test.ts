@@ -68,6 +68,16 @@ async function scrollTo(page: Page, top: number) {
   await (await scroller(page)).evaluate((element, y) => { (element).scrollTop = y; }, top);
 }
 
+/**
+ * To the end of the list as it stands at this moment, as a fling that runs into the end does. Not to
+ * a height read earlier: while the rows of the margin are still being drawn and measured, the
+ * reckoned length of the rows not drawn changes, and a height read a moment ago may no longer be
+ * the end.
+ */
+async function scrollToEnd(page: Page) {
+  await (await scroller(page)).evaluate((element) => { (element).scrollTop = element.scrollHeight; });
+}
+
 /** Drags a row's face sideways with the mouse, in small steps as a finger would. */
 async function drag(page: Page, row: Locator, dx: number) {
   await row.locator('.slide-face').hover();
@@ -109,8 +119,7 @@ test('far down a long list a row slides open, its buttons act, and a delete leav
   await expect(rowAt(page, 1)).toHaveAttribute('aria-setsize', String(orders.length));
   expect(await list(page).locator('.virtual-row').count()).toBeLessThan(60);
 
-  const height = await (await scroller(page)).evaluate((element) => (element).scrollHeight);
-  await scrollTo(page, height);
+  await scrollToEnd(page);
   await expect(rowAt(page, orders.length)).toBeInViewport();
   expect(await list(page).locator('.virtual-row').count()).toBeLessThan(60);
 

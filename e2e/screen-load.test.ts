@@ -86,3 +86,41 @@ test('a frame whose file is gone, a new version having been deployed, loads the 
   // Every module ran once: a second run would define a screen's element twice, which throws.
   expect(unhandled).toEqual([]);
 });
+
+test('a frame whose file a proxy keeps refusing, while it answers the check, reloads the page once and then says so at each tap', async ({ page }) => {
+  const unhandled: string[] = [];
+  page.on('pageerror', (error) => unhandled.push(error.message));
+  await page.goto('./');
+  const home = topScreen(page, 'page-home');
+  const signupButton = home.getByRole('button', { name: 'ثبت نام حساب کاربری' });
+  await expect(signupButton).toBeVisible();
+
+  // Something in the way answers the check of the frame's file, and 503 to every fetch of it.
+  const answered: string[] = [];
+  await page.route(/\/assets\/shell-[^/]*\.js$/, (route) => {
+    const method = route.request().method();
+    answered.push(method);
+    return method === 'HEAD' ? route.fulfill({ status: 200, body: '' }) : route.fulfill({ status: 503, body: 'busy' });
+  });
+  let documents = 0;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) documents++;
+  });
+
+  const notOpened = page.getByRole('status').filter({ hasText: 'صفحه باز نشد؛ اتصال را بررسی کنید و دوباره تلاش کنید' });
+  await signupButton.click();
+  // Reloaded once for the file, which still does not come: the reloaded page says so.
+  await expect(notOpened).toBeVisible();
+  expect(documents).toBe(1);
+  await expect(notOpened).toHaveCount(0, { timeout: 15_000 });
+  expect(documents).toBe(1);
+
+  // The next tap asks again and is told again; the page stays.
+  const asked = answered.length;
+  await topScreen(page, 'page-home').getByRole('button', { name: 'ثبت نام حساب کاربری' }).click();
+  await expect(notOpened).toBeVisible();
+  expect(answered.length).toBeGreaterThan(asked);
+  expect(documents).toBe(1);
+  await expect(topScreen(page, 'page-home').getByRole('button', { name: 'ورود به حساب کاربری' })).toBeVisible();
+  expect(unhandled).toEqual([]);
+});

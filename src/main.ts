@@ -94,8 +94,11 @@ async function start(): Promise<void> {
       if (screen) nav.prepare(screen);
     },
   };
-  // The tap that asked for a frame that did not come has had its answer.
-  while (!(await whenFrameWanted(wanted).then(() => openFrame()))) dropTap();
+  // The tap that asked for a frame that did not come has had its answer; the next use asks again.
+  while (!(await whenFrameWanted(wanted).then(() => openFrame()))) {
+    dropTap();
+    wanted.failedBefore = true;
+  }
 }
 
 /**

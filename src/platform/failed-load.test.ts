@@ -110,6 +110,21 @@ describe('a failed load, once its file answers again', () => {
     expect(p.events.filter((event) => event === 'reload')).toHaveLength(3);
   });
 
+  it('a reload that did not help is not made again while the window lasts, however often the load fails meanwhile', async () => {
+    // A proxy answers the check, never the file: every page after the reload fails the same way.
+    const p = page(() => new Response('', { status: 200 }));
+    expect(await p.loads.reloadToRetry(shellFailed())).toBe(true);
+    const after = p.next();
+    for (const wait of [1_000, 5_000, 10_000]) {
+      p.later(wait);
+      expect(await after.reloadToRetry(shellFailed())).toBe(false);
+      expect(await p.next().reloadToRetry(shellFailed())).toBe(false);
+    }
+    expect(p.events.filter((event) => event === 'reload')).toHaveLength(1);
+    // Nor is the file asked for again: the window says enough.
+    expect(p.events.filter((event) => event.startsWith('HEAD'))).toHaveLength(1);
+  });
+
   it('a tap under way is let finish before what is kept is read', async () => {
     const p = page(() => new Response(''));
     // What the page notes of the tap once its click has come.

@@ -12,7 +12,11 @@
 /** The messages of a failed fetch of a module's code or its stylesheet, in the browsers we know. */
 const FETCH_FAILED = /(?:Failed to fetch|error loading) dynamically imported module|Importing a module script failed|Unable to (?:preload CSS for|load) /;
 
-/** A reload for the same file within this time is not made again: the reload did not help. */
+/**
+ * A reload for the same file within this time is not made again: the reload did not help (a proxy
+ * that answers the check but not the file, a file the server has lost). The mark of each reload
+ * stays in the tab's session storage with its time, so a reloaded page knows of it too.
+ */
 const AGAIN_MS = 30_000;
 /** How long the check that the file answers may take. */
 const PROBE_MS = 8_000;
@@ -59,12 +63,9 @@ export class FailedLoads {
     if (!isFetchFailure(error)) return false;
     const { host } = this;
     const file = failedFile(error, host.baseUrl) ?? host.baseUrl;
+    const recent = () => recentReloads(host.storage.getItem(RELOADED), host.now());
+    if (recent().some((reload) => reload.file === file)) return false;
     if (!(await this.answers(file))) return false;
-    const last = readJson(host.storage.getItem(RELOADED));
-    if (isReload(last) && last.file === file && host.now() - last.at < AGAIN_MS) {
-      host.storage.removeItem(RELOADED);
-      return false;
-    }
     await host.settled();
     let kept: string | undefined;
     try {
@@ -72,7 +73,7 @@ export class FailedLoads {
     } catch {
       kept = undefined;
     }
-    host.storage.setItem(RELOADED, JSON.stringify({ file, at: host.now() }));
+    host.storage.setItem(RELOADED, JSON.stringify([...recent(), { file, at: host.now() }]));
     if (kept && kept !== 'null') host.storage.setItem(KEPT, kept);
     else host.storage.removeItem(KEPT);
     host.reload();
@@ -106,10 +107,22 @@ function readJson(text: string | null): unknown {
   }
 }
 
-function isReload(value: unknown): value is { file: string; at: number } {
+interface Reload {
+  file: string;
+  at: number;
+}
+
+function isReload(value: unknown): value is Reload {
   if (typeof value !== 'object' || value === null) return false;
   const { file, at } = value as Record<string, unknown>;
   return typeof file === 'string' && typeof at === 'number';
+}
+
+/** The reloads of this tab within AGAIN_MS of `now`, as its session storage holds them (one mark, as older pages kept it, or a list). */
+function recentReloads(text: string | null, now: number): Reload[] {
+  const kept = readJson(text);
+  const marks = Array.isArray(kept) ? (kept as unknown[]) : [kept];
+  return marks.filter(isReload).filter((reload) => now - reload.at >= 0 && now - reload.at < AGAIN_MS);
 }
 
 /** The page's own: its address, its reload, its session storage, and its pointers. */

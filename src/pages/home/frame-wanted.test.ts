@@ -47,6 +47,16 @@ describe('when the frame is wanted', () => {
     expect(display.listeners.size).toBe(1);
   });
 
+  it('once it was asked for and did not come, only the next use asks again, whatever asked the first time', async () => {
+    wideDisplay(true);
+    document.body.innerHTML = '';
+    const wanted: FrameWanted = { otherScreen: true, phone: true, signedIn: Promise.resolve(true), failedBefore: true };
+    const again = whenFrameWanted(wanted);
+    expect(await settled(again)).toBe(false);
+    document.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(await settled(again)).toBe(true);
+  });
+
   it.each<[string, (wanted: FrameWanted) => void]>([
     ['the page drew no copy of the home screen', () => (document.body.innerHTML = '')],
     ['the address names another screen', (wanted) => (wanted.otherScreen = true)],

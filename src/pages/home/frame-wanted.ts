@@ -53,15 +53,22 @@ export interface FrameWanted {
   signedIn: Promise<boolean>;
   /** Told of the first touch or press, with the element it landed on, before the frame is asked for. */
   firstTouch?(target: EventTarget | null): void;
+  /**
+   * The frame was asked for and did not come: only the customer's next use asks again, not the
+   * address, the display or the sign-in state that asked the first time (which would ask at once,
+   * over and over, while the code cannot be fetched).
+   */
+  failedBefore?: boolean;
 }
 
 /** Resolves once the frame is wanted; every listener it set is removed by then. */
 export function whenFrameWanted(wanted: FrameWanted, win: Window = window): Promise<void> {
   const doc = win.document;
-  if (!doc.querySelector('.first-screen') || wanted.otherScreen || wanted.phone) return Promise.resolve();
+  const again = wanted.failedBefore === true;
+  if (!again && (!doc.querySelector('.first-screen') || wanted.otherScreen || wanted.phone)) return Promise.resolve();
   if (doc.documentElement.hasAttribute(FIRST_TAP)) return Promise.resolve();
   const wide = win.matchMedia(WIDE_DISPLAY);
-  if (wide.matches) return Promise.resolve();
+  if (!again && wide.matches) return Promise.resolve();
 
   return new Promise((resolve) => {
     let done = false;
@@ -78,13 +85,15 @@ export function whenFrameWanted(wanted: FrameWanted, win: Window = window): Prom
       now();
     };
     const onWidth = () => {
-      if (wide.matches) now();
+      if (wide.matches && !again) now();
     };
     for (const type of FIRST_USE) doc.addEventListener(type, onUse, { capture: true, passive: true });
     win.addEventListener('hashchange', now);
     wide.addEventListener('change', onWidth);
-    void wanted.signedIn.then((signedIn) => {
-      if (signedIn) now();
-    }, now);
+    if (!again) {
+      void wanted.signedIn.then((signedIn) => {
+        if (signedIn) now();
+      }, now);
+    }
   });
 }
