@@ -201,6 +201,9 @@ export const texts = {
     sendAgainQuestion: 'سفارشی با همین خدمت و نشانی در فهرست سفارشات شما هست و شاید همان سفارشی باشد که پاسخش نرسید. باز هم ثبت شود؟',
     sendAgainButton: 'ثبت دوباره',
     placedTwiceQuestion: 'این سفارش دو بار ثبت شده است. سفارش تکراری حذف شود؟',
+    /** After the question, which order it means: "«500 : title»، تاریخ حضور مجری: …؛ شماره‌ی سفارش تکراری: 501". */
+    repeatVisitLabel: 'تاریخ حضور مجری:',
+    repeatNumbersLabel: 'شماره‌ی سفارش تکراری:',
     removeRepeatButton: 'حذف سفارش تکراری',
     repeatRemovedToast: 'سفارش تکراری حذف شد.',
     repeatKeptAlert: 'سفارش تکراری حذف نشد. می‌توانید آن را از فهرست سفارشات حذف کنید.',

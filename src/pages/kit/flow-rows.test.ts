@@ -153,6 +153,22 @@ describe('rows in the flow of the page', () => {
     expect([rows()[1]!.textContent, rows()[1]!.getAttribute('aria-posinset'), rows()[1]!.getAttribute('aria-setsize')]).toEqual(['3', '2', '99']);
   });
 
+  it('a screen moved to the end stays at the end when rows measured meanwhile change the reckoned height of the rest', async () => {
+    // The first rows are 50 px, the rest 120: a wider margin draws rows whose height the list
+    // learns only at its next pass.
+    const items = records(1000).map((item) => ({ ...item, height: item.id <= 24 ? 50 : 120 }));
+    const flow = start(items);
+    await scrollTo(0);
+    flow.set({ ...source(items), ahead: 1500 });
+    // To the end as the list reckons it now, before the scroll event comes; the list draws again
+    // meanwhile (as its margin widens), and learns the taller rows' heights.
+    scroller.scrollTop = scroller.scrollHeight;
+    flow.redraw();
+    expect(ids().at(-1)).toBe(1000);
+    expect(padding('paddingBottom')).toBe(0);
+    expect(scroller.scrollTop + VIEW).toBe(scroller.scrollHeight);
+  });
+
   it('reaches the last row after a jump to the end, and the first row back at the very top, wherever the guesses put them', async () => {
     // Rows of 30 px in the list's second half and 50 px in its first, and the last ten of 200 px,
     // where the list guesses 80 before any is measured: whatever it reckons for the rows it never

@@ -178,6 +178,17 @@ export class FlowRows<T> {
     let last = first - 1;
     let bottom = top;
     while (last < count - 1 && bottom < to) bottom += height(++last);
+    if (atEnd && last < count - 1) {
+      // The screen stood at the end of the list, and stays there: the rows just measured changed the
+      // reckoned height of those never drawn, so the place of the screen read by the old reckoning
+      // no longer reaches the end. The last rows are drawn, as many as fill the screen and the margin.
+      let wanted = count - 1;
+      let span = height(wanted);
+      while (wanted > 0 && span < view + ahead) span += height(--wanted);
+      while (first < wanted) top += height(first++);
+      while (first > wanted) top -= height(--first);
+      last = count - 1;
+    }
 
     const before = this.first;
     let guessedAbove = false;

@@ -60,7 +60,11 @@ describe('OrderTimeModalPage', () => {
       .on('KhedmatTb_dates', { Success: true, DateMaps: dates })
       .on('OrderBasket_List', { Success: true, OrderBasketMaps: basket })
       .on('OrderDetailTb_post', { Success: true, OrderID: 77 })
-      .on('OrderTb_List', () => ({ Success: true, OrderMaps: [...placed].reverse() }));
+      .on('OrderTb_List', () => ({ Success: true, OrderMaps: [...placed].reverse() }))
+      .on('OrderTb_get', (body) => {
+        const order = placed.find((one) => one.OrderID === body.OrderID);
+        return order ? { Success: true, OrderMap: order } : { Success: false, Message: 'سفارش یافت نشد' };
+      });
   }
 
   beforeEach(() => prepare());
@@ -226,8 +230,8 @@ describe('OrderTimeModalPage', () => {
   /** The service stores the order it was sent, as the stand-in would, and answers with `answer`. */
   const stores = (answer: FakeAnswer) => (body: Record<string, unknown>) => {
     const order = body.OrderTb as OrderTb;
-    const { Address, Mantaghe, Tell, lat, lon } = order;
-    placed.push({ OrderID: Math.max(499, ...placed.map((one) => one.OrderID as number)) + 1, OrderTitle: 'نظافت عمومی', Address, Mantaghe, Tell, lat, lon, Status: 1 });
+    const { Address, Mantaghe, Tell, lat, lon, EjraDate } = order;
+    placed.push({ OrderID: Math.max(499, ...placed.map((one) => one.OrderID as number)) + 1, OrderTitle: 'نظافت عمومی', Address, Mantaghe, Tell, lat, lon, EjraDateStr: EjraDate, Status: 1 });
     return answer;
   };
   // An older order for the same service and place, placed before this visit: never taken for the new one.
@@ -350,7 +354,9 @@ describe('OrderTimeModalPage', () => {
       expect(t.ui.confirms).toEqual([]);
       t.services.events.publish('orders:listed', list);
       await settle(t);
-      expect(t.ui.confirms).toEqual([{ message: texts.orderTime.placedTwiceQuestion, confirmText: texts.orderTime.removeRepeatButton, destructive: true }]);
+      // The question names the order it means, and the copy that goes.
+      const visit = String(placed.find((one) => one.OrderID === 500)?.EjraDateStr);
+      expect(t.ui.confirms).toEqual([{ message: `${texts.orderTime.placedTwiceQuestion} «500 : نظافت عمومی»، ${texts.orderTime.repeatVisitLabel} ${visit}؛ ${texts.orderTime.repeatNumbersLabel} 501`, confirmText: texts.orderTime.removeRepeatButton, destructive: true }]);
       expect(t.service.bodies('OrderTb_del')).toEqual([{ Username: user.Username, Password: user.Password, OrderID: 501 }]);
       expect(t.nav.last).toMatchObject({ action: 'setRoot', screen: 'OrdersPage', params: { status: 0 } });
       expect(t.ui.toasts.at(-1)?.message).toBe(texts.orderTime.repeatRemovedToast);
@@ -373,6 +379,55 @@ describe('OrderTimeModalPage', () => {
       expect(t.ui.alerts).toEqual(alerts);
       expect(t.ui.toasts.slice(before).map((toast) => toast.message)).toEqual(toasts);
       expect(t.nav.last).toMatchObject({ action: 'setRoot', screen: 'OrdersPage' });
+    });
+
+    /** An order of the same service and place that another tab of the customer's placed meanwhile, for another day. */
+    const otherTab = (OrderID: number) => ({ ...older, OrderID, EjraDateStr: '1403/05/09 10:00' });
+
+    it.each<[string, (body: Record<string, unknown>) => FakeAnswer, number[], number[]]>([
+      // Another tab's order lands between the step opening and its send: two wanted orders.
+      ['another tab placed the same service and place for another day', (body) => {
+        placed.push(otherTab(500));
+        return stores({ Success: true })(body);
+      }, [500, 501], []],
+      // The browser stored this tap twice, another tab's order between the copies.
+      ['the tap was stored twice with another tab\'s order between the copies', (body) => {
+        stores({ Success: true })(body);
+        placed.push(otherTab(501));
+        return stores({ Success: true })(body);
+      }, [500, 501], [502]],
+    ])('%s: only a copy of the sent order in every field is offered, and only the newer copy goes', async (_, post, kept, removed) => {
+      placed.push(older);
+      const page = await open();
+      t.service.on('OrderDetailTb_post', post);
+      await page.submitOrder();
+      t.ui.confirmAnswers = [true];
+      t.service.on('OrderTb_del', (body) => {
+        placed = placed.filter((one) => one.OrderID !== body.OrderID);
+        return { Success: true };
+      });
+      t.services.events.publish('orders:listed', { status: 0, orders: [...placed].reverse() as OrderMap[] });
+      await settle(t);
+      expect(t.ui.confirms).toHaveLength(removed.length > 0 ? 1 : 0);
+      expect(t.service.bodies('OrderTb_del').map((body) => body.OrderID)).toEqual(removed);
+      expect(placed.map((one) => one.OrderID)).toEqual([400, ...kept]);
+    });
+
+    it.each<[string, (copy: Record<string, unknown>) => FakeAnswer]>([
+      ['its lines differ', (copy) => ({ Success: true, OrderMap: { ...copy, OrderDetailMaps: [{ OrderDetailTitle: 'یخچال' }] } })],
+      ['its fetch is refused', () => ({ Success: false, Message: 'خطا' })],
+      ['its fetch has no answer', () => NO_ANSWER],
+    ])('a copy alike in the list is kept when %s', async (_, fetched) => {
+      const list = await placedTwice();
+      t.service.on('OrderTb_get', (body) => {
+        const order = placed.find((one) => one.OrderID === body.OrderID)!;
+        return body.OrderID === 501 ? fetched(order) : { Success: true, OrderMap: order };
+      });
+      t.ui.confirmAnswers = [true];
+      t.services.events.publish('orders:listed', list);
+      await settle(t);
+      expect(t.ui.confirms).toEqual([]);
+      expect(t.service.bodies('OrderTb_del')).toEqual([]);
     });
 
     it('a single order, or the customer saying no, removes nothing', async () => {
