@@ -13,15 +13,15 @@ interface OrderPlace {
   Tell?: string;
 }
 
-/** Places a new order for the customer straight through the service, as the wizard would; its id. */
-export async function placeOrder(page: Page, place: OrderPlace = {}): Promise<number> {
+/** Places a new order for the customer (or `account`) straight through the service, as the wizard would; its id. */
+export async function placeOrder(page: Page, place: OrderPlace = {}, account: { username: string; password: string } = customer): Promise<number> {
   const { time = '10:00', Mantaghe = 'منطقه ۱۰، تهران', Address = 'خیابان آزادی', Tell = '02166554433' } = place;
   const dates = await (await page.request.post('App/KhedmatTb_dates', { data: { KhedmatID: 5 } })).json();
   const answer = await (
     await page.request.post('App/OrderDetailTb_post', {
       data: {
-        Username: customer.username,
-        Password: customer.password,
+        Username: account.username,
+        Password: account.password,
         OrderTb: { KhedmatID: 5, Status: 1, EjraDate: `${dates.DateMaps[0].datestr} ${time}`, jensiat: 1, lat: 35.7, lon: 51.4, Mantaghe, Address, Tell },
         KhedmatItemDetailHourTb: { KhedmatItemDetailHourID: 0 },
         KhedmatItemMap: [],
@@ -32,6 +32,22 @@ export async function placeOrder(page: Page, place: OrderPlace = {}): Promise<nu
   ).json();
   expect(answer.Success).toBe(true);
   return answer.OrderID as number;
+}
+
+/** Registers a new customer straight through the service, as the signup screen would; his credentials. */
+export async function registerCustomer(page: Page): Promise<{ username: string; password: string }> {
+  const account = { username: `0913${String(Date.now()).slice(-7)}`, password: '246810' };
+  const credentials = { Username: account.username, Password: account.password };
+  const answer = await (
+    await page.request.post('App/Register_post', {
+      data: {
+        UserTb: { ...credentials, uuid: 0 },
+        UserProfileTb: { ...credentials, Firstname: 'نرگس', Lastname: 'احمدی', jensiat: 2, Email: 'narges@example.ir', iskarfarma: true, isfreelancer: false, Mantaghe: 'منطقه ۳', lat: 35.7, lon: 51.4, Address: 'خیابان ولیعصر', Tell: '02188776655', NID: '0012345678' },
+      },
+    })
+  ).json();
+  expect(answer.Success).toBe(true);
+  return account;
 }
 
 /**

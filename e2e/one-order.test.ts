@@ -74,10 +74,16 @@ test('the browser sends the order again by itself: the customer is told it was p
   await expect(topScreen(page, 'page-orders')).toBeVisible();
   await expect(alert(page)).toContainText('این سفارش دو بار ثبت شده است');
   expect(await orders(page)).toHaveLength(before + 2);
+  // The question names the order and its newer copy, which is the one that goes.
+  const copies = (await orders(page)).filter((order) => order.Address === 'خیابان انقلاب، پلاک ۸').map((order) => order.OrderID).sort((a, b) => a - b);
+  expect(copies).toHaveLength(2);
+  await expect(alert(page)).toContainText(`«${copies[0]} : `);
+  await expect(alert(page)).toContainText(`شماره‌ی سفارش تکراری: ${copies[1]}`);
   await alert(page).getByRole('button', { name: 'حذف سفارش تکراری' }).click();
   await expect(page.locator('ion-toast').last()).toContainText('سفارش تکراری حذف شد');
   await expect.poll(async () => (await orders(page)).length).toBe(before + 1);
   expect((await orders(page)).filter((order) => order.Address === 'خیابان انقلاب، پلاک ۸')).toHaveLength(1);
+  expect((await orders(page)).filter((order) => order.Address === 'خیابان انقلاب، پلاک ۸').map((order) => order.OrderID)).toEqual([copies[0]]);
 });
 
 test('two tabs of one customer, different addresses, both answers lost: each tab tells its own outcome, and the order carries the address its tab chose', async ({ page, context }) => {

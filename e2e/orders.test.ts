@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { customer, freelancer, menu, placeOrder, signIn, topScreen, watchErrors } from './helpers';
+import { customer, freelancer, menu, placeOrder, registerCustomer, signIn, topScreen, watchErrors } from './helpers';
 
 // The seed's orders: 2 is the customer's paid new order, 8 another customer's open new order.
 const PAID_NEW_ORDER = 2;
@@ -136,6 +136,21 @@ test('the customer sees his new order, searches for a worker, deletes it, and a 
   await expect(row(page, PAID_NEW_ORDER)).toBeVisible();
   await expect(row(page, id)).toHaveCount(0);
   expect(errors).toEqual([]);
+});
+
+test('a new customer\'s one order slides open with its three buttons, like any row of a longer list', async ({ page }) => {
+  await page.goto('./');
+  const account = await registerCustomer(page);
+  const id = await placeOrder(page, {}, account);
+  await signIn(page, account);
+  await menu(page, 'سفارشات');
+  await expect(ordersList(page).locator('.virtual-row')).toHaveCount(1);
+  const sliding = row(page, id);
+  await expect(sliding.locator('.slide-option')).toHaveText(['پرداخت', 'جستجوی مجری', 'حذف']);
+  const search = page.waitForRequest((request) => request.url().endsWith('/App/OrderTb_SearchForFreelancer'));
+  await slideAndTap(sliding, 'جستجوی مجری');
+  expect((await search).postDataJSON()).toMatchObject({ OrderID: id });
+  await expect(page.locator('ion-toast')).toContainText('مجری');
 });
 
 test('the freelancer accepts, starts, finishes and settles an order, which moves from list to list', async ({ page }) => {

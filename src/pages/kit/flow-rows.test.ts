@@ -153,6 +153,16 @@ describe('rows in the flow of the page', () => {
     expect([rows()[1]!.textContent, rows()[1]!.getAttribute('aria-posinset'), rows()[1]!.getAttribute('aria-setsize')]).toEqual(['3', '2', '99']);
   });
 
+  it.each([1, 3])('tells of the rows on screen once laid out, a list of %i drawn whole before it was laid out included', (count) => {
+    const flow = new FlowRows<Record>(host);
+    const told: [number, number][] = [];
+    flow.onRange = (first, last) => told.push([first, last]);
+    flow.set(source(records(count)));
+    expect(told).toEqual([]);
+    flow.attach(scroller);
+    expect(told).toEqual([[0, count - 1]]);
+  });
+
   it('a screen moved to the end stays at the end when rows measured meanwhile change the reckoned height of the rest', async () => {
     // The first rows are 50 px, the rest 120: a wider margin draws rows whose height the list
     // learns only at its next pass.

@@ -54,8 +54,10 @@ export class FlowRows<T> {
   private scrollTarget?: EventTarget;
   private resize?: ResizeObserver;
   private frame = 0;
-  /** Called after each pass that changed the rows drawn, with the first and last drawn. */
+  /** Called after each laid-out pass that changed the rows drawn, with the first and last drawn. */
   onRange?: (first: number, last: number) => void;
+  /** The range onRange was last told of. */
+  private told?: { first: number; last: number };
 
   constructor(private readonly host: HTMLElement) {}
 
@@ -216,7 +218,10 @@ export class FlowRows<T> {
     this.setPadding(top, Math.max(0, (count - 1 - last) * average));
     if (shift) scroller.scrollTop += shift;
     else if (atEnd && last === count - 1) scroller.scrollTop = scroller.scrollHeight;
-    if (changed) {
+    if (changed || this.told?.first !== first || this.told.last !== last) {
+      // Told of each range once laid out, the first one included: rows drawn before the list was laid
+      // out (a list of one row, drawn whole at once) are on screen now, though none came or went.
+      this.told = { first, last };
       this.onRange?.(first, last);
       // Rows just drawn are measured in the next frame, and the range set by their true heights:
       // while the list scrolls, at its next scroll event, when the layout is done anyway.
