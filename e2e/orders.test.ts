@@ -153,6 +153,42 @@ test('a new customer\'s one order slides open with its three buttons, like any r
   await expect(page.locator('ion-toast')).toContainText('مجری');
 });
 
+test('a double tap on «جستجوی مجری», in the list and on the order, sends one request however quick the answer', async ({ page }) => {
+  await signIn(page, customer);
+  const id = await placeOrder(page);
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/App/OrderTb_SearchForFreelancer')) sent++;
+  });
+  const told = page.locator('ion-toast').filter({ hasText: 'مجری' });
+  /** Two taps on `button`, `gap` ms apart, each as the page dispatches a tap. */
+  const doubleTap = (button: Locator, gap: number) =>
+    button.evaluate(async (element, ms) => {
+      (element as HTMLElement).click();
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      (element as HTMLElement).click();
+    }, gap);
+  await menu(page, 'سفارشات');
+  const sliding = row(page, id);
+  await expect(sliding.locator('.slide-option')).toHaveCount(3);
+  for (const gap of [0, 20, 120]) {
+    sent = 0;
+    await doubleTap(sliding.locator('.slide-option', { hasText: 'جستجوی مجری' }), gap);
+    await expect(told.first()).toBeVisible();
+    await expect(told).toHaveCount(0, { timeout: 15_000 });
+    expect(sent, `list, ${gap} ms apart`).toBe(1);
+  }
+  await openFromList(page, id);
+  const details = topScreen(page, 'page-order-details');
+  for (const gap of [0, 20, 120]) {
+    sent = 0;
+    await doubleTap(details.getByRole('button', { name: 'جستجوی مجری' }), gap);
+    await expect(told.first()).toBeVisible();
+    await expect(told).toHaveCount(0, { timeout: 15_000 });
+    expect(sent, `order, ${gap} ms apart`).toBe(1);
+  }
+});
+
 test('the freelancer accepts, starts, finishes and settles an order, which moves from list to list', async ({ page }) => {
   const errors = watchErrors(page);
   await signIn(page, freelancer);

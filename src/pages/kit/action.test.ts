@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Actions, ShownList } from './action';
+import { Actions, DOUBLE_TAP_MS, ShownList } from './action';
 import { GLANCE_MS } from './ui';
 
 /** A host that counts the draws it was asked for. */
@@ -29,6 +29,31 @@ describe('one request in flight per action', () => {
     expect(actions.busy()).toBe(false);
     await tap();
     expect(runs).toBe(2);
+  });
+
+  it('the second tap of a double tap does nothing even after a quick answer; a later tap, or one from code, runs', async () => {
+    const actions = new Actions(host());
+    let runs = 0;
+    /** A tap at `ms` on the events' clock: the action starts inside its handler, as a button's does. */
+    const tapAt = (ms: number, type = 'click') => {
+      const event = new Event(type);
+      Object.defineProperty(event, 'timeStamp', { value: ms });
+      Object.defineProperty(globalThis, 'event', { value: event, configurable: true });
+      try {
+        return actions.run('search 7', () => void runs++);
+      } finally {
+        Object.defineProperty(globalThis, 'event', { value: undefined, configurable: true });
+      }
+    };
+    await tapAt(1000);
+    await tapAt(1000 + 20);
+    await tapAt(1000 + DOUBLE_TAP_MS - 1, 'pointerup');
+    expect(runs).toBe(1);
+    await tapAt(1000 + DOUBLE_TAP_MS);
+    expect(runs).toBe(2);
+    // Not inside a tap: code that runs the action again is not a double tap.
+    await actions.run('search 7', () => void runs++);
+    expect(runs).toBe(3);
   });
 
   it('other actions, and the same action on another row, run alongside', async () => {

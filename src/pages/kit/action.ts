@@ -19,11 +19,44 @@ import { GLANCE_MS } from './ui';
  */
 export type Redraw = 'at-once' | 'when-felt';
 
+/**
+ * A second tap of a double tap: the same action tapped again this soon after the tap that started it
+ * does nothing, even where the first has already run its course (a quick answer on a fast network).
+ * A phone's own double-tap interval is about this long.
+ */
+export const DOUBLE_TAP_MS = 350;
+
+/** The kinds of event by which a finger, a mouse or a key starts an action. */
+const TAPS = new Set(['click', 'pointerup', 'touchend', 'keydown', 'keyup', 'submit']);
+
+/**
+ * The tap being handled, where an action starts inside a tap's handler: the event the page is
+ * dispatching (the DOM's `window.event`), when it is one of TAPS. None for an action started by code.
+ */
+function tapNow(): Event | undefined {
+  const event = (globalThis as { event?: unknown }).event;
+  return event instanceof Event && TAPS.has(event.type) ? event : undefined;
+}
+
+/**
+ * Runs a tap's work at once, inside the tap's handler (so an action it starts knows the tap, see
+ * tapNow), with what it throws or rejects with handed to `onError`.
+ */
+export function runTap(work: () => unknown, onError: (error: unknown) => void): void {
+  try {
+    void Promise.resolve(work()).catch(onError);
+  } catch (error) {
+    onError(error);
+  }
+}
+
 export class Actions implements ReactiveController {
   private readonly running = new Set<string>();
   /** The running actions whose wait shows. */
   private readonly felt = new Set<string>();
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** When each action was last started by a tap, on the events' clock. */
+  private readonly tapped = new Map<string, number>();
 
   constructor(private readonly host: ReactiveControllerHost, private readonly redraw: Redraw = 'at-once') {
     host.addController(this);
@@ -51,6 +84,12 @@ export class Actions implements ReactiveController {
       // The tap that is refused shows the wait it is refused for.
       this.feel(key);
       return undefined;
+    }
+    const tap = tapNow();
+    if (tap) {
+      const last = this.tapped.get(key);
+      if (last !== undefined && tap.timeStamp - last >= 0 && tap.timeStamp - last < DOUBLE_TAP_MS) return undefined;
+      this.tapped.set(key, tap.timeStamp);
     }
     this.running.add(key);
     if (this.redraw === 'at-once') {

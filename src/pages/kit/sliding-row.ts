@@ -8,6 +8,7 @@
 // be seen. Escape, a tap on the open face, or opening another row shuts the row again.
 
 import { html, nothing, type TemplateResult } from 'lit';
+import { runTap } from './action';
 import { standaloneSvg } from './icon';
 import { SlideGesture, restingOffset, type Side, type SlideWidths } from './slide-gesture';
 import './sliding-row.css';
@@ -239,6 +240,6 @@ export class SlidingRows {
   }
 
   private run(action: () => unknown) {
-    void Promise.resolve().then(action).catch(this.onError);
+    runTap(action, this.onError);
   }
 }

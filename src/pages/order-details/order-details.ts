@@ -29,6 +29,7 @@ import { orderButtons, orderCard, orderLines, type FooterButton } from './order-
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { ScreenCalls } from '../kit/calls';
+import { runTap } from '../kit/action';
 import type { AppServices } from '../kit/services';
 import { afterNextList } from '../kit/work-lists';
 import { GLANCE_MS } from '../kit/ui';
@@ -280,7 +281,7 @@ export class OrderDetailsPage extends Screen {
 
   /** A footer button; one that sends a change waits while another is out. */
   private button(text: string, icon: string, color: string, onClick: () => unknown, kind: string, sends = true): FooterButton {
-    const run = () => void Promise.resolve().then(onClick).catch((error: unknown) => this.services.errors.report(error));
+    const run = () => runTap(onClick, (error: unknown) => this.services.errors.report(error));
     return { text, icon, color, kind, run, disabled: sends && this.calls.waits(CHANGE) };
   }
 
