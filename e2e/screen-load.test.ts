@@ -124,3 +124,26 @@ test('a frame whose file a proxy keeps refusing, while it answers the check, rel
   await expect(topScreen(page, 'page-home').getByRole('button', { name: 'ورود به حساب کاربری' })).toBeVisible();
   expect(unhandled).toEqual([]);
 });
+
+test('a move kept for the reloaded page that was tampered with opens the home screen, and nothing of it reaches the page', async ({ page }) => {
+  const unhandled: string[] = [];
+  page.on('pageerror', (error) => unhandled.push(error.message));
+  await page.goto('./');
+  await expect(topScreen(page, 'page-home').getByRole('button', { name: 'ورود به حساب کاربری' })).toBeVisible();
+  // What the tab keeps for the page after a reload, as a script or a person with the tab's tools could write it.
+  const tampered = [
+    '{"how":"setRoot","screen":"ProductPage","params":{"PageID":3,"innerHTML":"<img class=planted src=x>"}}',
+    '{"how":"setRoot","screen":"ProductPage","params":{"PageID":3,"__proto__":{"x":1}}}',
+    '{"how":"setRoot","screen":"ProductPage","params":{"PageID":3,"pagetb":{"PageID":3,"PageTitle":"ساختگی","PagePrice":1}}}',
+    `{"how":"push","screen":"LoginModalPage","params":{"uuid":"${'x'.repeat(2_000_000)}"}}`,
+  ];
+  for (const move of tampered) {
+    await page.evaluate((kept) => sessionStorage.setItem('lumica-kept:move', `{"move":${kept}}`), move);
+    await page.reload();
+    await expect(topScreen(page, 'page-home').getByRole('button', { name: 'ورود به حساب کاربری' })).toBeVisible();
+    await expect(page.locator('page-product, page-login-modal')).toHaveCount(0);
+    await expect(page.locator('img.planted')).toHaveCount(0);
+    expect(await page.evaluate(() => sessionStorage.getItem('lumica-kept:move'))).toBeNull();
+  }
+  expect(unhandled).toEqual([]);
+});

@@ -16,7 +16,7 @@ import { routes } from './app/app.module';
 import { readConfig } from './service/config';
 import { texts } from './service/texts';
 import { IonNav } from './app/nav';
-import { parseAddress, type KeptMove } from './pages/kit/routes';
+import { keptForm, parseAddress, type KeptMove } from './pages/kit/routes';
 import type { AppServices } from './pages/kit/services';
 import { IonicUi } from './app/ui-ionic';
 import { createErrorHandler } from './app/errors';
@@ -40,7 +40,7 @@ function keptForThisPage(): KeptMove | undefined {
   if (typeof kept !== 'object' || kept === null) return undefined;
   const { tap, move } = kept as Record<string, unknown>;
   keepTap(tap);
-  return nav.isKeptMove(move) ? move : undefined;
+  return nav.keptMove(move);
 }
 
 // No top-level await: a module the start imports lazily (the phone's adapters) may itself import from
@@ -72,7 +72,7 @@ async function start(): Promise<void> {
     .then(() => true, async (error: unknown) => {
       frame = undefined;
       ui.closeLoadings();
-      const keep = () => ({ tap: keptTap(), move });
+      const keep = () => ({ tap: keptTap(), move: move && keptForm(move) });
       // The page is going: nothing more is to be done here.
       if (await failedLoads.reloadToRetry(error, keep)) return new Promise<boolean>(() => {});
       report(error);

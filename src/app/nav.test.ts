@@ -5,7 +5,7 @@ import * as keys from '../service/keys';
 import { takeFirstCall } from '../pages/kit/first-calls';
 import type { AppServices } from '../pages/kit/services';
 import { routes } from './app.module';
-import { addressOf, parseAddress } from '../pages/kit/routes';
+import { addressOf, checkedMove, keptForm, parseAddress } from '../pages/kit/routes';
 import { IonNav } from './nav';
 import type { LoadableRoute as Route } from './app.module';
 import type { FailedLoads } from '../platform/failed-load';
@@ -116,17 +116,29 @@ describe('opening a screen whose code could not be loaded', () => {
     expect(s.moves).toEqual([]);
   });
 
-  it.each([
-    [{ how: 'push', screen: 'PaysPage', params: {} }, true],
-    [{ how: 'setRoot', screen: 'PaysPage', params: { status: 1 } }, true],
-    [{ how: 'push', screen: 'Nowhere', params: {} }, false],
-    [{ how: 'pop', screen: 'PaysPage', params: {} }, false],
-    [{ how: 'push', screen: 'PaysPage', params: [] }, false],
-    [{ how: 'push', screen: 'PaysPage' }, false],
-    ['PaysPage', false],
-  ])('a kept move %j is taken as one: %s', (move, taken) => {
-    const s = stackWithFlakyScreen(0);
-    expect(s.nav.isKeptMove(move)).toBe(taken);
+  it.each<[string, unknown, unknown]>([
+    ['a screen with no parameters', { how: 'push', screen: 'PaysPage', params: {} }, { how: 'push', screen: 'PaysPage', params: {} }],
+    ['the parameters of its address', { how: 'setRoot', screen: 'OrderDetailsPage', params: { OrderID: 12, status: 2, readytoaction: 1 } }, { how: 'setRoot', screen: 'OrderDetailsPage', params: { OrderID: 12, status: 2, readytoaction: 1 } }],
+    ['a device identifier, and an amount handed beside the address', { how: 'setRoot', screen: 'PayAddModalPage', params: { TotalPrice: 250000.5, uuid: 'abc-1' } }, { how: 'setRoot', screen: 'PayAddModalPage', params: { TotalPrice: 250000.5, uuid: 'abc-1' } }],
+    ['a parameter the screen does not declare', { how: 'setRoot', screen: 'PaysPage', params: { status: 1 } }, undefined],
+    ['a screen of no route', { how: 'push', screen: 'Nowhere', params: {} }, undefined],
+    ['a move that is neither', { how: 'pop', screen: 'PaysPage', params: {} }, undefined],
+    ['parameters that are a list', { how: 'push', screen: 'PaysPage', params: [] }, undefined],
+    ['no parameters at all', { how: 'push', screen: 'PaysPage' }, undefined],
+    ['a text', 'PaysPage', undefined],
+    ['markup for the screen element', { how: 'push', screen: 'ProductPage', params: { PageID: 3, innerHTML: '<img src=x onerror=alert(1)>' } }, undefined],
+    ['a prototype', JSON.parse('{"how":"push","screen":"ProductPage","params":{"PageID":3,"__proto__":{"x":1}}}'), undefined],
+    ['a made-up record', { how: 'push', screen: 'ProductPage', params: { PageID: 3, pagetb: { PageID: 3, PageTitle: 'x', PagNDesc: '<b>x</b>' } } }, undefined],
+    ['a huge text', { how: 'push', screen: 'LoginModalPage', params: { uuid: 'x'.repeat(2_000_000) } }, undefined],
+    ['a number of the wrong kind', { how: 'push', screen: 'ProductPage', params: { PageID: -3 } }, undefined],
+    ['a number given as text', { how: 'push', screen: 'ProductPage', params: { PageID: '3' } }, undefined],
+  ])('a kept move with %s is taken only as the route table allows it', (_, move, taken) => {
+    expect(checkedMove(routes, move)).toEqual(taken);
+  });
+
+  it('a move is kept with its plain values only: what it hands over in memory is read from the store after the reload', () => {
+    const record = { PageID: 3, PageTitle: 'مایع' };
+    expect(keptForm({ how: 'push', screen: 'ProductPage', params: { PageID: 3, pagetb: record } })).toEqual({ how: 'push', screen: 'ProductPage', params: { PageID: 3 } });
   });
 
   it('keeps telling the customer on every failed tap until the code comes', async () => {

@@ -3,7 +3,7 @@
 // the screen element as properties.
 
 import type { ScreenClass } from '../pages/kit/screen';
-import { addressOf, type KeptMove, type Nav, type Params, type ScreenName } from '../pages/kit/routes';
+import { addressOf, checkedMove, keptForm, type KeptMove, type Nav, type Params, type ScreenName } from '../pages/kit/routes';
 import type { AppServices } from '../pages/kit/services';
 import { beginFirstCall } from '../pages/kit/first-calls';
 import type { Ui } from '../pages/kit/ui';
@@ -67,11 +67,9 @@ export class IonNav implements Nav {
   }
 
   /** Whether `value` is a move kept by this app: a known screen, a way, and its parameters. */
-  isKeptMove(value: unknown): value is KeptMove {
-    if (typeof value !== 'object' || value === null) return false;
-    const { how, screen, params } = value as Record<string, unknown>;
-    return (how === 'push' || how === 'setRoot') && typeof screen === 'string' && this.byScreen.has(screen)
-      && typeof params === 'object' && params !== null && !Array.isArray(params);
+  /** A move read back after a reload, as the route table allows it; undefined when anything in it is not (see checkedMove). */
+  keptMove(value: unknown): KeptMove | undefined {
+    return checkedMove([...this.byScreen.values()], value);
   }
 
   async pop(): Promise<void> {
@@ -102,7 +100,7 @@ export class IonNav implements Nav {
       // it is made once the file answers, and the move with it. Otherwise the customer sees why
       // nothing opened and may tap again.
       this.ui.closeLoadings();
-      if (await this.failedLoads?.reloadToRetry(error, () => ({ move }))) return;
+      if (await this.failedLoads?.reloadToRetry(error, () => ({ move: keptForm(move) }))) return;
       this.ui.toast(texts.common.screenNotOpenedToast);
       this.report(error);
       return;

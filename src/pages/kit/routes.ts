@@ -128,6 +128,57 @@ export function parseAddress<R extends Route>(routes: readonly R[], address: str
   return undefined;
 }
 
+/** The longest text a parameter of a kept move may be: a device identifier fits many times over. */
+const KEPT_TEXT_MAX = 512;
+
+/** What a move kept across a reload may carry beside its address's parameters: plain values a screen is handed. */
+const KEPT_BESIDE: Partial<Record<string, Record<string, 'number' | 'text'>>> = {
+  PayAddModalPage: { TotalPrice: 'number', uuid: 'text' },
+  ShopPage: { KhedmatID: 'number' },
+};
+
+/** A parameter's value as its kind allows it: a whole number, a finite number, or a short text (or the number a text stands for). */
+function keptValue(kind: 'whole' | 'number' | 'text', value: unknown): boolean {
+  if (kind === 'whole') return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+  if (typeof value === 'number') return Number.isFinite(value);
+  return kind === 'text' && typeof value === 'string' && value.length <= KEPT_TEXT_MAX;
+}
+
+/**
+ * The form of a move that is kept across a reload: its plain values only, the records it hands over
+ * in memory left behind (the screen reads them from the store).
+ */
+export function keptForm(move: KeptMove): KeptMove {
+  const params: Params = {};
+  for (const [name, value] of Object.entries(move.params)) if (typeof value === 'string' || typeof value === 'number') params[name] = value;
+  return { how: move.how, screen: move.screen, params };
+}
+
+/**
+ * A move read back after a reload (from the tab's storage, which the page's own scripts and its
+ * user can change), as the route table allows it: a known screen and only the parameters that
+ * screen declares, each of its kind and of a bounded size. Anything else, and the move is dropped
+ * whole.
+ */
+export function checkedMove<R extends Route>(routes: readonly R[], value: unknown): KeptMove | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const { how, screen, params } = value as Record<string, unknown>;
+  if (how !== 'push' && how !== 'setRoot') return undefined;
+  const route = routes.find((one) => one.screen === screen);
+  if (!route || typeof params !== 'object' || params === null || Array.isArray(params)) return undefined;
+  const kinds = new Map<string, 'whole' | 'number' | 'text'>();
+  for (const part of segmentParts(route.segment)) if (part.startsWith(':')) kinds.set(part.slice(1), NUMERIC.has(part.slice(1)) ? 'whole' : 'text');
+  for (const [name, kind] of Object.entries(KEPT_BESIDE[route.screen] ?? {})) kinds.set(name, kind);
+  const checked: Params = {};
+  for (const name of Object.keys(params)) {
+    const kind = kinds.get(name);
+    const given = (params as Record<string, unknown>)[name];
+    if (!kind || !keptValue(kind, given)) return undefined;
+    checked[name] = given;
+  }
+  return { how, screen: route.screen as ScreenName, params: checked };
+}
+
 /**
  * Every screen's route, declared once: the screen, its address (":name" stands for a parameter;
  * see NUMERIC_NAMES for the kinds), its element, the key of its side-menu entry, and the records a

@@ -38,7 +38,7 @@ function sameValue(a: unknown, b: unknown): boolean {
 }
 
 /** `copy` is `original` again in every field the service sent, but for its number and the time it was stored. */
-export function sameOrder(original: OrderMap, copy: OrderMap): boolean {
+function sameOrder(original: OrderMap, copy: OrderMap): boolean {
   const fields = new Set([...Object.keys(original), ...Object.keys(copy)]);
   return [...fields].every((name) => NOT_COMPARED.has(name) || sameValue((original as Record<string, unknown>)[name], (copy as Record<string, unknown>)[name]));
 }
@@ -47,7 +47,7 @@ export function sameOrder(original: OrderMap, copy: OrderMap): boolean {
  * For each sending, its orders in the list, oldest first: the oldest is the order, and each newer one
  * that its record shows to be the same order is a candidate repeat of it.
  */
-export function candidateRepeats(orders: readonly OrderMap[], sendings: readonly SentOrder[]): { original: OrderMap; copies: OrderMap[] }[] {
+function candidateRepeats(orders: readonly OrderMap[], sendings: readonly SentOrder[]): { original: OrderMap; copies: OrderMap[] }[] {
   const found: { original: OrderMap; copies: OrderMap[] }[] = [];
   const originals = new Set<number>();
   for (const sent of sendings) {
@@ -92,7 +92,7 @@ export function watchForRepeats(services: AppServices, sendings: readonly SentOr
 }
 
 /** The question, naming each order stored twice, the day its worker comes, and the numbers of its repeats. */
-export function repeatQuestion(found: readonly { original: OrderMap; copies: readonly OrderMap[] }[]): string {
+function repeatQuestion(found: readonly { original: OrderMap; copies: readonly OrderMap[] }[]): string {
   const { placedTwiceQuestion, repeatVisitLabel, repeatNumbersLabel } = texts.orderTime;
   const named = found.map(({ original, copies }) => {
     const visit = typeof original.EjraDateStr === 'string' && original.EjraDateStr ? `، ${repeatVisitLabel} ${original.EjraDateStr}` : '';
