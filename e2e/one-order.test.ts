@@ -131,11 +131,17 @@ test('sign-out leaves nothing of the account in the browser: no orders, wallet, 
   const keysNow = () =>
     page.evaluate(async () => {
       const names = (storage: Storage) => Object.keys(storage).filter((key) => key.startsWith('lumica:')).map((key) => key.slice(7)).sort();
-      const vault = await new Promise<unknown[]>((resolve) => {
+      // Opened only while it is there: opening a vault that was deleted would make a new one.
+      const there = (await indexedDB.databases()).some((database) => database.name === 'lumica-vault');
+      const vault = !there ? [] : await new Promise<unknown[]>((resolve) => {
         const open = indexedDB.open('lumica-vault', 1);
         open.onsuccess = () => {
           const get = open.result.transaction('vault').objectStore('vault').getAllKeys();
-          get.onsuccess = () => resolve(get.result);
+          get.onsuccess = () => {
+            // Let go at once, as a tab of the app would: an open connection holds up a deletion.
+            open.result.close();
+            resolve(get.result);
+          };
         };
       });
       return { local: names(localStorage), tab: names(sessionStorage), vault };
@@ -148,6 +154,8 @@ test('sign-out leaves nothing of the account in the browser: no orders, wallet, 
   await menu(page, 'خروج');
   await expect(topScreen(page, 'page-home').getByRole('button', { name: 'ورود به حساب کاربری' })).toBeVisible();
   await expect.poll(keysNow).toEqual({ local: expect.any(Array), tab: expect.any(Array), vault: [] });
+  // Not only emptied: the vault's database is gone, and with it the files the browser kept it in.
+  await expect.poll(() => page.evaluate(async () => (await indexedDB.databases()).map((database) => database.name))).not.toContain('lumica-vault');
   const signedOut = await keysNow();
   const nobodys = /^(uuid|HAS_LOGGED_IN|isfreelancer|KhedmatTb_List|KhedmatTb_List_\d+|KhedmatTb_\d+|KhedmatItemTb(Combo|Check|Value)_\d+|KhedmatItemTb_ExtraHour_\d+|Page_List_\d+|Page_\d+|PageCat_List_\d+|pagecattb_\d+)$/;
   expect([...signedOut.local, ...signedOut.tab].filter((key) => !nobodys.test(key))).toEqual([]);

@@ -171,7 +171,11 @@ function createApp(options: AppOptions): StandIn {
     res.type('png').set('Cache-Control', `public, max-age=${7 * DAY_SECONDS}, immutable`).send(tilePng(z, x, y));
   });
 
-  if (options.wwwDir) app.use(staticFiles(options.wwwDir));
+  if (options.wwwDir) {
+    // The app's host at a sign-out on the web: the browser wipes the site's storage and its files.
+    app.post('/signed-out', (_req, res) => res.set('Clear-Site-Data', '"storage"').set('Cache-Control', 'no-store').sendStatus(204));
+    app.use(staticFiles(options.wwwDir));
+  }
 
   // A body that could not be read (too large, an unknown encoding) is the client's fault: a 4xx
   // status of the body reader. Anything else is ours: 500, and a line in the log.

@@ -123,6 +123,21 @@ describe('openPage', () => {
     expect(t.nav.calls).toEqual([{ action, screen, params }]);
   });
 
+  it('on the web, the site\'s storage is asked to be wiped once the sign-out\'s removals are written', async () => {
+    const t = makeServices();
+    const asked: (string | null)[] = [];
+    // What the store holds of the account when the browser is asked.
+    t.services.siteData = { forget: async () => void asked.push(await t.store.read(keys.UserTb) === null ? 'credentials gone' : 'credentials still there') };
+    const app = await started(t);
+    t.services.events.publish('user:login', sara);
+    seed(t, keys.UserTb, { Username: '09121111111', Password: '123456', uuid: 0 });
+    await settle(t);
+    expect(asked).toEqual([]);
+    await app.openPage('logout');
+    await settle(t);
+    expect(asked).toEqual(['credentials gone']);
+  });
+
   it('logout signs out before the home screen becomes the root', async () => {
     const t = makeServices();
     const app = await started(t);

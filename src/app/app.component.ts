@@ -71,6 +71,10 @@ export class MyApp {
     store.write(keys.UserProfileMap, null);
     store.write(keys.HAS_LOGGED_IN, false);
     store.write(keys.isfreelancer, false);
+    // On the web the browser is asked, once all that is written, to wipe the site's storage and its
+    // files too: what the page removes stays in them until the browser compacts them.
+    const { siteData, errors } = this.services;
+    if (siteData) void store.settled().then(() => siteData.forget()).catch((error: unknown) => errors.report(error));
     this.changed();
   }
 

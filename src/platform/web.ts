@@ -12,6 +12,7 @@ import { WebGeolocation } from './geolocation-web';
 import type { MapFactory } from './map';
 import { LeafletMapFactory } from './map-leaflet';
 import type { PushClient } from './push';
+import { HostSiteData, type SiteData } from './site-data';
 
 export interface PlatformServices {
   device: Device;
@@ -23,6 +24,8 @@ export interface PlatformServices {
   map: MapFactory;
   storeEngine: StoreEngine;
   vault: CredentialVault;
+  /** Where the browser keeps the site's storage: asked to wipe it at a sign-out (the web only). */
+  siteData?: SiteData;
 }
 
 /**
@@ -46,5 +49,6 @@ export function webPlatform(config: Config): PlatformServices {
     // long list in IndexedDB.
     storeEngine: new TabScopedEngine(new LongValuesEngine(new LocalStorageEngine(), new IndexedDbEngine()), new LocalStorageEngine(sessionStorage), isOrderInTheMaking),
     vault: new WebCryptoVault(),
+    siteData: new HostSiteData(),
   };
 }

@@ -34,9 +34,11 @@ export class WebCryptoVault implements CredentialVault {
 
   async set(value: string | null): Promise<void> {
     if (value === null) {
-      // The key goes with the record: a copy of the browser's profile then holds nothing to decrypt,
-      // and the next sign-in seals its record under a new key.
+      // The key goes with the record, and the whole database with them: the browser then drops the
+      // database's files, where removed records would stay until it compacted them, so a copy of the
+      // profile holds nothing to decrypt. The next sign-in seals its record under a new key.
       await this.remove(SECRET_ID, KEY_ID);
+      await this.drop();
       return;
     }
     const key = await this.key();
@@ -57,10 +59,36 @@ export class WebCryptoVault implements CredentialVault {
     this.db ??= new Promise((resolve, reject) => {
       const request = this.indexedDB.open(DB_NAME, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(TABLE);
-      request.onsuccess = () => resolve((this.opened = request.result));
+      request.onsuccess = () => {
+        const db = request.result;
+        // Another tab signs out and deletes the vault: this one lets it go, and opens it anew at its next use.
+        db.onversionchange = () => {
+          db.close();
+          if (this.opened === db) {
+            this.opened = undefined;
+            this.db = undefined;
+          }
+        };
+        resolve((this.opened = db));
+      };
       request.onerror = () => reject(request.error ?? new Error('the vault could not be opened'));
     });
     return this.db;
+  }
+
+  /** Closes the database and deletes it; the next use opens a new one. */
+  private async drop(): Promise<void> {
+    const db = await this.db;
+    this.db = undefined;
+    this.opened = undefined;
+    db?.close();
+    await new Promise<void>((resolve, reject) => {
+      const request = this.indexedDB.deleteDatabase(DB_NAME);
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error ?? new Error('the vault could not be deleted'));
+      // Another tab holds it open: it closes it at the version change (see open), and the deletion goes on.
+      request.onblocked = () => undefined;
+    });
   }
 
   private async load<T>(id: string): Promise<T | undefined> {

@@ -31,29 +31,43 @@ describe('one request in flight per action', () => {
     expect(runs).toBe(2);
   });
 
-  it('the second tap of a double tap does nothing even after a quick answer; a later tap, or one from code, runs', async () => {
+  it('the second and third taps of a quick run of taps do nothing even after a quick answer; a tap after another tap, a later tap, or code runs it', async () => {
     const actions = new Actions(host());
     let runs = 0;
-    /** A tap at `ms` on the events' clock: the action starts inside its handler, as a button's does. */
-    const tapAt = (ms: number, type = 'click') => {
-      const event = new Event(type);
-      Object.defineProperty(event, 'timeStamp', { value: ms });
+    document.body.innerHTML = '<button class="search"></button><button class="alert-ok"></button>';
+    const search = document.querySelector<HTMLElement>('.search')!;
+    const other = document.querySelector<HTMLElement>('.alert-ok')!;
+    // The action starts inside the click's handler, where the page's current event is the click.
+    search.addEventListener('click', (event) => {
       Object.defineProperty(globalThis, 'event', { value: event, configurable: true });
       try {
-        return actions.run('search 7', () => void runs++);
+        void actions.run('search 7', () => void runs++);
       } finally {
         Object.defineProperty(globalThis, 'event', { value: undefined, configurable: true });
       }
+    });
+    /** A click on `element` at `ms` on the events' clock. */
+    const clickAt = async (element: HTMLElement, ms: number) => {
+      const event = new MouseEvent('click', { bubbles: true });
+      Object.defineProperty(event, 'timeStamp', { value: ms });
+      element.dispatchEvent(event);
+      await Promise.resolve();
     };
-    await tapAt(1000);
-    await tapAt(1000 + 20);
-    await tapAt(1000 + DOUBLE_TAP_MS - 1, 'pointerup');
+    await clickAt(search, 1000);
+    await clickAt(search, 1020);
+    await clickAt(search, 1040);
     expect(runs).toBe(1);
-    await tapAt(1000 + DOUBLE_TAP_MS);
+    // The first tap raised a question, whose button was tapped: the next tap is a tap of its own.
+    await clickAt(other, 1100);
+    await clickAt(search, 1150);
     expect(runs).toBe(2);
+    await clickAt(search, 1150 + DOUBLE_TAP_MS - 1);
+    expect(runs).toBe(2);
+    await clickAt(search, 1150 + DOUBLE_TAP_MS - 1 + DOUBLE_TAP_MS);
+    expect(runs).toBe(3);
     // Not inside a tap: code that runs the action again is not a double tap.
     await actions.run('search 7', () => void runs++);
-    expect(runs).toBe(3);
+    expect(runs).toBe(4);
   });
 
   it('other actions, and the same action on another row, run alongside', async () => {

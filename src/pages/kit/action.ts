@@ -26,16 +26,33 @@ export type Redraw = 'at-once' | 'when-felt';
  */
 export const DOUBLE_TAP_MS = 350;
 
-/** The kinds of event by which a finger, a mouse or a key starts an action. */
-const TAPS = new Set(['click', 'pointerup', 'touchend', 'keydown', 'keyup', 'submit']);
+/**
+ * The taps of the page, counted: the second tap of a double tap is the very next tap after the one
+ * that started the action. A tap in between (the button of a question or an alert the first one
+ * raised) makes the next one a tap of its own, however soon it comes. Counted from the window's
+ * capture phase, before any handler of the page.
+ */
+const taps = { count: 0, listening: false, last: undefined as Event | undefined };
+
+function listenForTaps() {
+  if (taps.listening || typeof window === 'undefined') return;
+  taps.listening = true;
+  window.addEventListener('click', (event) => {
+    taps.count++;
+    taps.last = event;
+  }, { capture: true, passive: true });
+}
 
 /**
- * The tap being handled, where an action starts inside a tap's handler: the event the page is
- * dispatching (the DOM's `window.event`), when it is one of TAPS. None for an action started by code.
+ * The tap being handled, where an action starts inside a click's handler (the event the page is
+ * dispatching, the DOM's `window.event`), with its place in the count. None for an action started by
+ * code, or by another kind of event.
  */
-function tapNow(): Event | undefined {
+function tapNow(): { at: number; count: number } | undefined {
   const event = (globalThis as { event?: unknown }).event;
-  return event instanceof Event && TAPS.has(event.type) ? event : undefined;
+  if (!(event instanceof Event) || event.type !== 'click') return undefined;
+  // A click the counter did not see (dispatched on an element outside the window's tree) counts alone.
+  return { at: event.timeStamp, count: taps.last === event ? taps.count : Number.NaN };
 }
 
 /**
@@ -55,11 +72,12 @@ export class Actions implements ReactiveController {
   /** The running actions whose wait shows. */
   private readonly felt = new Set<string>();
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
-  /** When each action was last started by a tap, on the events' clock. */
-  private readonly tapped = new Map<string, number>();
+  /** The tap that last started each action: when, on the events' clock, and its place in the count. */
+  private readonly tapped = new Map<string, { at: number; count: number }>();
 
   constructor(private readonly host: ReactiveControllerHost, private readonly redraw: Redraw = 'at-once') {
     host.addController(this);
+    listenForTaps();
   }
 
   hostConnected(): void {}
@@ -88,8 +106,9 @@ export class Actions implements ReactiveController {
     const tap = tapNow();
     if (tap) {
       const last = this.tapped.get(key);
-      if (last !== undefined && tap.timeStamp - last >= 0 && tap.timeStamp - last < DOUBLE_TAP_MS) return undefined;
-      this.tapped.set(key, tap.timeStamp);
+      // A refused tap is remembered too: the third tap of a triple tap is the second's second.
+      this.tapped.set(key, tap);
+      if (last && tap.count === last.count + 1 && tap.at - last.at >= 0 && tap.at - last.at < DOUBLE_TAP_MS) return undefined;
     }
     this.running.add(key);
     if (this.redraw === 'at-once') {
