@@ -10,7 +10,7 @@ import { openDatabase, type Db } from './database';
 import { answer, type Context } from './endpoints';
 import { isObject } from './fields';
 import { reverseGeocode } from './geocode';
-import { encodeAnswer, GZIP_MIN_BYTES, ListCache, type EncodedAnswer } from './list-cache';
+import { encodeAnswer, GZIP_MIN_BYTES, type EncodedAnswer } from './answer-body';
 import { badFormPage, confirmPayment, paymentPage, signInOnPage, tooLargePage } from './pay-page';
 import { pictureSvg, type PictureKind } from './pictures';
 import { messages } from './refusal';
@@ -38,16 +38,12 @@ export interface AppOptions {
   credentials?: Omit<CredentialOptions, 'now'>;
   /** How long a request may take to arrive, headers and body, before its connection is dropped (for tests). */
   requestTimeoutMs?: number;
-  /** The most the kept list answers may hold, in bytes; 0 keeps none. */
-  listCacheBytes?: number;
 }
 
 interface StandIn {
   app: express.Express;
   db: Db;
   credentials: CredentialCheck;
-  /** The kept list answers; none when turned off. */
-  lists?: ListCache;
 }
 
 /** The most a call's body may hold; the app's largest, an order with its basket, is a few kB. */
@@ -60,12 +56,6 @@ const FORM_LIMIT_BYTES = 8 * 1024;
  */
 const REQUEST_TIMEOUT_MS = 9_000;
 /**
- * The kept list answers hold at most this much: with their gzip, a list of 5,000 orders takes some
- * 50 kB, so hundreds of long lists fit.
- */
-const LIST_CACHE_BYTES = 32 * 1024 * 1024;
-
-/**
  * Sends a protocol answer: never cached by the client (it holds the caller's own data), gzipped
  * when the client accepts it and the answer is worth it.
  */
@@ -75,7 +65,7 @@ async function sendAnswer(req: Request, res: Response, status: number, body: Enc
     res.set('Content-Encoding', 'gzip').send(await body.gzipped());
     return;
   }
-  res.send(await body.identity());
+  res.send(body.identity());
 }
 
 const sendJson = (req: Request, res: Response, status: number, value: unknown) =>
@@ -95,9 +85,7 @@ function createApp(options: AppOptions): StandIn {
     throw error;
   }
   const credentials = new CredentialCheck(db, { ...options.credentials, now });
-  const listCacheBytes = options.listCacheBytes ?? LIST_CACHE_BYTES;
-  const lists = listCacheBytes > 0 ? new ListCache(db, listCacheBytes) : undefined;
-  const ctx: Context = { db, now, credentials, lists };
+  const ctx: Context = { db, now, credentials };
   const app = express();
   app.set('case sensitive routing', true);
   app.set('etag', false);
@@ -199,7 +187,7 @@ function createApp(options: AppOptions): StandIn {
   };
   app.use(onError);
 
-  return { app, db, credentials, lists };
+  return { app, db, credentials };
 }
 
 export interface RunningStandIn extends StandIn {

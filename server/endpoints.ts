@@ -16,7 +16,7 @@ import {
 } from './catalogue';
 import type { CredentialCheck } from './credentials';
 import type { Db } from './database';
-import { encodeAnswer, scopes, type EncodedAnswer, type KeepAs, type ListCache } from './list-cache';
+import { encodeAnswer, type EncodedAnswer } from './answer-body';
 import {
   idField,
   isObject,
@@ -47,18 +47,16 @@ import {
   uuidRule,
 } from './inputs';
 import { placeOrder, type OrderDraft } from './order-builder';
-import { actOnOrder, deleteOrder, getOrder, isOpenOrdersList, listOrders, listOrdersText, searchForFreelancer } from './orders';
+import { actOnOrder, deleteOrder, getOrder, listOrders, searchForFreelancer } from './orders';
 import { hashPasswordAsync } from './passwords';
 import { bookableDates } from './persian-dates';
-import { OrderStatus, type OrderPayMap } from './records';
+import type { OrderPayMap } from './records';
 import { Refusal, labels, messages, persianNumber, quoted, type Field } from './refusal';
 
 export interface Context {
   db: Db;
   now: () => Date;
   credentials: CredentialCheck;
-  /** Where list answers are kept between the writes that change them; none keeps nothing. */
-  lists?: ListCache;
 }
 
 /** Who is calling: the client's address, which the guessing limit counts by. */
@@ -68,28 +66,16 @@ export interface Caller {
 
 type Result = Record<string, unknown>;
 
-/**
- * `credentials`: whether Username and Password sit at the top level of the body. `keep`, for a list:
- * the key its answer is kept under (made of exactly what `handle` reads from the body and the
- * caller) and what it is read from; none for an answer not worth keeping. It reads the body's fields
- * with the same readers as `handle`, so a malformed one is refused in the same words.
- */
+/** `credentials`: whether Username and Password sit at the top level of the body. */
 type Endpoint =
   | {
       credentials: true;
       handle(body: JsonObject, ctx: Context, user: UserRow): Result;
-      keep?(body: JsonObject, ctx: Context, user: UserRow): KeepAs | undefined;
-      /** The kept answer's text as `handle` would give it, made of the texts the cache keeps. */
-      encode?(body: JsonObject, ctx: Context, user: UserRow, lists: ListCache): string;
     }
   | {
       credentials: false;
       handle(body: JsonObject, ctx: Context, caller: Caller): Result | Promise<Result>;
-      keep?(body: JsonObject, ctx: Context): KeepAs | undefined;
     };
-
-/** The orders lists' statuses: 0 (the caller's own) and the five states. */
-const MAX_LIST_STATUS = 5;
 
 const BOOKABLE_DAYS = 7;
 
@@ -288,11 +274,6 @@ const endpoints: Record<string, Endpoint> = {
       const parentId = optionalIdField(body, 'ParentID');
       return { KhedmatMaps: listServices(ctx.db, parentId) };
     },
-    keep(body, ctx) {
-      const parentId = optionalIdField(body, 'ParentID');
-      if (parentId !== undefined && !serviceRow(ctx.db, parentId)) return undefined;
-      return { key: `KhedmatTb_List/${parentId ?? 'top'}`, scopes: [scopes.catalogue] };
-    },
   },
 
   KhedmatItemDetailHourTb_List: {
@@ -328,22 +309,6 @@ const endpoints: Record<string, Endpoint> = {
     credentials: true,
     handle(body, ctx, user) {
       return { OrderMaps: listOrders(ctx.db, user, wholeField(body, 'Status')) };
-    },
-    encode(body, ctx, user, lists) {
-      return `{"Success":true,"OrderMaps":${listOrdersText(ctx.db, user, wholeField(body, 'Status'), lists.orderTexts)}}`;
-    },
-    keep(body, ctx, user) {
-      const status = wholeField(body, 'Status');
-      if (status > MAX_LIST_STATUS) return undefined;
-      // A freelancer's list of new orders holds every open one: it changes when any customer places
-      // or deletes an order, and when anyone accepts or withdraws. Mostly it holds nothing else,
-      // and is then one answer for all freelancers.
-      if (isOpenOrdersList(ctx.db, user, status)) return { key: 'OrderTb_List/open', scopes: [scopes.openOrders] };
-      const open = user.isfreelancer === 1 && status === OrderStatus.New;
-      return {
-        key: `OrderTb_List/${user.UserID}/${user.isfreelancer}/${status}`,
-        scopes: open ? [scopes.orders(user.UserID), scopes.openOrders] : [scopes.orders(user.UserID)],
-      };
     },
   },
 
@@ -384,9 +349,6 @@ const endpoints: Record<string, Endpoint> = {
     handle(_body, ctx, user) {
       return { OrderPayMaps: wallet(ctx, user.UserID), PayBalance: profileOf(ctx.db, user).PayBalance };
     },
-    keep(_body, _ctx, user) {
-      return { key: `OrderPayTb_List/${user.UserID}`, scopes: [scopes.wallet(user.UserID)] };
-    },
   },
 
   PagesTb_List: {
@@ -401,14 +363,6 @@ const endpoints: Record<string, Endpoint> = {
       if (home === undefined) throw new Refusal(messages.missing(labels.PageCatID));
       return { PageMaps: home === 1 ? homeProducts(ctx.db) : [] };
     },
-    keep(body, ctx) {
-      // Only lists that exist are kept: made-up ids do not push real lists out.
-      const catId = optionalIdField(body, 'PageCatID');
-      if (catId !== undefined) {
-        return categoryExists(ctx.db, catId) ? { key: `PagesTb_List/${catId}`, scopes: [scopes.catalogue] } : undefined;
-      }
-      return optionalWholeField(body, 'PageShowHome') === 1 ? { key: 'PagesTb_List/home', scopes: [scopes.catalogue] } : undefined;
-    },
   },
 
   PagesCatTb_List: {
@@ -418,20 +372,12 @@ const endpoints: Record<string, Endpoint> = {
       if (!categoryExists(ctx.db, catId)) throw new Refusal('دسته مورد نظر یافت نشد');
       return { PageCatMaps: subCategories(ctx.db, catId) };
     },
-    keep(body, ctx) {
-      const catId = idField(body, 'PageCatID');
-      return categoryExists(ctx.db, catId) ? { key: `PagesCatTb_List/${catId}`, scopes: [scopes.catalogue] } : undefined;
-    },
   },
 
   OrderBasket_List: {
     credentials: true,
     handle(_body, ctx, user) {
       return { OrderBasketMaps: basketOf(ctx.db, user.UserID) };
-    },
-    keep(_body, _ctx, user) {
-      // A line carries its product's title, picture and price.
-      return { key: `OrderBasket_List/${user.UserID}`, scopes: [scopes.basket(user.UserID), scopes.catalogue] };
     },
   },
 
@@ -461,52 +407,17 @@ export interface Reply {
 
 const success = (result: Result) => ({ Success: true, ...result });
 
-/** A kept list's answer text; its handler runs inside the cache's stamp, so it must answer at once. */
-function listText(result: Result | Promise<Result>): string {
-  if (result instanceof Promise) throw new Error('a kept list must be answered at once');
-  return JSON.stringify(success(result));
-}
-
-/**
- * A list's answer as kept, else read now and kept; none when the endpoint keeps no answer for this
- * body. One read transaction holds the choice of key, the look for other programs' writes and the
- * read itself, so all three see the database at one moment even while another program writes.
- */
-function keptAnswer(ctx: Context, lists: ListCache, keep: () => KeepAs | undefined, build: () => string): EncodedAnswer | undefined {
-  return ctx.db.transaction(() => {
-    const as = keep();
-    return as && lists.answer(as, build);
-  })();
-}
-
-/**
- * Runs one endpoint on a parsed body; refusals become the failure envelope. A list's answer comes
- * as kept while nothing it was read from has changed, else it is read now and kept.
- */
+/** Runs one endpoint on a parsed body; refusals become the failure envelope. */
 export async function answer(name: string, body: unknown, ctx: Context, caller: Caller): Promise<Reply> {
   const endpoint = Object.hasOwn(endpoints, name) ? endpoints[name] : undefined;
   if (!endpoint) return { status: 404, body: encodeAnswer({ Success: false, Message: messages.unknownEndpoint }) };
-  const { lists } = ctx;
   try {
     if (!isObject(body)) throw new Refusal(messages.notJson);
     if (endpoint.credentials) {
       const user = await ctx.credentials.check(body, caller.address);
-      const kept =
-        lists &&
-        endpoint.keep &&
-        keptAnswer(
-          ctx,
-          lists,
-          () => endpoint.keep?.(body, ctx, user),
-          () => (endpoint.encode ? endpoint.encode(body, ctx, user, lists) : listText(endpoint.handle(body, ctx, user))),
-        );
-      return { status: 200, body: kept || encodeAnswer(success(endpoint.handle(body, ctx, user))) };
+      return { status: 200, body: encodeAnswer(success(endpoint.handle(body, ctx, user))) };
     }
-    const kept =
-      lists &&
-      endpoint.keep &&
-      keptAnswer(ctx, lists, () => endpoint.keep?.(body, ctx), () => listText(endpoint.handle(body, ctx, caller)));
-    return { status: 200, body: kept || encodeAnswer(success(await endpoint.handle(body, ctx, caller))) };
+    return { status: 200, body: encodeAnswer(success(await endpoint.handle(body, ctx, caller))) };
   } catch (error) {
     if (error instanceof Refusal) return { status: 200, body: encodeAnswer({ Success: false, Message: error.message }) };
     throw error;

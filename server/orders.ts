@@ -127,19 +127,6 @@ function listSelection(user: UserRow, status: number): { where: string; params: 
   };
 }
 
-/**
- * Whether the caller's list is exactly the open new orders, the same for every freelancer: his list
- * of new orders, when none of its orders is his own but taken (an order of his in the new state is
- * open, and so in the list either way).
- */
-export function isOpenOrdersList(db: Db, user: UserRow, status: number): boolean {
-  if (user.isfreelancer !== 1 || status !== OrderStatus.New) return false;
-  const own = db
-    .prepare('SELECT 1 FROM orders WHERE Status = 1 AND FUserID <> 0 AND (UserID = @me OR FUserID = @me) LIMIT 1')
-    .get({ me: user.UserID });
-  return own === undefined;
-}
-
 /** The records of the given orders' rows, their lines read in one query. */
 function recordsOf(db: Db, selected: unknown[][]): OrderMap[] {
   const rows = selected.map(listedRow);
@@ -156,40 +143,6 @@ export function listOrders(db: Db, user: UserRow, status: number): OrderMap[] {
   const { where, params } = listSelection(user, status);
   const selected = db.prepare(`SELECT ${LISTED_COLUMNS} FROM orders WHERE ${where} ORDER BY OrderID DESC`).raw().all(params);
   return recordsOf(db, selected as unknown[][]);
-}
-
-/** The JSON texts of order records, kept by order id while the order is unchanged. */
-export interface RecordTexts {
-  get(id: number): string | undefined;
-  set(id: number, text: string): void;
-}
-
-/**
- * The same list as listOrders, as the JSON text of its array of records: the texts of the orders in
- * `texts` are used as they are, and only the other orders are read and encoded (and put there).
- */
-export function listOrdersText(db: Db, user: UserRow, status: number, texts: RecordTexts): string {
-  const { where, params } = listSelection(user, status);
-  // One read transaction: the ids and the rows read for them are of the same moment.
-  return db.transaction(() => {
-    const ids = db.prepare(`SELECT OrderID FROM orders WHERE ${where} ORDER BY OrderID DESC`).pluck().all(params) as number[];
-    const parts = ids.map((id) => texts.get(id));
-    const missing = ids.filter((_, i) => parts[i] === undefined);
-    if (missing.length > 0) {
-      const selected = db
-        .prepare(`SELECT ${LISTED_COLUMNS} FROM orders WHERE OrderID IN (SELECT value FROM json_each(?))`)
-        .raw()
-        .all(JSON.stringify(missing)) as unknown[][];
-      const read = new Map(recordsOf(db, selected).map((record) => [record.OrderID, JSON.stringify(record)]));
-      ids.forEach((id, i) => {
-        if (parts[i] !== undefined) return;
-        const text = read.get(id);
-        parts[i] = text;
-        if (text !== undefined) texts.set(id, text);
-      });
-    }
-    return `[${parts.filter((part) => part !== undefined).join(',')}]`;
-  })();
 }
 
 export function getOrder(db: Db, user: UserRow, id: number): OrderMap {
