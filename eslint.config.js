@@ -3,7 +3,7 @@
 // TypeScript file is linted with the tsconfig that compiles it.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
-import { importX } from 'eslint-plugin-import-x';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import lit from 'eslint-plugin-lit';
 import wc from 'eslint-plugin-wc';
 import globals from 'globals';
@@ -32,6 +32,29 @@ export default tseslint.config(
       'import-x/no-duplicates': 'error',
       'import-x/no-self-import': 'error',
       'import-x/no-useless-path-segments': 'error',
+    },
+  },
+
+  // The floors of the house: each folder of the app imports only from the floors below it. The
+  // start (src/main.ts) over the frame (src/app), over the screens (src/pages), over the platform's
+  // adapters (src/platform) and the offline worker (src/offline), over the service's records, client
+  // and store (src/service). The stand-in service, the browser tests and the bench are not the app's.
+  {
+    files: ['src/**/*.ts'],
+    ignores: tests,
+    // The rule places each import by the file it names, found as Node finds it, TypeScript's endings included.
+    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.css', '.json'] })] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', {
+        zones: [
+          { target: 'src/app', from: 'src/main.ts', message: 'The frame does not import the start.' },
+          { target: 'src/pages', from: ['src/app', 'src/main.ts'], message: 'A screen does not import the frame: what it needs of it lives in src/pages/kit.' },
+          { target: 'src/platform', from: ['src/pages', 'src/app', 'src/main.ts'], message: 'An adapter does not import the app: what it needs comes in as arguments.' },
+          { target: 'src/offline', from: ['src/pages', 'src/app', 'src/main.ts'], message: 'The offline worker does not import the app.' },
+          { target: 'src/service', from: ['src/platform', 'src/offline', 'src/pages', 'src/app', 'src/main.ts'], message: 'The service layer imports nothing above it.' },
+          { target: 'src', from: ['server', 'e2e', 'bench', 'test'], message: 'The app does not import the stand-in, the tests or the bench.' },
+        ],
+      }],
     },
   },
 
