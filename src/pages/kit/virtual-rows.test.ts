@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { html, render } from 'lit';
-import { virtualRows, virtualRowsSettings, type VirtualRowsElement } from './virtual-rows';
+import { mirroredColumns, virtualRows, virtualRowsSettings, type VirtualRowsElement } from './virtual-rows';
 
 // The virtualizer itself needs layout and is tried in Chromium (e2e/kit-rows.test.ts); here the list
 // is drawn whole, as the screen tests draw it, and its markup is checked.
@@ -50,5 +50,21 @@ describe('virtual rows drawn whole', () => {
   it('marks a grid as one', async () => {
     const list = await draw([{ id: 1, title: 'الف' }], true);
     expect(list.classList.contains('virtual-grid')).toBe(true);
+  });
+});
+
+describe('a right-to-left grid', () => {
+  it.each<[string, number[], number, number, number[]]>([
+    // Three cells of 100 px spread evenly across 390 px: 22.5 px at each edge and between them.
+    ['three columns spread evenly', [22.5, 145, 267.5], 390, 100, [267.5, 145, 22.5]],
+    // Two columns with 16 px padding and a 10 px gap, in a wider list: the first column stands at the right edge's padding.
+    ['two columns from the left edge', [16, 186], 500, 160, [324, 154]],
+    ['one column', [8], 200, 184, [8]],
+  ])('%s: the first cell stands at the right, every gap keeps its size', (_, lefts, width, cell, mirrored) => {
+    const placed = mirroredColumns(lefts, width, cell);
+    expect(placed).toEqual(mirrored);
+    // The right edge's gap is the left's was; the cells do not overlap and keep their order, reversed.
+    expect(width - (placed[0]! + cell)).toBeCloseTo(lefts[0]!);
+    for (let i = 1; i < placed.length; i++) expect(placed[i - 1]! - placed[i]!).toBeCloseTo(lefts[i]! - lefts[i - 1]!);
   });
 });

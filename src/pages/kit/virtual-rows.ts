@@ -56,15 +56,24 @@ export interface VirtualRows<T> {
 }
 
 /**
+ * The left edges of a row's cells mirrored across a list `width` wide: the cell placed first, at the
+ * left, stands at the right, and the gaps between the cells and at the edges keep their sizes.
+ */
+export function mirroredColumns(lefts: readonly number[], width: number, cellWidth: number): number[] {
+  return lefts.map((left) => width - left - cellWidth);
+}
+
+/**
  * The grid of a right-to-left list. The library places a row's cells from the list's left edge in
  * whatever direction the page reads; here each cell's place is mirrored across the list's width, so
- * a row fills from the right and a short last row leaves its gap at the left.
+ * a row fills from the right and a short last row leaves its gap at the left. (The layout's metrics
+ * are the library's own protected members; package.json pins the version they are read from.)
  */
 class RightToLeftGrid extends GridLayout {
   protected override _updateLayout() {
     super._updateLayout();
     const metrics = this._metrics;
-    if (metrics) metrics.positions = metrics.positions.map((left) => this._viewDim2 - left - metrics.itemSize2);
+    if (metrics) metrics.positions = mirroredColumns(metrics.positions, this._viewDim2, metrics.itemSize2);
   }
 }
 
