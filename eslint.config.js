@@ -71,6 +71,18 @@ export default tseslint.config(
     },
   },
 
+  // Persian words on screen come from the one catalogue, so no screen spells a text of its own.
+  {
+    files: ['src/**/*.ts'],
+    ignores: [...tests, 'src/service/texts.ts'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        { selector: 'Literal[value=/[\\u0600-\\u06FF]/]', message: 'A text a user reads belongs in src/service/texts.ts.' },
+        { selector: 'TemplateElement[value.raw=/[\\u0600-\\u06FF]/]', message: 'A text a user reads belongs in src/service/texts.ts.' },
+      ],
+    },
+  },
+
   // Lit templates: bindings in places Lit cannot bind, a binding given twice, markup the parser
   // would mend silently, `this.x = ...` in render, and the lifecycle overrides that skip `super`.
   {

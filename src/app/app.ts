@@ -77,7 +77,7 @@ export class AppFrame extends LitElement {
   override render() {
     const entries = this.app && this.icons ? menuEntries(this.app, this.work?.counts()) : [];
     const contents = this.icons
-      ? html`<ion-header><ion-toolbar color="primary"><ion-title>فهرست</ion-title></ion-toolbar></ion-header>
+      ? html`<ion-header><ion-toolbar color="primary"><ion-title>${texts.menu.title}</ion-title></ion-toolbar></ion-header>
           <ion-content><ul class="app-menu">${entries.map((entry) => this.entry(entry))}</ul></ion-content>`
       : nothing;
     return html`

@@ -41,16 +41,16 @@ export function menuEntries(
   state: { HAS_LOGGED_IN: boolean; UserMapDetail: UserProfileMap; isfreelancer?: boolean },
   counts: Partial<Record<number, number>> = {},
 ): MenuEntry[] {
-  const home: MenuEntry = { icon: 'home', text: 'صفحه اصلی', key: 'home' };
+  const home: MenuEntry = { icon: 'home', text: texts.menu.homeButton, key: 'home' };
   if (!state.HAS_LOGGED_IN) {
     return [home, { icon: 'person-add', text: texts.signup.title, key: 'signup' }, { icon: 'log-in', text: texts.login.title, key: 'login' }];
   }
   const profile = state.UserMapDetail;
   return [
     home,
-    { text: 'حساب کاربری', header: true },
+    { text: texts.menu.accountHeading, header: true },
     { icon: 'person', text: `${profile.FirstName ?? ''} ${profile.LastName ?? ''}` },
-    { icon: 'logo-usd', text: `موجودی حساب ${formatMoney(profile.PayBalance)} ${texts.common.currencyUnit}` },
+    { icon: 'logo-usd', text: `${texts.menu.balanceLabel} ${formatMoney(profile.PayBalance)} ${texts.common.currencyUnit}` },
     { icon: 'card', text: texts.payAdd.title, key: 'addpay' },
     { icon: 'list', text: texts.pays.title, key: 'pays' },
     { icon: 'color-wand', text: texts.orders.newOrderButton, key: 'ordernew' },
@@ -61,7 +61,7 @@ export function menuEntries(
     { icon: 'basket', text: texts.basket.title, key: 'basket' },
     { icon: 'cube', text: texts.shop.title, key: 'shop' },
     { icon: 'archive', text: texts.productCats.title, key: 'pcat' },
-    { icon: 'log-out', text: 'خروج', key: 'logout' },
+    { icon: 'log-out', text: texts.menu.logoutButton, key: 'logout' },
   ];
 }
 

@@ -7,8 +7,10 @@ const ARABIC_ZERO = 0x0660;
 const NON_LATIN_DIGIT = /[\u06f0-\u06f9\u0660-\u0669]/g;
 
 /** The Arabic decimal separator, which both keyboards type for the point of a number. */
+// eslint-disable-next-line no-restricted-syntax -- a character a keyboard types, read here, not a text shown
 const DECIMAL_SEPARATOR = '\u066b';
 /** The Arabic thousands separator. */
+// eslint-disable-next-line no-restricted-syntax -- a character a keyboard types, read here, not a text shown
 const THOUSANDS_SEPARATOR = '\u066c';
 
 function latinDigit(digit: string): string {

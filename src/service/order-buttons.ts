@@ -125,7 +125,7 @@ export function orderPlace(order: Pick<OrderMap, 'lat' | 'lon'>): { lat: number;
 
 /** The toast that confirms a search for freelancers; none when the answer gives no count. */
 export function searchSentText(Tedad: unknown): string | undefined {
-  return typeof Tedad === 'number' && Number.isFinite(Tedad) ? ` برای ${Tedad} مجری درخواست ارسال شد ` : undefined;
+  return typeof Tedad === 'number' && Number.isFinite(Tedad) ? ` ${texts.orders.searchSentToastStart} ${Tedad} ${texts.orders.searchSentToastEnd} ` : undefined;
 }
 
 /** The toast after a search for freelancers: the count when the service gave one, a word when it gave no answer. */

@@ -52,6 +52,8 @@ export const texts = {
     unknownChangeMessage: 'پاسخی از سرور نرسید و معلوم نیست تغییر ثبت شده باشد؛ وضعیت دوباره بررسی می‌شود.',
     /** A screen's code could not be fetched; the next tap fetches it again. */
     screenNotOpenedToast: 'صفحه باز نشد؛ اتصال را بررسی کنید و دوباره تلاش کنید',
+    /** On the phone's home screen, at a first press of its back button. */
+    backAgainToLeaveToast: 'برای خروج از برنامه، دوباره دکمه بازگشت را بزنید',
     currencyUnit: 'تومان',
     hourUnit: 'ساعت',
     usernameLabel: 'نام کاربری (شماره همراه)',
@@ -62,6 +64,24 @@ export const texts = {
     genderLabel: 'جنسیت',
     maleOption: 'مرد',
     femaleOption: 'زن',
+    /** The footer of the item steps and the schedule step: the order's running time and price follow them. */
+    totalTimeLabel: 'زمان:',
+    totalPriceLabel: 'هزینه:',
+    /** What joins the parts of a text built from values: a list's items, a sentence's clauses, a quoted name. */
+    listSeparator: '، ',
+    clauseSeparator: '؛ ',
+    quoteStart: '«',
+    quoteEnd: '»',
+  },
+  /** The side menu: its title bar, and the entries that are not a screen's title. */
+  menu: {
+    title: 'فهرست',
+    homeButton: 'صفحه اصلی',
+    /** Heads the signed-in customer's entries. */
+    accountHeading: 'حساب کاربری',
+    /** Followed by the balance and the currency. */
+    balanceLabel: 'موجودی حساب',
+    logoutButton: 'خروج',
   },
   home: {
     invitation: 'سفارش زیبایی، نظافت، مهمانداری، قالیشویی و… خود را ثبت کنید و کارها را به لومیکا بسپارید!',
@@ -71,6 +91,9 @@ export const texts = {
     nextJobHeading: 'کار بعدی شما',
     /** He has no job accepted and not yet finished. */
     nextJobEmpty: 'کار پذیرفته‌شده‌ای در پیش ندارید.',
+    /** The signed-out home's two buttons, also drawn into index.html for the first paint. */
+    signupButton: 'ثبت نام حساب کاربری',
+    loginButton: 'ورود به حساب کاربری',
   },
   login: {
     /** Also the screen's button, and the menu's way here. */
@@ -78,6 +101,7 @@ export const texts = {
     refusedAlert: 'نام کاربری یا رمز عبور اشتباه است',
     /** The customer left the wait: the sign-in goes on, and signs in when it succeeds. */
     signInGoesOnToast: 'ورود در پس‌زمینه ادامه دارد؛ اگر انجام شود، وارد حساب کاربری خود می‌شوید.',
+    usernameError: 'نام کاربری اجباری است',
   },
   signup: {
     /** Also the form's button, and the way here from the menu and the login screen. */
@@ -106,6 +130,8 @@ export const texts = {
     addressError: 'آدرس اجباری است',
     phoneError: 'تلفن اجباری است',
     nationalIdError: 'کدملی اجباری است',
+    /** The map's name for a screen reader, with what to do on it. */
+    mapLabel: 'نقشه؛ برای انتخاب مکان خود روی نقشه بزنید یا نشانگر را بکشید',
   },
   /** The orders lists, and what the order screen shares with them. */
   orders: {
@@ -130,8 +156,19 @@ export const texts = {
     searchNoAnswerToast: 'پاسخی از سرور نرسید و درخواست جستجوی مجری ارسال نشد. لطفا دوباره تلاش کنید.',
     deleteQuestion: 'این سفارش حذف شود؟',
     deleteRefusedAlert: 'سفارش حذف نشد',
+    /** The toast that confirms a search for freelancers names their count between these two. */
+    searchSentToastStart: 'برای',
+    searchSentToastEnd: 'مجری درخواست ارسال شد',
   },
   orderDetails: {
+    /** Followed by the order's number. */
+    title: 'کد سفارش:',
+    /** Followed by the day the worker comes. */
+    visitDateLabel: 'تاریخ حضور :',
+    paidOnlineNote: 'آنلاین پرداخت شده است',
+    placeHeading: 'محل انجام سفارش',
+    /** The map's name for a screen reader. */
+    mapLabel: 'نقشه محل سفارش',
     refusedAlert: 'درخواست انجام نشد',
     /** A change got an error of the service's own (a status of 500 or above): it may still have been made. */
     serviceErrorChangeAlert: 'سرور با خطا روبه‌رو شد و معلوم نیست تغییر ثبت شده باشد؛ وضعیت سفارش دوباره بررسی می‌شود.',
@@ -158,14 +195,29 @@ export const texts = {
     directionsFailedToast: 'برنامه نقشه باز نشد',
   },
   orderNew: {
+    title: 'انتخاب سرویس',
     /** The wizard's lists of services. */
     listEmpty: 'خدمتی برای نمایش نیست.',
   },
+  /** What the three item steps share. */
+  itemSteps: {
+    listEmpty: 'موردی برای انتخاب وجود ندارد.',
+  },
   itemValue: {
+    quantityPlaceholder: 'تعداد',
     /** Under a quantity past what the service takes. */
     overMaxError: 'بیشترین تعداد 1000 است.',
   },
   serviceLocation: {
+    title: 'انتخاب مکان',
+    /** The map's name for a screen reader. */
+    mapLabel: 'نقشه انتخاب مکان',
+    /** Moves the map to the device's position. */
+    locateButton: 'رفتن به مکان فعلی من',
+    regionLabel: 'منطقه',
+    regionPlaceholder: 'منطقه و محله محدوده را وارد نمایید',
+    addressPlaceholder: 'آدرس دقیق را وارد نمایید',
+    phonePlaceholder: 'تلفن ثابت را وارد نمایید',
     /** The "go to my position" button found no position: nothing moved, and what to do. */
     positionUnreadToast: 'مکان فعلی شما خوانده نشد. اگر اجازه‌ی دسترسی به مکان را نداده‌اید، آن را در تنظیمات بدهید یا نقطه را روی نقشه بزنید.',
   },
@@ -175,6 +227,13 @@ export const texts = {
   },
   orderTime: {
     dateLabel: 'تاریخ اجرا',
+    /** The date selector's line while no date is chosen. */
+    datePlaceholder: 'تاریخی برای انتخاب نیست',
+    timeLabel: 'ساعت اجرا',
+    /** The time picker's button that takes the time shown. */
+    timeChooseButton: 'انتخاب',
+    /** After a selector's label while its options are on their way: "تاریخ اجرا: در حال دریافت...". */
+    optionsAwaitedStatus: 'در حال دریافت...',
     extraTimeLabel: 'زمان اضافه',
     anyGenderOption: 'فرقی ندارد',
     datesEmpty: 'فعلا تاریخی برای انجام این خدمت در دسترس نیست.',
@@ -201,7 +260,10 @@ export const texts = {
     sendAgainQuestion: 'سفارشی با همین خدمت و نشانی در فهرست سفارشات شما هست و شاید همان سفارشی باشد که پاسخش نرسید. باز هم ثبت شود؟',
     sendAgainButton: 'ثبت دوباره',
     placedTwiceQuestion: 'این سفارش دو بار ثبت شده است. سفارش تکراری حذف شود؟',
-    /** After the question, which order it means: "«500 : title»، تاریخ حضور مجری: …؛ شماره‌ی سفارش تکراری: 501". */
+    /**
+     * After the question, which order it means: "«500 : title»، تاریخ حضور مجری: …؛ شماره‌ی سفارش تکراری: 501".
+     * The first is also the orders lists' line before the day the worker comes.
+     */
     repeatVisitLabel: 'تاریخ حضور مجری:',
     repeatNumbersLabel: 'شماره‌ی سفارش تکراری:',
     removeRepeatButton: 'حذف سفارش تکراری',
@@ -226,11 +288,17 @@ export const texts = {
     orderServiceButton: 'ثبت سفارش خدمت',
     addUnknownToast: 'پاسخی از سرور نرسید و محصول به سبد خرید اضافه نشد یا معلوم نیست اضافه شده باشد. اتصال را بررسی کنید و دوباره تلاش کنید.',
     removedToast: 'از سبد خرید حذف شد',
+    /** A line's quantity follows it. */
+    countLabel: 'تعداد:',
+    /** Back to the schedule step of the order that opened the shop. */
+    finishOrderButton: 'نهایی کردن سفارش',
   },
   shop: {
     /** Also the schedule step's way here, and the menu's entry. */
     title: 'فروشگاه',
     listEmpty: 'هنوز محصولی در فروشگاه نیست.',
+    /** The products list's name for a screen reader. */
+    listLabel: 'محصولات فروشگاه',
   },
   productCats: {
     /** The root category's; also the shop's button and the menu's entry. */
@@ -238,11 +306,19 @@ export const texts = {
     listEmpty: 'دسته‌ای برای نمایش نیست.',
   },
   products: {
+    /** The list's name for a screen reader when its category has no title. */
+    listLabel: 'محصولات',
     listEmpty: 'محصولی در این دسته نیست.',
   },
   product: {
     /** The screen has no record of its product: nothing stored and nothing handed over. */
     missingEmpty: 'اطلاعات این محصول در دسترس نیست.',
+    unitPriceLabel: 'قیمت واحد:',
+    totalPriceLabel: 'قیمت کل:',
+    /** The quantity's two buttons, as a screen reader names them. */
+    quantityPlusButton: 'یکی بیشتر',
+    quantityMinusButton: 'یکی کمتر',
+    addToBasketButton: 'افزودن به سبد خرید',
   },
   pays: {
     /** Also the menu's entry. */
@@ -250,6 +326,15 @@ export const texts = {
     /** A top-up movement's own title, whatever the service calls it. */
     topUpTitle: 'افزایش موجودی حساب از طریق پرداخت آنلاین',
     listEmpty: 'هنوز تراکنشی در حساب شما ثبت نشده است.',
+    /** A movement's number follows it. */
+    idLabel: 'شناسه:',
+    /** A movement's state beside its amount: money in, money out. */
+    topUpStatus: 'افزایش اعتبار',
+    chargeStatus: 'کاهش اعتبار',
+    /** The title of money taken for an order: its number follows. */
+    orderChargePrefix: 'بابت سفارش شماره',
+    /** The title of money taken for nothing the record names. */
+    chargeTitle: 'کاهش موجودی',
   },
   payAdd: {
     /** Back from the payment page with a balance that changed: "موجودی شما … تومان شد". */
@@ -257,6 +342,8 @@ export const texts = {
     balanceNowSuffix: 'شد',
     /** Also the way here from the menu and the empty wallet history. */
     title: 'افزایش موجودی',
+    amountLabel: 'مبلغ (تومان)',
+    amountPlaceholder: 'مبلغ را به تومان وارد نمایید',
     emptyAmountError: 'مبلغی وارد نشده است؛ مبلغ را به تومان وارد نمایید.',
     zeroAmountError: 'مبلغ باید بیشتر از صفر باشد.',
     fractionAmountError: 'مبلغ را با حداکثر یک رقم اعشار وارد نمایید؛ کوچک‌ترین واحد پرداخت یک ریال (یک دهم تومان) است.',

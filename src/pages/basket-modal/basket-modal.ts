@@ -158,7 +158,7 @@ export class BasketModalPage extends Screen {
         <div class="basket-picture">${picture ? html`<img src=${picture} alt="" width="128" height="128" loading="lazy" @error=${showPictureMissing} />` : nothing}</div>
         <div class="basket-label">
           <h2 class="basket-title">${text(line.PageTitle)}</h2>
-          <p class="basket-count">تعداد:${text(line.BasketTedad)}</p>
+          <p class="basket-count">${texts.basket.countLabel}${text(line.BasketTedad)}</p>
           <p class="basket-amount">${toman(lineTotal(line))}</p>
         </div>
       </div>`,
@@ -193,7 +193,7 @@ export class BasketModalPage extends Screen {
           () => this.linesView(),
         )}
         ${this.KhedmatID !== 0
-          ? html`<div class="basket-order"><ion-button expand="block" @click=${() => this.openPage('order')}>نهایی کردن سفارش</ion-button></div>`
+          ? html`<div class="basket-order"><ion-button expand="block" @click=${() => this.openPage('order')}>${texts.basket.finishOrderButton}</ion-button></div>`
           : this.lines.length > 0
             ? html`<div class="basket-way" role="note">
                 <p>${texts.basket.howItComesNote}</p>

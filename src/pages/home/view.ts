@@ -39,8 +39,8 @@ export function homeContent(signedIn: boolean, actions?: HomeActions): TemplateR
         ${signedIn
           ? html`<button type="button" class="app-button" data-tap="order" @click=${() => actions?.order()}>${texts.common.placeOrderButton}</button>`
           : html`
-              <button type="button" class="app-button" data-tap="signup" @click=${() => actions?.signup()}>ثبت نام حساب کاربری</button>
-              <button type="button" class="app-button outline" data-tap="login" @click=${() => actions?.login()}>ورود به حساب کاربری</button>
+              <button type="button" class="app-button" data-tap="signup" @click=${() => actions?.signup()}>${texts.home.signupButton}</button>
+              <button type="button" class="app-button outline" data-tap="login" @click=${() => actions?.login()}>${texts.home.loginButton}</button>
             `}
       </div>
     </div>

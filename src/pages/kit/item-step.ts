@@ -82,7 +82,7 @@ export abstract class ItemStep extends Screen {
         ${refresher(() => this.reload())}
         ${rows.length > 0
           ? html`<ion-card class="item-card"><ion-list lines="full">${rows}</ion-list></ion-card>`
-          : html`<p class="item-empty">موردی برای انتخاب وجود ندارد.</p>`}
+          : html`<p class="item-empty">${texts.itemSteps.listEmpty}</p>`}
       </ion-content>
       ${orderFooter({ TotalTime: this.TotalTime, TotalPrice: this.TotalPrice }, texts.common.continueButton, () => this.goToNextStep())}
     `;

@@ -6,6 +6,7 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { hours, toman } from '../../service/money';
 import type { Totals } from '../../service/order-totals';
+import { texts } from '../../service/texts';
 import './order-footer.css';
 
 defineButton();
@@ -15,8 +16,8 @@ export function orderFooter(totals: Totals, button: string, onTap: () => unknown
   return html`
     <ion-footer class="order-footer">
       <div class="order-totals" aria-live="polite">
-        <span class="order-time">زمان:${hours(totals.TotalTime)}</span>
-        <span class="order-price">هزینه:${toman(totals.TotalPrice)}</span>
+        <span class="order-time">${texts.common.totalTimeLabel}${hours(totals.TotalTime)}</span>
+        <span class="order-price">${texts.common.totalPriceLabel}${toman(totals.TotalPrice)}</span>
       </div>
       <ion-button class="order-next" expand="block" @click=${onTap}>${button}</ion-button>
     </ion-footer>

@@ -104,7 +104,7 @@ export class LoginModalPage extends Screen {
                 .value=${this.login.Username ?? ''} @ionInput=${(e: Event) => this.input('Username', e)}
               ></ion-input>
             </ion-item>
-            ${this.submitted && !this.usernameValid ? html`<p class="error-line" role="alert">نام کاربری اجباری است</p>` : nothing}
+            ${this.submitted && !this.usernameValid ? html`<p class="error-line" role="alert">${texts.login.usernameError}</p>` : nothing}
             <div class="field-label" id="login-password-label">${texts.common.passwordLabel}</div>
             <ion-item>
               <ion-input

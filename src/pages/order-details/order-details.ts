@@ -291,7 +291,7 @@ export class OrderDetailsPage extends Screen {
     const anyButton = this.hasOrder && (this.showbtnpay || this.showbtnnoti || this.showbtndel || actions.length > 0);
     const backToList = { text: texts.orderDetails.backToListButton, run: () => this.services.nav.setRoot('OrdersPage', { status: this.status }) };
     return html`
-      ${pageHeader(`کد سفارش:${this.OrderID}`)}
+      ${pageHeader(`${texts.orderDetails.title}${this.OrderID}`)}
       <ion-content>
         ${refresher(() => this.reload())}
         ${this.calls.view(

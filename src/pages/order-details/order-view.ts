@@ -63,17 +63,17 @@ return html`<ion-card class="order-card">
     <div class="order-state">${orderStatusLabel(facts.latest ?? order)}</div>
     <div class="order-line">
       <ion-icon name="notifications" aria-hidden="true"></ion-icon>
-      <span>تاریخ حضور : ${order.EjraDateStr ?? ''}</span>
+      <span>${texts.orderDetails.visitDateLabel} ${order.EjraDateStr ?? ''}</span>
     </div>
     ${facts.OnlinePaid !== 0
       ? html`<div class="order-line order-paid">
-          <ion-icon name="logo-usd" aria-hidden="true"></ion-icon><span>آنلاین پرداخت شده است</span>
+          <ion-icon name="logo-usd" aria-hidden="true"></ion-icon><span>${texts.orderDetails.paidOnlineNote}</span>
         </div>`
       : nothing}
     ${facts.showmap
       ? html`<div class="order-place">
-          <div class="order-line"><ion-icon name="location" aria-hidden="true"></ion-icon><span>محل انجام سفارش</span></div>
-          <div class="order-map" role="region" aria-label="نقشه محل سفارش"></div>
+          <div class="order-line"><ion-icon name="location" aria-hidden="true"></ion-icon><span>${texts.orderDetails.placeHeading}</span></div>
+          <div class="order-map" role="region" aria-label=${texts.orderDetails.mapLabel}></div>
           <button type="button" class="app-button outline order-directions" @click=${() => facts.directions()}>
             <ion-icon name="navigate" aria-hidden="true"></ion-icon><span>${texts.orderDetails.directionsButton}</span>
           </button>

@@ -94,9 +94,11 @@ export function watchForRepeats(services: AppServices, sendings: readonly SentOr
 /** The question, naming each order stored twice, the day its worker comes, and the numbers of its repeats. */
 function repeatQuestion(found: readonly { original: OrderMap; copies: readonly OrderMap[] }[]): string {
   const { placedTwiceQuestion, repeatVisitLabel, repeatNumbersLabel } = texts.orderTime;
+  const { listSeparator, clauseSeparator, quoteStart, quoteEnd } = texts.common;
   const named = found.map(({ original, copies }) => {
-    const visit = typeof original.EjraDateStr === 'string' && original.EjraDateStr ? `، ${repeatVisitLabel} ${original.EjraDateStr}` : '';
-    return `«${orderIdOf(original) ?? ''} : ${original.OrderTitle ?? ''}»${visit}؛ ${repeatNumbersLabel} ${copies.map((copy) => orderIdOf(copy) ?? '').join('، ')}`;
+    const visit = typeof original.EjraDateStr === 'string' && original.EjraDateStr ? `${listSeparator}${repeatVisitLabel} ${original.EjraDateStr}` : '';
+    const numbers = copies.map((copy) => orderIdOf(copy) ?? '').join(listSeparator);
+    return `${quoteStart}${orderIdOf(original) ?? ''} : ${original.OrderTitle ?? ''}${quoteEnd}${visit}${clauseSeparator}${repeatNumbersLabel} ${numbers}`;
   });
   return `${placedTwiceQuestion} ${named.join(' — ')}`;
 }

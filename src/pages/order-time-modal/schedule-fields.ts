@@ -55,7 +55,7 @@ export function awaitedSelector(label: string, list: 'dates' | 'hours') {
     <ion-label>
       <div class="stacked-label">${label}</div>
       <div class="load-progress" role="status" aria-busy="true">
-        <span class="load-state-label">${label}: در حال دریافت...</span>
+        <span class="load-state-label">${label}: ${texts.orderTime.optionsAwaitedStatus}</span>
         <ion-skeleton-text animated class="load-line" aria-hidden="true"></ion-skeleton-text>
       </div>
     </ion-label>
@@ -66,7 +66,7 @@ export function awaitedSelector(label: string, list: 'dates' | 'hours') {
 export function timeItem(time: string, open: () => void): TemplateResult {
   return html`<ion-item button detail="false" class="time-item" @click=${open}>
     <ion-label>
-      <div class="stacked-label">ساعت اجرا</div>
+      <div class="stacked-label">${texts.orderTime.timeLabel}</div>
       <div class="time-shown" dir="ltr">${shownTime(time)}</div>
     </ion-label>
   </ion-item>`;
@@ -78,7 +78,7 @@ export function timePicker(time: string, open: boolean, chosen: (time: string) =
     <ion-datetime
       presentation="time" hour-cycle="h23" locale="fa-IR-u-nu-latn"
       min=${onPickerDay(FIRST_TIME)} max=${onPickerDay(LAST_TIME)} minute-values=${MINUTE_STEPS}
-      show-default-buttons done-text="انتخاب" cancel-text=${texts.common.cancelButton}
+      show-default-buttons done-text=${texts.orderTime.timeChooseButton} cancel-text=${texts.common.cancelButton}
       .value=${onPickerDay(time)}
       @ionChange=${(e: CustomEvent<{ value?: unknown }>) => {
         const picked = timeOf(e.detail.value);
@@ -106,7 +106,7 @@ export function datesField(dates: LoadState, list: readonly DateMap[], chosen: s
       chosen ?? undefined,
       list.map((date) => html`<ion-select-option .value=${date.datestr}>${date.dateFullstr}</ion-select-option>`),
       (value) => { if (typeof value === 'string') choose(value); },
-      'تاریخی برای انتخاب نیست',
+      texts.orderTime.datePlaceholder,
     ),
   );
   if (dates.phase === 'shown' && list.length > 0) return view;

@@ -4,6 +4,7 @@
 
 import * as keys from '../../service/keys';
 import { readKhedmatMap, type DeviceId, type KhedmatMap, type OrderTb } from '../../service/records';
+import { texts } from '../../service/texts';
 import { nextStep } from '../../service/wizard-route';
 import { CatalogueList } from '../kit/catalogue-list';
 import { defineScreen, screenParam } from '../kit/screen';
@@ -39,7 +40,7 @@ export class OrdernewModalPage extends CatalogueList<KhedmatMap> {
   }
 
   protected heading() {
-    return 'انتخاب سرویس';
+    return texts.orderNew.title;
   }
 
   openEntry(service: KhedmatMap) {

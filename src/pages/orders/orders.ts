@@ -220,7 +220,7 @@ export class OrdersPage extends Screen {
   }
 
   private face(order: OrderMap) {
-    return html`<span class="order-line order-head"><span class="order-title">${`${order.OrderID} : ${order.OrderTitle ?? ''}`}</span><span class="order-date" dir="ltr">${order.OrderDateStr ?? ''}</span></span><span class="order-line order-ejra"><span class="order-ejra-text">${`تاریخ حضور مجری: ${order.EjraDateStr ?? ''}`}</span>${orderStatusLabel(order)}</span>${this.isWorkList ? html`<span class="order-line order-where ${order.Mantaghe ? '' : 'order-where-none'}"><span class="order-mantaghe">${order.Mantaghe ?? ''}</span><span class="order-price">${toman(order.TotalPrice)}</span></span>` : nothing}`;
+    return html`<span class="order-line order-head"><span class="order-title">${`${order.OrderID} : ${order.OrderTitle ?? ''}`}</span><span class="order-date" dir="ltr">${order.OrderDateStr ?? ''}</span></span><span class="order-line order-ejra"><span class="order-ejra-text">${`${texts.orderTime.repeatVisitLabel} ${order.EjraDateStr ?? ''}`}</span>${orderStatusLabel(order)}</span>${this.isWorkList ? html`<span class="order-line order-where ${order.Mantaghe ? '' : 'order-where-none'}"><span class="order-mantaghe">${order.Mantaghe ?? ''}</span><span class="order-price">${toman(order.TotalPrice)}</span></span>` : nothing}`;
   }
 
   /** One of a freelancer's lists by status: his jobs, where he goes and what each pays. */

@@ -2,6 +2,7 @@
 // colours, the bold face of the typeface, and the icons of the buttons under each row.
 
 import { cash, list, location, notifications, trash } from 'ionicons/icons';
+import { texts } from '../../service/texts';
 import { standaloneSvg } from '../kit/icon';
 import { prepareSlideIcons } from '../kit/sliding-row';
 
@@ -28,7 +29,8 @@ let rowsPrepared = false;
 export function prepareRows(): void {
   if (rowsPrepared) return;
   rowsPrepared = true;
-  if ('fonts' in document) void document.fonts.load("700 1em 'Vazir'", '0123456789 سفارش').catch(() => undefined);
+  // The face is chosen by the characters asked for: the digits and the Persian letters the rows set in bold.
+  if ('fonts' in document) void document.fonts.load("700 1em 'Vazir'", `0123456789 ${texts.orders.title}`).catch(() => undefined);
   for (const picture of Object.values(ROW_PICTURES)) {
     const image = new Image();
     image.src = picture;

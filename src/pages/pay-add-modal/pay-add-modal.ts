@@ -130,9 +130,9 @@ export class PayAddModalPage extends Screen {
           <ion-list lines="none">
             <ion-item class="amount-row">
               <ion-input
-                class="ltr" name="TotalPrice" label="مبلغ (تومان)" label-placement="start" fill="outline"
+                class="ltr" name="TotalPrice" label=${texts.payAdd.amountLabel} label-placement="start" fill="outline"
                 type="tel" inputmode="tel" pattern="[0-9]" autocomplete="off"
-                placeholder="مبلغ را به تومان وارد نمایید"
+                placeholder=${texts.payAdd.amountPlaceholder}
                 .value=${live(shown)}
                 @ionInput=${(e: Event) => this.typed(e)}
                 @keyup=${(e: Event) => this.onChange(e)}

@@ -23,13 +23,13 @@ import './pays.css';
 /** The texts and colour classes of one movement, set on the record itself; the service's own values under these names give way. */
 export function withDisplayFields(record: OrderPayMap): OrderPayMap {
   if (record.Direction === 1) {
-    return { ...record, OrderPayTitle: texts.pays.topUpTitle, StatusStr: 'افزایش اعتبار', Classdirection: 'directionpos', ClassdirectionSpan: 'spanpos' };
+    return { ...record, OrderPayTitle: texts.pays.topUpTitle, StatusStr: texts.pays.topUpStatus, Classdirection: 'directionpos', ClassdirectionSpan: 'spanpos' };
   }
   const forOrder = record.OrderID !== undefined && record.OrderID !== null;
   return {
     ...record,
-    OrderPayTitle: forOrder ? ` بابت سفارش شماره ${record.OrderID}` : 'کاهش موجودی ',
-    StatusStr: 'کاهش اعتبار',
+    OrderPayTitle: forOrder ? ` ${texts.pays.orderChargePrefix} ${record.OrderID}` : `${texts.pays.chargeTitle} `,
+    StatusStr: texts.pays.chargeStatus,
     Classdirection: 'directionneg',
     ClassdirectionSpan: 'spanneg',
   };
@@ -142,7 +142,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 function payRow(item: OrderPayMap) {
   return html`<div class="pay-row" tabindex="0">
     <div class="pay-band ${item.Classdirection ?? ''}">
-      <span class="pay-id">شناسه:${item.OrderPayID}</span>
+      <span class="pay-id">${texts.pays.idLabel}${item.OrderPayID}</span>
       <span class="pay-date ltr">${item.OrderPayDatePaidStr ?? ''}</span>
     </div>
     <div class="pay-amount"><span class="pay-price ltr ${item.ClassdirectionSpan ?? ''}">${formatMoney(item.OrderPayPrice)}</span> ${texts.common.currencyUnit} ${item.StatusStr}</div>

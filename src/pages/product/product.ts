@@ -115,19 +115,19 @@ export class ProductPage extends Screen {
           <h1 class="product-title">${title}</h1>
         </div>
         <div class="product-row">
-          <div class="product-price">قیمت واحد: <span class="amount">${price === undefined ? '' : toman(price)}</span></div>
+          <div class="product-price">${texts.product.unitPriceLabel} <span class="amount">${price === undefined ? '' : toman(price)}</span></div>
           <div class="product-quantity">
-            <ion-button fill="clear" size="small" class="quantity-plus" aria-label="یکی بیشتر" @click=${() => this.increment()}>
+            <ion-button fill="clear" size="small" class="quantity-plus" aria-label=${texts.product.quantityPlusButton} @click=${() => this.increment()}>
               <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
             </ion-button>
             <span class="quantity-value" aria-live="polite">${this.Tedad}</span>
-            <ion-button fill="clear" size="small" class="quantity-minus" aria-label="یکی کمتر" ?disabled=${this.Tedad <= MIN_TEDAD} @click=${() => this.decrement()}>
+            <ion-button fill="clear" size="small" class="quantity-minus" aria-label=${texts.product.quantityMinusButton} ?disabled=${this.Tedad <= MIN_TEDAD} @click=${() => this.decrement()}>
               <ion-icon slot="icon-only" name="remove" aria-hidden="true"></ion-icon>
             </ion-button>
           </div>
         </div>
         <div class="product-total">
-          <span>قیمت کل:</span>
+          <span>${texts.product.totalPriceLabel}</span>
           <span class="amount">${price === undefined ? '' : toman(price * this.Tedad)}</span>
         </div>
         <div class="product-description">${this.descriptionNodes()}</div>
@@ -158,7 +158,7 @@ export class ProductPage extends Screen {
       ${this.known
         ? html`<ion-footer>
             <div class="screen-footer">
-              <ion-button expand="block" ?disabled=${this.calls.busy(ADD)} @click=${() => this.addbasket()}>افزودن به سبد خرید</ion-button>
+              <ion-button expand="block" ?disabled=${this.calls.busy(ADD)} @click=${() => this.addbasket()}>${texts.product.addToBasketButton}</ion-button>
             </div>
           </ion-footer>`
         : nothing}

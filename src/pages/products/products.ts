@@ -31,7 +31,7 @@ export class ProductsPage extends ProductList {
   }
 
   protected override listLabel() {
-    return this.heading() || 'محصولات';
+    return this.heading() || texts.products.listLabel;
   }
 
   protected override emptyState() {

@@ -72,7 +72,7 @@ export class ServiceItemValuePage extends ItemStep {
                 fill="outline"
                 type="text"
                 inputmode="decimal"
-                placeholder="تعداد"
+                placeholder=${texts.itemValue.quantityPlaceholder}
                 aria-labelledby=${`value-title-${item.KhedmatItemID}`}
                 .value=${this.shown.get(index) ?? item.KhedmatItemValue ?? ''}
                 @ionInput=${(event: Event) => this.typed(index, event)}

@@ -154,31 +154,31 @@ export class ServiceLocationModalPage extends Screen {
 
   override render() {
     return html`
-      ${pageHeader('انتخاب مکان')}
+      ${pageHeader(texts.serviceLocation.title)}
       <ion-content>
-        <div class="location-map" dir="ltr" role="application" aria-label="نقشه انتخاب مکان"></div>
+        <div class="location-map" dir="ltr" role="application" aria-label=${texts.serviceLocation.mapLabel}></div>
         <ion-list class="location-inputs" lines="none">
           <ion-item>
-            <ion-button slot="start" fill="clear" class="locate-button" aria-label="رفتن به مکان فعلی من" @click=${() => this.locateMe()}>
+            <ion-button slot="start" fill="clear" class="locate-button" aria-label=${texts.serviceLocation.locateButton} @click=${() => this.locateMe()}>
               <ion-icon slot="icon-only" name="locate" aria-hidden="true"></ion-icon>
             </ion-button>
             <ion-input
-              name="Mantaghe" fill="outline" aria-label="منطقه"
-              placeholder="منطقه و محله محدوده را وارد نمایید"
+              name="Mantaghe" fill="outline" aria-label=${texts.serviceLocation.regionLabel}
+              placeholder=${texts.serviceLocation.regionPlaceholder}
               .value=${this.Mantaghe ?? ''} @ionInput=${(e: Event) => this.input('Mantaghe', e)}
             ></ion-input>
           </ion-item>
           <ion-item>
             <ion-textarea
               name="Address" fill="outline" aria-label=${texts.common.addressLabel} rows="3" auto-grow
-              placeholder="آدرس دقیق را وارد نمایید"
+              placeholder=${texts.serviceLocation.addressPlaceholder}
               .value=${this.Address ?? ''} @ionInput=${(e: Event) => this.input('Address', e)}
             ></ion-textarea>
           </ion-item>
           <ion-item>
             <ion-input
               name="Tell" class="ltr" fill="outline" type="tel" inputmode="tel" autocomplete="tel" aria-label=${texts.common.phoneLabel}
-              placeholder="تلفن ثابت را وارد نمایید"
+              placeholder=${texts.serviceLocation.phonePlaceholder}
               .value=${this.Tell ?? ''} @ionInput=${(e: Event) => (this.Tell = typedNumber(e))}
             ></ion-input>
           </ion-item>

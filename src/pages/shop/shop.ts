@@ -38,7 +38,7 @@ export class ShopPage extends ProductList {
   }
 
   protected override listLabel() {
-    return 'محصولات فروشگاه';
+    return texts.shop.listLabel;
   }
 
   override render() {

@@ -239,7 +239,7 @@ export class SignupModalPage extends Screen {
               <ion-radio value="2" label-placement="end" justify="start">${texts.common.femaleOption}</ion-radio>
             </ion-radio-group>
             ${ROWS_BEFORE_MAP.map((row) => this.row(row))}
-            <div class="signup-map" role="application" aria-label="نقشه؛ برای انتخاب مکان خود روی نقشه بزنید یا نشانگر را بکشید"></div>
+            <div class="signup-map" role="application" aria-label=${texts.signup.mapLabel}></div>
             ${ROWS_AFTER_MAP.map((row) => this.row(row))}
           </div>
           <ion-button class="signup-button" expand="block" @click=${() => this.onSignup()}>${texts.signup.title}</ion-button>
