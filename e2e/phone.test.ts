@@ -2,6 +2,7 @@
 // sequence of a phone, the device identifier reaching sign-in, a notification in front, and an
 // opened notification leading straight to its order.
 import { expect, test, type Page } from '@playwright/test';
+import { intoTheWizard, onTop, walkBack } from './back-walk';
 import { customer, freelancer, signIn, topScreen, watchErrors } from './helpers';
 
 interface Phone {
@@ -9,6 +10,7 @@ interface Phone {
   token(value: string): void;
   receive(notification: object): void;
   open(notification: object): void;
+  back(): void;
 }
 
 /** Opens the side menu and taps one of its entries. */
@@ -104,4 +106,25 @@ test('after sign-out an opened notification does nothing', async ({ page }) => {
   expect(await asked).toBe(false);
   await expect(topScreen(page, 'page-home')).toBeVisible();
   await expect(page.locator('ion-nav#main > page-order-details')).toHaveCount(0);
+});
+
+test.describe('the phone\'s back button', () => {
+  test.use({ geolocation: { latitude: 35.7219, longitude: 51.3347 }, permissions: ['geolocation'] });
+
+  test('walks back through a selector, the menu, three pushed screens and the root; on the home screen the first press warns and the second leaves', async ({ page }) => {
+    const errors = watchErrors(page);
+    await signIn(page, customer);
+    await expect.poll(() => phoneLog(page)).toContain('app:listen:backButton');
+    const press = () => page.evaluate(() => (window as unknown as { simulatedPhone: Phone }).simulatedPhone.back());
+    await intoTheWizard(page);
+    await walkBack(page, press);
+    // On the home screen: a line says a second press leaves, and the app stays.
+    await press();
+    await expect(page.locator('ion-toast')).toContainText('برای خروج از برنامه، دوباره دکمه بازگشت را بزنید');
+    expect(await phoneLog(page)).not.toContain('app:exit');
+    expect(await onTop(page)).toBe('page-home');
+    await press();
+    await expect.poll(() => phoneLog(page)).toContain('app:exit');
+    expect(errors).toEqual([]);
+  });
 });

@@ -71,9 +71,8 @@ test('a frame whose file is gone, a new version having been deployed, loads the 
     return route.fulfill({ status: 404, body: 'not found' });
   });
   let documents = 0;
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) documents++;
-  });
+  // Documents loaded, not moves within one (the stack's history entries navigate the frame too).
+  page.on('domcontentloaded', () => documents++);
 
   await signupButton.click();
   const signup = topScreen(page, 'page-signup-modal');
@@ -103,9 +102,8 @@ test('a frame whose file a proxy keeps refusing, while it answers the check, rel
     return method === 'HEAD' ? route.fulfill({ status: 200, body: '' }) : route.fulfill({ status: 503, body: 'busy' });
   });
   let documents = 0;
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) documents++;
-  });
+  // Documents loaded, not moves within one (the stack's history entries navigate the frame too).
+  page.on('domcontentloaded', () => documents++);
 
   const notOpened = page.getByRole('status').filter({ hasText: 'صفحه باز نشد؛ اتصال را بررسی کنید و دوباره تلاش کنید' });
   await signupButton.click();

@@ -123,11 +123,17 @@ describe('openPage', () => {
     expect(t.nav.calls).toEqual([{ action, screen, params }]);
   });
 
-  it('on the web, the site\'s storage is asked to be wiped once the sign-out\'s removals are written', async () => {
+  it('on the web, the site\'s storage is wiped once the sign-out\'s removals are written, and the signed-out state is written again', async () => {
     const t = makeServices();
-    const asked: (string | null)[] = [];
-    // What the store holds of the account when the browser is asked.
-    t.services.siteData = { forget: async () => void asked.push(await t.store.read(keys.UserTb) === null ? 'credentials gone' : 'credentials still there') };
+    seed(t, keys.uuid, 'id-1');
+    const asked: string[] = [];
+    // The browser wipes everything the site stored, nobody's values too.
+    t.services.siteData = {
+      forget: async () => {
+        asked.push((await t.store.read(keys.UserTb)) === null ? 'credentials gone' : 'credentials still there');
+        t.engine.data.clear();
+      },
+    };
     const app = await started(t);
     t.services.events.publish('user:login', sara);
     seed(t, keys.UserTb, { Username: '09121111111', Password: '123456', uuid: 0 });
@@ -136,6 +142,7 @@ describe('openPage', () => {
     await app.openPage('logout');
     await settle(t);
     expect(asked).toEqual(['credentials gone']);
+    expect([await t.store.read(keys.HAS_LOGGED_IN), await t.store.read(keys.isfreelancer), await t.store.read(keys.uuid), await t.store.read(keys.UserProfileMap)]).toEqual([false, false, 'id-1', null]);
   });
 
   it('logout signs out before the home screen becomes the root', async () => {

@@ -72,9 +72,21 @@ export class MyApp {
     store.write(keys.HAS_LOGGED_IN, false);
     store.write(keys.isfreelancer, false);
     // On the web the browser is asked, once all that is written, to wipe the site's storage and its
-    // files too: what the page removes stays in them until the browser compacts them.
+    // files too: what the page removes stays in them until the browser compacts them. The wipe takes
+    // what is nobody's as well; the signed-out state and the device identifier are written again
+    // after it, unless a sign-in came meanwhile.
     const { siteData, errors } = this.services;
-    if (siteData) void store.settled().then(() => siteData.forget()).catch((error: unknown) => errors.report(error));
+    if (siteData) {
+      void store.settled()
+        .then(() => siteData.forget())
+        .then(() => {
+          if (this.HAS_LOGGED_IN) return;
+          store.write(keys.HAS_LOGGED_IN, false);
+          store.write(keys.isfreelancer, false);
+          if (this.uuid !== 0) store.write(keys.uuid, this.uuid);
+        })
+        .catch((error: unknown) => errors.report(error));
+    }
     this.changed();
   }
 

@@ -9,6 +9,7 @@ import { beginFirstCall } from '../pages/kit/first-calls';
 import type { Ui } from '../pages/kit/ui';
 import type { FailedLoads } from '../platform/failed-load';
 import type { LoadableRoute as Route } from './app.module';
+import type { StackHistory } from './back';
 import { texts } from '../service/texts';
 
 
@@ -27,6 +28,11 @@ export class IonNav implements Nav {
    * frame up on demand.
    */
   wantFrame?: (move: KeptMove) => Promise<boolean>;
+  /** The tab's history, kept in step with the stack in a browser (see back.ts); set by the frame. */
+  history?: StackHistory;
+  /** The stack's length as last seen, and as the move under way will leave it. */
+  private length = 0;
+  private expectedLength = 0;
 
   constructor(
     routes: readonly Route[],
@@ -50,7 +56,34 @@ export class IonNav implements Nav {
   attach(element: HTMLIonNavElement, services: AppServices): void {
     this.element = element;
     this.services = services;
-    element.addEventListener('ionNavDidChange', () => void this.keepAddress());
+    element.addEventListener('ionNavDidChange', () => void this.changed());
+  }
+
+  /** Every screen's route, as the table declares them. */
+  get routes(): Route[] {
+    return [...this.byScreen.values()];
+  }
+
+  /** After each change of the stack: the address, and a screen that left by itself takes its history entry along. */
+  private async changed() {
+    const length = (await this.element?.getLength()) ?? 0;
+    const byItself = length < this.length && length !== this.expectedLength;
+    this.length = this.expectedLength = length;
+    if (byItself) this.history?.poppedByItself();
+    await this.keepAddress();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return (await this.element?.canGoBack()) ?? false;
+  }
+
+  /** Takes the top screen away as a step back (back.ts): its history entry has gone already. */
+  async popScreen(): Promise<void> {
+    const element = this.element;
+    if (!element) return;
+    this.ui.closeLoadings();
+    this.expectedLength = Math.max(1, this.length - 1);
+    await element.pop();
   }
 
   async push(screen: ScreenName, params: Params = {}): Promise<void> {
@@ -110,8 +143,16 @@ export class IonNav implements Nav {
       if (!Page) throw new Error(`no screen is defined as ${route.tag}`);
       this.ui.closeLoadings();
       const page = new Page(services);
-      // A new root replaces the stack at once; only pushes and pops slide.
-      await (move.how === 'push' ? element.push(page, move.params) : element.setRoot(page, move.params, { animated: false }));
+      if (move.how === 'push') {
+        this.expectedLength = this.length + 1;
+        this.history?.pushing(move);
+        await element.push(page, move.params);
+      } else {
+        // A new root replaces the stack at once; only pushes and pops slide.
+        this.expectedLength = 1;
+        this.history?.settingRoot(move);
+        await element.setRoot(page, move.params, { animated: false });
+      }
     } catch (error) {
       this.report(error);
     }
@@ -143,6 +184,11 @@ export class IonNav implements Nav {
       }, { once: true });
       old.after(link);
     })));
+  }
+
+  /** The screen element on top of the stack, once the stack is up. */
+  async topScreen(): Promise<HTMLElement | undefined> {
+    return (await this.element?.getActive())?.element ?? undefined;
   }
 
   async top(): Promise<ScreenName | undefined> {

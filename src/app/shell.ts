@@ -5,6 +5,8 @@
 import { takeOverFirstScreen } from '../pages/home/first-screen';
 import { initialize, menuController } from '@ionic/core/components';
 import { AppFrame } from './app';
+import { Back, followHardwareBack, StackHistory } from './back';
+import { followWakeUps } from './wake';
 import type { MyApp } from './app.component';
 import { BACK_ICON } from '../pages/kit/back-icon';
 import type { KeptMove, ScreenName } from '../pages/kit/routes';
@@ -49,6 +51,11 @@ export async function openShell(services: AppServices, nav: IonNav, app: MyApp, 
   document.body.append(frame);
   await frame.updateComplete;
   nav.attach(frame.navElement, services);
+  // Back goes back: the phone's own button where there is one, else the browser's history.
+  const back = new Back(nav, menuController);
+  if (services.hardwareBack) followHardwareBack(back, services.hardwareBack, services.ui);
+  else nav.history = new StackHistory(back, nav);
+  followWakeUps({ topScreen: () => nav.topScreen(), counts: () => (app.isfreelancer ? frame.work?.refresh({ again: true }) : undefined) }, report);
   void takeOverFirstScreen(frame.navElement, { openMenu: () => menuController.open() }).catch(report);
   void (async () => {
     await nav.setRoot(app.rootPage);

@@ -5,6 +5,7 @@
 // window.simulatedPhone. Storage, position and the browser are the browser's own. Like the phone's
 // modules, this imports nothing of the app at run time (see select.ts).
 
+import { NativeBack } from './native/back-button';
 import { NativePush, type PushPlugin } from './native/push';
 import type { PlatformHost, PlatformServices } from './web';
 
@@ -22,6 +23,8 @@ interface SimulatedPhone {
   receive(notification: { title?: string; body?: string; data?: Record<string, unknown> }): void;
   /** The user opens a notification. */
   open(notification: { title?: string; body?: string; data?: Record<string, unknown> }): void;
+  /** The user presses the phone's back button; the log says `app:exit` when the app left. */
+  back(): void;
 }
 
 class PushPluginStandIn implements PushPlugin {
@@ -69,7 +72,17 @@ export function simulatedPhone(web: PlatformServices, host: PlatformHost): Platf
     token: (value) => plugin.emit('registration', { value }),
     receive: (notification) => plugin.emit('pushNotificationReceived', { id: 'sim', data: {}, ...notification }),
     open: (notification) => plugin.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: 'sim', data: {}, ...notification } }),
+    back: () => backListeners.forEach((listener) => listener()),
   };
+  // The App plugin's back button, as the phone's shell raises it.
+  const backListeners: (() => void)[] = [];
+  const hardwareBack = new NativeBack({
+    addListener: async (_event, listener) => {
+      log.push('app:listen:backButton');
+      backListeners.push(listener);
+    },
+    exitApp: async () => void log.push('app:exit'),
+  }, report);
   (globalThis as { simulatedPhone?: SimulatedPhone }).simulatedPhone = phone;
   return {
     ...web,
@@ -77,5 +90,6 @@ export function simulatedPhone(web: PlatformServices, host: PlatformHost): Platf
     statusBar: { styleDefault: async () => void log.push('status-bar:default') },
     splash: { hide: async () => void log.push('splash:hide') },
     push,
+    hardwareBack,
   };
 }

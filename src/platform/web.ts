@@ -13,6 +13,7 @@ import type { MapFactory } from './map';
 import { LeafletMapFactory } from './map-leaflet';
 import type { PushClient } from './push';
 import { HostSiteData, type SiteData } from './site-data';
+import type { HardwareBack } from './back-button';
 
 export interface PlatformServices {
   device: Device;
@@ -26,6 +27,8 @@ export interface PlatformServices {
   vault: CredentialVault;
   /** Where the browser keeps the site's storage: asked to wipe it at a sign-out (the web only). */
   siteData?: SiteData;
+  /** The phone's own back button (Android); in a browser, its history stands for it. */
+  hardwareBack?: HardwareBack;
 }
 
 /**

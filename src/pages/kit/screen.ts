@@ -48,6 +48,12 @@ export abstract class Screen extends LitElement {
   /** Reads the store and, where the screen's rules say so, asks the service. */
   screenDidLoad(): void | Promise<void> {}
 
+  /**
+   * The app came back to the front after a while away: what the screen shows is read again behind
+   * what stays on screen, as a pull would, without a wait overlay. Nothing, for a screen of fixed content.
+   */
+  wokeUp(): void | Promise<void> {}
+
   /** Resolves once screenDidLoad has finished (for tests and for callers that must wait). */
   async loaded(): Promise<void> {
     await this.updateComplete;

@@ -196,6 +196,10 @@ export class OrderDetailsPage extends Screen {
     await this.calls.track(() => this.loadOrder());
   }
 
+  override async wokeUp() {
+    if (this.hasOrder && this.UserTb) await this.calls.track(() => this.loadOrder());
+  }
+
   showLoading() {
     return this.services.ui.showLoading({ durationMs: LOADING_MS, showAfterMs: GLANCE_MS });
   }

@@ -146,6 +146,10 @@ export class OrdersPage extends Screen {
     return this.load();
   }
 
+  override async wokeUp() {
+    await this.fetchList();
+  }
+
   openOrder(order: OrderMap) {
     const OrderID = orderIdOf(order);
     if (OrderID === undefined) return;

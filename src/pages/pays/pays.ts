@@ -108,6 +108,10 @@ export class PaysPage extends Screen {
     return this.load();
   }
 
+  override wokeUp() {
+    return this.load();
+  }
+
   override render() {
     return html`
       ${pageHeader(texts.pays.title)}

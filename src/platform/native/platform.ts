@@ -4,6 +4,7 @@
 // start. Nothing of the app is imported here at run time (see select.ts): it comes as arguments.
 
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
@@ -12,6 +13,7 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import type { PlatformHost, PlatformServices } from '../web';
+import { NativeBack } from './back-button';
 import { NativeBrowser } from './browser';
 import { NativeDevice, NativeSplashScreen, NativeStatusBar, type PlatformSource } from './device';
 import { NativeGeolocation } from './geolocation';
@@ -32,5 +34,6 @@ export function nativePlatform(web: PlatformServices, host: PlatformHost, bridge
     map: web.map,
     storeEngine: new PreferencesEngine(Preferences),
     vault: new KeychainVault(SecureStorage),
+    hardwareBack: new NativeBack(App, report),
   };
 }
