@@ -6,8 +6,8 @@
 export const AWAY_MS = 60_000;
 
 export interface WakeTargets {
-  /** The screen on top of the stack. */
-  topScreen(): Promise<HTMLElement | undefined>;
+  /** The screen on top of the stack; a screen reads itself again in its wokeUp. */
+  topScreen(): Promise<(HTMLElement & { wokeUp?: () => unknown }) | undefined>;
   /** The freelancer's counts, read again. */
   counts?(): unknown;
 }
@@ -24,7 +24,7 @@ export function followWakeUps(targets: WakeTargets, report: (error: unknown) => 
     if (away <= AWAY_MS) return;
     void (async () => {
       targets.counts?.();
-      const screen = (await targets.topScreen()) as (HTMLElement & { wokeUp?: () => unknown }) | undefined;
+      const screen = await targets.topScreen();
       await screen?.wokeUp?.();
     })().catch(report);
   });
