@@ -42,6 +42,17 @@ export interface Menu {
   close(): Promise<unknown>;
 }
 
+/**
+ * Closes the side menu when it is open or sliding in (a menu sliding takes no close until it is in:
+ * it is closed once it is); true when there was one to close.
+ */
+async function closeMenu(menu: Menu): Promise<boolean> {
+  if (!(await menu.isAnimating()) && !(await menu.isOpen())) return false;
+  for (let frame = 0; frame < 60 && (await menu.isAnimating()); frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  if (await menu.isOpen()) await menu.close();
+  return true;
+}
+
 /** One step back through what is open; see the order above. */
 export class Back {
   constructor(
@@ -50,11 +61,6 @@ export class Back {
     private readonly doc: Document = document,
   ) {}
 
-  /** Resolves once the menu has stopped sliding, a second at most. */
-  private async menuSettled(): Promise<void> {
-    for (let frame = 0; frame < 60 && (await this.menu.isAnimating()); frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
-  }
-
   async step(): Promise<BackStep> {
     const overlay = topOverlay(this.doc);
     if (overlay) {
@@ -62,16 +68,7 @@ export class Back {
       await overlay.dismiss(undefined, 'cancel');
       return 'overlay';
     }
-    if (await this.menu.isAnimating()) {
-      // A menu sliding in takes no close until it is in: the press closes it once it is.
-      await this.menuSettled();
-      if (await this.menu.isOpen()) await this.menu.close();
-      return 'menu';
-    }
-    if (await this.menu.isOpen()) {
-      await this.menu.close();
-      return 'menu';
-    }
+    if (await closeMenu(this.menu)) return 'menu';
     if (await this.nav.canGoBack()) {
       await this.nav.popScreen();
       return 'pop';
@@ -82,6 +79,26 @@ export class Back {
     }
     return 'at-home';
   }
+}
+
+/**
+ * Escape answers the question in front with its cancelling choice, and closes an alert or a selector,
+ * as back does, or else the open side menu; a wait stays. (Ionic's own Escape closes only overlays
+ * a tap beside them closes.)
+ */
+export function followEscape(menu: Menu, doc: Document = document): void {
+  doc.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    const overlay = topOverlay(doc);
+    if (overlay) {
+      if (overlay.tagName === 'ION-LOADING') return;
+      event.preventDefault();
+      void overlay.dismiss(undefined, 'cancel');
+      return;
+    }
+    // The side menu, open over the screen, closes too.
+    void closeMenu(menu);
+  }, true);
 }
 
 /** A second press this soon after the hint on the home screen leaves the app. */

@@ -10,6 +10,7 @@ import type { Ui } from '../pages/kit/ui';
 import type { FailedLoads } from '../platform/failed-load';
 import type { LoadableRoute as Route } from './app.module';
 import type { StackHistory } from './back';
+import { announce, rememberFocus } from './screen-focus';
 import { texts } from '../service/texts';
 
 
@@ -64,14 +65,25 @@ export class IonNav implements Nav {
     return [...this.byScreen.values()];
   }
 
-  /** After each change of the stack: the address, and a screen that left by itself takes its history entry along. */
+  /**
+   * After each change of the stack: the address, a screen that left by itself takes its history
+   * entry along, and the screen on top is announced (the first one, at the start, only by the
+   * window's title: the page has not been used yet).
+   */
   private async changed() {
     const length = (await this.element?.getLength()) ?? 0;
-    const byItself = length < this.length && length !== this.expectedLength;
+    const back = length < this.length;
+    const byItself = back && length !== this.expectedLength;
     this.length = this.expectedLength = length;
     if (byItself) this.history?.poppedByItself();
+    const top = await this.topScreen();
+    // The screen has drawn its title bar before the stack showed it.
+    if (top) announce(top, { back, focus: this.changes++ > 0 });
     await this.keepAddress();
   }
+
+  /** Changes of the stack seen so far. */
+  private changes = 0;
 
   async canGoBack(): Promise<boolean> {
     return (await this.element?.canGoBack()) ?? false;
@@ -144,6 +156,7 @@ export class IonNav implements Nav {
       this.ui.closeLoadings();
       const page = new Page(services);
       if (move.how === 'push') {
+        rememberFocus(await this.topScreen());
         this.expectedLength = this.length + 1;
         this.history?.pushing(move);
         await element.push(page, move.params);
@@ -188,7 +201,10 @@ export class IonNav implements Nav {
 
   /** The screen element on top of the stack, once the stack is up. */
   async topScreen(): Promise<HTMLElement | undefined> {
-    return (await this.element?.getActive())?.element ?? undefined;
+    const element = this.element;
+    // A stack element not yet upgraded (or a test's stand-in) has no views to ask.
+    if (typeof element?.getActive !== 'function') return undefined;
+    return (await element.getActive())?.element ?? undefined;
   }
 
   async top(): Promise<ScreenName | undefined> {

@@ -5,7 +5,7 @@
 import { takeOverFirstScreen } from '../pages/home/first-screen';
 import { initialize, menuController } from '@ionic/core/components';
 import { AppFrame } from './app';
-import { Back, followHardwareBack, StackHistory } from './back';
+import { Back, followEscape, followHardwareBack, StackHistory } from './back';
 import { followWakeUps } from './wake';
 import type { MyApp } from './app.component';
 import { BACK_ICON } from '../pages/kit/back-icon';
@@ -55,6 +55,15 @@ export async function openShell(services: AppServices, nav: IonNav, app: MyApp, 
   const back = new Back(nav, menuController);
   if (services.hardwareBack) followHardwareBack(back, services.hardwareBack, services.ui);
   else nav.history = new StackHistory(back, nav);
+  followEscape(menuController);
+  // A menu closed without a choice (Escape, a tap beside it) gives the focus back to its button.
+  document.addEventListener('ionDidClose', (event) => {
+    const menu = event.target;
+    if (!(menu instanceof HTMLElement) || menu.tagName !== 'ION-MENU') return;
+    const active = document.activeElement;
+    if (active && active !== document.body && !menu.contains(active)) return;
+    void nav.topScreen().then((top) => top?.querySelector<HTMLElement>('button.menu-toggle')?.focus());
+  });
   followWakeUps({ topScreen: () => nav.topScreen(), counts: () => (app.isfreelancer ? frame.work?.refresh({ again: true }) : undefined) }, report);
   void takeOverFirstScreen(frame.navElement, { openMenu: () => menuController.open() }).catch(report);
   void (async () => {

@@ -15,6 +15,37 @@ const load = () => (controllers ??= import('./overlay-controllers').catch((error
 /** A wait that ended before its overlay was due: nothing to show, nothing wrong. */
 const NOT_SHOWN = new Error('the wait ended before its overlay was due');
 
+/** Ionic's overlays, which take the focus while they are up. */
+const OVERLAYS = 'ion-loading, ion-alert, ion-toast, ion-popover, ion-modal, ion-action-sheet, ion-picker';
+
+/** The last element of the screen, not of an overlay, that had the focus. */
+let focusedOnScreen: HTMLElement | undefined;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && !target.closest(OVERLAYS)) focusedOnScreen = target;
+  }, true);
+}
+
+/**
+ * What has the focus as a question or an alert opens, where a wait in front holds it: what had it on
+ * the screen before. It gets the focus back once the question closes.
+ */
+function focusedNow(): HTMLElement | undefined {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body && !active.closest(OVERLAYS)) return active;
+  return focusedOnScreen;
+}
+
+/**
+ * The focus back where it was, as the question closes, unless that element is gone (a row the answer
+ * took away). Ionic's own return of the focus goes to what had it before the overlay in front,
+ * which, behind a wait, is no longer there.
+ */
+function focusAgain(opener: HTMLElement | undefined) {
+  if (opener?.isConnected) opener.focus({ preventScroll: true });
+}
+
 export class IonicUi implements Ui {
   private open = new Set<WaitOverlay>();
 
@@ -122,23 +153,28 @@ export class IonicUi implements Ui {
   }
 
   async alert(message: string): Promise<void> {
+    const opener = focusedNow();
     try {
       const { alertController } = await load();
-      const alert = await alertController.create({ message, buttons: [texts.common.confirmButton], backdropDismiss: false });
+      // Named by its text, for a screen reader: the alert has no header to name it.
+      const alert = await alertController.create({ message, buttons: [texts.common.confirmButton], backdropDismiss: false, htmlAttributes: { 'aria-label': message } });
       await alert.present();
       await alert.onDidDismiss();
+      focusAgain(opener);
     } catch (error) {
       this.report(error);
     }
   }
 
   async confirm(message: string, options: ConfirmOptions = {}): Promise<boolean> {
+    const opener = focusedNow();
     try {
       const { alertController } = await load();
       const alert = await alertController.create({
         message,
         backdropDismiss: false,
         cssClass: 'app-confirm',
+        htmlAttributes: { 'aria-label': message },
         buttons: [
           { text: options.cancelText ?? texts.common.cancelButton, role: 'cancel', cssClass: 'confirm-cancel' },
           { text: options.confirmText ?? texts.common.confirmButton, role: 'confirm', cssClass: options.destructive ? 'confirm-ok confirm-danger' : 'confirm-ok' },
@@ -146,6 +182,7 @@ export class IonicUi implements Ui {
       });
       await alert.present();
       const { role } = await alert.onDidDismiss();
+      focusAgain(opener);
       return role === 'confirm';
     } catch (error) {
       // A question that could not be asked is not an answer of yes.

@@ -12,6 +12,8 @@ export const texts = {
    * shared buttons and fields.
    */
   common: {
+    /** The app's name: the window's title, after the screen's own. */
+    appName: 'لومیکا',
     waitMessage: 'لطفا صبر نمایید...',
     /** The side menu, as a screen reader names it. */
     menuLabel: 'فهرست برنامه',

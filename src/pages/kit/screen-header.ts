@@ -1,7 +1,7 @@
 // Pieces every screen draws the same way: the title bar with the back button and, at its end, the
 // button that opens the side menu; pull-to-refresh with its fixed end after 1000 ms.
 
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { texts } from '../../service/texts';
 import { menuController } from '@ionic/core/components';
 import { BACK_ICON } from './back-icon';
@@ -23,12 +23,18 @@ for (const define of [defineButtons, defineContent, defineHeader, defineTitle, d
 
 const REFRESH_MS = 1000;
 
+/**
+ * The title bar. Its title is the screen's heading, which takes the focus when the screen comes up
+ * (see src/app/screen-focus.ts); a screen without a title (the customer's home screen) has the app's
+ * name as its heading, for a screen reader only.
+ */
 export function pageHeader(title: string): TemplateResult {
   return html`
     <ion-header>
+      ${title ? nothing : html`<h1 class="screen-heading screen-heading-unseen" tabindex="-1">${texts.common.appName}</h1>`}
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button icon=${BACK_ICON} aria-label=${texts.common.backButton}></ion-back-button></ion-buttons>
-        <ion-title>${title}</ion-title>
+        <ion-title>${title ? html`<h1 class="screen-heading" tabindex="-1">${title}</h1>` : nothing}</ion-title>
         <ion-buttons slot="end">
           <button type="button" class="menu-toggle" aria-label=${texts.common.openMenuButton} @click=${() => void menuController.open()}>${appIcon(MENU_ICON)}</button>
         </ion-buttons>

@@ -14,6 +14,7 @@ import { LEAVE_WAIT_AFTER_MS, type WaitOptions, type WaitOverlay } from '../kit/
 import { userKhedmatMapsOf, type DeviceId, type UserTb } from '../../service/records';
 import { texts } from '../../service/texts';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
+import { enterSends } from '../kit/form-enter';
 import { pageHeader } from '../kit/screen-header';
 import { revealField } from '../kit/field-focus';
 import { typedNumber } from '../kit/number-field';
@@ -94,7 +95,7 @@ export class LoginModalPage extends Screen {
     return html`
       ${pageHeader(texts.login.title)}
       <ion-content>
-        <form class="login-form" novalidate @submit=${(event: Event) => { event.preventDefault(); void this.onLogin(); }}>
+        <form class="login-form" novalidate @keydown=${enterSends(() => this.onLogin())} @submit=${(event: Event) => { event.preventDefault(); void this.onLogin(); }}>
           <ion-list lines="none">
             <div class="field-label" id="login-username-label">${texts.common.usernameLabel}</div>
             <ion-item>

@@ -19,6 +19,7 @@ import { texts } from '../../service/texts';
 import type { LatLng } from '../../platform/geolocation';
 import { DEFAULT_POINT, MapPlace } from '../kit/map-place';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
+import { enterSends } from '../kit/form-enter';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { revealField } from '../kit/field-focus';
 import { typedNumber } from '../kit/number-field';
@@ -226,7 +227,7 @@ export class SignupModalPage extends Screen {
       ${pageHeader(texts.signup.title)}
       <ion-content>
         ${refresher(() => this.reload())}
-        <form class="signup-form" novalidate @submit=${(event: Event) => { event.preventDefault(); void this.onSignup(); }}>
+        <form class="signup-form" novalidate @keydown=${enterSends(() => this.onSignup())} @submit=${(event: Event) => { event.preventDefault(); void this.onSignup(); }}>
           <div class="signup-fields">
             ${ROWS_BEFORE_GENDER.map((row) => this.row(row))}
             <div class="field-label" id="signup-jensiat-label">${texts.common.genderLabel}</div>
