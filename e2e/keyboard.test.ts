@@ -3,22 +3,22 @@
 // sends the form; Escape answers a question with its cancelling choice and closes an alert, the
 // focus back on what opened it; the menu's Escape gives the focus back to its button.
 import { expect, test, type Page } from '@playwright/test';
-import { customer, placeOrder, topScreen } from './helpers';
+import { customer, freelancer, placeOrder, topScreen } from './helpers';
 
 /** The heading of the screen on top, which should hold the focus. */
 const headingOf = (page: Page, tag: string) => topScreen(page, tag).locator('ion-header .screen-heading');
 
-async function signInByKeyboard(page: Page, password = customer.password) {
+async function signInByKeyboard(page: Page, account: { username: string; password: string } = customer) {
   await page.goto('./');
   await topScreen(page, 'page-home').getByRole('button', { name: 'ورود به حساب کاربری' }).click();
   const login = topScreen(page, 'page-login-modal');
   await expect(headingOf(page, 'page-login-modal')).toBeFocused();
   await expect(page).toHaveTitle('ورود – لومیکا');
-  await login.locator('ion-input[name="Username"] input').fill(customer.username);
+  await login.locator('ion-input[name="Username"] input').fill(account.username);
   // Enter in the first field goes on to the next; in the last, it signs in.
   await login.locator('ion-input[name="Username"] input').press('Enter');
   await expect(login.locator('ion-input[name="Password"] input')).toBeFocused();
-  await page.keyboard.type(password);
+  await page.keyboard.type(account.password);
   await page.keyboard.press('Enter');
 }
 
@@ -36,7 +36,9 @@ for (const slow of [false, true]) test(`Escape closes the wrong-password alert, 
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.continue();
   });
-  await signInByKeyboard(page, '000000');
+  // Another account than the customer's, whose wrong passwords the other tests count towards the
+  // service's limit of guesses.
+  await signInByKeyboard(page, { username: freelancer.username, password: '000000' });
   if (slow) await expect(page.locator('ion-loading')).toHaveCount(1);
   const alert = page.locator('ion-alert:not(.overlay-hidden)');
   await expect(alert).toBeVisible();
