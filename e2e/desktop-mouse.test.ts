@@ -1,8 +1,8 @@
 // On the desktop (1280×800, the menu beside the stack), a mouse slides a row as a finger does: an
 // orders row opens on its pay-and-search side and its button acts, a basket line opens on its delete
 // side and its button acts; nothing of the row's text is selected by the drag.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { customer, placeOrder, signIn, topScreen } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { customer, dragRow, placeOrder, signIn, topScreen } from './helpers';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -11,24 +11,13 @@ const credentials = { Username: customer.username, Password: customer.password }
 /** The side menu stays open beside the stack: its entry is tapped as it is. */
 const fromMenu = (page: Page, entry: string) => page.locator('ion-menu .menu-entry', { hasText: entry }).first().click();
 
-/** Drags a row's face `dx` pixels with the mouse, in small steps. */
-async function drag(page: Page, row: Locator, dx: number) {
-  const box = (await row.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
-  await page.mouse.up();
-}
-
 test('a mouse slides an orders row open and taps «جستجوی مجری»', async ({ page }) => {
   await signIn(page, customer);
   const id = await placeOrder(page);
   await fromMenu(page, 'سفارشات');
   const row = topScreen(page, 'page-orders').locator('.slide-row').filter({ has: page.locator('.order-title', { hasText: new RegExp(`^${id} : `) }) });
   await expect(row.locator('.slide-option')).toHaveCount(3);
-  await drag(page, row, -200);
+  await dragRow(page, row, -200);
   await expect(row).toHaveAttribute('data-open', 'start');
   expect(await page.evaluate(() => String(getSelection()))).toBe('');
   const search = page.waitForRequest((request) => request.url().endsWith('/App/OrderTb_SearchForFreelancer'));
@@ -42,7 +31,7 @@ test('a mouse slides a basket line open and taps «حذف»', async ({ page }) =
   await fromMenu(page, 'سبد خرید');
   const line = topScreen(page, 'page-basket-modal').locator('.slide-row').first();
   await expect(line).toBeVisible();
-  await drag(page, line, 200);
+  await dragRow(page, line, 200);
   await expect(line).toHaveAttribute('data-open', 'end');
   expect(await page.evaluate(() => String(getSelection()))).toBe('');
   const removal = page.waitForRequest((request) => request.url().endsWith('/App/OrderBasket_delete'));

@@ -85,6 +85,19 @@ export async function signIn(page: Page, account: { username: string; password: 
   else await expect(home.getByRole('button', { name: 'ثبت سفارش' })).toBeVisible();
 }
 
+/** Drags a row's face sideways with the mouse, in small steps as a finger would. */
+export async function dragRow(page: Page, row: Locator, dx: number) {
+  // The drag starts once the row takes the pointer (a screen still sliding in holds it for a moment).
+  await row.locator('.slide-face').hover();
+  const box = (await row.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
+  await page.mouse.up();
+}
+
 /** Opens the side menu and taps one of its entries. */
 export async function menu(page: Page, entry: string) {
   await page.locator('.first-screen button.menu-toggle, ion-nav#main > .ion-page:not(.ion-page-hidden) button.menu-toggle').last().click();

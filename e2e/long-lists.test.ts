@@ -2,11 +2,11 @@
 // the demo customer's orders, in every state): only a screenful of rows is drawn, a row far down still
 // slides open and its buttons act, pull-to-refresh reads the list again, the rows say what the
 // service says, and axe finds nothing serious.
-import { expect, test as base, type Locator, type Page, type Response } from '@playwright/test';
+import { expect, test as base, type Page, type Response } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { startStandIn, type RunningStandIn } from '../server/app';
-import { customer, pullToRefresh, signIn, topScreen, watchErrors } from './helpers';
+import { customer, dragRow, pullToRefresh, signIn, topScreen, watchErrors } from './helpers';
 
 /** Orders added to the customer's seven: his own list holds them all. */
 const ADDED_ORDERS = 2100;
@@ -78,18 +78,6 @@ async function scrollToEnd(page: Page) {
   await (await scroller(page)).evaluate((element) => { (element).scrollTop = element.scrollHeight; });
 }
 
-/** Drags a row's face sideways with the mouse, in small steps as a finger would. */
-async function drag(page: Page, row: Locator, dx: number) {
-  await row.locator('.slide-face').hover();
-  const box = (await row.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
-  await page.mouse.up();
-}
-
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Serious and critical findings of axe on the page, with its tap-target rule at 44 px. */
@@ -133,7 +121,7 @@ test('far down a long list a row slides open, its buttons act, and a delete leav
   await expect(slide.locator('.order-title')).toHaveText(`${order.OrderID} : ${order.OrderTitle}`);
 
   // Leftwards uncovers the right side: pay and search.
-  await drag(page, slide, -200);
+  await dragRow(page, slide, -200);
   await expect(slide).toHaveAttribute('data-open', 'start');
   await expect(slide.getByRole('button', { name: 'جستجوی مجری' })).toBeInViewport();
   await page.screenshot({ path: test.info().outputPath('long-list-row-open.png') });
@@ -151,7 +139,7 @@ test('far down a long list a row slides open, its buttons act, and a delete leav
   await expect(slide).not.toHaveAttribute('data-open');
 
   // Rightwards uncovers delete, which asks first.
-  await drag(page, slide, 200);
+  await dragRow(page, slide, 200);
   await expect(slide).toHaveAttribute('data-open', 'end');
   await slide.getByRole('button', { name: 'حذف' }).click();
   const question = page.locator('ion-alert.app-confirm');
@@ -172,7 +160,7 @@ test('a row\'s buttons are seen while its face is aside, until it has slid back,
   const slide = rowAt(page, position).locator('.slide-row');
   const start = slide.locator('.slide-start');
   await expect(start).toHaveCSS('opacity', '0');
-  await drag(page, slide, -200);
+  await dragRow(page, slide, -200);
   await expect(slide).toHaveAttribute('data-open', 'start');
   await expect(start).toHaveCSS('opacity', '1');
   // Shut by a tap on the face: the buttons stay while it slides back over them, then go. (The tap

@@ -24,7 +24,7 @@ function windowTitle(title: string): string {
 /** `screen` is on top now: the window's title names it, and the focus moves to it. */
 export function announce(screen: Element, options: { back: boolean; focus: boolean }): void {
   const heading = screen.querySelector<HTMLElement>('ion-header .screen-heading');
-  const title = heading && !heading.classList.contains('screen-heading-unseen') ? (heading.textContent ?? '').trim() : '';
+  const title = heading && !heading.classList.contains('reader-only') ? (heading.textContent ?? '').trim() : '';
   screen.ownerDocument.title = windowTitle(title);
   if (!options.focus) return;
   // A customer already at work on the screen (its field taken, its button pressed) keeps the focus,

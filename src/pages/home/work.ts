@@ -136,7 +136,7 @@ export class HomeWork extends LitElement {
 
   private placeholders(): TemplateResult {
     return html`<div class="work" role="status" aria-busy="true">
-      <span class="load-state-label">${texts.common.loadingStatus}</span>
+      <span class="load-state-label reader-only">${texts.common.loadingStatus}</span>
       ${this.counts(false)}
       <section class="work-section" aria-hidden="true">
         <h2 class="work-heading">${texts.home.nextJobHeading}</h2>

@@ -193,7 +193,7 @@ export class LoadState implements ReactiveController {
 const LINE_WIDTHS = ['62%', '88%', '45%', '74%'];
 
 function progressView(shape: Progress): TemplateResult {
-  const label = html`<span class="load-state-label">${texts.common.loadingStatus}</span>`;
+  const label = html`<span class="load-state-label reader-only">${texts.common.loadingStatus}</span>`;
   if (shape.kind === 'spinner') {
     return html`<div class="load-state load-progress load-spinner" role="status" aria-busy="true">
       <ion-spinner name="crescent" aria-hidden="true"></ion-spinner>${label}

@@ -31,7 +31,7 @@ const REFRESH_MS = 1000;
 export function pageHeader(title: string): TemplateResult {
   return html`
     <ion-header>
-      ${title ? nothing : html`<h1 class="screen-heading screen-heading-unseen" tabindex="-1">${texts.common.appName}</h1>`}
+      ${title ? nothing : html`<h1 class="screen-heading reader-only" tabindex="-1">${texts.common.appName}</h1>`}
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button icon=${BACK_ICON} aria-label=${texts.common.backButton}></ion-back-button></ion-buttons>
         <ion-title>${title ? html`<h1 class="screen-heading" tabindex="-1">${title}</h1>` : nothing}</ion-title>

@@ -55,7 +55,7 @@ export function awaitedSelector(label: string, list: 'dates' | 'hours') {
     <ion-label>
       <div class="stacked-label">${label}</div>
       <div class="load-progress" role="status" aria-busy="true">
-        <span class="load-state-label">${label}: ${texts.orderTime.optionsAwaitedStatus}</span>
+        <span class="load-state-label reader-only">${label}: ${texts.orderTime.optionsAwaitedStatus}</span>
         <ion-skeleton-text animated class="load-line" aria-hidden="true"></ion-skeleton-text>
       </div>
     </ion-label>
