@@ -9,9 +9,20 @@ export type Outcome<T> =
   | { kind: 'refused'; message?: string }
   | { kind: 'none'; reason: string; status?: number };
 
+/**
+ * Which kind of failure a call's outcome is, as the customer is told: the service said no, the
+ * service failed (an error of its own, a status of 500 or above), or it could not be reached.
+ */
+export type FailureKind = 'refused' | 'service' | 'connection';
+
+export function failureKind(outcome: Outcome<unknown> | undefined): FailureKind {
+  if (outcome?.kind === 'refused') return 'refused';
+  return outcome?.kind === 'none' && outcome.status !== undefined && outcome.status >= 500 ? 'service' : 'connection';
+}
+
 /** Why nothing usable came back, as the customer is told: the service's own error, or the connection. */
 export function noAnswerText(outcome: Outcome<unknown>, connection: string = texts.common.noAnswerMessage): string {
-  return outcome.kind === 'none' && outcome.status !== undefined && outcome.status >= 500 ? texts.common.serviceErrorMessage : connection;
+  return failureKind(outcome) === 'service' ? texts.common.serviceErrorMessage : connection;
 }
 
 /** What to show for a refusal: the service's Message when it says something, else the fallback. */

@@ -43,6 +43,8 @@ export const texts = {
     refreshFailedToast: 'به‌روزرسانی نشد؛ اتصال را بررسی کنید',
     /** A refresh that the service answered with an error of its own. */
     refreshServiceErrorToast: 'به‌روزرسانی نشد؛ سرور با خطا روبه‌رو شد',
+    /** A list the service refused to give, when it said no reason of its own. */
+    refusedMessage: 'سرور این درخواست را نپذیرفت.',
     /** A sign-in or signup got no answer it could use. */
     noAnswerMessage: 'ارتباط با سرور برقرار نشد. لطفا اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
     /** The service answered with an error of its own (a status of 500 or above), not silence. */

@@ -187,12 +187,15 @@ describe('LoadState', () => {
     // Each case: the outcomes the failed loads handed over in turn (undefined: none), and what the
     // failure then says: the service's own error, or that it could not be reached.
     const serverError = (status: number): Outcome<unknown> => ({ kind: 'none', reason: `HTTP ${status}`, status });
-    it.each<[string, (Outcome<unknown> | undefined)[], 'service' | 'connection']>([
+    // The last column: 'service', 'connection', or the words of a refusal.
+    it.each<[string, (Outcome<unknown> | undefined)[], string]>([
       ['HTTP 500', [serverError(500)], 'service'],
       ['HTTP 503', [serverError(503)], 'service'],
       ['no connection', [{ kind: 'none', reason: 'Failed to fetch' }], 'connection'],
       ['HTTP 404, which is no error of the service itself', [serverError(404)], 'connection'],
-      ['a refusal', [{ kind: 'refused', message: 'خطا' }], 'connection'],
+      // A refusal is said as one, in the service's words where it gave some.
+      ['a refusal', [{ kind: 'refused', message: 'دسترسی ندارید' }], 'دسترسی ندارید'],
+      ['a refusal without a message', [{ kind: 'refused' }], texts.common.refusedMessage],
       ['a load that hands no outcome', [undefined], 'connection'],
       ['a 500 and then a retry that cannot connect: the latest counts', [serverError(500), { kind: 'none', reason: 'Failed to fetch' }], 'connection'],
       ['no connection and then a 500', [{ kind: 'none', reason: 'Failed to fetch' }, serverError(502)], 'service'],
@@ -202,6 +205,8 @@ describe('LoadState', () => {
       const [heading, ...rest] = [...failure.querySelectorAll('p')].map(text);
       if (says === 'service') {
         expect([heading, rest]).toEqual([texts.common.serviceErrorMessage, []]);
+      } else if (says !== 'connection') {
+        expect([heading, rest]).toEqual([says, []]);
       } else {
         expect(heading).toBe(texts.common.loadFailedHeading);
         expect(rest.join(' ')).toContain('اتصال اینترنت');
@@ -209,11 +214,12 @@ describe('LoadState', () => {
       expect(failure.querySelector('button')?.textContent).toBe(texts.common.retryButton);
     });
 
-    it('says in its toast that the service had an error when a refresh over the list got a 5xx', async () => {
+    it('says in its toast that the service had an error when a refresh over the list got a 5xx, and a refusal in its words', async () => {
       await state.track(async () => ['a']);
       await state.track(async (fail) => fail(serverError(500)));
       await state.track(async (fail) => fail({ kind: 'none', reason: 'Failed to fetch' }));
-      expect(ui.toasts.map((toast) => toast.message)).toEqual([texts.common.refreshServiceErrorToast, texts.common.refreshFailedToast]);
+      await state.track(async (fail) => fail({ kind: 'refused', message: 'دسترسی ندارید' }));
+      expect(ui.toasts.map((toast) => toast.message)).toEqual([texts.common.refreshServiceErrorToast, texts.common.refreshFailedToast, 'دسترسی ندارید']);
       expect(state.phase).toBe('shown');
     });
 

@@ -23,7 +23,7 @@ import { html, nothing, type ReactiveController, type ReactiveControllerHost, ty
 import { defineCustomElement as defineSkeleton } from '@ionic/core/components/ion-skeleton-text.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { Ui } from './ui';
-import { noAnswerText, type Outcome } from '../../service/outcome';
+import { failureKind, refusalText, type FailureKind, type Outcome } from '../../service/outcome';
 import { texts } from '../../service/texts';
 import './load-state.css';
 
@@ -166,15 +166,18 @@ export class LoadState implements ReactiveController {
     this.host.requestUpdate();
   }
 
-  /** The service answered the latest failed load with an error of its own (a status of 500 or above). */
-  private get serviceError(): boolean {
-    return this.failure !== undefined && noAnswerText(this.failure) === texts.common.serviceErrorMessage;
+  /** What the latest failed load says of itself: a refusal, the service's own error, or no connection. */
+  private get failureWords(): { kind: FailureKind; text: string } {
+    const kind = failureKind(this.failure);
+    return { kind, text: kind === 'refused' ? refusalText(this.failure ?? { kind: 'refused' }, texts.common.refusedMessage) : kind === 'service' ? texts.common.serviceErrorMessage : texts.common.loadFailedHeading };
   }
 
   private failed(outcome: Outcome<unknown> | undefined) {
     this.failures++;
     this.failure = outcome;
-    if (this.content) this.ui().toast(this.serviceError ? texts.common.refreshServiceErrorToast : texts.common.refreshFailedToast);
+    if (!this.content) return;
+    const { kind, text } = this.failureWords;
+    this.ui().toast(kind === 'refused' ? text : kind === 'service' ? texts.common.refreshServiceErrorToast : texts.common.refreshFailedToast);
   }
 
   /** The progress, empty or failure state, or the screen's own content once there is some. */
@@ -183,7 +186,7 @@ export class LoadState implements ReactiveController {
       case 'loading':
         return progressView(options.progress);
       case 'failed':
-        return failureView(options.retry, this.serviceError);
+        return failureView(options.retry, this.failureWords);
       case 'shown':
         return options.count > 0 ? content() : emptyView(options.empty);
     }
@@ -243,12 +246,15 @@ function emptyView(empty: EmptyState): TemplateResult {
   </div>`;
 }
 
-/** No answer says the service could not be reached; an error of the service's own says that instead. */
-function failureView(retry: () => unknown, serviceError: boolean): TemplateResult {
+/**
+ * No answer says the service could not be reached, with the hint to check the connection; an error of
+ * the service's own, or its refusal, says that instead.
+ */
+function failureView(retry: () => unknown, failure: { kind: FailureKind; text: string }): TemplateResult {
   return html`<div class="load-state load-failed" role="alert">
-    ${serviceError
-      ? html`${stateIcon(SERVICE_ERROR_ICON)}<p class="load-text">${texts.common.serviceErrorMessage}</p>`
-      : html`${stateIcon(FAILED_ICON)}<p class="load-text">${texts.common.loadFailedHeading}</p><p class="load-hint">${texts.common.loadFailedHint}</p>`}
+    ${failure.kind === 'connection'
+      ? html`${stateIcon(FAILED_ICON)}<p class="load-text">${texts.common.loadFailedHeading}</p><p class="load-hint">${texts.common.loadFailedHint}</p>`
+      : html`${stateIcon(SERVICE_ERROR_ICON)}<p class="load-text">${failure.text}</p>`}
     <button type="button" class="app-button load-action" @click=${() => retry()}>${texts.common.retryButton}</button>
   </div>`;
 }

@@ -206,7 +206,8 @@ describe('PaysPage', () => {
   });
 
   it.each([
-    ['refused', { Success: false, Message: 'خطا' }, texts.common.loadFailedHeading],
+    // A refusal is said in the service's words, not as a lost connection.
+    ['refused', { Success: false, Message: 'خطا' }, 'خطا'],
     ['not answered', NO_ANSWER, texts.common.loadFailedHeading],
     ['answered with HTTP 500', { status: 500, body: '' }, texts.common.serviceErrorMessage],
     ['answered with HTTP 503', { status: 503, body: 'busy' }, texts.common.serviceErrorMessage],
@@ -236,7 +237,7 @@ describe('PaysPage', () => {
   });
 
   it.each([
-    ['refused', { Success: false, Message: 'خطا' }, texts.common.refreshFailedToast],
+    ['refused', { Success: false, Message: 'خطا' }, 'خطا'],
     ['not answered', NO_ANSWER, texts.common.refreshFailedToast],
     ['answered with HTTP 500', { status: 500, body: '' }, texts.common.refreshServiceErrorToast],
     ['answered yes without a list', { Success: true }, texts.common.refreshFailedToast],
