@@ -132,18 +132,30 @@ test('sign-out leaves nothing of the account in the browser: no orders, wallet, 
     page.evaluate(async () => {
       const names = (storage: Storage) => Object.keys(storage).filter((key) => key.startsWith('lumica:')).map((key) => key.slice(7)).sort();
       // Opened only while it is there: opening a vault that was deleted would make a new one.
-      const there = (await indexedDB.databases()).some((database) => database.name === 'lumica-vault');
-      const vault = !there ? [] : await new Promise<unknown[]>((resolve) => {
+      // A request of IndexedDB made while the browser wipes the site's storage (the sign-out asks it
+      // to) may go unanswered: the look fails after a while and the poll asks again.
+      const late = <T,>(promise: Promise<T>, what: string) => Promise.race([promise, new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`no answer from IndexedDB: ${what}`)), 3000))]);
+      const there = (await late(indexedDB.databases(), 'databases')).some((database) => database.name === 'lumica-vault');
+      const vault = !there ? [] : await late(new Promise<unknown[]>((resolve) => {
         const open = indexedDB.open('lumica-vault', 1);
+        // Deleted meanwhile (a deletion under way when it was listed): the open would make a new one. It does not.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve([]);
         open.onsuccess = () => {
-          const get = open.result.transaction('vault').objectStore('vault').getAllKeys();
+          const db = open.result;
+          if (!db.objectStoreNames.contains('vault')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const get = db.transaction('vault').objectStore('vault').getAllKeys();
           get.onsuccess = () => {
             // Let go at once, as a tab of the app would: an open connection holds up a deletion.
-            open.result.close();
+            db.close();
             resolve(get.result);
           };
         };
-      });
+      }), 'open');
       return { local: names(localStorage), tab: names(sessionStorage), vault };
     });
   const signedIn = await keysNow();
