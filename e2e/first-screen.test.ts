@@ -200,6 +200,9 @@ test('the HTML announces the main script and the typeface face of the first scre
   expect(used).toContain('Vazir 400');
 });
 
+/** A built script's name without its hash: `signup-modal` of `/assets/signup-modal--Nh0VA08.js` (a hash may begin with a dash). */
+const chunkName = (path: string) => /\/assets\/(.+)-[\w-]{8}\.js$/.exec(path)?.[1];
+
 test('a visitor who only looks fetches none of the frame; the first touch on a button fetches it with that screen, which opens', async ({ page }) => {
   const scripts: string[] = [];
   page.on('request', (request) => {
@@ -209,14 +212,14 @@ test('a visitor who only looks fetches none of the frame; the first touch on a b
   await expect(copy(page).getByRole('button', { name: 'ثبت نام حساب کاربری' })).toBeVisible();
   await page.waitForLoadState('networkidle');
   // The page's own script ran: the frame waits for the first use, and nothing else was fetched.
-  expect(scripts.filter((path) => path.startsWith('/assets/')).map((path) => /\/assets\/([a-z-]+)-/.exec(path)?.[1])).toEqual(['index']);
+  expect(scripts.filter((path) => path.startsWith('/assets/')).map(chunkName)).toEqual(['index']);
   await expect(page.locator('app-frame')).toHaveCount(0);
 
   await copy(page).getByRole('button', { name: 'ثبت نام حساب کاربری' }).click();
   await expect(topScreen(page, 'page-signup-modal')).toBeVisible();
   await expect(page.locator('ion-nav#main > page-signup-modal')).toHaveCount(1);
   await expect(page.locator('ion-nav#main > page-home')).toHaveCount(1);
-  const fetched = scripts.map((path) => /\/assets\/([a-z-]+)-/.exec(path)?.[1]);
+  const fetched = scripts.map(chunkName);
   expect(fetched.filter((name) => name === 'shell')).toHaveLength(1);
   expect(fetched).toContain('signup-modal');
 });
