@@ -135,7 +135,8 @@ test('sign-out leaves nothing of the account in the browser: no orders, wallet, 
       // A request of IndexedDB made while the browser wipes the site's storage (the sign-out asks it
       // to) may go unanswered: the look fails after a while and the poll asks again.
       const late = <T,>(promise: Promise<T>, what: string) => Promise.race([promise, new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`no answer from IndexedDB: ${what}`)), 3000))]);
-      const there = (await late(indexedDB.databases(), 'databases')).some((database) => database.name === 'lumica-vault');
+      const databases = (await late(indexedDB.databases(), 'databases')).map((database) => database.name);
+      const there = databases.includes('lumica-vault');
       const vault = !there ? [] : await late(new Promise<unknown[]>((resolve) => {
         const open = indexedDB.open('lumica-vault', 1);
         // Deleted meanwhile (a deletion under way when it was listed): the open would make a new one. It does not.
@@ -156,7 +157,7 @@ test('sign-out leaves nothing of the account in the browser: no orders, wallet, 
           };
         };
       }), 'open');
-      return { local: names(localStorage), tab: names(sessionStorage), vault };
+      return { local: names(localStorage), tab: names(sessionStorage), vault, databases };
     });
   const signedIn = await keysNow();
   expect(signedIn.local).toEqual(expect.arrayContaining(['OrderTb_List_0', 'OrderPayTb_List', 'UserProfileMap']));
@@ -165,10 +166,12 @@ test('sign-out leaves nothing of the account in the browser: no orders, wallet, 
 
   await menu(page, 'خروج');
   await expect(topScreen(page, 'page-home').getByRole('button', { name: 'ورود به حساب کاربری' })).toBeVisible();
-  await expect.poll(keysNow).toEqual({ local: expect.any(Array), tab: expect.any(Array), vault: [] });
   // Not only emptied: the vault's database is gone, and with it the files the browser kept it in.
-  await expect.poll(() => page.evaluate(async () => (await indexedDB.databases()).map((database) => database.name))).not.toContain('lumica-vault');
-  const signedOut = await keysNow();
+  let signedOut = signedIn;
+  await expect.poll(async () => {
+    signedOut = await keysNow();
+    return { vault: signedOut.vault, vaultDatabase: signedOut.databases.includes('lumica-vault') };
+  }).toEqual({ vault: [], vaultDatabase: false });
   const nobodys = /^(uuid|HAS_LOGGED_IN|isfreelancer|KhedmatTb_List|KhedmatTb_List_\d+|KhedmatTb_\d+|KhedmatItemTb(Combo|Check|Value)_\d+|KhedmatItemTb_ExtraHour_\d+|Page_List_\d+|Page_\d+|PageCat_List_\d+|pagecattb_\d+)$/;
   expect([...signedOut.local, ...signedOut.tab].filter((key) => !nobodys.test(key))).toEqual([]);
   const values = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
