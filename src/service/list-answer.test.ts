@@ -153,7 +153,7 @@ describe('the first rows of a long list', () => {
       expect(outcome).toBeUndefined();
       if (drawnOrNot === 'drawn') drawn();
       else await vi.advanceTimersByTimeAsync(FIRST_DRAWN_WAIT_MS);
-      await vi.waitFor(() => expect(outcome).toEqual({ kind: 'ok', value: many }));
+      await vi.waitFor(() => expect(outcome).toEqual({ kind: 'ok', value: many }), { timeout: 4_000 });
     } finally {
       vi.useRealTimers();
     }

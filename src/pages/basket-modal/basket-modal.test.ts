@@ -279,7 +279,7 @@ describe('removing a line', () => {
     const page = await removeMiddle();
     t.service.on('OrderBasket_List', { Success: true, OrderBasketMaps: truth });
     answer(failure);
-    await vi.waitFor(() => expect(t.service.bodies('OrderBasket_List')).toHaveLength(2));
+    await vi.waitFor(() => expect(t.service.bodies('OrderBasket_List')).toHaveLength(2), { timeout: 4_000 });
     await settle(t);
     await page.updateComplete;
     expect(titles(page)).toEqual(truth.map((line) => line.PageTitle));

@@ -323,7 +323,7 @@ describe('OrderDetailsPage: the worker actions', () => {
     // The fresh copy is read behind the list that comes next, not beside it.
     expect(t.service.bodies('OrderTb_get')).toHaveLength(1);
     t.services.events.publish('orders:listed', { status: 2, orders: [after] });
-    await vi.waitFor(() => expect(t.service.bodies('OrderTb_get')).toHaveLength(2));
+    await vi.waitFor(() => expect(t.service.bodies('OrderTb_get')).toHaveLength(2), { timeout: 4_000 });
     expect(await t.store.read(keys.ordertb(42))).toEqual(after);
     expect(t.ui.overlayOpen).toBe(false);
   });

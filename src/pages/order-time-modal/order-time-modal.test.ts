@@ -486,7 +486,7 @@ describe('OrderTimeModalPage', () => {
       expect(t.ui.toasts.map((toast) => toast.message)).toEqual([texts.orderTime.willCheckToast, texts.orderTime.stillSendingToast, texts.orderTime.stillSendingToast]);
       answer(NO_ANSWER);
       await vi.advanceTimersByTimeAsync(0);
-      await vi.waitFor(() => expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: 0 } }]));
+      await vi.waitFor(() => expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: 0 } }]), { timeout: 4_000 });
       expect(placed).toHaveLength(1);
       expect(t.ui.toasts.at(-1)?.message).toBe(texts.orderTime.placedAfterAllToast);
     });

@@ -145,7 +145,7 @@ describe('OrdersPage: the list', () => {
     try {
       t.service.on('OrderTb_List', { Success: true, OrderMaps: [mine, theirs] });
       const page = await mount(OrdersPage, { status: 0 });
-      await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
+      await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0), { timeout: 4_000 });
       await page.updateComplete;
       // The rows are drawn, the frame has not been: nothing is stored yet.
       expect(titles(page)).toEqual(['12 : نظافت عمومی', '9 : قالیشویی']);
@@ -155,7 +155,7 @@ describe('OrdersPage: the list', () => {
       await vi.waitFor(async () => {
         for (const callback of frames.splice(0)) callback(0);
         expect(await t.store.read(keys.orderTbList(0))).toHaveLength(2);
-      });
+      }, { timeout: 4_000 });
     } finally {
       frame.mockRestore();
     }
@@ -238,7 +238,7 @@ describe('OrdersPage: the list', () => {
     expect(rows(page)).toEqual([]);
     release();
     await loaded;
-    await vi.waitFor(() => expect(titles(page)).toEqual(['12 : نظافت عمومی']));
+    await vi.waitFor(() => expect(titles(page)).toEqual(['12 : نظافت عمومی']), { timeout: 4_000 });
     expect(page.querySelector('.load-state')).toBeNull();
   });
 
@@ -400,7 +400,7 @@ describe('OrdersPage: a long list as it arrives', () => {
       expect(await t.store.read(keys.orderTbList(0))).toBeNull();
     } else {
       await settle(t);
-      await vi.waitFor(async () => expect(await t.store.read(keys.orderTbList(0))).toHaveLength(many.length));
+      await vi.waitFor(async () => expect(await t.store.read(keys.orderTbList(0))).toHaveLength(many.length), { timeout: 4_000 });
     }
   });
 

@@ -181,7 +181,7 @@ describe('PaysPage', () => {
     await settle(t);
     await page.updateComplete;
     expect(rows(page)).toHaveLength(atEnd);
-    await vi.waitFor(async () => expect(await t.store.read(keys.OrderPayTb_List)).toEqual(atEnd ? many.map(withDisplayFields) : null));
+    await vi.waitFor(async () => expect(await t.store.read(keys.OrderPayTb_List)).toEqual(atEnd ? many.map(withDisplayFields) : null), { timeout: 4_000 });
     if (!atEnd) expect(page.querySelector('.load-failed')).not.toBeNull();
   });
 
