@@ -46,7 +46,8 @@ test('starts as a phone: status bar, push client in order, splash hidden; the id
   const errors = watchErrors(page);
   await page.goto('./');
   await expect.poll(() => phoneLog(page)).toContain('push:register');
-  const log = await phoneLog(page);
+  // The start's own steps, in their order; the frame's back button listener comes whenever the frame does.
+  const log = (await phoneLog(page)).filter((line) => !line.startsWith('app:'));
   expect(log.slice(0, 2)).toEqual(['status-bar:default', expect.stringMatching(/^push:start:[0-9a-f-]{36}:\d{12}$/)]);
   expect(log.slice(2, 6).sort()).toEqual([
     'push:listen:pushNotificationActionPerformed', 'push:listen:pushNotificationReceived',
