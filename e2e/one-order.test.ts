@@ -169,9 +169,12 @@ test('sign-out leaves nothing of the account in the browser: no orders, wallet, 
   // Not only emptied: the vault's database is gone, and with it the files the browser kept it in.
   let signedOut = signedIn;
   await expect.poll(async () => {
-    signedOut = await keysNow();
-    return { vault: signedOut.vault, vaultDatabase: signedOut.databases.includes('lumica-vault') };
-  }).toEqual({ vault: [], vaultDatabase: false });
+    // A look IndexedDB left unanswered is looked again.
+    const now = await keysNow().catch((error: unknown) => String(error));
+    if (typeof now === 'string') return now;
+    signedOut = now;
+    return { vault: now.vault, vaultDatabase: now.databases.includes('lumica-vault') };
+  }, { timeout: 30_000 }).toEqual({ vault: [], vaultDatabase: false });
   const nobodys = /^(uuid|HAS_LOGGED_IN|isfreelancer|KhedmatTb_List|KhedmatTb_List_\d+|KhedmatTb_\d+|KhedmatItemTb(Combo|Check|Value)_\d+|KhedmatItemTb_ExtraHour_\d+|Page_List_\d+|Page_\d+|PageCat_List_\d+|pagecattb_\d+)$/;
   expect([...signedOut.local, ...signedOut.tab].filter((key) => !nobodys.test(key))).toEqual([]);
   const values = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
