@@ -1,13 +1,12 @@
-// What the three item steps share: the service record and the three item lists read from the store,
-// the totals of the footer, pull-to-refresh, and the way on. Each step edits only its own list and
-// writes it back whole after every change; the other two lists only feed its totals.
+// What the three item steps share: the draft's service record and three item lists, the totals of
+// the footer, pull-to-refresh, and the way on. Each step changes only its own list, kept whole after
+// every change; the other two lists only feed its totals.
 
 import { html, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import * as keys from '../../service/keys';
 import { orderTotals, type Totals } from '../../service/order-totals';
 import type { KhedmatItemMap, KhedmatMap } from '../../service/records';
 import { nextStep, type RoutingStep } from '../../service/wizard-route';
@@ -16,41 +15,47 @@ import { Screen, screenParam } from './screen';
 import { pageHeader, refresher } from './screen-header';
 import { orderFooter } from './order-footer';
 import { ServiceRecord } from './service-record';
+import { DraftController } from './order-draft';
 
 for (const define of [defineCard, defineItem, defineList]) define();
 
 export abstract class ItemStep extends Screen {
   @screenParam() KhedmatID = 0;
-  @state() pagetb: KhedmatMap | null = null;
-  @state() comboItems: KhedmatItemMap[] = [];
-  @state() checkItems: KhedmatItemMap[] = [];
-  @state() valueItems: KhedmatItemMap[] = [];
   @state() TotalTime = 0;
   @state() TotalPrice = 0;
 
   /** This step, as the routing rule names it. */
   protected abstract readonly step: RoutingStep;
 
-  private readonly service = new ServiceRecord(() => this.services.store, () => this.KhedmatID, (service) => {
-    this.pagetb = service;
-  });
+  /** The order in the making, as this step read it and changed it. */
+  protected readonly draft = new DraftController(this, () => this.services.store, () => this.KhedmatID);
+
+  private readonly service = new ServiceRecord(() => this.draft.read('service').then((draft) => draft.service));
+
+  get pagetb(): KhedmatMap | null {
+    return this.draft.value.service;
+  }
+
+  get comboItems(): readonly KhedmatItemMap[] {
+    return this.draft.value.combo;
+  }
+
+  get checkItems(): readonly KhedmatItemMap[] {
+    return this.draft.value.check;
+  }
+
+  get valueItems(): readonly KhedmatItemMap[] {
+    return this.draft.value.value;
+  }
 
   /** The service record, read once from the store; the way on waits for it. */
   protected readService(): Promise<KhedmatMap | null> {
     return this.service.read();
   }
 
-  /** Reads the three lists; a key that holds a list replaces the matching one. */
+  /** Reads the three lists; a stored list replaces the matching one. */
   async load() {
-    const { store } = this.services;
-    const [combo, check, value] = await Promise.all([
-      store.read(keys.khedmatItemCombo(this.KhedmatID)),
-      store.read(keys.khedmatItemCheck(this.KhedmatID)),
-      store.read(keys.khedmatItemValue(this.KhedmatID)),
-    ]);
-    if (combo) this.comboItems = combo;
-    if (check) this.checkItems = check;
-    if (value) this.valueItems = value;
+    await this.draft.read('combo', 'check', 'value');
     this.calculateOrder();
   }
 

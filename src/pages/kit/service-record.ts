@@ -1,10 +1,8 @@
-// The service record a wizard step works on, read once from the store where the step before it left
-// it. The step's way on depends on the record, so a tap that comes before the read has answered
+// The service record a wizard step works on, read once from the draft where the step before it
+// left it. The step's way on depends on the record, so a tap that comes before the read has answered
 // waits for it, and further taps meanwhile go nowhere.
 
-import * as keys from '../../service/keys';
 import type { KhedmatMap } from '../../service/records';
-import type { Store } from '../../service/store';
 
 export class ServiceRecord {
   private reading?: Promise<KhedmatMap | null>;
@@ -12,16 +10,15 @@ export class ServiceRecord {
   private value: KhedmatMap | null = null;
   private waiting = false;
 
-  /** `id` gives the step's service id when the read starts; `onRead` hears the record (or none). */
+  /** `readRecord` reads the step's service record; `onRead` hears the record (or none). */
   constructor(
-    private readonly store: () => Store,
-    private readonly id: () => number,
-    private readonly onRead: (service: KhedmatMap | null) => void,
+    private readonly readRecord: () => Promise<KhedmatMap | null>,
+    private readonly onRead: (service: KhedmatMap | null) => void = () => {},
   ) {}
 
   /** The record, read once. */
   read(): Promise<KhedmatMap | null> {
-    this.reading ??= this.store().read(keys.khedmatTb(this.id())).then((service) => {
+    this.reading ??= this.readRecord().then((service) => {
       this.known = true;
       this.value = service;
       this.onRead(service);

@@ -7,18 +7,25 @@
 // order stored twice (the browser may send a request again by itself), and the repeat is offered for
 // removal in one step.
 
-import * as keys from '../../service/keys';
 import { orderSubmission, type SubmissionInput } from '../../service/order-submission';
 import { alikeOrder, newestOrderId, placedOrder, sentOrder, type SentOrder } from '../../service/order-placed';
 import { refusalText } from '../../service/outcome';
-import type { KhedmatMap, UserTb } from '../../service/records';
+import type { KhedmatMap, OrderTb, UserTb } from '../../service/records';
 import { texts } from '../../service/texts';
 import type { AppServices } from '../kit/services';
 import type { WaitOverlay } from '../kit/ui';
 import { watchForRepeats } from './order-repeats';
+import { orderPlaced } from '../kit/order-draft';
 
-/** What the step sends: the customer's choices, the service with its title, and the credentials. */
-export type Choices = Omit<SubmissionInput, 'order' | 'service'> & { service: KhedmatMap | null; user: UserTb | null };
+/**
+ * What the step sends: the customer's choices, the service with its title, the credentials, and
+ * the pending order's read, made once the wait is up.
+ */
+export type Choices = Omit<SubmissionInput, 'order' | 'service'> & {
+  service: KhedmatMap | null;
+  user: UserTb | null;
+  readOrder: () => Promise<OrderTb | null>;
+};
 
 export class OrderSending {
   /** Sendings whose outcome stayed unknown: looked for among the customer's orders before the next goes out. */
@@ -47,10 +54,10 @@ export class OrderSending {
    * told in an alert, or undefined when nothing is.
    */
   async send(choices: Choices, openWait: () => WaitOverlay): Promise<string | undefined> {
-    const { store, api, ui } = this.services;
+    const { api, ui } = this.services;
     let overlay = openWait();
-    const order = await store.read(keys.ordertb_new);
-    const { user, ...chosen } = choices;
+    const { user, readOrder, ...chosen } = choices;
+    const order = await readOrder();
     if (!order || !user) {
       overlay.close();
       return order ? texts.orderTime.notSignedInAlert : texts.orderTime.noOrderAlert;
@@ -104,7 +111,7 @@ export class OrderSending {
 
   /** The order is on the service: on to the customer's orders, the basket and the shop detour done with. */
   private async placed(overlay: WaitOverlay, sendings: readonly SentOrder[], told?: string) {
-    const { store, nav, ui } = this.services;
+    const { nav, ui } = this.services;
     this.unsettled = [];
     // The orders list the customer lands on is looked through for the order stored twice.
     watchForRepeats(this.services, sendings);
@@ -112,8 +119,7 @@ export class OrderSending {
     overlay.close();
     // A customer who left the wait and the step meanwhile is told, not taken back.
     const moving = this.stillOpen() ? nav.setRoot('OrdersPage', { status: 0 }) : undefined;
-    store.write(keys.OrderBasket_List, []);
-    store.write(keys.orderKhedmatID, null);
+    orderPlaced(this.services.store);
     await moving;
     ui.toast(told ?? texts.orderTime.placedToast);
   }

@@ -1,6 +1,6 @@
 // OrderTimeModalPage, the schedule step: day, hour, extra time and the worker's gender, the shop
-// detour for products, the order's final time and price, and the submission. Several store reads
-// and up to three service answers arrive in any order; the totals are recomputed after each, so the
+// detour for products, the order's final time and price, and the submission. The order in the
+// making is the step's draft; several of its reads and up to three service answers arrive in any order; the totals are recomputed after each, so the
 // footer ends up the same whichever comes first. The fields are drawn by schedule-fields.ts; what
 // is sent, and what the customer is told after, is order-sending.ts.
 
@@ -20,13 +20,14 @@ import * as keys from '../../service/keys';
 import { takesGender } from '../../service/order-submission';
 import { orderTotals, type Totals } from '../../service/order-totals';
 import { GLANCE_MS, LEAVE_WAIT_AFTER_MS, type WaitOptions } from '../kit/ui';
-import type { DateMap, KhedmatItemDetailHourMap, KhedmatItemMap, KhedmatMap, OrderBasketMap, UserTb } from '../../service/records';
+import type { DateMap, KhedmatItemDetailHourMap, KhedmatMap, UserTb } from '../../service/records';
 import { texts } from '../../service/texts';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { orderFooter } from '../kit/order-footer';
 import { OrderSending, type Choices } from './order-sending';
-import { awaitedSelector, datesField, FIRST_TIME, GENDERS, selectField, timeItem, timePicker } from './schedule-fields';
+import { awaitedSelector, datesField, GENDERS, selectField, timeItem, timePicker } from './schedule-fields';
+import { DraftController, leaveForShop } from '../kit/order-draft';
 import { ScreenCalls } from '../kit/calls';
 import './order-time-modal.css';
 
@@ -39,18 +40,11 @@ const SUBMIT = 'submit';
 
 export class OrderTimeModalPage extends Screen {
   @screenParam() KhedmatID = 0;
-  @state() pagetb: KhedmatMap | null = null;
   UserTb: UserTb | null = null;
-  comboItems: KhedmatItemMap[] = [];
-  checkItems: KhedmatItemMap[] = [];
-  valueItems: KhedmatItemMap[] = [];
-  basketLines: OrderBasketMap[] = [];
+  /** The order in the making: the service, its items, the place, the basket and the schedule. */
+  private readonly draft = new DraftController(this, () => this.services.store, () => this.KhedmatID);
   @state() DateMaps: DateMap[] = [];
-  @state() datestr: string | null = null;
-  @state() EventTime = FIRST_TIME;
   @state() HourList: KhedmatItemDetailHourMap[] = [];
-  @state() KhedmatItemDetailHourID = 0;
-  @state() jensiat = 1;
   @state() HasExtraTime = false;
   @state() HasJensiat = false;
   @state() HasShop = false;
@@ -72,6 +66,27 @@ export class OrderTimeModalPage extends Screen {
   /** The submission and what it was told, its sendings with a lost answer included. */
   private readonly sending = new OrderSending(this.services, () => this.isConnected);
 
+  get pagetb(): KhedmatMap | null {
+    return this.draft.value.service;
+  }
+
+  get datestr(): string | null {
+    return this.draft.value.schedule.datestr;
+  }
+
+  get EventTime(): string {
+    return this.draft.value.schedule.EventTime;
+  }
+
+  get jensiat(): number {
+    return this.draft.value.schedule.jensiat;
+  }
+
+  /** The extra-time option chosen, or the first one offered; 0 while there is neither. */
+  get KhedmatItemDetailHourID(): number {
+    return this.draft.value.extraHour ?? 0;
+  }
+
   override screenDidLoad() {
     const { store } = this.services;
     // Issued together; the store answers in order, so the credentials are in place with the record.
@@ -80,8 +95,7 @@ export class OrderTimeModalPage extends Screen {
       // The orders as they stand before the submission, read while the customer chooses.
       if (user) void this.sending.readOrders(user).catch((error: unknown) => this.services.errors.report(error));
     });
-    const record = store.read(keys.khedmatTb(this.KhedmatID)).then((service) => {
-      this.pagetb = service;
+    const record = this.draft.read('service').then(({ service }) => {
       if (service) return this.load();
       // Without the record there is nothing to ask for.
       this.calls.shown();
@@ -100,7 +114,8 @@ export class OrderTimeModalPage extends Screen {
       if (answer.kind !== 'ok') return;
       this.HourList = answer.value;
       const first = answer.value[0];
-      if (first && this.KhedmatItemDetailHourID === 0) this.KhedmatItemDetailHourID = first.KhedmatItemDetailHourID;
+      // The first option is shown until the customer chooses; it is kept only once chosen.
+      if (first && this.KhedmatItemDetailHourID === 0) this.draft.change('extraHour', first.KhedmatItemDetailHourID, { keep: false });
       this.calculateOrder();
     });
     const dates = this.loadDates(service);
@@ -114,7 +129,7 @@ export class OrderTimeModalPage extends Screen {
       if (answer.kind !== 'ok') return undefined;
       this.DateMaps = answer.value;
       const first = answer.value[0];
-      if (first) this.datestr = first.datestr;
+      if (first) this.draft.schedule({ datestr: first.datestr });
       this.calculateOrder();
       return answer.value;
     });
@@ -122,23 +137,21 @@ export class OrderTimeModalPage extends Screen {
 
   /** Gender, shop and extra time from the record; the basket; the stored choices and item lists. */
   loadKhedmatItem(service: KhedmatMap): Promise<unknown> {
-    const { store, api } = this.services;
+    const { api } = this.services;
     const waits: Promise<unknown>[] = [];
     if (takesGender(service)) {
       this.HasJensiat = true;
-      if (service.HasJensiat === 0 || service.HasJensiat === 1 || service.HasJensiat === 2) this.jensiat = service.HasJensiat;
+      if (service.HasJensiat === 0 || service.HasJensiat === 1 || service.HasJensiat === 2) this.draft.schedule({ jensiat: service.HasJensiat });
     }
     if (service.HasShop !== null && service.HasShop !== undefined) {
       this.HasShop = true;
       if (this.UserTb) {
-        if (this.basketLines.length === 0) this.basketAwaited = true;
+        if (this.draft.value.basket.length === 0) this.basketAwaited = true;
         waits.push(
           api.OrderBasket_List(this.UserTb).then((answer) => {
             this.basketAwaited = false;
             if (answer.kind !== 'ok') return;
-            const lines = answer.value;
-            this.basketLines = lines;
-            store.write(keys.OrderBasket_List, lines);
+            this.draft.change('basket', answer.value);
             this.calculateOrder();
           }),
         );
@@ -146,39 +159,16 @@ export class OrderTimeModalPage extends Screen {
     }
     if (service.HasExtraTime === true) {
       this.HasExtraTime = true;
-      waits.push(
-        store.read(keys.khedmatExtraHour(this.KhedmatID)).then((stored) => {
-          // A stored choice wins over the first option, whichever came first.
-          if (stored === null || stored === 0) return;
-          this.KhedmatItemDetailHourID = stored;
-          this.calculateOrder();
-        }),
-      );
+      // A stored choice wins over the first option, whichever came first.
+      waits.push(this.draft.read('extraHour').then(() => this.calculateOrder()));
     }
-    waits.push(
-      Promise.all([
-        store.read(keys.khedmatItemCombo(this.KhedmatID)),
-        store.read(keys.khedmatItemCheck(this.KhedmatID)),
-        store.read(keys.khedmatItemValue(this.KhedmatID)),
-      ]).then(([combo, check, value]) => {
-        if (combo) this.comboItems = combo;
-        if (check) this.checkItems = check;
-        if (value) this.valueItems = value;
-        this.calculateOrder();
-      }),
-    );
+    waits.push(this.draft.read('combo', 'check', 'value').then(() => this.calculateOrder()));
     return Promise.all(waits);
   }
 
   calculateOrder(): Totals {
-    const totals = orderTotals({
-      combo: this.comboItems,
-      check: this.checkItems,
-      value: this.valueItems,
-      hours: this.HourList,
-      hourId: this.KhedmatItemDetailHourID,
-      basket: this.basketLines,
-    });
+    const { combo, check, value, basket } = this.draft.value;
+    const totals = orderTotals({ combo, check, value, hours: this.HourList, hourId: this.KhedmatItemDetailHourID, basket });
     this.TotalTime = totals.TotalTime;
     this.TotalPrice = totals.TotalPrice;
     return totals;
@@ -186,8 +176,7 @@ export class OrderTimeModalPage extends Screen {
 
   /** The customer chose an extra-time option; the choice is kept for the next order of this service. */
   selectChange(hourId: number) {
-    this.KhedmatItemDetailHourID = hourId;
-    this.services.store.write(keys.khedmatExtraHour(this.KhedmatID), hourId);
+    this.draft.change('extraHour', hourId);
     this.calculateOrder();
   }
 
@@ -198,7 +187,7 @@ export class OrderTimeModalPage extends Screen {
   /** The shop detour: the order waits in the store while the customer adds products. */
   openPage(page: 'shop') {
     if (page !== 'shop') return;
-    this.services.store.write(keys.orderKhedmatID, this.KhedmatID);
+    leaveForShop(this.services.store, this.KhedmatID);
     return this.services.nav.setRoot('ShopPage', { KhedmatID: this.KhedmatID });
   }
 
@@ -241,17 +230,20 @@ export class OrderTimeModalPage extends Screen {
 
   /** What the customer chose, as the submission sends it. */
   private choices(datestr: string): Choices {
+    const { service, combo, check, value, basket, schedule } = this.draft.value;
     return {
       user: this.UserTb,
-      service: this.pagetb,
+      service,
       datestr,
-      EventTime: this.EventTime,
-      jensiat: this.jensiat,
-      combo: this.comboItems,
-      check: this.checkItems,
-      value: this.valueItems,
+      EventTime: schedule.EventTime,
+      jensiat: schedule.jensiat,
+      combo,
+      check,
+      value,
       hourId: this.KhedmatItemDetailHourID,
-      basket: this.basketLines,
+      basket,
+      // The pending order as it stands at the tap.
+      readOrder: () => this.draft.read('order').then((draft) => draft.order),
     };
   }
 
@@ -265,7 +257,7 @@ export class OrderTimeModalPage extends Screen {
       <ion-content>
         ${refresher(() => this.reload())}
         <ion-list class="schedule-list" lines="full">
-          ${datesField(this.calls, this.DateMaps, this.datestr, (datestr) => { this.datestr = datestr; }, () => this.retryDates())}
+          ${datesField(this.calls, this.DateMaps, this.datestr, (datestr) => this.draft.schedule({ datestr }), () => this.retryDates())}
           ${timeItem(this.EventTime, () => { this.timeOpen = true; })}
           ${this.HasExtraTime && this.hoursAwaited
             ? awaitedSelector(texts.orderTime.extraTimeLabel, 'hours')
@@ -282,7 +274,7 @@ export class OrderTimeModalPage extends Screen {
                 texts.common.genderLabel,
                 this.jensiat,
                 GENDERS.map((gender) => html`<ion-select-option .value=${gender.code}>${gender.label}</ion-select-option>`),
-                (value) => { if (typeof value === 'number') this.jensiat = value; },
+                (value) => { if (typeof value === 'number') this.draft.schedule({ jensiat: value }); },
               )
             : nothing}
         </ion-list>
@@ -292,7 +284,7 @@ export class OrderTimeModalPage extends Screen {
                 ? html`<p class="basket-awaited" role="status"><ion-spinner name="dots" aria-hidden="true"></ion-spinner>${texts.orderTime.basketAwaitedStatus}</p>`
                 : nothing}`
           : nothing}
-        ${timePicker(this.EventTime, this.timeOpen, (time) => { this.EventTime = time; }, () => { this.timeOpen = false; })}
+        ${timePicker(this.EventTime, this.timeOpen, (EventTime) => this.draft.schedule({ EventTime }), () => { this.timeOpen = false; })}
       </ion-content>
       ${orderFooter({ TotalTime: this.TotalTime, TotalPrice: this.TotalPrice }, texts.common.placeOrderButton, () => this.submitOrder())}
     `;

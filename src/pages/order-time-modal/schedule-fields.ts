@@ -7,8 +7,10 @@ import { ifDefined } from 'lit/directives/if-defined.js';
 import type { DateMap } from '../../service/records';
 import { texts } from '../../service/texts';
 import { progress, type LoadState } from '../kit/load-state';
+import { FIRST_TIME } from '../kit/order-draft';
 
-export const FIRST_TIME = '08:00';
+export { FIRST_TIME };
+
 const LAST_TIME = '19:00';
 /** The minutes the time picker offers in each hour: quarter hours. */
 const MINUTE_STEPS = '0,15,30,45';

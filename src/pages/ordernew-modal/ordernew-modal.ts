@@ -3,17 +3,13 @@
 // tap starts a new pending order and hands the service and its item presets to the next step.
 
 import * as keys from '../../service/keys';
-import { readKhedmatMap, type DeviceId, type KhedmatMap, type OrderTb } from '../../service/records';
+import { readKhedmatMap, type DeviceId, type KhedmatMap } from '../../service/records';
 import { texts } from '../../service/texts';
 import { nextStep } from '../../service/wizard-route';
 import { CatalogueList } from '../kit/catalogue-list';
 import { defineScreen, screenParam } from '../kit/screen';
-import { handOver, serviceEntry } from '../kit/service-catalogue';
-
-/** A pending order as the service list starts it: nothing but the service is known yet. */
-export function newOrder(KhedmatID: number): OrderTb {
-  return { EjraDate: '', jensiat: '', lat: 0, lon: 0, Mantaghe: '', Tell: '', Address: '', Status: 1, KhedmatID };
-}
+import { dropOrder, startService } from '../kit/order-draft';
+import { serviceEntry } from '../kit/service-catalogue';
 
 export class OrdernewModalPage extends CatalogueList<KhedmatMap> {
   /** The device's identifier, which the screen's address carries; the list itself does not use it. */
@@ -21,7 +17,7 @@ export class OrdernewModalPage extends CatalogueList<KhedmatMap> {
   protected override readonly look = 'service';
 
   override async screenDidLoad() {
-    this.services.store.write(keys.ordertb_new, null);
+    dropOrder(this.services.store);
     await super.screenDidLoad();
   }
 
@@ -46,8 +42,7 @@ export class OrdernewModalPage extends CatalogueList<KhedmatMap> {
   openEntry(service: KhedmatMap) {
     const { store, nav } = this.services;
     const id = service.KhedmatID;
-    store.write(keys.ordertb_new, newOrder(id));
-    handOver(store, service);
+    startService(store, service, { newPendingOrder: true });
     const next = nextStep('OrdernewModalPage', service);
     return nav.push(next, next === 'ServiceChildModalPage' ? { KhedmatID: id, pagetb: service } : { KhedmatID: id });
   }

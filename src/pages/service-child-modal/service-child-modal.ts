@@ -7,7 +7,8 @@ import { readKhedmatMap, type KhedmatMap } from '../../service/records';
 import { text } from '../../service/readers';
 import { CatalogueList } from '../kit/catalogue-list';
 import { defineScreen, screenParam } from '../kit/screen';
-import { handOver, serviceEntry } from '../kit/service-catalogue';
+import { startService } from '../kit/order-draft';
+import { serviceEntry } from '../kit/service-catalogue';
 
 export class ServiceChildModalPage extends CatalogueList<KhedmatMap> {
   @screenParam() KhedmatID = 0;
@@ -41,7 +42,7 @@ export class ServiceChildModalPage extends CatalogueList<KhedmatMap> {
   openEntry(service: KhedmatMap) {
     const { store, nav } = this.services;
     const id = service.KhedmatID;
-    handOver(store, service);
+    startService(store, service, { newPendingOrder: false });
     return nav.push('ServiceLocationModalPage', { KhedmatID: id });
   }
 }

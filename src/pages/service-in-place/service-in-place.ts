@@ -3,7 +3,6 @@
 // comes.
 
 import { html } from 'lit';
-import { state } from 'lit/decorators.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import type { KhedmatMap } from '../../service/records';
 import { nextStep } from '../../service/wizard-route';
@@ -11,6 +10,7 @@ import { texts } from '../../service/texts';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { ServiceRecord } from '../kit/service-record';
+import { DraftController } from '../kit/order-draft';
 import './service-in-place.css';
 
 defineCard();
@@ -25,12 +25,14 @@ const choices: { choice: InPlaceChoice; picture: string; label: string }[] = [
 
 export class ServiceInPlacePage extends Screen {
   @screenParam() KhedmatID = 0;
-  @state() pagetb: KhedmatMap | null = null;
+  private readonly draft = new DraftController(this, () => this.services.store, () => this.KhedmatID);
 
   /** "مراجعه حضوری" routes on the service record, so a tap that comes first waits for it. */
-  private readonly service = new ServiceRecord(() => this.services.store, () => this.KhedmatID, (service) => {
-    this.pagetb = service;
-  });
+  private readonly service = new ServiceRecord(() => this.draft.read('service').then((draft) => draft.service));
+
+  get pagetb(): KhedmatMap | null {
+    return this.draft.value.service;
+  }
 
   override async screenDidLoad() {
     await this.service.read();

@@ -2,7 +2,6 @@
 
 import { html } from 'lit';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
-import * as keys from '../../service/keys';
 import { defineScreen } from '../kit/screen';
 import { ItemStep } from '../kit/item-step';
 import { showPictureMissing } from '../kit/picture';
@@ -19,8 +18,7 @@ export class ServiceItemCheckModalPage extends ItemStep {
 
   /** The customer ticked or unticked one item. */
   selectChange(index: number, checked: boolean) {
-    this.checkItems = this.checkItems.map((entry, i) => (i === index ? { ...entry, KhedmatItemChecked: checked } : entry));
-    this.services.store.write(keys.khedmatItemCheck(this.KhedmatID), this.checkItems);
+    this.draft.change('check', this.checkItems.map((entry, i) => (i === index ? { ...entry, KhedmatItemChecked: checked } : entry)));
     this.calculateOrder();
   }
 

@@ -6,7 +6,6 @@ import { html } from 'lit';
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import * as keys from '../../service/keys';
 import { texts } from '../../service/texts';
 import { defineScreen } from '../kit/screen';
 import { ItemStep } from '../kit/item-step';
@@ -20,8 +19,7 @@ export class ServiceItemModalPage extends ItemStep {
 
   override async screenDidLoad() {
     if (!(await this.readService())) return;
-    const combo = await this.services.store.read(keys.khedmatItemCombo(this.KhedmatID));
-    if (combo) this.comboItems = combo;
+    await this.draft.read('combo');
     this.calculateOrder();
   }
 
@@ -29,10 +27,9 @@ export class ServiceItemModalPage extends ItemStep {
   selectChange(index: number, optionId: unknown) {
     const option = this.comboItems[index]?.KhedmatItemDetailMaps?.find((o) => o.KhedmatItemDetailID === optionId);
     if (!option) return;
-    this.comboItems = this.comboItems.map((entry, i) =>
+    this.draft.change('combo', this.comboItems.map((entry, i) =>
       i === index ? { ...entry, KhedmatItemDetailID: option.KhedmatItemDetailID, KhedmatItemDetailMap: option } : entry,
-    );
-    this.services.store.write(keys.khedmatItemCombo(this.KhedmatID), this.comboItems);
+    ));
     this.calculateOrder();
   }
 

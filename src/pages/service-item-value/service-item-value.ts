@@ -4,7 +4,6 @@
 
 import { html, nothing } from 'lit';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import * as keys from '../../service/keys';
 import { cleanQuantity, overMax, quantityValue } from '../../service/quantity-entry';
 import { texts } from '../../service/texts';
 import { defineScreen } from '../kit/screen';
@@ -33,8 +32,7 @@ export class ServiceItemValuePage extends ItemStep {
     const quantity = quantityValue(kept);
     if (kept === quantity) this.shown.delete(index);
     else this.shown.set(index, kept);
-    this.valueItems = this.valueItems.map((entry, i) => (i === index ? { ...entry, KhedmatItemValue: quantity } : entry));
-    this.services.store.write(keys.khedmatItemValue(this.KhedmatID), this.valueItems);
+    this.draft.change('value', this.valueItems.map((entry, i) => (i === index ? { ...entry, KhedmatItemValue: quantity } : entry)));
     this.calculateOrder();
     return kept;
   }

@@ -15,7 +15,7 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import * as keys from '../../service/keys';
-import type { KhedmatMap, OrderTb } from '../../service/records';
+import type { OrderTb } from '../../service/records';
 import { texts } from '../../service/texts';
 import { nextStep } from '../../service/wizard-route';
 import type { LatLng } from '../../platform/geolocation';
@@ -24,6 +24,7 @@ import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { typedNumber } from '../kit/number-field';
 import { pageHeader } from '../kit/screen-header';
 import { ServiceRecord } from '../kit/service-record';
+import { DraftController } from '../kit/order-draft';
 import { ScreenCalls } from '../kit/calls';
 import './service-location-modal.css';
 
@@ -34,8 +35,8 @@ type PlaceText = 'Mantaghe' | 'Address' | 'Tell';
 
 export class ServiceLocationModalPage extends Screen {
   @screenParam() KhedmatID = 0;
-  @state() pagetb: KhedmatMap | null = null;
-  vmOrder: OrderTb | null = null;
+  /** The pending order, read once as the step opens; "ادامه" fills in the place. */
+  private readonly draft = new DraftController(this, () => this.services.store, () => this.KhedmatID);
   /** Where the marker stands; until the device or the customer places it, the default point. */
   position: LatLng = DEFAULT_POINT;
   /** The last device position. */
@@ -55,9 +56,7 @@ export class ServiceLocationModalPage extends Screen {
     onCenterChanged: (centre) => this.placeMarker(centre, false),
   });
   private orderRead?: Promise<void>;
-  private readonly service = new ServiceRecord(() => this.services.store, () => this.KhedmatID, (service) => {
-    this.pagetb = service;
-  });
+  private readonly service = new ServiceRecord(() => this.draft.read('service').then((draft) => draft.service));
   /** Moving on: one tap at a time. */
   private readonly calls = new ScreenCalls(this, () => this.services.ui);
   /** Numbers the region lookups, so only the answer for the latest position is taken. */
@@ -67,9 +66,7 @@ export class ServiceLocationModalPage extends Screen {
   override connectedCallback() {
     super.connectedCallback();
     if (this.orderRead) return;
-    this.orderRead = this.services.store.read(keys.ordertb_new).then((order) => {
-      this.vmOrder = order;
-    });
+    this.orderRead = this.draft.read('order').then(() => undefined);
   }
 
   override async screenDidLoad() {
@@ -131,17 +128,17 @@ export class ServiceLocationModalPage extends Screen {
     await this.calls.run('next step', async () => {
       await this.orderRead;
       const service = await this.readService();
-      if (this.vmOrder) {
+      const pending = this.draft.value.order;
+      if (pending) {
         const at = this.place.marker?.getPosition() ?? this.position;
-        const order: OrderTb = { ...this.vmOrder, lat: at.lat, lon: at.lng };
+        const order: OrderTb = { ...pending, lat: at.lat, lon: at.lng };
         // A text the customer never filled has no value in the order, not an empty one.
         for (const field of ['Mantaghe', 'Address', 'Tell'] as const) {
           const value = this[field];
           if (value === undefined) delete order[field];
           else order[field] = value;
         }
-        this.vmOrder = order;
-        this.services.store.write(keys.ordertb_new, order);
+        this.draft.change('order', order);
       }
       await this.services.nav.push(nextStep('ServiceLocationModalPage', service), { KhedmatID: this.KhedmatID });
     });
