@@ -17,7 +17,7 @@ import { readConfig } from './service/config';
 import { texts } from './service/texts';
 import { IonNav } from './app/nav';
 import { keptForm, parseAddress, type KeptMove } from './pages/kit/routes';
-import type { AppServices } from './pages/kit/services';
+import type { StartServices } from './pages/kit/services';
 import { IonicUi } from './app/ui-ionic';
 import { createErrorHandler } from './app/errors';
 import { dropTap, keepTap, keptTap, screenTouched, whenFrameWanted, type FrameWanted } from './pages/home/frame-wanted';
@@ -51,7 +51,7 @@ async function start(): Promise<void> {
   const keptMove = keptForThisPage();
   const lists = listFetch();
   const { storeEngine, vault, ...platform } = await platformServices(config, undefined, { report, alert: (text) => ui.alert(text) });
-  const services: AppServices = {
+  const services: StartServices = {
     ...platform,
     config,
     errors,

@@ -10,6 +10,7 @@ import type { Key } from '../src/service/keys';
 import type { Config } from '../src/service/config';
 import type { Nav, Params, ScreenName } from '../src/pages/kit/routes';
 import type { AppServices } from '../src/pages/kit/services';
+import { makeAnswers } from '../src/pages/kit/answers';
 import type { ConfirmOptions, Ui, WaitOptions, WaitOverlay } from '../src/pages/kit/ui';
 import type { Device, PlatformName } from '../src/platform/device';
 import type { PushClient, PushNotification } from '../src/platform/push';
@@ -325,6 +326,7 @@ export function makeServices(options: { platform?: PlatformName; push?: PushClie
   const services: AppServices = {
     config: testConfig,
     store,
+    answers: makeAnswers(store),
     api: new Api({ apiurl: testConfig.apiurl, reporter, fetch: service.fetch, geocodeBase: testConfig.geocodeBase, mapsKey: testConfig.mapsKey, timeoutMs: options.timeoutMs }),
     events: new Events(),
     nav,

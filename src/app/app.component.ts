@@ -2,18 +2,18 @@
 // the sign-in events, restores it at start, starts the phone's push client, and turns the basket
 // events into basket calls.
 
-import { basketLedger, changeOf, type BasketChange } from '../service/basket';
+import { changeBasket, type BasketChange } from '../pages/kit/basket-answers';
 import * as keys from '../service/keys';
-import { refusalText } from '../service/outcome';
+import { refusalText, type Outcome } from '../service/outcome';
 import { wholeNumber } from '../service/readers';
-import { emptyProfile, orderIdOf, type BasketRequest, type DeviceId, type UserProfileMap } from '../service/records';
+import { emptyProfile, orderIdOf, type BasketRequest, type DeviceId, type UserProfileMap, type UserTb } from '../service/records';
 import { ROOT_PAGE_CAT_ID } from '../service/shop';
 import { texts } from '../service/texts';
 import { isPhone } from '../platform/device';
 import type { PushNotification } from '../platform/push';
 import { workListStatus } from './menu';
 import type { ScreenName } from '../pages/kit/routes';
-import type { AppServices } from '../pages/kit/services';
+import type { StartServices } from '../pages/kit/services';
 
 export class MyApp {
   HAS_LOGGED_IN = false;
@@ -26,7 +26,7 @@ export class MyApp {
 
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly services: AppServices) {
+  constructor(private readonly services: StartServices) {
     this.listenToLoginEvents();
     this.started = this.initializeApp();
   }
@@ -156,30 +156,34 @@ export class MyApp {
     await nav.setRoot('OrderDetailsPage', { OrderID, status: 2, readytoaction: 1 });
   }
 
-  /** Adds to the service's basket; its answer, the whole basket, is the newest the basket screen knows. */
-  async addToBasket(request: BasketRequest): Promise<BasketChange> {
-    const { store, api, ui } = this.services;
-    const user = await store.read(keys.UserTb);
-    if (!user) return 'skipped';
-    const { outcome } = await basketLedger(api).send('change', () => api.OrderBasket_post(user, request.Tedad ?? 1, request.PageID));
-    if (outcome.kind === 'refused') ui.toast(refusalText(outcome, texts.basket.notAddedToast), 3000);
-    if (outcome.kind === 'none') ui.toast(texts.basket.addUnknownToast, 3000);
-    if (outcome.kind !== 'ok') return changeOf(outcome);
-    store.write(keys.OrderBasket_List, outcome.value);
-    ui.toast(texts.basket.addedToast);
-    return 'done';
+  /**
+   * Adds to the service's basket; its answer, the whole basket, becomes the basket. The product
+   * screen follows the change among the basket's answers.
+   */
+  addToBasket(request: BasketRequest): Promise<BasketChange> {
+    const { api, ui, answers } = this.services;
+    // Only a screen asks for a change, and the frame brings the answers' client before any screen.
+    if (!answers) return Promise.resolve('skipped');
+    return changeBasket(answers, 'add', request.PageID, () => this.withCredentials((user) => api.OrderBasket_post(user, request.Tedad ?? 1, request.PageID)), (outcome) => {
+      if (outcome.kind === 'refused') ui.toast(refusalText(outcome, texts.basket.notAddedToast), 3000);
+      else if (outcome.kind === 'none') ui.toast(texts.basket.addUnknownToast, 3000);
+      else ui.toast(texts.basket.addedToast);
+    });
   }
 
-  /** Removes a product from the service's basket; the basket screen is told how it ended. */
-  async removeBasket(request: BasketRequest): Promise<BasketChange> {
-    const { store, api, ui } = this.services;
-    const user = await store.read(keys.UserTb);
-    if (!user) return 'skipped';
-    const { outcome } = await basketLedger(api).send('change', () => api.OrderBasket_delete(user, request.PageID));
-    if (outcome.kind !== 'ok') return changeOf(outcome);
-    store.write(keys.OrderBasket_List, outcome.value);
-    ui.toast(texts.basket.removedToast);
-    return 'done';
+  /** Removes a product from the service's basket; the basket screen follows how it ended. */
+  removeBasket(request: BasketRequest): Promise<BasketChange> {
+    const { api, ui, answers } = this.services;
+    if (!answers) return Promise.resolve('skipped');
+    return changeBasket(answers, 'remove', request.PageID, () => this.withCredentials((user) => api.OrderBasket_delete(user, request.PageID)), (outcome) => {
+      if (outcome.kind === 'ok') ui.toast(texts.basket.removedToast);
+    });
+  }
+
+  /** A call made with the stored credentials; without them nothing is sent. */
+  private async withCredentials<T>(call: (user: UserTb) => Promise<Outcome<T>>): Promise<Outcome<T> | 'skipped'> {
+    const user = await this.services.store.read(keys.UserTb);
+    return user ? call(user) : 'skipped';
   }
 
   /** The side menu's dispatcher; an unknown key does nothing. "order1" to "order5" open a freelancer's work lists. */

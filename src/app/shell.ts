@@ -10,7 +10,8 @@ import { followWakeUps } from './wake';
 import type { MyApp } from './app.component';
 import { BACK_ICON } from '../pages/kit/back-icon';
 import type { KeptMove, ScreenName } from '../pages/kit/routes';
-import type { AppServices } from '../pages/kit/services';
+import type { AppServices, StartServices } from '../pages/kit/services';
+import { makeAnswers } from '../pages/kit/answers';
 import type { IonNav } from './nav';
 import { workLists } from '../pages/kit/work-lists';
 import { texts } from '../service/texts';
@@ -38,13 +39,15 @@ export interface Opened {
 }
 
 /**
- * Builds the frame, binds the stack, puts the root screen in it (taking the page's copy over), then
- * pushes the screen the address named, if any, and makes the move a reload kept, if any. Resolves
+ * Adds the answers' client to the services, builds the frame, binds the stack, puts the root screen
+ * in it (taking the page's copy over), then pushes the screen the address named, if any, and makes
+ * the move a reload kept, if any. Resolves
  * once the stack is bound, before the root screen is drawn, so a screen asked for meanwhile waits
  * only for that.
  */
-export async function openShell(services: AppServices, nav: IonNav, app: MyApp, opened: Opened | undefined, kept: KeptMove | undefined, report: (error: unknown) => void): Promise<void> {
+export async function openShell(start: StartServices, nav: IonNav, app: MyApp, opened: Opened | undefined, kept: KeptMove | undefined, report: (error: unknown) => void): Promise<void> {
   initializeScreenKit();
+  const services: AppServices = Object.assign(start, { answers: start.answers ?? makeAnswers(start.store) });
   const frame = new AppFrame();
   frame.app = app;
   frame.work = workLists(services);

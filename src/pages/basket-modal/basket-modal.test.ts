@@ -406,17 +406,18 @@ describe('the newest basket', () => {
     expect(await t.store.read(keys.OrderBasket_List)).toEqual([more(soap, 5), gloves]);
   });
 
-  it('of two pulls answered out of order, the later answer of the earlier pull is set aside', async () => {
+  it('a second pull while the first is out shares its request, and its answer shows', async () => {
     t.service.on('OrderBasket_List', { Success: true, OrderBasketMaps: [soap] });
     const page = await open(t);
     const list = held('OrderBasket_List');
+    const asked = t.service.bodies('OrderBasket_List').length;
     const first = page.reload();
     const second = page.reload();
+    await settle(t);
+    expect(t.service.bodies('OrderBasket_List')).toHaveLength(asked + 1);
     list({ Success: true, OrderBasketMaps: [more(soap, 1)] });
-    list({ Success: true, OrderBasketMaps: [more(soap, 2)] });
     await Promise.all([first, second]);
     await page.updateComplete;
-    // The second pull went out before the first's answer came; the first's answer, once shown, stays.
     expect(counts(page)).toEqual(['مایع ظرفشویی تعداد:1']);
   });
 });

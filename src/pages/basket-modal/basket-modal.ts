@@ -2,14 +2,13 @@
 // opens, with their total beneath. A line opens its product; sliding it shows the removal. While a
 // pending order opened the shop, "نهایی کردن سفارش" leads back to that order's schedule step.
 //
-// The screen shows the newest basket the service has told: its own list, or the answer of an
-// addition or a removal that came back after the list was asked for (see service/basket.ts).
+// The screen shows the newest basket the service has told since it opened: its own list, or the
+// answer of an addition or a removal that came back after the list was asked for (basket-answers.ts).
 
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { trash } from 'ionicons/icons';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { basketLedger, type BasketChange } from '../../service/basket';
 import * as keys from '../../service/keys';
 import { toman } from '../../service/money';
 import type { OrderBasketMap, UserTb } from '../../service/records';
@@ -17,6 +16,8 @@ import { text } from '../../service/readers';
 import { readBasketLine } from '../../service/records';
 import { texts } from '../../service/texts';
 import { progress } from '../kit/load-state';
+import { AnswerController } from '../kit/answers';
+import { askBasket, BASKET, changeEnding } from '../kit/basket-answers';
 import { defineScreen, Screen } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { SlidingRows } from '../kit/sliding-row';
@@ -58,27 +59,16 @@ export class BasketModalPage extends Screen {
   UserTb?: UserTb;
 
     private readonly sliding = new SlidingRows((error) => this.services.errors.report(error));
-  private stopListening?: () => void;
+  /** Every basket that becomes the newest while the screen is open, whoever asked for it. */
+  protected readonly basket = new AnswerController<OrderBasketMap[]>(this, this.services.answers, { queryKey: BASKET }, (lines) => {
+    this.told = lines.flatMap((line) => readBasketLine(line) ?? []);
+    this.calls.shown();
+  });
   private removedAt = Number.NEGATIVE_INFINITY;
 
   /** The lines shown. */
   get lines(): OrderBasketMap[] {
     return this.calls.busy() ? this.told.filter((line) => !this.calls.busy(removal(line.PageID))) : this.told;
-  }
-
-  override connectedCallback() {
-    super.connectedCallback();
-    // Heard from the start, so an addition answered before this screen's own list is not missed.
-    this.stopListening ??= basketLedger(this.services.api).listen((lines) => {
-      this.told = lines.flatMap((line) => readBasketLine(line) ?? []);
-      this.calls.shown();
-    });
-  }
-
-  override disconnectedCallback() {
-    super.disconnectedCallback();
-    this.stopListening?.();
-    this.stopListening = undefined;
   }
 
   override async screenDidLoad() {
@@ -98,12 +88,12 @@ export class BasketModalPage extends Screen {
   async load(): Promise<boolean> {
     const user = this.UserTb;
     if (!user) return false;
-    const { api, store } = this.services;
+    const { api, answers } = this.services;
     const shown = await this.calls.track(async () => {
-      const { outcome, newest } = await basketLedger(api).send('list', () => api.OrderBasket_List(user));
+      // A list set aside for a change's answer brings that answer, which the screen shows already.
+      const outcome = await askBasket(answers, api, user);
       if (outcome.kind !== 'ok') return undefined;
-      // A list set aside is older than what the screen already shows, which stays.
-      if (newest) store.write(keys.OrderBasket_List, outcome.value);
+      this.told = outcome.value.flatMap((line) => readBasketLine(line) ?? []);
       return this.told;
     });
     return shown !== undefined;
@@ -125,14 +115,14 @@ export class BasketModalPage extends Screen {
    * shown as the service has it.
    */
   async removeItem(line: OrderBasketMap) {
-    const { store, events, ui } = this.services;
+    const { store, events, ui, answers } = this.services;
     const product = line.PageID;
     if (!this.told.includes(line)) return;
     const removed = await this.calls.run(removal(product), async () => {
       this.removedAt = Date.now();
       store.write(keys.OrderBasket_List, this.lines);
-      const endings = await Promise.allSettled(events.publish('basket:remove', { PageID: product }));
-      const ending = endings.find((end) => end.status === 'fulfilled')?.value as BasketChange | undefined;
+      events.publish('basket:remove', { PageID: product });
+      const ending = await changeEnding(answers, 'remove', product)?.catch(() => undefined);
       if (ending !== 'unknown') return { ending, known: true };
       ui.toast(texts.common.unknownChangeMessage);
       return { ending, known: !!(await this.load()) };

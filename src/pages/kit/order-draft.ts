@@ -59,7 +59,7 @@ function isKept(part: DraftPart): part is KeptPart {
   return part !== 'schedule';
 }
 
-export function emptyDraft(): OrderDraft {
+function emptyDraft(): OrderDraft {
   return { service: null, order: null, combo: [], check: [], value: [], extraHour: null, basket: [], schedule: { datestr: null, EventTime: FIRST_TIME, jensiat: 1 } };
 }
 

@@ -7,6 +7,7 @@
 // its services from its first line (field initialisers included), needs no ancestor in the page to
 // answer for them, and a screen built without them does not compile.
 
+import type { QueryClient } from '@tanstack/query-core';
 import type { Api, ErrorReporter } from '../../service/api';
 import type { Events } from '../../service/events';
 import type { Store } from '../../service/store';
@@ -24,4 +25,12 @@ export interface AppServices extends Omit<PlatformServices, 'storeEngine' | 'vau
   nav: Nav;
   ui: Ui;
   errors: ErrorReporter;
+  /** What the service answered, under one key per answer (answers.ts). */
+  answers: QueryClient;
 }
+
+/**
+ * What the start has: every service but the answers' client, whose library the first screen does not
+ * need. The frame adds it (to the same object) before any screen is up.
+ */
+export type StartServices = Omit<AppServices, 'answers'> & { answers?: QueryClient };

@@ -28,6 +28,7 @@ import { orderFooter } from '../kit/order-footer';
 import { OrderSending, type Choices } from './order-sending';
 import { awaitedSelector, datesField, GENDERS, selectField, timeItem, timePicker } from './schedule-fields';
 import { DraftController, leaveForShop } from '../kit/order-draft';
+import { askBasket } from '../kit/basket-answers';
 import { ScreenCalls } from '../kit/calls';
 import './order-time-modal.css';
 
@@ -148,10 +149,11 @@ export class OrderTimeModalPage extends Screen {
       if (this.UserTb) {
         if (this.draft.value.basket.length === 0) this.basketAwaited = true;
         waits.push(
-          api.OrderBasket_List(this.UserTb).then((answer) => {
+          askBasket(this.services.answers, api, this.UserTb).then((answer) => {
             this.basketAwaited = false;
             if (answer.kind !== 'ok') return;
-            this.draft.change('basket', answer.value);
+            // The basket's answers are kept in the store as they come (basket-answers.ts).
+            this.draft.change('basket', answer.value, { keep: false });
             this.calculateOrder();
           }),
         );

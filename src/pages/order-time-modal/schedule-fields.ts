@@ -9,8 +9,6 @@ import { texts } from '../../service/texts';
 import { progress, type LoadState } from '../kit/load-state';
 import { FIRST_TIME } from '../kit/order-draft';
 
-export { FIRST_TIME };
-
 const LAST_TIME = '19:00';
 /** The minutes the time picker offers in each hour: quarter hours. */
 const MINUTE_STEPS = '0,15,30,45';

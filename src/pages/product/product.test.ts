@@ -1,10 +1,11 @@
-import type { BasketChange } from '../../service/basket';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeServices, mount, seed, settle, text, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
-import type { BasketRequest } from '../../service/records';
+import type { BasketRequest, OrderBasketMap } from '../../service/records';
 import { texts } from '../../service/texts';
 import { ProductPage } from './product';
+import { changeBasket, type BasketChange } from '../kit/basket-answers';
+import type { Outcome } from '../../service/outcome';
 
 const soap = {
   PageID: 201, PageTitle: 'مایع ظرفشویی', PagePicThumb: 'p201.svg', PagePrice: 85000,
@@ -27,6 +28,11 @@ const shown = (page: ProductPage) => ({
   quantity: text(page.querySelector('.quantity-value')!),
   total: text(page.querySelector('.product-total')!),
 });
+
+/** Stands in for the root component: each addition is a change of the basket, sent by `send`. */
+function rootAdds(t: TestServices, send: () => Promise<Outcome<OrderBasketMap[]> | 'skipped'>) {
+  t.services.events.subscribe('basket:add', (request) => void changeBasket(t.services.answers, 'add', request.PageID, send, () => {}));
+}
 
 describe('ProductPage', () => {
   let t: TestServices;
@@ -123,7 +129,7 @@ describe('ProductPage', () => {
   it('an addition publishes its quantity and opens the basket at once; taps while it is out are ignored, the next one after its answer counts', async () => {
     seed(t, keys.page(201), soap);
     let answer!: () => void;
-    t.services.events.subscribe('basket:add', () => new Promise<void>((resolve) => (answer = resolve)));
+    rootAdds(t, () => new Promise((resolve) => (answer = () => resolve('skipped'))));
     const page = await open(t, { PageID: 201 });
     page.increment();
     await page.updateComplete;
@@ -149,7 +155,7 @@ describe('ProductPage', () => {
 
   it.each<[BasketChange]>([['refused'], ['unknown']])('an addition that is %s takes the customer back from the basket to the product, the quantity kept', async (change) => {
     seed(t, keys.page(201), soap);
-    t.services.events.subscribe('basket:add', async () => change);
+    rootAdds(t, async () => (change === 'refused' ? { kind: 'refused' } : { kind: 'none', reason: 'no answer' }));
     t.nav.stack.push({ screen: 'ProductPage', params: { PageID: 201 } });
     const page = await open(t, { PageID: 201 });
     page.increment();

@@ -12,7 +12,7 @@ import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import * as keys from '../../service/keys';
 import { toman } from '../../service/money';
-import type { BasketChange } from '../../service/basket';
+import { changeEnding } from '../kit/basket-answers';
 import { readBasketLine, type OrderBasketMap, type PageMap } from '../../service/records';
 import { finiteNumber, record, string, text } from '../../service/readers';
 import { richText } from '../../service/rich-text';
@@ -81,16 +81,17 @@ export class ProductPage extends Screen {
   /** Resolves once the basket is open; the addition's answer may come later. */
   addbasket(): Promise<void> {
     let opened: Promise<void> | undefined;
-    const { events, nav, errors } = this.services;
+    const { events, nav, errors, answers } = this.services;
     const adding = this.calls.run(ADD, async () => {
       if (!(this.Tedad >= MIN_TEDAD)) this.Tedad = MIN_TEDAD;
-      // The root component sends it and says how a failure ended; the basket opens at once.
-      const handled = Promise.all(events.publish('basket:add', { Tedad: this.Tedad, PageID: this.PageID }));
+      // The root component sends it, as a change of the basket this screen follows; the basket opens at once.
+      events.publish('basket:add', { Tedad: this.Tedad, PageID: this.PageID });
+      const handled = changeEnding(answers, 'add', this.PageID);
       opened = nav.push('BasketModalPage');
-      const changes = (await handled) as (BasketChange | undefined)[];
+      const change = await handled;
       await opened;
       // The product is not in the basket: the customer is taken back to it, the quantity kept.
-      if (changes.some((change) => change === 'refused' || change === 'unknown') && (await nav.top()) === 'BasketModalPage') await nav.pop();
+      if ((change === 'refused' || change === 'unknown') && (await nav.top()) === 'BasketModalPage') await nav.pop();
     });
     adding.catch((error: unknown) => errors.report(error));
     return opened ?? adding.then(() => undefined, () => undefined);
