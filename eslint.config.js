@@ -36,9 +36,10 @@ export default tseslint.config(
   },
 
   // The floors of the house: each folder of the app imports only from the floors below it. The
-  // start (src/main.ts) over the frame (src/app), over the screens (src/pages), over the platform's
-  // adapters (src/platform) and the offline worker (src/offline), over the service's records, client
-  // and store (src/service). The stand-in service, the browser tests and the bench are not the app's.
+  // start (src/main.ts) over the frame (src/app), over the screens (src/pages), over the words they
+  // show (src/words), over the platform's adapters (src/platform) and the offline worker
+  // (src/offline), over the service's records, client and store (src/service). The stand-in service,
+  // the browser tests and the bench are not the app's.
   {
     files: ['src/**/*.ts'],
     ignores: tests,
@@ -49,9 +50,10 @@ export default tseslint.config(
         zones: [
           { target: 'src/app', from: 'src/main.ts', message: 'The frame does not import the start.' },
           { target: 'src/pages', from: ['src/app', 'src/main.ts'], message: 'A screen does not import the frame: what it needs of it lives in src/pages/kit.' },
-          { target: 'src/platform', from: ['src/pages', 'src/app', 'src/main.ts'], message: 'An adapter does not import the app: what it needs comes in as arguments.' },
-          { target: 'src/offline', from: ['src/pages', 'src/app', 'src/main.ts'], message: 'The offline worker does not import the app.' },
-          { target: 'src/service', from: ['src/platform', 'src/offline', 'src/pages', 'src/app', 'src/main.ts'], message: 'The service layer imports nothing above it.' },
+          { target: 'src/words', from: ['src/pages', 'src/app', 'src/main.ts', 'src/platform', 'src/offline'], message: 'The words import only the service layer\'s rules.' },
+          { target: 'src/platform', from: ['src/words', 'src/pages', 'src/app', 'src/main.ts'], message: 'An adapter does not import the app: what it needs, its words included, comes in as arguments.' },
+          { target: 'src/offline', from: ['src/words', 'src/pages', 'src/app', 'src/main.ts'], message: 'The offline worker does not import the app.' },
+          { target: 'src/service', from: ['src/words', 'src/platform', 'src/offline', 'src/pages', 'src/app', 'src/main.ts'], message: 'The service layer imports nothing above it: it hands back values, and the screens put them in words.' },
           { target: 'src', from: ['server', 'e2e', 'bench', 'test'], message: 'The app does not import the stand-in, the tests or the bench.' },
         ],
       }],
@@ -74,11 +76,11 @@ export default tseslint.config(
   // Persian words on screen come from the one catalogue, so no screen spells a text of its own.
   {
     files: ['src/**/*.ts'],
-    ignores: [...tests, 'src/service/texts.ts'],
+    ignores: [...tests, 'src/words/catalogue/**'],
     rules: {
       'no-restricted-syntax': ['error',
-        { selector: 'Literal[value=/[\\u0600-\\u06FF]/]', message: 'A text a user reads belongs in src/service/texts.ts.' },
-        { selector: 'TemplateElement[value.raw=/[\\u0600-\\u06FF]/]', message: 'A text a user reads belongs in src/service/texts.ts.' },
+        { selector: 'Literal[value=/[\\u0600-\\u06FF]/]', message: 'A text a user reads belongs in src/words/catalogue/.' },
+        { selector: 'TemplateElement[value.raw=/[\\u0600-\\u06FF]/]', message: 'A text a user reads belongs in src/words/catalogue/.' },
       ],
     },
   },

@@ -18,6 +18,8 @@ function reachedFrom(root: (id: string, info: NonNullable<ModuleInfo>) => boolea
 }
 
 const SHELL = /\/src\/app\/shell\.ts$/;
+/** The catalogue's groups: each goes where the files that read it go, the start's file holding only the start's. */
+const WORDS = /\/src\/words\/catalogue\//;
 
 /**
  * What the first screen needs at once (the entry and its static imports) in one file, and the frame
@@ -25,6 +27,7 @@ const SHELL = /\/src\/app\/shell\.ts$/;
  * another: on a phone network each extra file can cost a new connection's round trip.
  */
 function firstScreen(id: string, modules: Modules) {
+  if (WORDS.test(id)) return undefined;
   if (reachedFrom((_, info) => info.isEntry, id, modules)) return 'app';
   if (reachedFrom((module) => SHELL.test(module), id, modules)) return 'shell';
   return undefined;
@@ -71,6 +74,8 @@ export default defineConfig({
     assetsInlineLimit: 0,
     reportCompressedSize: false,
     rollupOptions: {
+      // The catalogue's groups only hold words: a file that reads none of a group's need not load it.
+      treeshake: { moduleSideEffects: (id) => !WORDS.test(id) },
       output: {
         // Lazily opened screens share the rest in fewer, larger pieces.
         manualChunks: firstScreen,

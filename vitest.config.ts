@@ -8,7 +8,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'src/service/**/*.test.ts', 'test/node/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'src/service/**/*.test.ts', 'src/words/**/*.test.ts', 'test/node/**/*.test.ts'],
         },
       },
       {
@@ -16,7 +16,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'test/dom/**/*.test.ts'],
-          exclude: ['src/service/**'],
+          exclude: ['src/service/**', 'src/words/**'],
           setupFiles: ['test/setup-dom.ts'],
         },
       },

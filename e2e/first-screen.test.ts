@@ -203,6 +203,15 @@ test('the HTML announces the main script and the typeface face of the first scre
 /** A built script's name without its hash: `signup-modal` of `/assets/signup-modal--Nh0VA08.js` (a hash may begin with a dash). */
 const chunkName = (path: string) => /\/assets\/(.+)-[\w-]{8}\.js$/.exec(path)?.[1];
 
+test('the start\'s script carries the words of the first screen and the frame, not those of the screens behind it', async ({ request }) => {
+  const html = await (await request.get('./')).text();
+  const script = /<script type="module"[^>]*\bsrc="\.\/([^"]+)"/.exec(html)?.[1];
+  const code = await (await request.get(`./${script}`)).text();
+  // The wait overlay's words are the frame's; the schedule step's, the wallet's and the signup's are their screens'.
+  expect(code).toContain('لطفا صبر نمایید...');
+  for (const later of ['تاریخ اجرا', 'سابقه تراکنش مالی', 'حساب کاربری شما ساخته شد']) expect(code).not.toContain(later);
+});
+
 test('a visitor who only looks fetches none of the frame; the first touch on a button fetches it with that screen, which opens', async ({ page }) => {
   const scripts: string[] = [];
   page.on('request', (request) => {

@@ -14,7 +14,7 @@ import { isPhone } from './platform/device';
 import { MyApp } from './app/app.component';
 import { routes } from './app/app.module';
 import { readConfig } from './service/config';
-import { texts } from './service/texts';
+import * as texts from './words/start-texts';
 import { IonNav } from './app/nav';
 import { keptForm, parseAddress, type KeptMove } from './pages/kit/routes';
 import type { StartServices } from './pages/kit/services';
@@ -50,7 +50,10 @@ async function start(): Promise<void> {
   const target = parseAddress(routes, location.hash);
   const keptMove = keptForThisPage();
   const lists = listFetch();
-  const { storeEngine, vault, ...platform } = await platformServices(config, undefined, { report, alert: (text) => ui.alert(text) });
+  const { storeEngine, vault, ...platform } = await platformServices(config, undefined, { report, alert: (text) => ui.alert(text) }, {
+    zoomIn: texts.common.zoomInButton,
+    zoomOut: texts.common.zoomOutButton,
+  });
   const services: StartServices = {
     ...platform,
     config,

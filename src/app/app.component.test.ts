@@ -3,7 +3,7 @@ import { FakePush, FakePushPlugin, makeServices, NO_ANSWER, seed, settle, type T
 import { NativePush } from '../platform/native/push';
 import * as keys from '../service/keys';
 import { Events } from '../service/events';
-import { texts } from '../service/texts';
+import * as texts from '../words/texts';
 import { MyApp } from './app.component';
 
 const sara = { UserID: 3, FirstName: 'سارا', LastName: 'محمدی', PayBalance: 1250000, isfreelancer: false };

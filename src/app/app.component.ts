@@ -4,14 +4,15 @@
 
 import { changeBasket, type BasketChange } from '../pages/kit/basket-answers';
 import * as keys from '../service/keys';
-import { refusalText, type Outcome } from '../service/outcome';
+import { type Outcome } from '../service/outcome';
+import { refusalText } from '../words/said';
 import { wholeNumber } from '../service/readers';
 import { emptyProfile, orderIdOf, type BasketRequest, type DeviceId, type UserProfileMap, type UserTb } from '../service/records';
 import { ROOT_PAGE_CAT_ID } from '../service/shop';
-import { texts } from '../service/texts';
+import * as texts from '../words/start-texts';
 import { isPhone } from '../platform/device';
 import type { PushNotification } from '../platform/push';
-import { workListStatus } from './menu';
+import { workListStatus } from './work-list-keys';
 import type { ScreenName } from '../pages/kit/routes';
 import type { StartServices } from '../pages/kit/services';
 

@@ -11,7 +11,7 @@ import { defineCustomElement as defineSplitPane } from '@ionic/core/components/i
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { appIcon } from '../pages/kit/icon';
-import { texts } from '../service/texts';
+import * as texts from '../words/texts';
 import type { WorkLists } from '../pages/kit/work-lists';
 import type { MyApp } from './app.component';
 import { closeMenu, menuEntries, type MenuEntry } from './menu';

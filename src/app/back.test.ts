@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeUi } from '../../test/fakes';
-import { texts } from '../service/texts';
+import * as texts from '../words/texts';
 import { followHardwareBack, LEAVE_WITHIN_MS, type Back, type BackStep } from './back';
 
 /** The phone's button, pressed by the test, on an app whose steps back answer `steps` in turn. */

@@ -16,7 +16,7 @@
 import type { HardwareBack } from '../platform/back-button';
 import { checkedMove, keptForm, type KeptMove } from '../pages/kit/routes';
 import type { Ui } from '../pages/kit/ui';
-import { texts } from '../service/texts';
+import * as texts from '../words/texts';
 import type { IonNav } from './nav';
 
 /** What one step back did. */

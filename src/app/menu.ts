@@ -2,27 +2,11 @@
 // finds its work lists under "سفارشات", those of the work still to do with how many orders each holds.
 
 import { formatMoney } from '../service/money';
-import { orderPageTitle } from '../service/order-buttons';
+import { orderPageTitle } from '../words/said';
 import type { UserProfileMap } from '../service/records';
-import { texts } from '../service/texts';
+import * as texts from '../words/texts';
 import type { MenuKey } from '../pages/kit/routes';
-
-/** The orders lists a freelancer works from, by their status. */
-const WORK_LISTS = [
-  { status: 1, icon: 'notifications' },
-  { status: 2, icon: 'hourglass' },
-  { status: 3, icon: 'construct' },
-  { status: 4, icon: 'wallet' },
-  { status: 5, icon: 'archive' },
-] as const;
-
-/** The menu key of a freelancer's orders list: "order" followed by its status. */
-type WorkListKey = `order${(typeof WORK_LISTS)[number]['status']}`;
-
-/** The status of a freelancer's orders list named by a menu key; none for any other key. */
-export function workListStatus(key: string): number | undefined {
-  return WORK_LISTS.find((list) => `order${list.status}` === key)?.status;
-}
+import { WORK_LISTS, type WorkListKey } from './work-list-keys';
 
 export interface MenuEntry {
   text: string;

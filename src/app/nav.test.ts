@@ -9,7 +9,7 @@ import { addressOf, checkedMove, keptForm, parseAddress } from '../pages/kit/rou
 import { IonNav } from './nav';
 import type { LoadableRoute as Route } from './app.module';
 import type { FailedLoads } from '../platform/failed-load';
-import { texts } from '../service/texts';
+import * as texts from '../words/texts';
 
 describe('screen addresses', () => {
   it.each([

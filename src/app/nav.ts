@@ -11,7 +11,7 @@ import type { FailedLoads } from '../platform/failed-load';
 import type { LoadableRoute as Route } from './app.module';
 import type { StackHistory } from './back';
 import { announce, rememberFocus } from './screen-focus';
-import { texts } from '../service/texts';
+import * as texts from '../words/start-texts';
 
 
 /** The navigation of the running app, bound to the main ion-nav. */

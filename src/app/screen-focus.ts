@@ -2,7 +2,7 @@
 // the window's title names it ("سفارشات من – لومیکا"). Going back puts the focus where it was on the
 // screen below, when that is still there.
 
-import { texts } from '../service/texts';
+import * as texts from '../words/start-texts';
 
 /** Ionic's overlays, which hold the focus while they are up. */
 const OVERLAYS = 'ion-loading, ion-alert, ion-toast, ion-popover, ion-modal, ion-action-sheet, ion-picker';

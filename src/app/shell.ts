@@ -14,7 +14,7 @@ import type { AppServices, StartServices } from '../pages/kit/services';
 import { makeAnswers } from '../pages/kit/answers';
 import type { IonNav } from './nav';
 import { workLists } from '../pages/kit/work-lists';
-import { texts } from '../service/texts';
+import * as texts from '../words/texts';
 // The home screen comes with the frame; every other screen is imported when first opened. So do the
 // overlays: once the frame is up, a toast, a question or a wait never depends on another fetch.
 import '../pages/home/home';

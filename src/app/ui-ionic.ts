@@ -2,7 +2,7 @@
 // shown, so the first screen does not carry them.
 
 import { TOAST_MS, type ConfirmOptions, type Ui, type WaitOptions, type WaitOverlay } from '../pages/kit/ui';
-import { texts } from '../service/texts';
+import * as texts from '../words/start-texts';
 
 type Controllers = typeof import('./overlay-controllers');
 let controllers: Promise<Controllers> | undefined;

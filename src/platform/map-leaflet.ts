@@ -5,13 +5,14 @@
 import type { LatLng } from './geolocation';
 import type { GeocodeResult, MapFactory, MapMarker, MapView, MarkerOptions } from './map';
 import { reverseGeocodeUrl } from '../service/api';
-import { texts } from '../service/texts';
 
 export interface LeafletSettings {
   tileUrl: string;
   geocodeBase: string;
   mapsKey: string;
   fetch?: (url: string, init: RequestInit) => Promise<Response>;
+  /** What the zoom buttons say they do, to the eye (their tooltip) and to a screen reader. */
+  zoomTitles?: { zoomIn: string; zoomOut: string };
 }
 
 type Leaflet = typeof import('leaflet');
@@ -37,8 +38,8 @@ export class LeafletMapFactory implements MapFactory {
     const map = L.map(container, {
       center: options.center, zoom: options.zoom, zoomControl: false, attributionControl: false, dragging: options.draggable !== false,
     });
-    // The zoom buttons say what they do in Persian, to the eye (their tooltip) and to a screen reader.
-    L.control.zoom({ zoomInTitle: texts.common.zoomInButton, zoomOutTitle: texts.common.zoomOutButton }).addTo(map);
+    const titles = this.settings.zoomTitles;
+    L.control.zoom(titles ? { zoomInTitle: titles.zoomIn, zoomOutTitle: titles.zoomOut } : {}).addTo(map);
     L.tileLayer(this.settings.tileUrl, { maxZoom: 19, minZoom: 5 }).addTo(map);
     // A map made while its screen is still sliding in measures a zero size; measure again once shown.
     const remeasure = setTimeout(() => map.invalidateSize(), 400);

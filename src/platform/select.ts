@@ -4,7 +4,7 @@
 // What the phone modules need of the app comes in as arguments.
 
 import type { Config } from '../service/config';
-import { webPlatform, type PlatformHost, type PlatformServices } from './web';
+import { webPlatform, type PlatformHost, type PlatformServices, type PlatformWords } from './web';
 
 const quietHost: PlatformHost = { report: () => {}, alert: async () => {} };
 
@@ -22,8 +22,8 @@ export function shellPlatform(win: object = globalThis): 'android' | 'ios' | und
 }
 
 /** Reports and notices of the phone's adapters go to `host`; a test may leave them unseen. */
-export async function platformServices(config: Config, win?: object, host: PlatformHost = quietHost): Promise<PlatformServices> {
-  const web = webPlatform(config);
+export async function platformServices(config: Config, win?: object, host: PlatformHost = quietHost, words?: PlatformWords): Promise<PlatformServices> {
+  const web = webPlatform(config, words);
   // A build option for the browser tests; a normal build drops this branch and its module.
   if (import.meta.env.VITE_SIMULATED_PHONE === '1') {
     return (await import('./simulated-phone')).simulatedPhone(web, host);

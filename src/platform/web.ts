@@ -40,14 +40,20 @@ export interface PlatformHost {
   alert(text: string): Promise<void>;
 }
 
-export function webPlatform(config: Config): PlatformServices {
+/** The words an adapter shows of its own: the map's zoom buttons. */
+export interface PlatformWords {
+  zoomIn: string;
+  zoomOut: string;
+}
+
+export function webPlatform(config: Config, words?: PlatformWords): PlatformServices {
   return {
     device: new WebDevice(),
     statusBar: webStatusBar,
     splash: webSplashScreen,
     browser: webBrowser,
     geolocation: new WebGeolocation(),
-    map: new LeafletMapFactory({ tileUrl: config.tileUrl, geocodeBase: config.geocodeBase, mapsKey: config.mapsKey }),
+    map: new LeafletMapFactory({ tileUrl: config.tileUrl, geocodeBase: config.geocodeBase, mapsKey: config.mapsKey, zoomTitles: words }),
     // The order in the making is the tab's own; everything else is shared by the browser's tabs, a
     // long list in IndexedDB.
     storeEngine: new TabScopedEngine(new LongValuesEngine(new LocalStorageEngine(), new IndexedDbEngine()), new LocalStorageEngine(sessionStorage), isOrderInTheMaking),

@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  actionCodes, actionsOffered, customerButtons, markListRow, orderPageTitle, orderPlace, readyToActionForList,
-  searchSentText, type CustomerButtons,
-} from './order-buttons';
+import { actionCodes, actionsOffered, customerButtons, markListRow, orderPlace, readyToActionForList, type CustomerButtons } from './order-buttons';
 import type { OrderMap } from './records';
 
 const me = { UserID: 7 };
@@ -11,20 +8,6 @@ const all: CustomerButtons = { showbtnpay: true, showbtnnoti: true, showbtndel: 
 const order = (fields: Partial<OrderMap>): OrderMap => ({ OrderID: 30, ...fields });
 
 describe('the orders list', () => {
-  it.each([
-    [0, 'سفارشات من'],
-    [1, 'سفارشات جدید'],
-    [2, 'سفارشات در انتظار انجام'],
-    [3, 'سفارشات در حال انجام'],
-    [4, 'سفارشات پرداخت نشده'],
-    [5, 'سفارشات بایگانی شده'],
-    [6, ''],
-    [-1, ''],
-    ['1', ''],
-  ])('list %j is titled %j', (status, title) => {
-    expect(orderPageTitle(status)).toBe(title);
-  });
-
   it.each([
     ['own new order', { UserID: 7, Status: 1 }, true],
     ['own new order, already paid', { UserID: 7, Status: 1, Active: 1 }, true],
@@ -122,11 +105,4 @@ describe("an order's place", () => {
   ])('%j is %j', (fields, place) => {
     expect(orderPlace(fields as Partial<OrderMap>)).toEqual(place);
   });
-});
-
-it('the search toast names the count, and there is none without one', () => {
-  expect(searchSentText(3)).toBe(' برای 3 مجری درخواست ارسال شد ');
-  expect(searchSentText(0)).toBe(' برای 0 مجری درخواست ارسال شد ');
-  expect(searchSentText(undefined)).toBeUndefined();
-  expect(searchSentText('3')).toBeUndefined();
 });

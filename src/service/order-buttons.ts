@@ -2,28 +2,11 @@
 // the order screen, and the worker's actions. Pure rules, shared by the orders list and the order
 // screen; how the buttons look is the order screen's (order-details/action-buttons.ts).
 
-import type { SearchResult } from './api';
-import type { Outcome } from './outcome';
 import { coordinate, idText } from './readers';
 import type { OrderMap, UserProfileMap } from './records';
-import { texts } from './texts';
 
 /** Order states, as an order carries them in Status and as the orders lists are numbered. */
 export const OrderStatus = { New: 1, Waiting: 2, InProgress: 3, Unpaid: 4, Archived: 5 } as const;
-
-/** The orders list's title for each list selector; any other selector has an empty title. */
-const LIST_TITLES: Record<number, string> = {
-  0: texts.orders.mineTitle,
-  1: texts.orders.newTitle,
-  2: texts.orders.waitingTitle,
-  3: texts.orders.inProgressTitle,
-  4: texts.orders.unpaidTitle,
-  5: texts.orders.archivedTitle,
-};
-
-export function orderPageTitle(status: unknown): string {
-  return typeof status === 'number' ? (LIST_TITLES[status] ?? '') : '';
-}
 
 /** The order was placed by this profile. Ids are compared as the service may spell them (5 or "5"); a missing id matches nothing. */
 function isOwnOrder(order: Pick<OrderMap, 'UserID'>, profile: Pick<UserProfileMap, 'UserID'> | null | undefined): boolean {
@@ -121,15 +104,4 @@ export function orderPlace(order: Pick<OrderMap, 'lat' | 'lon'>): { lat: number;
   const lng = coordinate(order.lon);
   if (lat === undefined || lng === undefined || lat === 0) return undefined;
   return { lat, lng };
-}
-
-/** The toast that confirms a search for freelancers; none when the answer gives no count. */
-export function searchSentText(Tedad: unknown): string | undefined {
-  return typeof Tedad === 'number' && Number.isFinite(Tedad) ? ` ${texts.orders.searchSentToastStart} ${Tedad} ${texts.orders.searchSentToastEnd} ` : undefined;
-}
-
-/** The toast after a search for freelancers: the count when the service gave one, a word when it gave no answer. */
-export function searchToastText(outcome: Outcome<SearchResult>): string | undefined {
-  if (outcome.kind === 'ok') return searchSentText(outcome.value.Tedad);
-  return outcome.kind === 'none' ? texts.orders.searchNoAnswerToast : undefined;
 }

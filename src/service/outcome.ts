@@ -2,8 +2,6 @@
 // Message, or no answer (no connection, the time limit, a status outside 2xx, a body that is not
 // JSON, or an answer the app cannot read). No answer is not a refusal: the change may have been made.
 
-import { texts } from './texts';
-
 export type Outcome<T> =
   | { kind: 'ok'; value: T }
   | { kind: 'refused'; message?: string }
@@ -18,14 +16,4 @@ export type FailureKind = 'refused' | 'service' | 'connection';
 export function failureKind(outcome: Outcome<unknown> | undefined): FailureKind {
   if (outcome?.kind === 'refused') return 'refused';
   return outcome?.kind === 'none' && outcome.status !== undefined && outcome.status >= 500 ? 'service' : 'connection';
-}
-
-/** Why nothing usable came back, as the customer is told: the service's own error, or the connection. */
-export function noAnswerText(outcome: Outcome<unknown>, connection: string = texts.common.noAnswerMessage): string {
-  return failureKind(outcome) === 'service' ? texts.common.serviceErrorMessage : connection;
-}
-
-/** What to show for a refusal: the service's Message when it says something, else the fallback. */
-export function refusalText(outcome: Outcome<unknown>, fallback: string): string {
-  return outcome.kind === 'refused' && outcome.message !== undefined && outcome.message.trim() !== '' ? outcome.message : fallback;
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { coordinate, listOf, record, wholeNumber } from './readers';
 import { readBasketLine, readDateMap, readKhedmatItemDetailHourMap, readPageMap, readUserMapDetail, readUserTb } from './records';
-import { refusalText, type Outcome } from './outcome';
 
 describe('reading a list', () => {
   // The answer's list as the list screens read it: entries that are not records go.
@@ -53,16 +52,5 @@ describe('numbers', () => {
   it('reads coordinates from numbers and from text that spells one', () => {
     expect([coordinate(35.7), coordinate(' 51.4 '), coordinate('0')]).toEqual([35.7, 51.4, 0]);
     expect([coordinate(''), coordinate('north'), coordinate(Number.NaN), coordinate(null)]).toEqual([undefined, undefined, undefined, undefined]);
-  });
-});
-
-describe('the text of a refusal', () => {
-  it.each<[string, Outcome<unknown>, string]>([
-    ['the service\'s reason', { kind: 'refused', message: 'پرداخت شده' }, 'پرداخت شده'],
-    ['a blank reason', { kind: 'refused', message: '  ' }, 'fallback'],
-    ['no reason', { kind: 'refused' }, 'fallback'],
-    ['no answer', { kind: 'none', reason: 'no connection' }, 'fallback'],
-  ])('%s', (_, outcome, text) => {
-    expect(refusalText(outcome, 'fallback')).toBe(text);
   });
 });

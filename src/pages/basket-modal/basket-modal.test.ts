@@ -3,7 +3,7 @@ import { HANG, makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnsw
 import { startRoot } from '../../../test/root';
 import * as keys from '../../service/keys';
 import type { OrderBasketMap } from '../../service/records';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { AFTER_REMOVAL_MS, BasketModalPage } from './basket-modal';
 
 const credentials = { Username: '09121111111', Password: '123456', uuid: 0 as const };

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { html } from 'lit';
 import type { Plugin } from 'vite';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { appIcon } from '../kit/icon';
 import { renderStatic } from './render-static';
 import { homeContent } from './view';

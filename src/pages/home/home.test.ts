@@ -2,7 +2,7 @@ import type { LitElement } from 'lit';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeServices, mount, NO_ANSWER, seed, settle, text, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { HomePage } from './home';
 
 const buttons = (page: HomePage) => [...page.querySelectorAll('.home-buttons button')].map(text);

@@ -7,7 +7,7 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import * as keys from '../../service/keys';
 import { emptyProfile, type DeviceId, type UserProfileMap } from '../../service/records';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';
 import { setFirstScreenAside } from './first-screen';

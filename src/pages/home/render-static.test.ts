@@ -3,7 +3,7 @@ import { html, nothing } from 'lit';
 import { describe, expect, it } from 'vitest';
 import { renderStatic } from './render-static';
 import { homeContent } from './view';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 
 describe('renderStatic', () => {
   it.each([

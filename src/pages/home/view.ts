@@ -3,7 +3,7 @@
 // before any script has run (see first-screen.ts). It imports nothing but lit and the texts.
 
 import { html, type TemplateResult } from 'lit';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 
 /** The operations behind the buttons; the build's copy has none, and keeps the tap for the app. */
 export interface HomeActions {

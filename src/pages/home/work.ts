@@ -7,11 +7,11 @@
 import { html, LitElement, nothing, type TemplateResult } from 'lit';
 import { cash, construct, hourglass, location, navigate, notifications, time, wallet } from 'ionicons/icons';
 import * as keys from '../../service/keys';
-import { toman } from '../../service/money';
+import { toman } from '../../words/said';
 import { orderPlace, readyToActionForList } from '../../service/order-buttons';
-import { stateWords } from '../../service/order-status';
+import { stateWords } from '../../words/order-status';
 import { orderIdOf, orderStatusOf, type OrderMap, type UserProfileMap } from '../../service/records';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { ScreenCalls } from '../kit/calls';
 import { openDirections } from '../kit/directions';
 import { appIcon } from '../kit/icon';

@@ -17,7 +17,7 @@ import type { Key } from '../../service/keys';
 import type { FirstRows } from '../../service/api';
 import type { Outcome } from '../../service/outcome';
 import type { Fields } from '../../service/readers';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { progress, type EmptyState, type ShowEarly } from './load-state';
 import { Screen } from './screen';
 import { pageHeader, refresher } from './screen-header';

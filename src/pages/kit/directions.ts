@@ -4,7 +4,7 @@
 
 import { orderPlace } from '../../service/order-buttons';
 import type { OrderMap } from '../../service/records';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { directionsAddress } from '../../platform/directions';
 import type { AppServices } from './services';
 

@@ -10,7 +10,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { orderTotals, type Totals } from '../../service/order-totals';
 import type { KhedmatItemMap, KhedmatMap } from '../../service/records';
 import { nextStep, type RoutingStep } from '../../service/wizard-route';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { Screen, screenParam } from './screen';
 import { pageHeader, refresher } from './screen-header';
 import { orderFooter } from './order-footer';

@@ -2,7 +2,7 @@ import { html, LitElement, render } from 'lit';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeUi, text } from '../../../test/fakes';
 import { type Outcome } from '../../service/outcome';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { LoadState, progress, type LoadPhase } from './load-state';
 
 /** A load the test answers: with a list, with undefined (refused or no answer), or by rejecting. */

@@ -23,8 +23,9 @@ import { html, nothing, type ReactiveController, type ReactiveControllerHost, ty
 import { defineCustomElement as defineSkeleton } from '@ionic/core/components/ion-skeleton-text.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { Ui } from './ui';
-import { failureKind, refusalText, type FailureKind, type Outcome } from '../../service/outcome';
-import { texts } from '../../service/texts';
+import { failureKind, type FailureKind, type Outcome } from '../../service/outcome';
+import { refusalText } from '../../words/said';
+import * as texts from '../../words/texts';
 import './load-state.css';
 
 for (const define of [defineSkeleton, defineSpinner]) define();

@@ -7,7 +7,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { Geolocation, LatLng, PositionReport } from '../../platform/geolocation';
 import type { MapFactory, MapMarker, MapView } from '../../platform/map';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 
 /** Where a map opens when nothing better is known: the firm's own part of Tehran. */
 export const DEFAULT_POINT: LatLng = { lat: 35.794099, lng: 51.441057 };

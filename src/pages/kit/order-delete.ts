@@ -5,9 +5,9 @@
 // holds. Either way the lists that hold the order are told they may be out of date.
 
 import type { Outcome } from '../../service/outcome';
-import { refusalText } from '../../service/outcome';
+import { refusalText } from '../../words/said';
 import type { UserTb } from '../../service/records';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import type { AppServices } from './services';
 
 export interface OrderDelete {

@@ -4,9 +4,9 @@
 import { html, type TemplateResult } from 'lit';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { hours, toman } from '../../service/money';
+import { hours, toman } from '../../words/said';
 import type { Totals } from '../../service/order-totals';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import './order-footer.css';
 
 defineButton();

@@ -2,7 +2,7 @@
 // button that opens the side menu; pull-to-refresh with its fixed end after 1000 ms.
 
 import { html, nothing, type TemplateResult } from 'lit';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { menuController } from '@ionic/core/components';
 import { BACK_ICON } from './back-icon';
 import { appIcon } from './icon';

@@ -3,7 +3,7 @@
 // least 4.5:1.
 
 import { html, type TemplateResult } from 'lit';
-import { orderStatusLabels, type StatusTone } from '../../service/order-status';
+import { orderStatusLabels, type StatusTone } from '../../words/order-status';
 import type { OrderMap } from '../../service/records';
 import './status-label.css';
 

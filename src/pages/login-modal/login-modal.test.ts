@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { isValidPassword, isValidUsername } from './login-rules';
 import { LoginModalPage } from './login-modal';
 

@@ -9,10 +9,10 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import * as keys from '../../service/keys';
-import { noAnswerText } from '../../service/outcome';
+import { noAnswerText } from '../../words/said';
 import { LEAVE_WAIT_AFTER_MS, type WaitOptions, type WaitOverlay } from '../kit/ui';
 import { userKhedmatMapsOf, type DeviceId, type UserTb } from '../../service/records';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { enterSends } from '../kit/form-enter';
 import { pageHeader } from '../kit/screen-header';

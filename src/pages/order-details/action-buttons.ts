@@ -1,11 +1,11 @@
 // How the worker's action buttons look on the order screen; which of them an order offers is the
 // service layer's rule (actionCodes).
 
-import { toman } from '../../service/money';
+import { toman } from '../../words/said';
 import { actionCodes, type ActionCode } from '../../service/order-buttons';
 import type { Outcome } from '../../service/outcome';
 import type { OrderMap } from '../../service/records';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 
 export interface ActionButton {
   /** The action code, sent as FStatus. */
@@ -40,14 +40,14 @@ export interface Confirmation {
 
 /** The question asked before the action with this code on `order`; none for those that go at once. */
 export function confirmationOf(code: number, order: Pick<OrderMap, 'TotalPrice'>): Confirmation | undefined {
-  const { orderDetails } = texts;
+  const words = texts.orderDetails;
   switch (code) {
     case 1:
-      return { message: orderDetails.withdrawQuestion, confirmText: orderDetails.withdrawConfirmButton, cancelText: orderDetails.withdrawKeepButton, destructive: true };
+      return { message: words.withdrawQuestion, confirmText: words.withdrawConfirmButton, cancelText: words.withdrawKeepButton, destructive: true };
     case 4:
-      return { message: orderDetails.finishQuestion, confirmText: orderDetails.finishButton };
+      return { message: words.finishQuestion, confirmText: words.finishButton };
     case 5:
-      return { message: `${orderDetails.settleQuestionStart} ${toman(order.TotalPrice)} ${orderDetails.settleQuestionEnd}`, confirmText: orderDetails.settleButton };
+      return { message: `${words.settleQuestionStart} ${toman(order.TotalPrice)} ${words.settleQuestionEnd}`, confirmText: words.settleButton };
     default:
       return undefined;
   }

@@ -3,7 +3,7 @@ import { finish } from '../../../test/clock';
 import { type FakeAnswer, freshServicesEachTest, HANG, makeServices, mount, NO_ANSWER, seed, settle, type TestServices, text } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { OrderMap } from '../../service/records';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { telNumber } from './order-view';
 import { OrderDetailsPage } from './order-details';
 

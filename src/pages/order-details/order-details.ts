@@ -16,10 +16,11 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import * as keys from '../../service/keys';
-import { actionsOffered, customerButtons, orderPlace, searchToastText, type CustomerButtons } from '../../service/order-buttons';
-import { refusalText, type Outcome } from '../../service/outcome';
+import { actionsOffered, customerButtons, orderPlace, type CustomerButtons } from '../../service/order-buttons';
+import { refusalText, searchToastText } from '../../words/said';
+import { type Outcome } from '../../service/outcome';
 import { emptyProfile, orderIdOf, orderStatusOf, type OrderDetailMap, type OrderMap, type UserProfileMap, type UserTb } from '../../service/records';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { progress } from '../kit/load-state';
 import { MapPlace, ORDER_PLACE } from '../kit/map-place';
 import { deleteOrder } from '../kit/order-delete';

@@ -11,10 +11,10 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { latinDigits } from '../../service/digits';
-import { hours, toman } from '../../service/money';
+import { hours, toman } from '../../words/said';
 import { listOf } from '../../service/readers';
 import { readOrderDetailMap, type OrderDetailMap, type OrderMap } from '../../service/records';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { orderStatusLabel } from '../kit/status-label';
 import { showPictureMissing } from '../kit/picture';
 

@@ -14,9 +14,9 @@
 
 import * as keys from '../../service/keys';
 import { ordersOf, type SentOrder } from '../../service/order-placed';
-import { refusalText } from '../../service/outcome';
+import { refusalText } from '../../words/said';
 import { orderIdOf, type OrderMap, type UserTb } from '../../service/records';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import type { AppServices } from '../kit/services';
 
 /** How long after a submission the orders list is watched: a later list no longer tells of this tap. */

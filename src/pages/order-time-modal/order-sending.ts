@@ -9,9 +9,9 @@
 
 import { orderSubmission, type SubmissionInput } from '../../service/order-submission';
 import { alikeOrder, newestOrderId, placedOrder, sentOrder, type SentOrder } from '../../service/order-placed';
-import { refusalText } from '../../service/outcome';
+import { refusalText } from '../../words/said';
 import type { KhedmatMap, OrderTb, UserTb } from '../../service/records';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import type { AppServices } from '../kit/services';
 import type { WaitOverlay } from '../kit/ui';
 import { watchForRepeats } from './order-repeats';

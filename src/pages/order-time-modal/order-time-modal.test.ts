@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HANG, makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { KhedmatItemMap, KhedmatMap, OrderMap, OrderTb } from '../../service/records';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { OrderTimeModalPage } from './order-time-modal';
 
 const user = { Username: '09121111111', Password: '123456', uuid: 0 as const };

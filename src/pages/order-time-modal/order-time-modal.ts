@@ -21,7 +21,7 @@ import { takesGender } from '../../service/order-submission';
 import { orderTotals, type Totals } from '../../service/order-totals';
 import { GLANCE_MS, LEAVE_WAIT_AFTER_MS, type WaitOptions } from '../kit/ui';
 import type { DateMap, KhedmatItemDetailHourMap, KhedmatMap, UserTb } from '../../service/records';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { orderFooter } from '../kit/order-footer';

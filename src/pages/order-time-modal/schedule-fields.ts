@@ -5,7 +5,7 @@
 import { html, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import type { DateMap } from '../../service/records';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { progress, type LoadState } from '../kit/load-state';
 import { FIRST_TIME } from '../kit/order-draft';
 

@@ -4,7 +4,7 @@
 
 import * as keys from '../../service/keys';
 import { readKhedmatMap, type DeviceId, type KhedmatMap } from '../../service/records';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { nextStep } from '../../service/wizard-route';
 import { CatalogueList } from '../kit/catalogue-list';
 import { defineScreen, screenParam } from '../kit/screen';

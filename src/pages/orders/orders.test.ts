@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { type FakeAnswer, freshServicesEachTest, HANG, makeServices, mount, NO_ANSWER, pieces, seed, settle, type TestServices, text } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { OrderMap } from '../../service/records';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { OrdersPage, TAP_QUIET_MS } from './orders';
 
 /** The marking of a list's rows, held back once when the test says so. */

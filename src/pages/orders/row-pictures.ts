@@ -2,7 +2,7 @@
 // colours, the bold face of the typeface, and the icons of the buttons under each row.
 
 import { cash, list, location, notifications, trash } from 'ionicons/icons';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { standaloneSvg } from '../kit/icon';
 import { prepareSlideIcons } from '../kit/sliding-row';
 

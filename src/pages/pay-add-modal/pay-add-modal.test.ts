@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeServices, mount, NO_ANSWER, seed, settle, text, type FakeAnswer, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { PAY_REPEAT_MS, PayAddModalPage } from './pay-add-modal';
 
 const user = { Username: '09121111111', Password: '123456', uuid: 0 as const };

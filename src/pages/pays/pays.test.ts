@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeServices, mount, NO_ANSWER, pieces, seed, settle, text, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { OrderPayMap } from '../../service/records';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { PaysPage, withDisplayFields } from './pays';
 
 const user = { Username: '09121111111', Password: '123456', uuid: 0 as const };

@@ -10,7 +10,7 @@ import * as keys from '../../service/keys';
 import { formatMoney } from '../../service/money';
 import type { OrderPayMap } from '../../service/records';
 import { mapInSlices } from '../../service/slices';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { defineScreen, Screen } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { progress } from '../kit/load-state';

@@ -6,7 +6,7 @@ import * as keys from '../../service/keys';
 import { readPageCatMap, type PageCatMap } from '../../service/records';
 import { text } from '../../service/readers';
 import { ROOT_PAGE_CAT_ID } from '../../service/shop';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { defineScreen, screenParam } from '../kit/screen';
 import { CatalogueList } from '../kit/catalogue-list';
 

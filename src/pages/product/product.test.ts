@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { makeServices, mount, seed, settle, text, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
 import type { BasketRequest, OrderBasketMap } from '../../service/records';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { ProductPage } from './product';
 import { changeBasket, type BasketChange } from '../kit/basket-answers';
 import type { Outcome } from '../../service/outcome';

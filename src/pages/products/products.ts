@@ -5,7 +5,7 @@ import * as keys from '../../service/keys';
 import type { PageCatMap } from '../../service/records';
 import type { FirstRows } from '../../service/api';
 import { text, type Fields } from '../../service/readers';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { defineScreen, screenParam } from '../kit/screen';
 import { ProductList } from '../kit/product-entry';
 

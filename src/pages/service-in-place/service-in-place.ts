@@ -6,7 +6,7 @@ import { html } from 'lit';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import type { KhedmatMap } from '../../service/records';
 import { nextStep } from '../../service/wizard-route';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { ServiceRecord } from '../kit/service-record';

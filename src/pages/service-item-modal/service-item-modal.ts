@@ -6,7 +6,7 @@ import { html } from 'lit';
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { defineScreen } from '../kit/screen';
 import { ItemStep } from '../kit/item-step';
 import { showPictureMissing } from '../kit/picture';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeServices, mount, seed, text, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import type { KhedmatItemMap, KhedmatMap } from '../../service/records';
 import { ServiceItemValuePage } from './service-item-value';
 

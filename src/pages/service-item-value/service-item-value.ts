@@ -5,7 +5,7 @@
 import { html, nothing } from 'lit';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { cleanQuantity, overMax, quantityValue } from '../../service/quantity-entry';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { defineScreen } from '../kit/screen';
 import { ItemStep } from '../kit/item-step';
 import { typedNumber } from '../kit/number-field';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeServices, mount, seed, settle, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import type { KhedmatMap, OrderTb } from '../../service/records';
 import { DEFAULT_POINT } from '../kit/map-place';
 import { ServiceLocationModalPage } from './service-location-modal';

@@ -16,7 +16,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import * as keys from '../../service/keys';
 import type { OrderTb } from '../../service/records';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { nextStep } from '../../service/wizard-route';
 import type { LatLng } from '../../platform/geolocation';
 import { DEFAULT_POINT, MapPlace, ORDER_PLACE } from '../kit/map-place';

@@ -8,7 +8,7 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import * as keys from '../../service/keys';
 import { ROOT_PAGE_CAT_ID } from '../../service/shop';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { progress } from '../kit/load-state';
 import { defineScreen } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeServices, mount, NO_ANSWER, seed, settle, text, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import type { LatLng } from '../../platform/geolocation';
 import { DEFAULT_POINT } from '../kit/map-place';
 import { SignupModalPage } from './signup-modal';

@@ -13,9 +13,9 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { latinDigits, latinNumber } from '../../service/digits';
 import * as keys from '../../service/keys';
-import { noAnswerText, refusalText } from '../../service/outcome';
+import { noAnswerText, refusalText } from '../../words/said';
 import type { DeviceId, UserProfileTb, UserTb } from '../../service/records';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import type { LatLng } from '../../platform/geolocation';
 import { DEFAULT_POINT, MapPlace } from '../kit/map-place';
 import { defineScreen, Screen, screenParam } from '../kit/screen';

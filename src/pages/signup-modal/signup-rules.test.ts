@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 import { fieldNotice, invalidFields, isValidField, type SignupField } from './signup-rules';
 
 describe('the signup rules', () => {

@@ -3,7 +3,7 @@
 // empty cannot be sent, yet nothing on screen names it.
 
 import type { UserProfileTb } from '../../service/records';
-import { texts } from '../../service/texts';
+import * as texts from '../../words/texts';
 
 export type SignupField = 'Username' | 'Password' | 'Firstname' | 'Lastname' | 'Email' | 'Mantaghe' | 'lat' | 'lon' | 'Address' | 'Tell' | 'NID';
 

@@ -1,9 +1,10 @@
 // The order's state in words, for the small labels of the orders lists and the order screen: its
 // Status in the words of the list it belongs to, and whether it has been paid online.
 
-import { orderPageTitle, OrderStatus } from './order-buttons';
-import type { OrderMap } from './records';
-import { texts } from './texts';
+import { OrderStatus } from '../service/order-buttons';
+import type { OrderMap } from '../service/records';
+import { orderPageTitle } from './said';
+import * as texts from './texts';
 
 export type StatusTone = 'new' | 'waiting' | 'progress' | 'unpaid' | 'archived' | 'paid';
 

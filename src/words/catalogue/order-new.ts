@@ -1,0 +1,5 @@
+export const orderNew = {
+  title: 'انتخاب سرویس',
+  /** The wizard's lists of services. */
+  listEmpty: 'خدمتی برای نمایش نیست.',
+} as const;

@@ -1,0 +1,4 @@
+export const serviceInPlace = {
+  visitOption: 'مراجعه حضوری',
+  atHomeOption: 'حضور مجری در محل شما',
+} as const;

@@ -1,0 +1,55 @@
+// Words made from values: amounts and hours with their units, a list's title and an order's state,
+// the toasts of a search, and what a failed call says. The fixed words come from texts.ts; the
+// rules (what a state is, how an amount is grouped, which failure a call met) from the service layer.
+
+import type { SearchResult } from '../service/api';
+import { formatMoney } from '../service/money';
+import { failureKind, type Outcome } from '../service/outcome';
+import { common } from './catalogue/common';
+import { orders } from './catalogue/orders';
+
+/** An amount followed by the currency word, as every screen shows prices. */
+export function toman(amount: unknown): string {
+  return `${formatMoney(amount)} ${common.currencyUnit}`;
+}
+
+/** Hours, shown as a plain number followed by the unit. */
+export function hours(time: unknown): string {
+  const value = typeof time === 'number' ? time : Number(time);
+  return `${Number.isFinite(value) ? value : 0} ${common.hourUnit}`;
+}
+
+/** The orders list's title for each list selector; any other selector has an empty title. */
+const LIST_TITLES: Record<number, string> = {
+  0: orders.mineTitle,
+  1: orders.newTitle,
+  2: orders.waitingTitle,
+  3: orders.inProgressTitle,
+  4: orders.unpaidTitle,
+  5: orders.archivedTitle,
+};
+
+export function orderPageTitle(status: unknown): string {
+  return typeof status === 'number' ? (LIST_TITLES[status] ?? '') : '';
+}
+
+/** The toast that confirms a search for freelancers; none when the answer gives no count. */
+export function searchSentText(Tedad: unknown): string | undefined {
+  return typeof Tedad === 'number' && Number.isFinite(Tedad) ? ` ${orders.searchSentToastStart} ${Tedad} ${orders.searchSentToastEnd} ` : undefined;
+}
+
+/** The toast after a search for freelancers: the count when the service gave one, a word when it gave no answer. */
+export function searchToastText(outcome: Outcome<SearchResult>): string | undefined {
+  if (outcome.kind === 'ok') return searchSentText(outcome.value.Tedad);
+  return outcome.kind === 'none' ? orders.searchNoAnswerToast : undefined;
+}
+
+/** Why nothing usable came back, as the customer is told: the service's own error, or the connection. */
+export function noAnswerText(outcome: Outcome<unknown>, connection: string = common.noAnswerMessage): string {
+  return failureKind(outcome) === 'service' ? common.serviceErrorMessage : connection;
+}
+
+/** What to show for a refusal: the service's Message when it says something, else the fallback. */
+export function refusalText(outcome: Outcome<unknown>, fallback: string): string {
+  return outcome.kind === 'refused' && outcome.message !== undefined && outcome.message.trim() !== '' ? outcome.message : fallback;
+}
