@@ -44,9 +44,32 @@ export function searchToastText(outcome: Outcome<SearchResult>): string | undefi
   return outcome.kind === 'none' ? orders.searchNoAnswerToast : undefined;
 }
 
+/** What a failure says, by its kind (see failureKind); the service's own error has a common sentence. */
+export interface FailureWords {
+  refused: string;
+  service?: string;
+  connection: string;
+}
+
+/**
+ * The one way from a failed call to words: a refusal in the service's own Message where it gave one
+ * (else `words.refused`), the service's failure as the service's, and only a missing connection as
+ * the connection's.
+ */
+export function failureText(outcome: Outcome<unknown> | undefined, words: FailureWords): string {
+  switch (failureKind(outcome)) {
+    case 'refused':
+      return refusalText(outcome ?? { kind: 'refused' }, words.refused);
+    case 'service':
+      return words.service ?? common.serviceErrorMessage;
+    case 'connection':
+      return words.connection;
+  }
+}
+
 /** Why nothing usable came back, as the customer is told: the service's own error, or the connection. */
 export function noAnswerText(outcome: Outcome<unknown>, connection: string = common.noAnswerMessage): string {
-  return failureKind(outcome) === 'service' ? common.serviceErrorMessage : connection;
+  return failureText(outcome, { refused: connection, connection });
 }
 
 /** What to show for a refusal: the service's Message when it says something, else the fallback. */

@@ -24,7 +24,7 @@ import { defineCustomElement as defineSkeleton } from '@ionic/core/components/io
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { Ui } from './ui';
 import { failureKind, type FailureKind, type Outcome } from '../../service/outcome';
-import { refusalText } from '../../words/said';
+import { failureText } from '../../words/said';
 import * as texts from '../../words/texts';
 import './load-state.css';
 
@@ -169,16 +169,14 @@ export class LoadState implements ReactiveController {
 
   /** What the latest failed load says of itself: a refusal, the service's own error, or no connection. */
   private get failureWords(): { kind: FailureKind; text: string } {
-    const kind = failureKind(this.failure);
-    return { kind, text: kind === 'refused' ? refusalText(this.failure ?? { kind: 'refused' }, texts.common.refusedMessage) : kind === 'service' ? texts.common.serviceErrorMessage : texts.common.loadFailedHeading };
+    return { kind: failureKind(this.failure), text: failureText(this.failure, { refused: texts.common.refusedMessage, connection: texts.common.loadFailedHeading }) };
   }
 
   private failed(outcome: Outcome<unknown> | undefined) {
     this.failures++;
     this.failure = outcome;
     if (!this.content) return;
-    const { kind, text } = this.failureWords;
-    this.ui().toast(kind === 'refused' ? text : kind === 'service' ? texts.common.refreshServiceErrorToast : texts.common.refreshFailedToast);
+    this.ui().toast(failureText(outcome, { refused: texts.common.refusedMessage, service: texts.common.refreshServiceErrorToast, connection: texts.common.refreshFailedToast }));
   }
 
   /** The progress, empty or failure state, or the screen's own content once there is some. */

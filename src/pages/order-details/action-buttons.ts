@@ -1,7 +1,7 @@
 // How the worker's action buttons look on the order screen; which of them an order offers is the
 // service layer's rule (actionCodes).
 
-import { toman } from '../../words/said';
+import { failureText, toman } from '../../words/said';
 import { actionCodes, type ActionCode } from '../../service/order-buttons';
 import type { Outcome } from '../../service/outcome';
 import type { OrderMap } from '../../service/records';
@@ -55,5 +55,5 @@ export function confirmationOf(code: number, order: Pick<OrderMap, 'TotalPrice'>
 
 /** What the customer is told when a change got no usable answer: it is not known whether it was made. */
 export function unknownChangeText(outcome: Outcome<unknown>): string {
-  return outcome.kind === 'none' && outcome.status !== undefined && outcome.status >= 500 ? texts.orderDetails.serviceErrorChangeAlert : texts.common.unknownChangeMessage;
+  return failureText(outcome, { refused: texts.common.unknownChangeMessage, service: texts.orderDetails.serviceErrorChangeAlert, connection: texts.common.unknownChangeMessage });
 }

@@ -9,7 +9,7 @@
 
 import { orderSubmission, type SubmissionInput } from '../../service/order-submission';
 import { alikeOrder, newestOrderId, placedOrder, sentOrder, type SentOrder } from '../../service/order-placed';
-import { refusalText } from '../../words/said';
+import { failureText, refusalText } from '../../words/said';
 import type { KhedmatMap, OrderTb, UserTb } from '../../service/records';
 import * as texts from '../../words/texts';
 import type { AppServices } from '../kit/services';
@@ -104,7 +104,7 @@ export class OrderSending {
       return;
     }
     overlay.close();
-    const why = outcome.status !== undefined && outcome.status >= 500 ? texts.orderTime.serviceFailedAlert : texts.orderTime.connectionLostAlert;
+    const why = failureText(outcome, { refused: texts.orderTime.refusedAlert, service: texts.orderTime.serviceFailedAlert, connection: texts.orderTime.connectionLostAlert });
     if (after.kind !== 'ok') return `${why} ${texts.orderTime.notCheckedAlert}`;
     return `${why} ${alikeOrder(after.value, this.unsettled) ? texts.orderTime.alikeInOrdersAlert : texts.orderTime.notInOrdersAlert}`;
   }
