@@ -49,7 +49,7 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', {
         zones: [
           { target: 'src/app', from: 'src/main.ts', message: 'The frame does not import the start.' },
-          { target: 'src/pages', from: ['src/app', 'src/main.ts'], message: 'A screen does not import the frame: what it needs of it lives in src/pages/kit.' },
+          { target: 'src/pages', from: ['src/app', 'src/main.ts'], message: 'A screen does not import the frame: what it needs of it is given through src/pages/frame.' },
           { target: 'src/words', from: ['src/pages', 'src/app', 'src/main.ts', 'src/platform', 'src/offline'], message: 'The words import only the service layer\'s rules.' },
           { target: 'src/platform', from: ['src/words', 'src/pages', 'src/app', 'src/main.ts'], message: 'An adapter does not import the app: what it needs, its words included, comes in as arguments.' },
           { target: 'src/offline', from: ['src/words', 'src/pages', 'src/app', 'src/main.ts'], message: 'The offline worker does not import the app.' },

@@ -2,7 +2,7 @@
 // opened on them.
 
 import * as keys from '../src/service/keys';
-import type { AppServices } from '../src/pages/kit/services';
+import type { AppServices } from '../src/pages/frame/services';
 import type { KhedmatItemMap, KhedmatMap } from '../src/service/records';
 import { mount, seed, type TestServices } from './fakes';
 

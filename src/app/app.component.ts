@@ -2,7 +2,7 @@
 // the sign-in events, restores it at start, starts the phone's push client, and turns the basket
 // events into basket calls.
 
-import { changeBasket, type BasketChange } from '../pages/kit/basket-answers';
+import { changeBasket, type BasketChange } from '../pages/data/basket-answers';
 import * as keys from '../service/keys';
 import { type Outcome } from '../service/outcome';
 import { refusalText } from '../words/said';
@@ -13,8 +13,8 @@ import * as texts from '../words/start-texts';
 import { isPhone } from '../platform/device';
 import type { PushNotification } from '../platform/push';
 import { workListStatus } from './work-list-keys';
-import type { ScreenName } from '../pages/kit/routes';
-import type { StartServices } from '../pages/kit/services';
+import type { ScreenName } from '../pages/frame/routes';
+import type { StartServices } from '../pages/frame/services';
 
 export class MyApp {
   HAS_LOGGED_IN = false;

@@ -1,7 +1,7 @@
 // How each screen's code loads: the home screen comes with the frame (shell.ts); every other screen
-// is imported when it is first opened. The route table itself is the screens' (src/pages/kit/routes.ts).
+// is imported when it is first opened. The route table itself is the screens' (src/pages/frame/routes.ts).
 
-import { screenRoutes, type Route, type ScreenName } from '../pages/kit/routes';
+import { screenRoutes, type Route, type ScreenName } from '../pages/frame/routes';
 
 /** A route with the import of its screen's module, which defines its element. */
 export interface LoadableRoute extends Route {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { freshServicesEachTest, NO_ANSWER, seed, settle, type TestServices, text } from '../../test/fakes';
 import * as keys from '../service/keys';
-import { workLists } from '../pages/kit/work-lists';
+import { workLists } from '../pages/data/work-lists';
 import { AppFrame } from './app';
 import type { MyApp } from './app.component';
 

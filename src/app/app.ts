@@ -12,7 +12,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { appIcon } from '../pages/kit/icon';
 import * as texts from '../words/texts';
-import type { WorkLists } from '../pages/kit/work-lists';
+import type { WorkLists } from '../pages/data/work-lists';
 import type { MyApp } from './app.component';
 import { closeMenu, menuEntries, type MenuEntry } from './menu';
 

@@ -14,8 +14,8 @@
 // so back and forward walk the stack. A screen left by its own back button takes its entry along.
 
 import type { HardwareBack } from '../platform/back-button';
-import { checkedMove, keptForm, type KeptMove } from '../pages/kit/routes';
-import type { Ui } from '../pages/kit/ui';
+import { checkedMove, keptForm, type KeptMove } from '../pages/frame/routes';
+import type { Ui } from '../pages/frame/ui';
 import * as texts from '../words/texts';
 import type { IonNav } from './nav';
 

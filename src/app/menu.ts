@@ -5,7 +5,7 @@ import { formatMoney } from '../service/money';
 import { orderPageTitle } from '../words/said';
 import type { UserProfileMap } from '../service/records';
 import * as texts from '../words/texts';
-import type { MenuKey } from '../pages/kit/routes';
+import type { MenuKey } from '../pages/frame/routes';
 import { WORK_LISTS, type WorkListKey } from './work-list-keys';
 
 export interface MenuEntry {

@@ -3,10 +3,10 @@
 // the screen element as properties.
 
 import type { ScreenClass } from '../pages/kit/screen';
-import { addressOf, checkedMove, keptForm, type KeptMove, type Nav, type Params, type ScreenName } from '../pages/kit/routes';
-import type { AppServices } from '../pages/kit/services';
-import { beginFirstCall } from '../pages/kit/first-calls';
-import type { Ui } from '../pages/kit/ui';
+import { addressOf, checkedMove, keptForm, type KeptMove, type Nav, type Params, type ScreenName } from '../pages/frame/routes';
+import type { AppServices } from '../pages/frame/services';
+import { beginFirstCall } from '../pages/data/first-calls';
+import type { Ui } from '../pages/frame/ui';
 import type { FailedLoads } from '../platform/failed-load';
 import type { LoadableRoute as Route } from './app.module';
 import type { StackHistory } from './back';

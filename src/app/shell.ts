@@ -9,11 +9,11 @@ import { Back, followEscape, followHardwareBack, StackHistory } from './back';
 import { followWakeUps } from './wake';
 import type { MyApp } from './app.component';
 import { BACK_ICON } from '../pages/kit/back-icon';
-import type { KeptMove, ScreenName } from '../pages/kit/routes';
-import type { AppServices, StartServices } from '../pages/kit/services';
-import { makeAnswers } from '../pages/kit/answers';
+import type { KeptMove, ScreenName } from '../pages/frame/routes';
+import type { AppServices, StartServices } from '../pages/frame/services';
+import { makeAnswers } from '../pages/data/answers';
 import type { IonNav } from './nav';
-import { workLists } from '../pages/kit/work-lists';
+import { workLists } from '../pages/data/work-lists';
 import * as texts from '../words/texts';
 // The home screen comes with the frame; every other screen is imported when first opened. So do the
 // overlays: once the frame is up, a toast, a question or a wait never depends on another fetch.

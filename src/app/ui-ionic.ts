@@ -1,7 +1,7 @@
 // The overlays on Ionic's controllers. Their components are imported the first time an overlay is
 // shown, so the first screen does not carry them.
 
-import { TOAST_MS, type ConfirmOptions, type Ui, type WaitOptions, type WaitOverlay } from '../pages/kit/ui';
+import { TOAST_MS, type ConfirmOptions, type Ui, type WaitOptions, type WaitOverlay } from '../pages/frame/ui';
 import * as texts from '../words/start-texts';
 
 type Controllers = typeof import('./overlay-controllers');

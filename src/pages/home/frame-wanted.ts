@@ -9,7 +9,7 @@
 // a press of the mouse, a key, a focus moving into the page, a click, a change of the address, or a
 // tap that the page has already kept.
 
-import type { ScreenName } from '../kit/routes';
+import type { ScreenName } from '../frame/routes';
 
 /** Where first-tap.js notes a tap on the page's copy of the home screen, on the root element. */
 export const FIRST_TAP = 'data-first-tap';

@@ -16,9 +16,9 @@ import { ScreenCalls } from '../kit/calls';
 import { openDirections } from '../kit/directions';
 import { appIcon } from '../kit/icon';
 import { progress } from '../kit/load-state';
-import type { AppServices } from '../kit/services';
+import type { AppServices } from '../frame/services';
 import { STATUS_COLOURS, orderStatusLabel } from '../kit/status-label';
-import { WORK_STATUSES, workLists, type WorkLists, type WorkStatus } from '../kit/work-lists';
+import { WORK_STATUSES, workLists, type WorkLists, type WorkStatus } from '../data/work-lists';
 import { nextJob } from './next-job';
 import './work.css';
 

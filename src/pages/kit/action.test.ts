@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Actions, DOUBLE_TAP_MS, ShownList } from './action';
-import { GLANCE_MS } from './ui';
+import { GLANCE_MS } from '../frame/ui';
 
 /** A host that counts the draws it was asked for. */
 function host() {

@@ -9,7 +9,7 @@
 //   ${button({ disabled: this.calls.busy('submit') })}
 
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { GLANCE_MS } from './ui';
+import { GLANCE_MS } from '../frame/ui';
 
 /**
  * When the screen is drawn again for an action: 'at-once' as it starts and ends, for a screen that

@@ -14,7 +14,7 @@
 import type { ReactiveControllerHost } from 'lit';
 import { Actions, type Redraw } from './action';
 import { LoadState } from './load-state';
-import type { Ui } from './ui';
+import type { Ui } from '../frame/ui';
 
 export class ScreenCalls extends LoadState {
   private readonly actions: Actions;

@@ -6,7 +6,7 @@ import { orderPlace } from '../../service/order-buttons';
 import type { OrderMap } from '../../service/records';
 import * as texts from '../../words/texts';
 import { directionsAddress } from '../../platform/directions';
-import type { AppServices } from './services';
+import type { AppServices } from '../frame/services';
 
 /** Opens the maps at `order`'s place; does nothing for an order without one. A maps app that does not open is told in a toast. */
 export async function openDirections(services: Pick<AppServices, 'device' | 'browser' | 'errors' | 'ui'>, order: Pick<OrderMap, 'lat' | 'lon'>): Promise<void> {

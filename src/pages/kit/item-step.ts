@@ -14,8 +14,8 @@ import * as texts from '../../words/texts';
 import { Screen, screenParam } from './screen';
 import { pageHeader, refresher } from './screen-header';
 import { orderFooter } from './order-footer';
-import { ServiceRecord } from './service-record';
-import { DraftController } from './order-draft';
+import { ServiceRecord } from '../data/service-record';
+import { DraftController } from '../data/order-draft';
 
 for (const define of [defineCard, defineItem, defineList]) define();
 

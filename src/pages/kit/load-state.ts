@@ -22,7 +22,7 @@
 import { html, nothing, type ReactiveController, type ReactiveControllerHost, type TemplateResult } from 'lit';
 import { defineCustomElement as defineSkeleton } from '@ionic/core/components/ion-skeleton-text.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import type { Ui } from './ui';
+import type { Ui } from '../frame/ui';
 import { failureKind, type FailureKind, type Outcome } from '../../service/outcome';
 import { failureText } from '../../words/said';
 import * as texts from '../../words/texts';

@@ -4,7 +4,7 @@
 import * as keys from '../../service/keys';
 import { readPageMap, type PageMap } from '../../service/records';
 import type { Api } from '../../service/api';
-import type { AppServices } from './services';
+import type { AppServices } from '../frame/services';
 import { text } from '../../service/readers';
 import { CatalogueList, type Entry } from './catalogue-list';
 

@@ -5,7 +5,7 @@
 import { LitElement } from 'lit';
 import { property } from 'lit/decorators.js';
 import type { Topic, Topics } from '../../service/events';
-import type { AppServices } from './services';
+import type { AppServices } from '../frame/services';
 
 export abstract class Screen extends LitElement {
   private loading?: Promise<void>;

@@ -3,7 +3,7 @@
 
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeServices, seed, settle, type TestServices } from '../../../test/fakes';
-import type { AppServices } from './services';
+import type { AppServices } from '../frame/services';
 import * as keys from '../../service/keys';
 import type { KhedmatMap, OrderTb } from '../../service/records';
 import { ServiceInPlacePage } from '../service-in-place/service-in-place';

@@ -10,7 +10,7 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import * as keys from '../../service/keys';
 import { noAnswerText } from '../../words/said';
-import { LEAVE_WAIT_AFTER_MS, type WaitOptions, type WaitOverlay } from '../kit/ui';
+import { LEAVE_WAIT_AFTER_MS, type WaitOptions, type WaitOverlay } from '../frame/ui';
 import { userKhedmatMapsOf, type DeviceId, type UserTb } from '../../service/records';
 import * as texts from '../../words/texts';
 import { defineScreen, Screen, screenParam } from '../kit/screen';

@@ -23,7 +23,7 @@ import { emptyProfile, orderIdOf, orderStatusOf, type OrderDetailMap, type Order
 import * as texts from '../../words/texts';
 import { progress } from '../kit/load-state';
 import { MapPlace, ORDER_PLACE } from '../kit/map-place';
-import { deleteOrder } from '../kit/order-delete';
+import { deleteOrder } from '../data/order-delete';
 import { openDirections } from '../kit/directions';
 import { actionButtons, confirmationOf, unknownChangeText } from './action-buttons';
 import { orderButtons, orderCard, orderLines, type FooterButton } from './order-view';
@@ -31,9 +31,9 @@ import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { ScreenCalls } from '../kit/calls';
 import { runTap } from '../kit/action';
-import type { AppServices } from '../kit/services';
-import { afterNextList } from '../kit/work-lists';
-import { GLANCE_MS } from '../kit/ui';
+import type { AppServices } from '../frame/services';
+import { afterNextList } from '../data/work-lists';
+import { GLANCE_MS } from '../frame/ui';
 import './order-details.css';
 
 // The footer's buttons and icons; the card registers its own (order-card.ts).

@@ -17,7 +17,7 @@ import { ordersOf, type SentOrder } from '../../service/order-placed';
 import { refusalText } from '../../words/said';
 import { orderIdOf, type OrderMap, type UserTb } from '../../service/records';
 import * as texts from '../../words/texts';
-import type { AppServices } from '../kit/services';
+import type { AppServices } from '../frame/services';
 
 /** How long after a submission the orders list is watched: a later list no longer tells of this tap. */
 const REPEATS_WATCHED_MS = 120_000;

@@ -12,10 +12,10 @@ import { alikeOrder, newestOrderId, placedOrder, sentOrder, type SentOrder } fro
 import { failureText, refusalText } from '../../words/said';
 import type { KhedmatMap, OrderTb, UserTb } from '../../service/records';
 import * as texts from '../../words/texts';
-import type { AppServices } from '../kit/services';
-import type { WaitOverlay } from '../kit/ui';
+import type { AppServices } from '../frame/services';
+import type { WaitOverlay } from '../frame/ui';
 import { watchForRepeats } from './order-repeats';
-import { orderPlaced } from '../kit/order-draft';
+import { orderPlaced } from '../data/order-draft';
 
 /**
  * What the step sends: the customer's choices, the service with its title, the credentials, and

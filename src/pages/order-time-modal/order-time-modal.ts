@@ -19,7 +19,7 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
 import * as keys from '../../service/keys';
 import { takesGender } from '../../service/order-submission';
 import { orderTotals, type Totals } from '../../service/order-totals';
-import { GLANCE_MS, LEAVE_WAIT_AFTER_MS, type WaitOptions } from '../kit/ui';
+import { GLANCE_MS, LEAVE_WAIT_AFTER_MS, type WaitOptions } from '../frame/ui';
 import type { DateMap, KhedmatItemDetailHourMap, KhedmatMap, UserTb } from '../../service/records';
 import * as texts from '../../words/texts';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
@@ -27,8 +27,8 @@ import { pageHeader, refresher } from '../kit/screen-header';
 import { orderFooter } from '../kit/order-footer';
 import { OrderSending, type Choices } from './order-sending';
 import { awaitedSelector, datesField, GENDERS, selectField, timeItem, timePicker } from './schedule-fields';
-import { DraftController, leaveForShop } from '../kit/order-draft';
-import { askBasket } from '../kit/basket-answers';
+import { DraftController, leaveForShop } from '../data/order-draft';
+import { askBasket } from '../data/basket-answers';
 import { ScreenCalls } from '../kit/calls';
 import './order-time-modal.css';
 

@@ -7,7 +7,7 @@ import { ifDefined } from 'lit/directives/if-defined.js';
 import type { DateMap } from '../../service/records';
 import * as texts from '../../words/texts';
 import { progress, type LoadState } from '../kit/load-state';
-import { FIRST_TIME } from '../kit/order-draft';
+import { FIRST_TIME } from '../data/order-draft';
 
 const LAST_TIME = '19:00';
 /** The minutes the time picker offers in each hour: quarter hours. */

@@ -8,7 +8,7 @@ import * as texts from '../../words/texts';
 import { nextStep } from '../../service/wizard-route';
 import { CatalogueList } from '../kit/catalogue-list';
 import { defineScreen, screenParam } from '../kit/screen';
-import { dropOrder, startService } from '../kit/order-draft';
+import { dropOrder, startService } from '../data/order-draft';
 import { serviceEntry } from '../kit/service-catalogue';
 
 export class OrdernewModalPage extends CatalogueList<KhedmatMap> {

@@ -20,16 +20,16 @@ import { orderIdOf, type OrderMap, type UserProfileMap, type UserTb } from '../.
 import * as texts from '../../words/texts';
 import { ShownList } from '../kit/action';
 import { progress, type EmptyState } from '../kit/load-state';
-import { deleteOrder } from '../kit/order-delete';
+import { deleteOrder } from '../data/order-delete';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
 import { SlidingRows, type SlideAction } from '../kit/sliding-row';
 import { orderStatusLabel } from '../kit/status-label';
 import { virtualRows } from '../kit/virtual-rows';
 import { ScreenCalls } from '../kit/calls';
-import { ListCall, openOrders, takeFirstCall, type OrdersOpening } from '../kit/first-calls';
+import { ListCall, openOrders, takeFirstCall, type OrdersOpening } from '../data/first-calls';
 import { prepareRows, ROW_ICONS } from './row-pictures';
-import { GLANCE_MS } from '../kit/ui';
+import { GLANCE_MS } from '../frame/ui';
 import './orders.css';
 
 /** The wait overlay of this screen closes by itself after this long, answer or not. */

@@ -20,7 +20,7 @@ import { latinNumber } from '../../service/digits';
 import { finiteNumber } from '../../service/readers';
 import { toman } from '../../words/said';
 import * as texts from '../../words/texts';
-import { readAccountAgain } from '../kit/account';
+import { readAccountAgain } from '../data/account';
 import { typedNumber } from '../kit/number-field';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader } from '../kit/screen-header';

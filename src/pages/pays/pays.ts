@@ -16,8 +16,8 @@ import { pageHeader, refresher } from '../kit/screen-header';
 import { progress } from '../kit/load-state';
 import { virtualRows } from '../kit/virtual-rows';
 import { ScreenCalls } from '../kit/calls';
-import type { AppServices } from '../kit/services';
-import { openPays, takeFirstCall, type PaysOpening } from '../kit/first-calls';
+import type { AppServices } from '../frame/services';
+import { openPays, takeFirstCall, type PaysOpening } from '../data/first-calls';
 import './pays.css';
 
 /** The texts and colour classes of one movement, set on the record itself; the service's own values under these names give way. */

@@ -4,7 +4,7 @@ import * as keys from '../../service/keys';
 import type { BasketRequest, OrderBasketMap } from '../../service/records';
 import * as texts from '../../words/texts';
 import { ProductPage } from './product';
-import { changeBasket, type BasketChange } from '../kit/basket-answers';
+import { changeBasket, type BasketChange } from '../data/basket-answers';
 import type { Outcome } from '../../service/outcome';
 
 const soap = {

@@ -12,7 +12,7 @@ import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import * as keys from '../../service/keys';
 import { toman } from '../../words/said';
-import { changeEnding } from '../kit/basket-answers';
+import { changeEnding } from '../data/basket-answers';
 import { readBasketLine, type OrderBasketMap, type PageMap } from '../../service/records';
 import { finiteNumber, record, string, text } from '../../service/readers';
 import { richText } from '../../service/rich-text';

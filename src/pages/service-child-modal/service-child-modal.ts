@@ -7,7 +7,7 @@ import { readKhedmatMap, type KhedmatMap } from '../../service/records';
 import { text } from '../../service/readers';
 import { CatalogueList } from '../kit/catalogue-list';
 import { defineScreen, screenParam } from '../kit/screen';
-import { startService } from '../kit/order-draft';
+import { startService } from '../data/order-draft';
 import { serviceEntry } from '../kit/service-catalogue';
 
 export class ServiceChildModalPage extends CatalogueList<KhedmatMap> {

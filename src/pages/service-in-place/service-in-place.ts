@@ -9,8 +9,8 @@ import { nextStep } from '../../service/wizard-route';
 import * as texts from '../../words/texts';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
-import { ServiceRecord } from '../kit/service-record';
-import { DraftController } from '../kit/order-draft';
+import { ServiceRecord } from '../data/service-record';
+import { DraftController } from '../data/order-draft';
 import './service-in-place.css';
 
 defineCard();

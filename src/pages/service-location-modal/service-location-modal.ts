@@ -23,8 +23,8 @@ import { DEFAULT_POINT, MapPlace, ORDER_PLACE } from '../kit/map-place';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { typedNumber } from '../kit/number-field';
 import { pageHeader } from '../kit/screen-header';
-import { ServiceRecord } from '../kit/service-record';
-import { DraftController } from '../kit/order-draft';
+import { ServiceRecord } from '../data/service-record';
+import { DraftController } from '../data/order-draft';
 import { ScreenCalls } from '../kit/calls';
 import './service-location-modal.css';
 

@@ -8,7 +8,7 @@ import type { Outcome } from '../../service/outcome';
 import { refusalText } from '../../words/said';
 import type { UserTb } from '../../service/records';
 import * as texts from '../../words/texts';
-import type { AppServices } from './services';
+import type { AppServices } from '../frame/services';
 
 export interface OrderDelete {
   /** Takes the order off the screen at once, before the answer; returns what puts it back, or undefined when it is not shown. Left out: the screen waits for the answer. */

@@ -5,7 +5,7 @@
 
 import * as keys from '../../service/keys';
 import type { UserProfileMap } from '../../service/records';
-import type { AppServices } from './services';
+import type { AppServices } from '../frame/services';
 
 /** The profile as the service now has it, or undefined when it could not be read (signed out, no answer, refused). */
 export async function readAccountAgain({ api, events, store }: Pick<AppServices, 'api' | 'events' | 'store'>): Promise<UserProfileMap | undefined> {

@@ -8,8 +8,8 @@ import type { FirstRows } from '../../service/api';
 import * as keys from '../../service/keys';
 import type { Outcome } from '../../service/outcome';
 import type { OrderMap, OrderPayMap, UserProfileMap, UserTb } from '../../service/records';
-import type { Params } from './routes';
-import type { AppServices } from './services';
+import type { Params } from '../frame/routes';
+import type { AppServices } from '../frame/services';
 
 /**
  * A list asked of the service, whose first rows may be read before its whole answer: whoever shows

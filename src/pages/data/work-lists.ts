@@ -8,7 +8,7 @@ import * as keys from '../../service/keys';
 import type { Outcome } from '../../service/outcome';
 import type { OrderMap } from '../../service/records';
 import { afterDrawn } from '../../service/slices';
-import type { AppServices } from './services';
+import type { AppServices } from '../frame/services';
 
 /** The lists of the work still to do, by the status they are read with. */
 export const WORK_STATUSES = [1, 2, 3, 4] as const;
