@@ -82,7 +82,7 @@ class FakeService {
 }
 
 class FakeNav implements Nav {
-  readonly calls: { action: 'push' | 'setRoot' | 'pop'; screen?: ScreenName; params?: Params }[] = [];
+  readonly calls: { action: 'push' | 'setRoot' | 'pop' | 'backTo'; screen?: ScreenName; params?: Params }[] = [];
   stack: { screen: ScreenName; params: Params }[] = [{ screen: 'HomePage', params: {} }];
   /** Called on every change of screen (the real stack closes wait overlays then). */
   onChange: () => void = () => {};
@@ -103,6 +103,15 @@ class FakeNav implements Nav {
     this.calls.push({ action: 'pop' });
     if (this.stack.length > 1) this.stack.pop();
     this.onChange();
+  }
+
+  async backTo(screen: ScreenName) {
+    const below = this.stack.slice(0, -1).map((entry) => entry.screen).lastIndexOf(screen);
+    if (below < 0) return false;
+    this.calls.push({ action: 'backTo', screen });
+    this.stack = this.stack.slice(0, below + 1);
+    this.onChange();
+    return true;
   }
 
   async top() {

@@ -173,12 +173,13 @@ export class StackHistory {
     this.win.history.replaceState({ lumica: this.depth, move: keptForm(move) } satisfies Entry, '');
   }
 
-  /** The stack lost its top screen by itself (the screen's back button, or code): its entry goes too. */
-  poppedByItself(): void {
-    if (this.depth === 0) return;
-    this.depth--;
+  /** The stack lost its top screens by itself (the screen's back button, or code): their entries go too. */
+  poppedByItself(screens = 1): void {
+    const steps = Math.min(screens, this.depth);
+    if (steps <= 0) return;
+    this.depth -= steps;
     this.ownMoves++;
-    this.win.history.back();
+    this.win.history.go(-steps);
   }
 
   private async popped(state: unknown): Promise<void> {

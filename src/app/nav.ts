@@ -74,8 +74,9 @@ export class IonNav implements Nav {
     const length = (await this.element?.getLength()) ?? 0;
     const back = length < this.length;
     const byItself = back && length !== this.expectedLength;
+    const gone = this.length - length;
     this.length = this.expectedLength = length;
-    if (byItself) this.history?.poppedByItself();
+    if (byItself) this.history?.poppedByItself(gone);
     const top = await this.topScreen();
     // The screen has drawn its title bar before the stack showed it.
     if (top) announce(top, { back, focus: this.changes++ > 0 });
@@ -120,6 +121,20 @@ export class IonNav implements Nav {
   async pop(): Promise<void> {
     this.ui.closeLoadings();
     await this.element?.pop();
+  }
+
+  async backTo(screen: ScreenName): Promise<boolean> {
+    const element = this.element;
+    const tag = this.byScreen.get(screen)?.tag;
+    if (!element || !tag) return false;
+    for (let index = (await element.getLength()) - 2; index >= 0; index--) {
+      const view = await element.getByIndex(index);
+      if (view?.element?.tagName.toLowerCase() !== tag) continue;
+      this.ui.closeLoadings();
+      await element.popTo(index);
+      return true;
+    }
+    return false;
   }
 
   /** Fetches a screen's code ahead of its opening, when a tap is about to ask for it; a failure is left to the opening. */

@@ -95,6 +95,9 @@ class LeafletMapView implements MapView {
   }
 
   destroy() {
+    // A pan still under way (a position report moves the marker while the screen is in the stack)
+    // would go on touching the map's panes once they are gone.
+    this.map.stop();
     this.map.remove();
   }
 }

@@ -26,11 +26,3 @@ export function quantityValue(shown: string): string {
   return /\d/.test(shown) ? shown : '';
 }
 
-/** The most of one item an order may carry: the service refuses more. */
-const QUANTITY_MAX = 1000;
-
-/** Whether a quantity as kept goes past what the service takes. */
-export function overMax(value: unknown): boolean {
-  const quantity = typeof value === 'string' && value !== '' ? Number(value) : NaN;
-  return Number.isFinite(quantity) && quantity > QUANTITY_MAX;
-}

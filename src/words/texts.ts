@@ -22,6 +22,7 @@ export { itemValue } from './catalogue/item-value';
 export { serviceLocation } from './catalogue/service-location';
 export { serviceInPlace } from './catalogue/service-in-place';
 export { orderTime } from './catalogue/order-time';
+export { orderSummary } from './catalogue/order-summary';
 export { basket } from './catalogue/basket';
 export { shop } from './catalogue/shop';
 export { productCats } from './catalogue/product-cats';

@@ -66,6 +66,11 @@ export interface Nav {
   push<S extends ScreenName>(screen: S, ...params: OptionalWhenEmpty<ScreenParams<S>>): Promise<void>;
   setRoot<S extends ScreenName>(screen: S, ...params: OptionalWhenEmpty<ScreenParams<S>>): Promise<void>;
   pop(): Promise<void>;
+  /**
+   * Goes back to the nearest screen of this name below the top, as it was left, dropping the screens
+   * above it; false, and no move, when the stack holds none.
+   */
+  backTo(screen: ScreenName): Promise<boolean>;
   /** The screen on top of the stack, once the stack is up. */
   top(): Promise<ScreenName | undefined>;
   /** Fetches a screen's code ahead of its opening, when a move to it is about to come. */

@@ -34,6 +34,8 @@ export class OrderSending {
   private seenUpTo?: number;
   /** The read of the orders the step made when it opened, while it is out. */
   private reading?: Promise<void>;
+  /** What the service said when it last refused the order, until the next sending. */
+  refused?: string;
 
   constructor(
     private readonly services: AppServices,
@@ -57,6 +59,7 @@ export class OrderSending {
     const { api, ui } = this.services;
     let overlay = openWait();
     const { user, readOrder, ...chosen } = choices;
+    this.refused = undefined;
     const order = await readOrder();
     if (!order || !user) {
       overlay.close();
@@ -92,8 +95,9 @@ export class OrderSending {
     }
     if (outcome.kind === 'refused') {
       overlay.close();
-      // Nothing was stored and the screen keeps every choice, so the order can be sent again.
-      return refusalText(outcome, texts.orderTime.refusedAlert);
+      // Nothing was stored and the screen keeps every choice, so the order can be mended and sent again.
+      this.refused = refusalText(outcome, texts.orderTime.refusedAlert);
+      return this.refused;
     }
     // No usable answer: the service may have stored the order. Until a list of the customer's
     // orders says otherwise, every sending like this one is looked for before the next goes out.

@@ -220,6 +220,8 @@ describe('OrderTimeModalPage', () => {
     expect(t.ui.alerts).toEqual([alert]);
     expect(t.nav.calls).toEqual([]);
     expect(await t.store.read(keys.OrderBasket_List)).toEqual(basket);
+    // What the service said stays above the summary, whose lines lead to the steps to mend it.
+    expect(text(page.querySelector('.order-summary-refused')!)).toBe(`سفارش ثبت نشد: ${alert}`);
     t.service.on('OrderDetailTb_post', { Success: true });
     await page.submitOrder();
     expect(sent()).toHaveLength(2);
@@ -604,5 +606,33 @@ describe('OrderTimeModalPage', () => {
     (page.querySelector('.shop-button') as HTMLElement).click();
     expect(await t.store.read(keys.orderKhedmatID)).toBe(11);
     expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'ShopPage', params: { KhedmatID: 11 } }]);
+  });
+
+  describe('the summary above "ثبت سفارش"', () => {
+    const lines = (page: OrderTimeModalPage) => [...page.querySelectorAll('.summary-line')].map((line) => text(line.querySelector('dt')!) + ': ' + text(line.querySelector('dd')!));
+
+    it('lists the order as it will be sent, with the basket\'s products and the footer\'s total', async () => {
+      const page = await open({ ...service, HasShop: 1 });
+      expect(lines(page)).toEqual([
+        'خدمت: نظافت عمومی',
+        'موارد انتخاب‌شده: متراژ: تا ۸۰ متر، یخچال، شیشه × 4',
+        'محل انجام: منطقه ۳، کوچه — 021',
+        'زمان حضور: دوشنبه ۱ مرداد ساعت 08:00',
+        'جنسیت مجری: زن',
+        'محصولات فروشگاه: مایع × 3، دستمال × 1 (550 تومان)',
+        `جمع کل: ${footer(page)[1]!.replace('هزینه:', '')} — ${footer(page)[0]!.replace('زمان:', '')}`,
+      ]);
+    });
+
+    it.each<[string, { screen: 'ServiceLocationModalPage'; params: { KhedmatID: number } }[], { action: string; screen?: string; params?: object }[]]>([
+      ['set as root by the basket, a new place step is opened on the order', [], [{ action: 'push', screen: 'ServiceLocationModalPage', params: { KhedmatID: 11 } }]],
+      ['with the place step below, the customer goes back to it as he left it', [{ screen: 'ServiceLocationModalPage', params: { KhedmatID: 11 } }], [{ action: 'backTo', screen: 'ServiceLocationModalPage' }]],
+    ])('a line\'s "ویرایش" leads to the step that holds it: %s', async (_, below, calls) => {
+      t.nav.stack = [...below, { screen: 'OrderTimeModalPage', params: { KhedmatID: 11 } }];
+      const page = await open({ ...service, InPlace: 1 });
+      page.querySelector<HTMLElement>('.summary-line:nth-child(3) .summary-edit')!.click();
+      await settle(t);
+      expect(t.nav.calls).toEqual(calls);
+    });
   });
 });

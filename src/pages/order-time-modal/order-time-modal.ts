@@ -29,6 +29,7 @@ import { OrderSending, type Choices } from './order-sending';
 import { awaitedSelector, datesField, GENDERS, selectField, timeItem, timePicker } from './schedule-fields';
 import { DraftController, leaveForShop } from '../data/order-draft';
 import { askBasket } from '../data/basket-answers';
+import { summaryLines, summaryView, type EditStep } from './order-summary';
 import { ScreenCalls } from '../kit/calls';
 import './order-time-modal.css';
 
@@ -96,6 +97,8 @@ export class OrderTimeModalPage extends Screen {
       // The orders as they stand before the submission, read while the customer chooses.
       if (user) void this.sending.readOrders(user).catch((error: unknown) => this.services.errors.report(error));
     });
+    // The pending order is read for the summary; the submission reads it again at the tap.
+    void this.draft.read('order');
     const record = this.draft.read('service').then(({ service }) => {
       if (service) return this.load();
       // Without the record there is nothing to ask for.
@@ -228,6 +231,12 @@ export class OrderTimeModalPage extends Screen {
     });
     // Told once nothing is out any more, so the tap after closing the alert goes through.
     if (told !== undefined) await ui.alert(told);
+    // A refusal stays said above the summary, whose lines lead to the steps to mend it.
+    if (this.sending.refused !== undefined && this.isConnected) {
+      this.requestUpdate();
+      await this.updateComplete;
+      this.querySelector('.order-summary')?.scrollIntoView({ block: 'start' });
+    }
   }
 
   /** What the customer chose, as the submission sends it. */
@@ -247,6 +256,26 @@ export class OrderTimeModalPage extends Screen {
       // The pending order as it stands at the tap.
       readOrder: () => this.draft.read('order').then((draft) => draft.order),
     };
+  }
+
+  /** A summary line's way back: to the step below in the stack, as it was left, or to a new one (a schedule step set as root has none below). */
+  async editStep(step: EditStep) {
+    const { nav } = this.services;
+    if (!(await nav.backTo(step))) await nav.push(step, { KhedmatID: this.KhedmatID });
+  }
+
+  private summary() {
+    return summaryLines({
+      draft: this.draft.value,
+      KhedmatID: this.KhedmatID,
+      dates: this.DateMaps,
+      hours: this.HourList,
+      hourId: this.KhedmatItemDetailHourID,
+      hasExtraTime: this.HasExtraTime,
+      hasGender: this.HasJensiat,
+      TotalTime: this.TotalTime,
+      TotalPrice: this.TotalPrice,
+    });
   }
 
   private retryDates() {
@@ -286,6 +315,7 @@ export class OrderTimeModalPage extends Screen {
                 ? html`<p class="basket-awaited" role="status"><ion-spinner name="dots" aria-hidden="true"></ion-spinner>${texts.orderTime.basketAwaitedStatus}</p>`
                 : nothing}`
           : nothing}
+        ${summaryView(this.summary(), (step) => this.editStep(step), this.sending.refused)}
         ${timePicker(this.EventTime, this.timeOpen, (EventTime) => this.draft.schedule({ EventTime }), () => { this.timeOpen = false; })}
       </ion-content>
       ${orderFooter({ TotalTime: this.TotalTime, TotalPrice: this.TotalPrice }, texts.common.placeOrderButton, () => this.submitOrder())}

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeServices, mount, seed, text, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
-import * as texts from '../../words/texts';
 import type { KhedmatItemMap, KhedmatMap } from '../../service/records';
 import { ServiceItemValuePage } from './service-item-value';
 
@@ -86,16 +85,13 @@ describe('ServiceItemValuePage', () => {
     expect(t.nav.calls).toEqual([{ action: 'push', screen: 'OrderTimeModalPage', params: { KhedmatID: 11 } }]);
   });
 
-  it('a quantity past what the service takes is said under its input at once, and "ادامه" stays until it is changed', async () => {
+  it('sets no limit of its own: 5000 is counted, kept and taken on, for the service to take or refuse', async () => {
     const page = await open();
     type(inputs(page)[1]!, '5000');
     await page.updateComplete;
-    expect([...page.querySelectorAll('.error-line')].map(text)).toEqual([texts.itemValue.overMaxError]);
-    (page.querySelector('.order-next') as HTMLElement).click();
-    expect(t.nav.calls).toEqual([]);
-    type(inputs(page)[1]!, '1000');
-    await page.updateComplete;
     expect(page.querySelectorAll('.error-line')).toHaveLength(0);
+    expect(footer(page)).toEqual(['زمان:2501 ساعت', 'هزینه:400,020 تومان']);
+    expect((await t.store.read(keys.khedmatItemValue(11)))?.[1]?.KhedmatItemValue).toBe('5000');
     (page.querySelector('.order-next') as HTMLElement).click();
     expect(t.nav.calls).toEqual([{ action: 'push', screen: 'OrderTimeModalPage', params: { KhedmatID: 11 } }]);
   });

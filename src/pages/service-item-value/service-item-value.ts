@@ -1,10 +1,10 @@
 // ServiceItemValuePage, the value step: a quantity for each value item. The input keeps only a
-// number, so the totals always stay numbers; an emptied input still counts as entered. A quantity
-// past what the service takes is said under its input at once, and the step does not go on with it.
+// number, so the totals always stay numbers; an emptied input still counts as entered. The step sets
+// no limit of its own: how much the service takes is the service's to say, at the submission.
 
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { cleanQuantity, overMax, quantityValue } from '../../service/quantity-entry';
+import { cleanQuantity, quantityValue } from '../../service/quantity-entry';
 import * as texts from '../../words/texts';
 import { defineScreen } from '../kit/screen';
 import { ItemStep } from '../kit/item-step';
@@ -37,14 +37,6 @@ export class ServiceItemValuePage extends ItemStep {
     return kept;
   }
 
-  /** On to the next step, unless a quantity is past what the service takes: its line says so already. */
-  override goToNextStep() {
-    const over = this.valueItems.findIndex((item) => overMax(item.KhedmatItemValue));
-    if (over < 0) return super.goToNextStep();
-    this.querySelectorAll<HTMLIonInputElement>('ion-input')[over]?.setFocus().catch(() => {});
-    return undefined;
-  }
-
   override async load() {
     await super.load();
     // The lists read again are what the inputs show.
@@ -75,7 +67,6 @@ export class ServiceItemValuePage extends ItemStep {
                 .value=${this.shown.get(index) ?? item.KhedmatItemValue ?? ''}
                 @ionInput=${(event: Event) => this.typed(index, event)}
               ></ion-input>
-              ${overMax(item.KhedmatItemValue) ? html`<p class="error-line" role="alert">${texts.itemValue.overMaxError}</p>` : nothing}
             </div>
           </ion-item>
         `,

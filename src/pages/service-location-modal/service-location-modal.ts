@@ -66,7 +66,13 @@ export class ServiceLocationModalPage extends Screen {
   override connectedCallback() {
     super.connectedCallback();
     if (this.orderRead) return;
-    this.orderRead = this.draft.read('order').then(() => undefined);
+    this.orderRead = this.draft.read('order').then(({ order }) => {
+      // Come back to from the order's summary: what was typed for this order is there to change, not to type again.
+      for (const field of ['Mantaghe', 'Address', 'Tell'] as const) {
+        const typed = order?.[field];
+        if (typeof typed === 'string' && typed !== '' && this[field] === undefined) this[field] = typed;
+      }
+    });
   }
 
   override async screenDidLoad() {

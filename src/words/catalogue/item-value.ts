@@ -1,5 +1,3 @@
 export const itemValue = {
   quantityPlaceholder: 'تعداد',
-  /** Under a quantity past what the service takes. */
-  overMaxError: 'بیشترین تعداد 1000 است.',
 } as const;
