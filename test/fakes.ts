@@ -70,7 +70,12 @@ class FakeService {
       answer = handler ? await handler(body) : this.otherwise ? await this.otherwise(body) : { status: 404, body: 'not found' };
     }
     if (answer === HANG) {
-      await new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+      // The client may have given up already, while the answer was being chosen.
+      await new Promise((_, reject) => {
+        const give = () => reject(new DOMException('aborted', 'AbortError'));
+        if (init.signal?.aborted) give();
+        else init.signal?.addEventListener('abort', give);
+      });
     }
     if (typeof answer === 'symbol') throw new TypeError('Failed to fetch');
     if (answer instanceof Response) return answer;

@@ -13,6 +13,12 @@ export function toman(amount: unknown): string {
   return `${formatMoney(amount)} ${common.currencyUnit}`;
 }
 
+/** A choice with what it costs beside it, "تا ۸۰ متر (500 تومان)"; a choice that costs nothing, or no number, by itself. */
+export function withPrice(label: string, price: unknown): string {
+  const amount = typeof price === 'number' ? price : Number(price);
+  return Number.isFinite(amount) && amount !== 0 ? `${label} (${toman(amount)})` : label;
+}
+
 /** Hours, shown as a plain number followed by the unit. */
 export function hours(time: unknown): string {
   const value = typeof time === 'number' ? time : Number(time);

@@ -198,7 +198,7 @@ export const screenRoutes = [
   { screen: 'LoginModalPage', segment: 'LoginModalPage/:uuid', tag: 'page-login-modal', menu: 'login', handOver: handOver<{ UserMapDetail?: UserProfileMap }>() },
   { screen: 'OrdernewModalPage', segment: 'OrdernewModalPage/:uuid', tag: 'page-ordernew-modal', menu: 'ordernew' },
   { screen: 'ServiceChildModalPage', segment: 'ServiceChildModalPage/:KhedmatID', tag: 'page-service-child-modal', handOver: handOver<{ pagetb?: KhedmatMap }>() },
-  { screen: 'ServiceLocationModalPage', segment: 'ServiceLocationModalPage/:KhedmatID', tag: 'page-service-location-modal' },
+  { screen: 'ServiceLocationModalPage', segment: 'ServiceLocationModalPage/:KhedmatID', tag: 'page-service-location-modal', handOver: handOver<{ mending?: boolean }>() },
   { screen: 'ServiceItemModalPage', segment: 'ServiceItemModalPage/:KhedmatID', tag: 'page-service-item-modal' },
   { screen: 'ServiceItemValuePage', segment: 'ServiceItemValuePage/:KhedmatID', tag: 'page-service-item-value' },
   { screen: 'ServiceItemCheckModalPage', segment: 'ServiceItemCheckModalPage/:KhedmatID', tag: 'page-service-item-check-modal' },

@@ -104,7 +104,7 @@ describe('OrderTimeModalPage', () => {
     expect(footer(page)).toEqual(['زمان:3.5 ساعت', 'هزینه:1,650 تومان']);
     expect(select(page, 'تاریخ اجرا')!.value).toBe('1403/05/01');
     expect([...select(page, 'تاریخ اجرا')!.querySelectorAll('ion-select-option')].map(text)).toEqual(['دوشنبه ۱ مرداد', 'سه‌شنبه ۲ مرداد']);
-    expect([...select(page, 'زمان اضافه')!.querySelectorAll('ion-select-option')].map(text)).toEqual(['0 ساعت', '1 ساعت']);
+    expect([...select(page, 'زمان اضافه')!.querySelectorAll('ion-select-option')].map(text)).toEqual(['0 ساعت', '1 ساعت (180 تومان)']);
     expect(select(page, 'جنسیت')!.value).toBe(2);
     expect([...select(page, 'جنسیت')!.querySelectorAll('ion-select-option')].map(text)).toEqual(['مرد', 'زن', 'فرقی ندارد']);
     expect(text(page.querySelector('.time-item')!)).toBe('ساعت اجرا 8:00');
@@ -625,7 +625,7 @@ describe('OrderTimeModalPage', () => {
     });
 
     it.each<[string, { screen: 'ServiceLocationModalPage'; params: { KhedmatID: number } }[], { action: string; screen?: string; params?: object }[]]>([
-      ['set as root by the basket, a new place step is opened on the order', [], [{ action: 'push', screen: 'ServiceLocationModalPage', params: { KhedmatID: 11 } }]],
+      ['set as root by the basket, a new place step is opened on the order', [], [{ action: 'push', screen: 'ServiceLocationModalPage', params: { KhedmatID: 11, mending: true } }]],
       ['with the place step below, the customer goes back to it as he left it', [{ screen: 'ServiceLocationModalPage', params: { KhedmatID: 11 } }], [{ action: 'backTo', screen: 'ServiceLocationModalPage' }]],
     ])('a line\'s "ویرایش" leads to the step that holds it: %s', async (_, below, calls) => {
       t.nav.stack = [...below, { screen: 'OrderTimeModalPage', params: { KhedmatID: 11 } }];

@@ -30,6 +30,7 @@ import { awaitedSelector, datesField, GENDERS, selectField, timeItem, timePicker
 import { DraftController, leaveForShop } from '../data/order-draft';
 import { askBasket } from '../data/basket-answers';
 import { summaryLines, summaryView, type EditStep } from './order-summary';
+import { withPrice } from '../../words/said';
 import { ScreenCalls } from '../kit/calls';
 import './order-time-modal.css';
 
@@ -261,7 +262,8 @@ export class OrderTimeModalPage extends Screen {
   /** A summary line's way back: to the step below in the stack, as it was left, or to a new one (a schedule step set as root has none below). */
   async editStep(step: EditStep) {
     const { nav } = this.services;
-    if (!(await nav.backTo(step))) await nav.push(step, { KhedmatID: this.KhedmatID });
+    if (await nav.backTo(step)) return;
+    await (step === 'ServiceLocationModalPage' ? nav.push(step, { KhedmatID: this.KhedmatID, mending: true }) : nav.push(step, { KhedmatID: this.KhedmatID }));
   }
 
   private summary() {
@@ -296,7 +298,7 @@ export class OrderTimeModalPage extends Screen {
             ? selectField(
                 texts.orderTime.extraTimeLabel,
                 this.KhedmatItemDetailHourID,
-                this.HourList.map((option) => html`<ion-select-option .value=${option.KhedmatItemDetailHourID}>${option.KhedmatItemDetailHourTime} ${texts.common.hourUnit}</ion-select-option>`),
+                this.HourList.map((option) => html`<ion-select-option .value=${option.KhedmatItemDetailHourID}>${withPrice(`${option.KhedmatItemDetailHourTime} ${texts.common.hourUnit}`, option.KhedmatItemDetailHourTarefe)}</ion-select-option>`),
                 (value) => { if (typeof value === 'number') this.selectChange(value); },
               )
             : nothing}

@@ -30,7 +30,7 @@ describe('ServiceItemCheckModalPage', () => {
 
   it('opens with all three lists: a box per check item, ticked as stored, and totals of everything chosen', async () => {
     const page = await open();
-    expect(boxes(page).map((box) => [text(box), box.checked])).toEqual([['یخچال', false], ['کابینت', true]]);
+    expect(boxes(page).map((box) => [text(box), box.checked])).toEqual([['یخچال 200 تومان', false], ['کابینت 50 تومان', true]]);
     expect(page.querySelector('.item-picture img')?.getAttribute('src')).toBe('http://service.test/img/KhedmatItemIcon/103/fridge.svg');
     expect(footer(page)).toEqual(['زمان:3.5 ساعت', 'هزینه:1,250 تومان']);
   });

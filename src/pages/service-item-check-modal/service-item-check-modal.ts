@@ -1,6 +1,8 @@
 // ServiceItemCheckModalPage, the check step: each check item is ticked or not.
 
-import { html } from 'lit';
+import { html, nothing } from 'lit';
+import type { KhedmatItemMap } from '../../service/records';
+import { toman } from '../../words/said';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineScreen } from '../kit/screen';
 import { ItemStep } from '../kit/item-step';
@@ -8,6 +10,12 @@ import { showPictureMissing } from '../kit/picture';
 import './service-item-check-modal.css';
 
 defineCheckbox();
+
+/** What ticking the item adds, beside its title. */
+function price(item: KhedmatItemMap) {
+  const amount = Number(item.KhedmatItemTarefeh);
+  return Number.isFinite(amount) && amount !== 0 ? html`<span class="item-price">${toman(amount)}</span>` : nothing;
+}
 
 export class ServiceItemCheckModalPage extends ItemStep {
   protected readonly step = 'ServiceItemCheckModalPage';
@@ -33,7 +41,7 @@ export class ServiceItemCheckModalPage extends ItemStep {
               justify="space-between"
               .checked=${item.KhedmatItemChecked === true}
               @ionChange=${(event: CustomEvent<{ checked: boolean }>) => this.selectChange(index, event.detail.checked === true)}
-            ><span class="item-title">${item.KhedmatItemTitle}</span></ion-checkbox>
+            ><span class="item-title">${item.KhedmatItemTitle}</span> ${price(item)}</ion-checkbox>
           </ion-item>
         `,
       ),

@@ -37,7 +37,7 @@ describe('ServiceItemModalPage', () => {
       ['متراژ', 1001, 'تایید', 'انصراف'],
       ['اتاق', 1004, 'تایید', 'انصراف'],
     ]);
-    expect([...selects[0]!.querySelectorAll('ion-select-option')].map(text)).toEqual(['تا ۸۰ متر', 'بیش از ۸۰ متر']);
+    expect([...selects[0]!.querySelectorAll('ion-select-option')].map(text)).toEqual(['تا ۸۰ متر (500 تومان)', 'بیش از ۸۰ متر (900 تومان)']);
     expect(page.querySelector('ion-avatar img')?.getAttribute('src')).toBe('http://service.test/img/KhedmatItemIcon/101/area.svg');
     expect(footer(page)).toEqual(['زمان:3.5 ساعت', 'هزینه:800 تومان']);
   });

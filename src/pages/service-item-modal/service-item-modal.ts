@@ -7,6 +7,8 @@ import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import * as texts from '../../words/texts';
+import { withPrice } from '../../words/said';
+import { text } from '../../service/readers';
 import { defineScreen } from '../kit/screen';
 import { ItemStep } from '../kit/item-step';
 import { showPictureMissing } from '../kit/picture';
@@ -49,7 +51,7 @@ export class ServiceItemModalPage extends ItemStep {
               @ionChange=${(event: CustomEvent<{ value: unknown }>) => this.selectChange(index, event.detail.value)}
             >
               ${(item.KhedmatItemDetailMaps ?? []).map(
-                (option) => html`<ion-select-option .value=${option.KhedmatItemDetailID}>${option.KhedmatItemDetailTitle}</ion-select-option>`,
+                (option) => html`<ion-select-option .value=${option.KhedmatItemDetailID}>${withPrice(text(option.KhedmatItemDetailTitle), option.KhedmatItemDetailTarefeh)}</ion-select-option>`,
               )}
             </ion-select>
           </ion-item>

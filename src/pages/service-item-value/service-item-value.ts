@@ -2,7 +2,8 @@
 // number, so the totals always stay numbers; an emptied input still counts as entered. The step sets
 // no limit of its own: how much the service takes is the service's to say, at the submission.
 
-import { html } from 'lit';
+import { html, nothing } from 'lit';
+import { toman } from '../../words/said';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { cleanQuantity, quantityValue } from '../../service/quantity-entry';
 import * as texts from '../../words/texts';
@@ -57,6 +58,9 @@ export class ServiceItemValuePage extends ItemStep {
             <div class="item-picture" slot="start"><img src=${this.itemPicture(item)} alt="" /></div>
             <div class="value-body">
               <div class="item-title" id=${`value-title-${item.KhedmatItemID}`}>${item.KhedmatItemTitle}</div>
+              ${Number.isFinite(Number(item.KhedmatItemTarefeh)) && Number(item.KhedmatItemTarefeh) !== 0
+                ? html`<div class="item-price">${texts.itemSteps.unitPriceLabel} ${toman(item.KhedmatItemTarefeh)}</div>`
+                : nothing}
               <ion-input
                 class="ltr"
                 fill="outline"

@@ -132,6 +132,16 @@ describe('ServiceLocationModalPage', () => {
     expect(await t.store.read(keys.ordertb_new)).toMatchObject({ Mantaghe: 'منطقه ۵', Address: 'کوچه نسترن', Tell: '021', KhedmatID: 1 });
   });
 
+  it.each([
+    ['on the way through the wizard it starts empty, whatever the order holds', false, [undefined, undefined, undefined]],
+    ['opened again from the summary it shows what was typed for the order, to change', true, ['منطقه ۵', 'کوچه نسترن', '021']],
+  ])('%s', async (_, mending, shown) => {
+    seed(t, keys.ordertb_new, { ...pending, Mantaghe: 'منطقه ۵', Address: 'کوچه نسترن', Tell: '021' });
+    const page = await mount(ServiceLocationModalPage, { KhedmatID: 11, mending });
+    await settle(t);
+    expect([page.Mantaghe, page.Address, page.Tell]).toEqual(shown);
+  });
+
   it('leaving stops the watch and frees the map; later reports store nothing', async () => {
     const page = await open();
     page.remove();

@@ -35,6 +35,8 @@ type PlaceText = 'Mantaghe' | 'Address' | 'Tell';
 
 export class ServiceLocationModalPage extends Screen {
   @screenParam() KhedmatID = 0;
+  /** Opened again from the order's summary, to mend the place already typed for this order. */
+  @screenParam() mending = false;
   /** The pending order, read once as the step opens; "ادامه" fills in the place. */
   private readonly draft = new DraftController(this, () => this.services.store, () => this.KhedmatID);
   /** Where the marker stands; until the device or the customer places it, the default point. */
@@ -67,7 +69,9 @@ export class ServiceLocationModalPage extends Screen {
     super.connectedCallback();
     if (this.orderRead) return;
     this.orderRead = this.draft.read('order').then(({ order }) => {
-      // Come back to from the order's summary: what was typed for this order is there to change, not to type again.
+      // Opened again from the order's summary: what was typed for this order is there to change, not
+      // to type again. Opened on the way through the wizard, the step starts empty.
+      if (!this.mending) return;
       for (const field of ['Mantaghe', 'Address', 'Tell'] as const) {
         const typed = order?.[field];
         if (typeof typed === 'string' && typed !== '' && this[field] === undefined) this[field] = typed;
