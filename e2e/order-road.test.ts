@@ -151,3 +151,76 @@ test.describe('a toast and a footer', () => {
     });
   }
 });
+
+test('paying an order: the top-up screen names it, and one return after two openings of the payment page is one read and one line', async ({ page, context }) => {
+  const errors = watchErrors(page);
+  const account = { username: `0936${String(Date.now()).slice(-7)}`, password: '135790' };
+  const profile = {
+    Username: account.username, Password: account.password, Firstname: 'مینا', Lastname: 'کاظمی', jensiat: '2', Email: 'mina@example.com',
+    iskarfarma: true, isfreelancer: false, Mantaghe: 'منطقه ۶، تهران', lat: 35.7, lon: '51.4', Address: 'خیابان فاطمی', Tell: '02188990011', NID: '0012345678',
+  };
+  expect((await (await page.request.post('App/Register_post', { data: { UserTb: { Username: account.username, Password: account.password, uuid: 0 }, UserProfileTb: profile } })).json()).Success).toBe(true);
+  const dates = await (await page.request.post('App/KhedmatTb_dates', { data: { KhedmatID: 5 } })).json();
+  const hours = (await (await page.request.post('App/KhedmatItemDetailHourTb_List', { data: { KhedmatID: 5 } })).json()).KhedmatItemDetailHourMaps as { KhedmatItemDetailHourID: number; KhedmatItemDetailHourTarefe: number }[];
+  const paid = hours.find((hour) => hour.KhedmatItemDetailHourTarefe > 0)!;
+  const placed = await (await page.request.post('App/OrderDetailTb_post', {
+    data: {
+      Username: account.username, Password: account.password,
+      OrderTb: { KhedmatID: 5, Status: 1, EjraDate: `${dates.DateMaps[0].datestr} 10:00`, jensiat: 1, lat: 35.7, lon: 51.4, Mantaghe: 'منطقه ۶، تهران', Address: 'خیابان فاطمی', Tell: '02188990011' },
+      KhedmatItemDetailHourTb: { KhedmatItemDetailHourID: paid.KhedmatItemDetailHourID }, KhedmatItemMap: [], KhedmatItemDetailMap: [], OrderBasketMap: [],
+    },
+  })).json();
+  expect(placed.Success).toBe(true);
+
+  await signIn(page, account);
+  await menu(page, 'سفارشات');
+  await topScreen(page, 'page-orders').locator('.slide-row .slide-face').first().click();
+  const order = topScreen(page, 'page-order-details');
+  const title = (await order.locator('ion-title').textContent()) ?? '';
+  await order.getByRole('button', { name: 'پرداخت' }).click();
+  const payAdd = topScreen(page, 'page-pay-add-modal');
+  const note = payAdd.locator('.pay-for-order');
+  await expect(note).toContainText('پرداخت سفارش');
+  await expect(note).toContainText(`کد سفارش: ${placed.OrderID}`);
+  await expect(note).toContainText(`${paid.KhedmatItemDetailHourTarefe.toLocaleString('en-US')} تومان`);
+  expect(title).toContain(String(placed.OrderID));
+  await page.screenshot({ path: test.info().outputPath('pay-for-order-390.png') });
+
+  const hidden = (state: 'hidden' | 'visible') => page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+  const reads: string[] = [];
+  page.on('request', (request) => { if (request.url().endsWith('/App/GetAuthenticate')) reads.push(request.url()); });
+  // The page is opened, left unpaid, and opened again.
+  for (const pay of [false, true]) {
+    const opened = context.waitForEvent('page');
+    await payAdd.getByRole('button', { name: 'پرداخت' }).click();
+    const payment = await opened;
+    await payment.waitForLoadState();
+    // The app's page is behind the payment page, as in a browser with tabs, each time.
+    await hidden('hidden');
+    if (pay) {
+      await payment.getByRole('button', { name: 'تایید و پرداخت' }).click();
+      await expect(payment.getByText('پرداخت با موفقیت انجام شد')).toBeVisible();
+    }
+    await payment.close();
+    // Taps within a moment of an opening are one tap; the customer comes to the app's page unseen by it.
+    if (!pay) await page.waitForTimeout(1100);
+  }
+  // Every line the app puts up from here, as it puts it up.
+  await page.evaluate(() => {
+    const said: string[] = [];
+    (window as unknown as { said: string[] }).said = said;
+    document.addEventListener('ionToastWillPresent', (event) => said.push((event.target as HTMLIonToastElement).message as string));
+  });
+  await hidden('visible');
+  const said = () => page.evaluate(() => (window as unknown as { said: string[] }).said);
+  await expect.poll(said).toEqual([expect.stringContaining('موجودی شما')]);
+  expect(reads).toHaveLength(1);
+  // Given a moment for a second read or line, none comes.
+  await page.waitForTimeout(500);
+  expect(reads).toHaveLength(1);
+  expect(await said()).toHaveLength(1);
+  expect(errors).toEqual([]);
+});

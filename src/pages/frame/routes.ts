@@ -5,6 +5,14 @@
 
 import type { DeviceId, KhedmatMap, OrderBasketMap, PageCatMap, PageMap, UserProfileMap } from '../../service/records';
 
+/** The order a top-up is opened for, named on the top-up screen. */
+export interface PaidOrder {
+  OrderID: number;
+  OrderTitle?: string;
+  /** What the order comes to. */
+  TotalPrice?: unknown;
+}
+
 export interface Route {
   screen: string;
   /** The address segment; ":name" stands for a screen parameter. */
@@ -193,7 +201,7 @@ export function checkedMove<R extends Route>(routes: readonly R[], value: unknow
  */
 export const screenRoutes = [
   { screen: 'HomePage', segment: 'page-home', tag: 'page-home', menu: 'home' },
-  { screen: 'PayAddModalPage', segment: 'page-pay-add-modal', tag: 'page-pay-add-modal', menu: 'addpay', handOver: handOver<{ TotalPrice?: number; uuid?: DeviceId }>() },
+  { screen: 'PayAddModalPage', segment: 'page-pay-add-modal', tag: 'page-pay-add-modal', menu: 'addpay', handOver: handOver<{ TotalPrice?: number; uuid?: DeviceId; order?: PaidOrder }>() },
   { screen: 'SignupModalPage', segment: 'SignupModalPage/:uuid', tag: 'page-signup-modal', menu: 'signup' },
   { screen: 'LoginModalPage', segment: 'LoginModalPage/:uuid', tag: 'page-login-modal', menu: 'login', handOver: handOver<{ UserMapDetail?: UserProfileMap }>() },
   { screen: 'OrdernewModalPage', segment: 'OrdernewModalPage/:uuid', tag: 'page-ordernew-modal', menu: 'ordernew' },

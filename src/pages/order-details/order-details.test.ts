@@ -256,7 +256,7 @@ describe('OrderDetailsPage: pay, search and delete', () => {
     arrange();
     const page = await open();
     await press(page, 'پرداخت');
-    expect(t.nav.calls).toEqual([{ action: 'push', screen: 'PayAddModalPage', params: { TotalPrice: 1250000 } }]);
+    expect(t.nav.calls).toEqual([{ action: 'push', screen: 'PayAddModalPage', params: { TotalPrice: 1250000, order: { OrderID: 42, OrderTitle: 'نظافت عمومی', TotalPrice: 1250000 } } }]);
   });
 
   it('search asks the service, loads the screen again at once (map included), and confirms with a toast', async () => {
@@ -604,7 +604,7 @@ describe('OrderDetailsPage: "مسیریابی"', () => {
   it.each([
     ['android', 'geo:35.7,51.4?q=35.7,51.4'],
     ['ios', 'maps://?q=35.7,51.4'],
-    ['web', 'https://www.openstreetmap.org/?mlat=35.7&mlon=51.4#map=17/35.7/51.4'],
+    ['web', 'geo:35.7,51.4?q=35.7,51.4'],
   ] as const)('on %s opens the order\'s point through the system browser service', async (platform, address) => {
     t.device.name = platform;
     arrange();

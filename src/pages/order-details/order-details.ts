@@ -16,6 +16,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import * as keys from '../../service/keys';
+import { string } from '../../service/readers';
 import { actionsOffered, customerButtons, orderPlace, type CustomerButtons } from '../../service/order-buttons';
 import { refusalText, searchToastText } from '../../words/said';
 import { type Outcome } from '../../service/outcome';
@@ -207,7 +208,8 @@ export class OrderDetailsPage extends Screen {
 
   payItem() {
     if (!this.hasOrder) return;
-    return this.services.nav.push('PayAddModalPage', { TotalPrice: this.ordertb.TotalPrice });
+    const { OrderID, OrderTitle, TotalPrice } = this.ordertb;
+    return this.services.nav.push('PayAddModalPage', { TotalPrice, order: { OrderID, OrderTitle: string(OrderTitle), TotalPrice } });
   }
 
   async notiItem() {

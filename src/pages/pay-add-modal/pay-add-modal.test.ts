@@ -254,6 +254,36 @@ describe('PayAddModalPage', () => {
       expect(field(page).value).toBe('1,410,000');
       expect(t.nav.calls).toEqual([]);
     });
+
+    it('a page opened four times, one return: one read of the account and one line', async () => {
+      seed(t, keys.UserProfileMap, profile);
+      t.service.on('GetAuthenticate', { Success: true, UserMapDetail: { UserProfileMap: paidIn, UserKhedmatMaps: [] } });
+      const page = await open({ TotalPrice: 1410000 });
+      await page.loaded();
+      vi.useFakeTimers();
+      try {
+        for (let opening = 0; opening < 4; opening++) {
+          await tapPay(page);
+          await vi.advanceTimersByTimeAsync(PAY_REPEAT_MS);
+        }
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(t.browser.opened).toHaveLength(4);
+      // Every opening waits for the customer's return, and they come back once.
+      for (const back of t.browser.backs) back();
+      await settle(t);
+      expect(t.service.bodies('GetAuthenticate')).toHaveLength(1);
+      expect(t.ui.toasts.map((toast) => toast.message)).toEqual(['موجودی شما 2,660,000 تومان شد']);
+    });
+  });
+
+  it('opened from an order, names the order and what it comes to above the amount', async () => {
+    const page = await open({ TotalPrice: 1250000, order: { OrderID: 42, OrderTitle: 'نظافت عمومی', TotalPrice: 1250000 } });
+    await page.updateComplete;
+    expect(text(page.querySelector('.pay-for-order')!)).toBe('پرداخت سفارش «نظافت عمومی» کد سفارش: 42 مبلغ سفارش: 1,250,000 تومان');
+    expect(field(page).value).toBe('1,250,000');
+    const fromMenu = await open({ uuid: 0 });
+    expect(fromMenu.querySelector('.pay-for-order')).toBeNull();
   });
 });
-

@@ -17,7 +17,8 @@ import * as keys from '../../service/keys';
 import type { UserTb } from '../../service/records';
 import { payableRials, plainDigits, putThousandsSeparators, removeCommas, type AmountProblem } from '../../service/amount-field';
 import { latinNumber } from '../../service/digits';
-import { finiteNumber } from '../../service/readers';
+import { finiteNumber, text } from '../../service/readers';
+import type { PaidOrder } from '../frame/routes';
 import { toman } from '../../words/said';
 import * as texts from '../../words/texts';
 import { readAccountAgain } from '../data/account';
@@ -48,6 +49,10 @@ export class PayAddModalPage extends Screen {
    * menu it is undefined: the field has never had a value.
    */
   @screenParam() TotalPrice?: number | string | null;
+  /** The order the top-up is for, when an order's pay button opened the screen. */
+  @screenParam() order?: PaidOrder;
+  /** The read of the account after a return from the payment page, while it is out: one per return. */
+  private returning?: Promise<void>;
   /** Why the amount could not be paid when pay was pressed; cleared by the next change of the text. */
   @state() problem?: AmountProblem;
   UserTb?: UserTb;
@@ -87,7 +92,12 @@ export class PayAddModalPage extends Screen {
     void this.calls.run(OPEN_PAYMENT, async () => {
       // The balance as the app holds it before the payment, read beside the page's opening.
       const before = this.services.store.read(keys.UserProfileMap).then((profile) => profile?.PayBalance);
-      const back = () => void this.afterPayment(before).catch((error: unknown) => this.services.errors.report(error));
+      // However often the page was opened, one return is one read and one line.
+      const back = () => {
+        this.returning ??= this.afterPayment(before)
+          .catch((error: unknown) => this.services.errors.report(error))
+          .finally(() => (this.returning = undefined));
+      };
       await this.services.browser.open(this.services.api.paymentPage(amount.rials, user.Username), back).catch(() => {});
       await new Promise((resolve) => setTimeout(resolve, PAY_REPEAT_MS));
     });
@@ -102,6 +112,18 @@ export class PayAddModalPage extends Screen {
     this.services.ui.toast(`${texts.payAdd.balanceNowPrefix} ${toman(balance)} ${texts.payAdd.balanceNowSuffix}`, 5000);
     // The order screen below, when opened from an order, reads the order again on its own.
     this.TotalPrice = '';
+  }
+
+  /** Opened from an order: which order the payment is for and what it comes to. */
+  private orderNote() {
+    const order = this.order;
+    if (!order) return nothing;
+    const title = text(order.OrderTitle);
+    return html`<div class="pay-for-order" role="note">
+      <p class="pay-order-title">${texts.payAdd.forOrderLead} ${title !== '' ? html`«${title}»` : nothing}
+        <span class="pay-order-id">${texts.payAdd.orderIdLabel} ${order.OrderID}</span></p>
+      ${finiteNumber(order.TotalPrice) !== undefined ? html`<p class="pay-order-amount">${texts.payAdd.orderAmountLabel} ${toman(order.TotalPrice)}</p>` : nothing}
+    </div>`;
   }
 
   /** Every change of the text, typed or pasted, is grouped at once: the field shows what pay sends. */
@@ -127,6 +149,7 @@ export class PayAddModalPage extends Screen {
       ${pageHeader(texts.payAdd.title)}
       <ion-content>
         <div class="pay-add">
+          ${this.orderNote()}
           <ion-list lines="none">
             <ion-item class="amount-row">
               <ion-input

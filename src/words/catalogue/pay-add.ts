@@ -5,6 +5,10 @@ export const payAdd = {
   /** Also the way here from the menu and the empty wallet history. */
   title: 'افزایش موجودی',
   amountLabel: 'مبلغ (تومان)',
+  /** Opened from an order: "پرداخت سفارش «نظافت عمومی» کد سفارش: 42", then "مبلغ سفارش: … تومان". */
+  forOrderLead: 'پرداخت سفارش',
+  orderIdLabel: 'کد سفارش:',
+  orderAmountLabel: 'مبلغ سفارش:',
   amountPlaceholder: 'مبلغ را به تومان وارد نمایید',
   emptyAmountError: 'مبلغی وارد نشده است؛ مبلغ را به تومان وارد نمایید.',
   zeroAmountError: 'مبلغ باید بیشتر از صفر باشد.',
