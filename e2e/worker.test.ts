@@ -222,3 +222,29 @@ test('a delete whose answer is lost after the service deleted it goes on to the 
   expect(deletes()).toBe(1);
   expect((await onService(page, customer, id)).Success).toBe(false);
 });
+
+test('each action says in one line what happened; an accept another session made first shows the order as the service has it', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.goto('./');
+  const id = await placeOrder(page, WORKER_ORDER_PLACE);
+  await signIn(page, freelancer);
+  let details = await openOrder(page, id, 1, 1);
+  await footer(details).click();
+  await expect(topScreen(page, 'page-orders').locator('ion-title')).toHaveText('سفارشات در انتظار انجام');
+  await expect(page.locator('ion-toast .toast-wrapper')).toContainText('سفارش را پذیرفتید.');
+
+  // The order is open with its accept while the same account accepts it elsewhere.
+  const second = await placeOrder(page, WORKER_ORDER_PLACE);
+  details = await openOrder(page, second, 1, 1);
+  await expect(footer(details)).toHaveText(['قبول سفارش']);
+  await act(page, freelancer, second, 2);
+  await footer(details).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  // Behind the alert the order was read again: it is his now, and its buttons are those of an accepted order.
+  await expect(footer(details)).toHaveText(['انصراف', 'شروع']);
+  await expect(details.locator('.order-state .status-label')).toHaveText(['در انتظار انجام']);
+  await alert.locator('button').click();
+  await expect(alert).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

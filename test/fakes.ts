@@ -293,7 +293,7 @@ export interface TestServices {
   errors: unknown[];
   log: string[];
   device: FakeDevice;
-  browser: { opened: string[]; customerBack: () => void };
+  browser: { opened: string[]; backs: (() => void)[]; customerBack: () => void };
   geolocation: FakeGeolocation;
   map: FakeMapFactory;
 }

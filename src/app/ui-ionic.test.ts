@@ -84,6 +84,21 @@ describe('the confirmation question', () => {
     ]);
   });
 
+  it('answers at the tap on a choice, before the question has finished closing', async () => {
+    let closed!: (detail: { role?: string }) => void;
+    const closing = new Promise<{ role?: string }>((resolve) => (closed = resolve));
+    // The question closes only when the test says so.
+    closeWith = closing as unknown as { role?: string };
+    const asked = ui.confirm('کار پایان یافت؟');
+    await vi.waitFor(() => expect(made).toHaveLength(1));
+    const alert = made[0]!;
+    // The question is still closing: the answer is already there.
+    (alert as unknown as { options: { buttons: { handler: () => void }[] } }).options.buttons[1]!.handler();
+    expect(await asked).toBe(true);
+    closed({ role: 'confirm' });
+    await closing;
+  });
+
   it('has the usual texts when none are given', async () => {
     closeWith = { role: 'cancel' };
     await ui.confirm('ادامه می‌دهید؟');

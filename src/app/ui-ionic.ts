@@ -171,8 +171,14 @@ export class IonicUi implements Ui {
     }
   }
 
+  /**
+   * The answer comes at the tap on a choice, not once the question has finished closing: what it
+   * leads to (a finish, a settle) goes out at once. Closed any other way (Escape), it answers no.
+   */
   async confirm(message: string, options: ConfirmOptions = {}): Promise<boolean> {
     const opener = focusedNow();
+    let answer!: (yes: boolean) => void;
+    const answered = new Promise<boolean>((resolve) => (answer = resolve));
     try {
       const { alertController } = await load();
       const alert = await alertController.create({
@@ -181,14 +187,16 @@ export class IonicUi implements Ui {
         cssClass: 'app-confirm',
         htmlAttributes: { 'aria-label': message },
         buttons: [
-          { text: options.cancelText ?? texts.common.cancelButton, role: 'cancel', cssClass: 'confirm-cancel' },
-          { text: options.confirmText ?? texts.common.confirmButton, role: 'confirm', cssClass: options.destructive ? 'confirm-ok confirm-danger' : 'confirm-ok' },
+          { text: options.cancelText ?? texts.common.cancelButton, role: 'cancel', cssClass: 'confirm-cancel', handler: () => answer(false) },
+          { text: options.confirmText ?? texts.common.confirmButton, role: 'confirm', cssClass: options.destructive ? 'confirm-ok confirm-danger' : 'confirm-ok', handler: () => answer(true) },
         ],
       });
       await alert.present();
-      const { role } = await alert.onDidDismiss();
-      focusAgain(opener);
-      return role === 'confirm';
+      void alert.onDidDismiss().then(({ role }) => {
+        answer(role === 'confirm');
+        focusAgain(opener);
+      });
+      return await answered;
     } catch (error) {
       // A question that could not be asked is not an answer of yes.
       this.report(error);

@@ -15,16 +15,24 @@ export interface ActionButton {
   color: 'primary' | 'danger';
 }
 
-const LOOKS: Record<ActionCode, Omit<ActionButton, 'code'>> = {
-  2: { text: texts.orderDetails.acceptButton, icon: 'hand-left', color: 'primary' },
-  1: { text: texts.orderDetails.withdrawButton, icon: 'stop', color: 'danger' },
-  3: { text: texts.orderDetails.startButton, icon: 'timer', color: 'primary' },
-  4: { text: texts.orderDetails.finishButton, icon: 'timer', color: 'primary' },
-  5: { text: texts.orderDetails.settleButton, icon: 'timer', color: 'primary' },
+const LOOKS: Record<ActionCode, Omit<ActionButton, 'code'> & { done: string }> = {
+  2: { text: texts.orderDetails.acceptButton, icon: 'hand-left', color: 'primary', done: texts.orderDetails.acceptedToast },
+  1: { text: texts.orderDetails.withdrawButton, icon: 'stop', color: 'danger', done: texts.orderDetails.withdrawnToast },
+  3: { text: texts.orderDetails.startButton, icon: 'timer', color: 'primary', done: texts.orderDetails.startedToast },
+  4: { text: texts.orderDetails.finishButton, icon: 'timer', color: 'primary', done: texts.orderDetails.finishedToast },
+  5: { text: texts.orderDetails.settleButton, icon: 'timer', color: 'primary', done: texts.orderDetails.settledToast },
 };
 
+/** What an action the service made says, in one line; none for a code of no action. */
+export function actionDoneText(code: number): string | undefined {
+  return (LOOKS as Partial<Record<number, { done: string }>>)[code]?.done;
+}
+
 export function actionButtons(readytoaction: unknown): ActionButton[] {
-  return actionCodes(readytoaction).map((code) => ({ code, ...LOOKS[code] }));
+  return actionCodes(readytoaction).map((code) => {
+    const { text, icon, color } = LOOKS[code];
+    return { code, text, icon, color };
+  });
 }
 
 /**

@@ -326,14 +326,16 @@ describe('OrderDetailsPage: the worker actions', () => {
     await vi.waitFor(() => expect(t.service.bodies('OrderTb_get')).toHaveLength(2), { timeout: 4_000 });
     expect(await t.store.read(keys.ordertb(42))).toEqual(after);
     expect(t.ui.overlayOpen).toBe(false);
+    // Over the list that comes up, one line says what happened.
+    expect(t.ui.toasts.map((toast) => toast.message)).toEqual(['سفارش را پذیرفتید.']);
   });
 
   it.each([
-    [2, 'انصراف', 1],
-    [2, 'شروع', 3],
-    [3, 'پایان', 4],
-    [4, 'تسویه حساب', 5],
-  ])('ready for %i, "%s" sends code %i', async (ready, label, code) => {
+    [2, 'انصراف', 1, 'از انجام سفارش انصراف دادید.'],
+    [2, 'شروع', 3, 'انجام کار آغاز شد.'],
+    [3, 'پایان', 4, 'کار به پایان رسید.'],
+    [4, 'تسویه حساب', 5, 'تسویه‌ی سفارش انجام شد.'],
+  ])('ready for %i, "%s" sends code %i and says so in one line', async (ready, label, code, said) => {
     arrange({ order: { ...stored, Status: 2 }, profile: reza, fresh: { Success: false } });
     const page = await open({ status: 2, readytoaction: ready });
     t.service.on('OrderTb_Action', { Success: true, OrderMap: { ...stored, Status: 3 } });
@@ -341,6 +343,21 @@ describe('OrderDetailsPage: the worker actions', () => {
     t.ui.confirmAnswers = [true];
     await press(page, label);
     expect(t.service.bodies('OrderTb_Action').map((body) => body.FStatus)).toEqual([code]);
+    expect(t.ui.toasts.map((toast) => toast.message)).toEqual([said]);
+  });
+
+  it('a refused accept shows the order as the service now has it: taken by another worker, without the accept', async () => {
+    arrange({ order: { ...stored, UserID: 5 }, profile: reza });
+    const page = await open({ status: 1, readytoaction: 1 });
+    expect(footer(page)).toEqual(['قبول سفارش']);
+    t.service.on('OrderTb_Action', { Success: false, Message: 'شما این سفارش را قبلا پذیرفته‌اید' });
+    t.service.on('OrderTb_get', { Success: true, OrderMap: { ...stored, UserID: 5, Status: 2, FUserID: 4, FStatus: 2 } });
+    await press(page, 'قبول سفارش');
+    await settle(t);
+    await page.updateComplete;
+    expect(t.ui.alerts).toEqual(['شما این سفارش را قبلا پذیرفته‌اید']);
+    expect(footer(page)).not.toContain('قبول سفارش');
+    expect([...page.querySelectorAll('.order-state .status-label')].map(text)).toEqual(['در انتظار انجام']);
   });
 
   it('a refused action shows the reason as the only message, closes the overlay and changes nothing', async () => {

@@ -26,7 +26,7 @@ import { progress } from '../kit/load-state';
 import { MapPlace, ORDER_PLACE } from '../kit/map-place';
 import { deleteOrder } from '../data/order-delete';
 import { openDirections } from '../kit/directions';
-import { actionButtons, confirmationOf, unknownChangeText } from './action-buttons';
+import { actionButtons, actionDoneText, confirmationOf, unknownChangeText } from './action-buttons';
 import { orderButtons, orderCard, orderLines, type FooterButton } from './order-view';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
 import { pageHeader, refresher } from '../kit/screen-header';
@@ -275,9 +275,14 @@ export class OrderDetailsPage extends Screen {
           .catch((error: unknown) => this.services.errors.report(error));
         const moved = orderStatusOf(outcome.value.OrderMap);
         await nav.setRoot('OrdersPage', { status: moved ?? this.status });
+        // The list the order is in now comes up; what happened is said in one line over it.
+        const done = actionDoneText(FStatus);
+        if (done) ui.toast(done);
       } else if (outcome.kind === 'refused') {
         overlay.close();
         void ui.alert(refusalText(outcome, texts.orderDetails.refusedAlert));
+        // The service did not do it: the order is shown as the service has it now (another worker's, already accepted).
+        await this.loadOrder();
       } else {
         overlay.close();
         void ui.alert(unknownChangeText(outcome));

@@ -132,11 +132,10 @@ export function summaryView(lines: readonly SummaryLine[], edit: (step: EditStep
     <dl class="order-summary-lines">
       ${lines.map((line) => html`<div class=${line.missing ? 'summary-line summary-missing' : 'summary-line'}>
         <dt>${line.label}</dt>
-        <dd>${line.parts ? partsView(line.parts, line.sum) : line.text}</dd>
-        ${line.edit
+        <dd><span class="summary-value">${line.parts ? partsView(line.parts, line.sum) : line.text}</span>${line.edit
           ? html`<button type="button" class="summary-edit" aria-label=${`${texts.orderSummary.editLabel} ${line.label}`}
               @click=${() => line.edit && edit(line.edit)}>${texts.orderSummary.editButton}</button>`
-          : nothing}
+          : nothing}</dd>
       </div>`)}
     </dl>
     ${missing ? html`<p class="order-summary-note">${texts.orderSummary.missingNote}</p>` : nothing}

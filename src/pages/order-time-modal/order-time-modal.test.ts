@@ -609,7 +609,7 @@ describe('OrderTimeModalPage', () => {
   });
 
   describe('the summary above "ثبت سفارش"', () => {
-    const lines = (page: OrderTimeModalPage) => [...page.querySelectorAll('.summary-line')].map((line) => text(line.querySelector('dt')!) + ': ' + text(line.querySelector('dd')!));
+    const lines = (page: OrderTimeModalPage) => [...page.querySelectorAll('.summary-line')].map((line) => text(line.querySelector('dt')!) + ': ' + text(line.querySelector('dd .summary-value')!));
 
     it('lists the order as it will be sent, with the basket\'s products and the footer\'s total', async () => {
       const page = await open({ ...service, HasShop: 1 });

@@ -15,6 +15,12 @@ export const orderDetails = {
   backToListButton: 'بازگشت به سفارشات',
   /** The worker's actions. */
   acceptButton: 'قبول سفارش',
+  /** After an action the service made, in one line, before the list the order is now in. */
+  acceptedToast: 'سفارش را پذیرفتید.',
+  withdrawnToast: 'از انجام سفارش انصراف دادید.',
+  startedToast: 'انجام کار آغاز شد.',
+  finishedToast: 'کار به پایان رسید.',
+  settledToast: 'تسویه‌ی سفارش انجام شد.',
   /** Spelt as common.cancelButton, meant otherwise: the worker gives the order back. */
   withdrawButton: 'انصراف',
   startButton: 'شروع',
