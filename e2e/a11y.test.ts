@@ -1,6 +1,7 @@
 // Every screen scanned with axe-core, its tap-target size rule included, as a signed-out visitor and
-// as a signed-in customer: no serious or critical finding. Then the main screens with the text enlarged to 200 %: still usable.
-import { expect, test, type Page } from '@playwright/test';
+// as a signed-in customer: no serious or critical finding. The schedule step's time picker as a
+// screen reader has it. Then the main screens with the text enlarged to 200 %: still usable.
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { customer, freelancer, frameUp, signIn, topScreen } from './helpers';
@@ -37,22 +38,22 @@ async function settled(page: Page) {
   });
 }
 
-/** Serious and critical findings on the screen on top, the menu included. */
-async function scan(page: Page): Promise<string[]> {
+/** Serious and critical findings on the screen on top, the menu included; or only in what `within` names. */
+async function scan(page: Page, within?: string): Promise<string[]> {
   await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  const violations = await page.evaluate(async () => {
+  const violations = await page.evaluate(async (within) => {
     const hidden = [...document.querySelectorAll('ion-nav#main > .ion-page-hidden')];
     const axe = (window as unknown as { axe: { configure(spec: object): void; run(context: object, options: object): Promise<{ violations: Finding[] }> } }).axe;
     // A finger needs 44 × 44 CSS pixels, more than the rule's own 24.
     axe.configure({ checks: [{ id: 'target-size', options: { minSize: 44 } }] });
     const result = await axe.run(
-      { exclude: hidden.map((element) => [element]) },
+      within ? { include: [[within]] } : { exclude: hidden.map((element) => [element]) },
       // target-size (controls big enough to tap) is off in axe unless asked for.
       { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } },
     );
     return result.violations;
-  });
+  }, within);
   return violations
     .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
     .map((finding) => `${finding.id} (${finding.impact}): ${finding.help} at ${finding.nodes.map((n) => `${n.target.join(' ')} [${n.any[0]?.message ?? ''}]`).join(', ')}`);
@@ -140,7 +141,7 @@ test('the signed-in screens have no serious or critical accessibility finding', 
 test("the freelancer's screens have no serious or critical accessibility finding", async ({ page }) => {
   await signIn(page, freelancer);
   const findings: Record<string, string[]> = {};
-  await expect(topScreen(page, 'page-home').locator('home-work .work-job')).toBeVisible();
+  await expect(topScreen(page, 'page-home').locator('home-work .work-job').first()).toBeVisible();
   findings['his home'] = await scan(page);
   await page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden) button.menu-toggle').last().click();
   await expect(page.locator('ion-menu .menu-count')).toHaveCount(4);
@@ -160,7 +161,7 @@ test("with the text at 200 % the freelancer's home still fits and its counts can
   });
   await signIn(page, freelancer);
   const home = topScreen(page, 'page-home');
-  await expect(home.locator('.work-job')).toBeVisible();
+  await expect(home.locator('.work-job').first()).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth + 1)).toBe(true);
   for (const tile of await home.locator('button.work-count').all()) {
     const box = await tile.boundingBox();
@@ -194,4 +195,91 @@ test('with the text at 200 % the main journeys still fit and can be tapped', asy
   await open(page, 'OrdernewModalPage/0', 'page-ordernew-modal');
   await topScreen(page, 'page-ordernew-modal').getByRole('button', { name: 'نظافت منزل' }).click();
   await expect(topScreen(page, 'page-service-child-modal')).toBeVisible();
+});
+
+/** A node of Chromium's accessibility tree, as a screen reader is given it. */
+interface ReaderNode {
+  nodeId: string;
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  value?: { value: unknown };
+  properties?: { name: string; value: { value: unknown } }[];
+  childIds?: string[];
+  backendDOMNodeId?: number;
+}
+
+/** What a reader is given of the element `selector` names (in the page, not in a shadow tree) and of all inside it. */
+async function readerView(cdp: CDPSession, selector: string) {
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: ReaderNode[] };
+  const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { node } = await cdp.send('DOM.describeNode', { nodeId });
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const inside: ReaderNode[] = [];
+  const walk = (n: ReaderNode | undefined) => {
+    if (!n) return;
+    if (!n.ignored) inside.push(n);
+    for (const child of n.childIds ?? []) walk(byId.get(child));
+  };
+  walk(nodes.find((n) => n.backendDOMNodeId === node.backendNodeId));
+  const property = (n: ReaderNode, name: string) => n.properties?.find((p) => p.name === name)?.value.value;
+  return inside.map((n) => ({
+    role: n.role?.value ?? '',
+    name: n.name?.value ?? '',
+    value: n.value?.value,
+    focused: property(n, 'focused') === true,
+    focusable: property(n, 'focusable') === true,
+  }));
+}
+
+test('the time picker is a named dialog whose wheels have Persian names, tell their value and take the focus, with no serious finding', async ({ page }) => {
+  await signIn(page, customer);
+  await topScreen(page, 'page-home').getByRole('button', { name: 'ثبت سفارش' }).click();
+  await topScreen(page, 'page-ordernew-modal').getByRole('button', { name: 'قالیشویی' }).click();
+  await topScreen(page, 'page-service-item-check-modal').getByRole('button', { name: 'ادامه' }).click();
+  await topScreen(page, 'page-service-item-value').getByRole('button', { name: 'ادامه' }).click();
+  const schedule = topScreen(page, 'page-order-time-modal');
+  await expect(schedule.locator('ion-select[label="تاریخ اجرا"]')).not.toHaveJSProperty('value', undefined);
+  await schedule.locator('.time-item').click();
+  const popover = page.locator('ion-popover.time-popover');
+  await expect(popover.locator('ion-datetime')).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const view = () => readerView(cdp, 'ion-popover.time-popover');
+  // Chromium's tree (which leaves aria-valuetext out of what it hands over) and the words the wheel says.
+  const sliders = popover.locator('ion-picker-column [role="slider"]');
+  const wheels = async () => {
+    const said = await sliders.evaluateAll((all) => all.map((slider) => slider.getAttribute('aria-valuetext')));
+    return (await view()).filter((n) => n.role === 'slider').map(({ name, value, focused }, index) => ({ name, value, says: said[index], focused }));
+  };
+
+  await expect.poll(wheels).toEqual([
+    { name: 'ساعت', value: 8, says: 'ساعت 8', focused: true },
+    { name: 'دقیقه', value: 0, says: '0 دقیقه', focused: false },
+  ]);
+  const opened = await view();
+  expect(opened[0]).toMatchObject({ role: 'dialog', name: 'انتخاب ساعت اجرا' });
+  // Whatever a reader can reach in the picker is named, in Persian: no Latin letter in any name.
+  const reached = opened.filter((n) => n.focusable || ['slider', 'button', 'dialog'].includes(n.role));
+  expect(reached.filter((n) => !n.name || /[A-Za-z]/.test(n.name))).toEqual([]);
+  expect(reached.map((n) => n.name)).toEqual(expect.arrayContaining(['انتخاب', 'انصراف']));
+
+  // The hour wheel, turned by the keyboard, tells its new value; the minutes stay.
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(wheels).toEqual([
+    { name: 'ساعت', value: 9, says: 'ساعت 9', focused: true },
+    { name: 'دقیقه', value: 0, says: '0 دقیقه', focused: false },
+  ]);
+  // The step behind it is scanned with the other screens.
+  expect(await scan(page, 'ion-popover.time-popover')).toEqual([]);
+
+  // Taken, and opened again: the focus is back on the hour wheel, which is on the hour taken.
+  await popover.getByRole('button', { name: 'انتخاب' }).click();
+  await expect(schedule.locator('.time-shown')).toHaveText('9:00');
+  await expect(popover).toBeHidden();
+  await schedule.locator('.time-item').click();
+  await expect.poll(wheels).toEqual([
+    { name: 'ساعت', value: 9, says: 'ساعت 9', focused: true },
+    { name: 'دقیقه', value: 0, says: '0 دقیقه', focused: false },
+  ]);
 });

@@ -1,9 +1,9 @@
 import { html, LitElement, render } from 'lit';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeUi, text } from '../../../test/fakes';
 import { type Outcome } from '../../service/outcome';
 import * as texts from '../../words/texts';
-import { LoadState, progress, type LoadPhase } from './load-state';
+import { LoadState, progress, TELL_AFTER_MS, type LoadPhase } from './load-state';
 
 /** A load the test answers: with a list, with undefined (refused or no answer), or by rejecting. */
 function deferred<T>() {
@@ -156,10 +156,10 @@ describe('LoadState', () => {
       return target;
     };
 
-    it('draws rows of placeholders while loading, told to readers as busy', () => {
+    it('draws rows of placeholders while loading, marked busy, and no live region of its own', () => {
       const drawn = draw(0);
-      const status = drawn.querySelector('[role="status"]')!;
-      expect(status.getAttribute('aria-busy')).toBe('true');
+      expect(drawn.querySelector('.load-progress')?.getAttribute('aria-busy')).toBe('true');
+      expect(drawn.querySelector('[role="status"], [role="alert"], [aria-live]')).toBeNull();
       expect(drawn.querySelectorAll('.load-row')).toHaveLength(3);
       expect(drawn.querySelectorAll('.load-row ion-skeleton-text')).toHaveLength(6);
       expect(drawn.querySelector('.the-list')).toBeNull();
@@ -235,5 +235,107 @@ describe('LoadState', () => {
       expect(full.querySelector('.the-list')).not.toBeNull();
       expect(full.querySelector('.load-state')).toBeNull();
     });
+  });
+});
+
+/** A list screen drawn from its LoadState, as the screens draw theirs, in light DOM. */
+class ListScreen extends LitElement {
+  ui = new FakeUi();
+  readonly state = new LoadState(this, () => this.ui);
+  count = 0;
+  override createRenderRoot() {
+    return this;
+  }
+  override render() {
+    return this.state.view(
+      { count: this.count, progress: progress.rows(3, 2), empty: { text: texts.basket.listEmpty }, retry: () => {} },
+      () => html`<ul class="the-list"><li>a</li></ul>`,
+    );
+  }
+}
+customElements.define('load-state-screen', ListScreen);
+
+describe("what a screen's loads tell a reader", () => {
+  let screen: ListScreen;
+  /** Every text the live region was given, in turn. */
+  let told: string[];
+  let watch: MutationObserver;
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    screen = new ListScreen();
+    document.body.append(screen);
+    await screen.updateComplete;
+    told = [];
+    watch = new MutationObserver((records) => told.push(...records.flatMap((record) => [...record.addedNodes].map((node) => node.textContent ?? ''))));
+    watch.observe(region(), { subtree: true, childList: true, characterData: true });
+  });
+
+  afterEach(() => {
+    watch.disconnect();
+    screen.remove();
+    vi.useRealTimers();
+  });
+
+  /** The region a reader hears: the one element of the screen with a live role. */
+  const region = () => {
+    const regions = screen.querySelectorAll('[role="status"], [role="alert"], [aria-live]');
+    expect(regions).toHaveLength(1);
+    return regions[0]!;
+  };
+
+  /** The screen drawn again and again, as other changes of its own would, while time passes. */
+  async function redrawn(times = 3) {
+    for (let i = 0; i < times; i++) {
+      screen.requestUpdate();
+      await screen.updateComplete;
+      vi.advanceTimersByTime(TELL_AFTER_MS);
+    }
+    await Promise.resolve();
+  }
+
+  /** A load the test ends with `answer` (a list, or undefined: no connection); `waited` whether time passes before. */
+  async function load(answer: string[] | undefined, waited = true) {
+    const pending = deferred<string[]>();
+    const tracked = screen.state.track(() => pending.promise);
+    if (waited) await redrawn();
+    if (answer) screen.count = answer.length;
+    pending.resolve(answer);
+    await tracked;
+    await redrawn();
+  }
+
+  const failed = expect.stringContaining(texts.common.loadFailedHeading);
+
+  // Each case: the loads' answers in turn, and what the region was told.
+  it.each<[string, (string[] | undefined)[], unknown[]]>([
+    ['a list', [['a']], [texts.common.loadingStatus, texts.common.loadedStatus]],
+    ['an empty list', [[]], [texts.common.loadingStatus, texts.basket.listEmpty]],
+    ['no connection', [undefined], [texts.common.loadingStatus, failed]],
+    ['no connection, then a retry that brings the list', [undefined, ['a']], [texts.common.loadingStatus, failed, texts.common.loadingStatus, texts.common.loadedStatus]],
+    ['a list, then refreshes over it that succeed and fail', [['a'], ['a', 'b'], undefined], [texts.common.loadingStatus, texts.common.loadedStatus]],
+  ])('%s: the wait once and its end once, however often the screen is drawn', async (_, answers, says) => {
+    const heard = region();
+    for (const answer of answers) await load(answer);
+    expect(told).toEqual(says);
+    // One region for the whole time, not one drawn with each state.
+    expect(region()).toBe(heard);
+  });
+
+  it('tells nothing of a list that comes at once, and then the list emptied', async () => {
+    await load(['a'], false);
+    expect(told).toEqual([]);
+    screen.count = 0;
+    await redrawn();
+    expect(told).toEqual([texts.basket.listEmpty]);
+  });
+
+  it('keeps its one region when the screen leaves the page and comes back', async () => {
+    const heard = region();
+    screen.remove();
+    document.body.append(screen);
+    await load(['a']);
+    expect(region()).toBe(heard);
+    expect(told).toEqual([texts.common.loadingStatus, texts.common.loadedStatus]);
   });
 });

@@ -18,6 +18,12 @@
 //
 // A cache-first screen tracks its first load with the store read inside it, so a stored list (even an
 // empty one) is shown at once and a failed pull over it only brings the toast.
+//
+// A screen reader hears the states through one live region of the screen's own, put in the screen
+// when it is first connected and kept for its life: a wait that is drawn is told once, and so is its
+// end (the list drawn, the empty state, the failure), however often the screen is drawn meanwhile.
+// What is told is what the screen shows a moment after it changed, so a list that comes at once says
+// nothing, and a state drawn by the screen itself (not through view()) is left to the screen.
 
 import { html, nothing, type ReactiveController, type ReactiveControllerHost, type TemplateResult } from 'lit';
 import { defineCustomElement as defineSkeleton } from '@ionic/core/components/ion-skeleton-text.js';
@@ -66,6 +72,12 @@ export const progress = {
  */
 export type LoadPhase = 'loading' | 'failed' | 'shown';
 
+/** Which of its states view() drew last, and what the live region says of it. */
+type Drawn = { state: 'loading' | 'failed' | 'empty' | 'content'; says: string };
+
+/** How long a state stays drawn before it is told: a wait that ends sooner is never heard. */
+export const TELL_AFTER_MS = 150;
+
 export interface ViewOptions {
   /** How many entries the list on screen holds; 0 draws the empty state. */
   count: number;
@@ -86,6 +98,11 @@ export class LoadState implements ReactiveController {
   /** Answers numbered as they arrived, and the newest of them shown. */
   private arrivals = 0;
   private shownArrival = 0;
+  /** The screen's live region, and what it was last told: the state drawn, and the state told. */
+  private region?: HTMLElement;
+  private drawn?: Drawn;
+  private told?: Drawn['state'];
+  private telling?: ReturnType<typeof setTimeout>;
 
   /** ui: where the toast of a failed refresh goes (the screen's own overlays). */
   constructor(
@@ -95,7 +112,42 @@ export class LoadState implements ReactiveController {
     host.addController(this);
   }
 
-  hostConnected(): void {}
+  hostConnected(): void {
+    // Ahead of what the screen draws, so its drawing never takes the region away.
+    const root = liveRoot(this.host);
+    if (!root) return;
+    this.region ??= liveRegion(root.ownerDocument);
+    if (this.region.parentNode !== root) root.prepend(this.region);
+  }
+
+  /** What view() draws in this update is what the region may tell next; a screen that drew none tells nothing. */
+  hostUpdate(): void {
+    this.drawn = undefined;
+  }
+
+  hostUpdated(): void {
+    if (this.drawn && this.drawn.state !== this.told && this.telling === undefined) {
+      this.telling = setTimeout(() => this.tell(), TELL_AFTER_MS);
+    }
+  }
+
+  hostDisconnected(): void {
+    clearTimeout(this.telling);
+    this.telling = undefined;
+  }
+
+  /**
+   * Tells the state drawn now, if it is not the one told last. The list itself is told only as the
+   * end of a wait that was told: shown at once, it needs no words.
+   */
+  private tell() {
+    this.telling = undefined;
+    const drawn = this.drawn;
+    if (!drawn || drawn.state === this.told) return;
+    const untold = this.told === undefined && drawn.state === 'content';
+    this.told = drawn.state;
+    if (!untold && drawn.says && this.region) this.region.textContent = drawn.says;
+  }
 
   get phase(): LoadPhase {
     if (this.content || this.early) return 'shown';
@@ -183,26 +235,49 @@ export class LoadState implements ReactiveController {
   view(options: ViewOptions, content: () => TemplateResult): TemplateResult {
     switch (this.phase) {
       case 'loading':
+        this.drawn = { state: 'loading', says: texts.common.loadingStatus };
         return progressView(options.progress);
-      case 'failed':
-        return failureView(options.retry, this.failureWords);
+      case 'failed': {
+        const failure = this.failureWords;
+        this.drawn = { state: 'failed', says: failure.kind === 'connection' ? [texts.common.loadFailedHeading, texts.common.loadFailedHint].join(texts.common.clauseSeparator) : failure.text };
+        return failureView(options.retry, failure);
+      }
       case 'shown':
-        return options.count > 0 ? content() : emptyView(options.empty);
+        if (options.count > 0) {
+          this.drawn = { state: 'content', says: texts.common.loadedStatus };
+          return content();
+        }
+        this.drawn = { state: 'empty', says: options.empty.text };
+        return emptyView(options.empty);
     }
   }
 }
 
+/** Where a host draws: its render root (a Lit element's), or the host itself when it is an element. */
+function liveRoot(host: ReactiveControllerHost): Element | ShadowRoot | undefined {
+  const root: unknown = (host as { renderRoot?: unknown }).renderRoot ?? host;
+  return root instanceof Element || root instanceof ShadowRoot ? root : undefined;
+}
+
+/** The polite live region a reader hears the states from; on screen it takes no room. */
+function liveRegion(document: Document): HTMLElement {
+  const region = document.createElement('p');
+  region.className = 'load-said reader-only';
+  region.setAttribute('role', 'status');
+  return region;
+}
+
 const LINE_WIDTHS = ['62%', '88%', '45%', '74%'];
 
+/** The placeholders of a wait, hidden from a reader, who hears the wait from the live region. */
 function progressView(shape: Progress): TemplateResult {
-  const label = html`<span class="load-state-label reader-only">${texts.common.loadingStatus}</span>`;
   if (shape.kind === 'spinner') {
-    return html`<div class="load-state load-progress load-spinner" role="status" aria-busy="true">
-      <ion-spinner name="crescent" aria-hidden="true"></ion-spinner>${label}
+    return html`<div class="load-state load-progress load-spinner" aria-busy="true">
+      <ion-spinner name="crescent" aria-hidden="true"></ion-spinner>
     </div>`;
   }
   if (shape.kind === 'grid') {
-    return html`<div class="load-state load-progress" role="status" aria-busy="true">${label}
+    return html`<div class="load-state load-progress" aria-busy="true">
       <div class="load-grid" aria-hidden="true">
         ${Array.from({ length: shape.cells }, () => html`<div class="load-cell">
           <ion-skeleton-text animated class="load-picture"></ion-skeleton-text>
@@ -211,7 +286,7 @@ function progressView(shape: Progress): TemplateResult {
       </div>
     </div>`;
   }
-  return html`<div class="load-state load-progress" role="status" aria-busy="true">${label}
+  return html`<div class="load-state load-progress" aria-busy="true">
     <div class="load-rows" aria-hidden="true">
       ${Array.from({ length: shape.rows }, (_, row) => html`<div class="load-row">
         ${Array.from({ length: shape.lines }, (_, line) => html`<ion-skeleton-text animated class="load-line"
@@ -247,10 +322,10 @@ function emptyView(empty: EmptyState): TemplateResult {
 
 /**
  * No answer says the service could not be reached, with the hint to check the connection; an error of
- * the service's own, or its refusal, says that instead.
+ * the service's own, or its refusal, says that instead. A reader is told it by the live region.
  */
 function failureView(retry: () => unknown, failure: { kind: FailureKind; text: string }): TemplateResult {
-  return html`<div class="load-state load-failed" role="alert">
+  return html`<div class="load-state load-failed">
     ${failure.kind === 'connection'
       ? html`${stateIcon(FAILED_ICON)}<p class="load-text">${texts.common.loadFailedHeading}</p><p class="load-hint">${texts.common.loadFailedHint}</p>`
       : html`${stateIcon(SERVICE_ERROR_ICON)}<p class="load-text">${failure.text}</p>`}

@@ -18,6 +18,11 @@ const MINUTE_STEPS = '0,15,30,45';
  */
 const PICKER_DAY = '2000-01-01';
 const onPickerDay = (time: string) => `${PICKER_DAY}T${time}:00`;
+/**
+ * The popover's host element carries Ionic's aria-modal="true" but no role, which aria-modal needs:
+ * it is given the dialog role, and a name.
+ */
+const PICKER_DIALOG = { role: 'dialog', 'aria-label': texts.orderTime.timePickerLabel };
 export const GENDERS: { code: number; label: string }[] = [
   { code: 1, label: texts.common.maleOption },
   { code: 2, label: texts.common.femaleOption },
@@ -72,9 +77,109 @@ export function timeItem(time: string, open: () => void): TemplateResult {
   </ion-item>`;
 }
 
-/** The time picker, in a popover while `open`, offering the step's hours in quarter hours. */
+/**
+ * The time picker's wheels, in the order Ionic draws them for a 24-hour time: the hour, then the
+ * minutes. Each has its name and the words a reader says for the value it is on.
+ */
+const WHEELS = [
+  { name: texts.orderTime.hourWheelLabel, says: (hour: number) => `${texts.orderTime.hourWheelLabel} ${hour}` },
+  { name: texts.orderTime.minuteWheelLabel, says: (minutes: number) => `${minutes} ${texts.orderTime.minuteWheelLabel}` },
+];
+
+type Wheel = HTMLElement & { value?: unknown };
+type WheelOption = HTMLElement & { value?: unknown; disabled?: boolean };
+
+/** Sets an attribute only when it differs, so that watching the attributes sees only real changes. */
+function setAttribute(element: Element, name: string, value: string) {
+  if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+}
+
+/** The element of a wheel that a reader and the keyboard reach: its scroller, with the slider role. */
+function wheelSlider(wheel: Element): HTMLElement | null {
+  return wheel.shadowRoot?.querySelector<HTMLElement>('[role="slider"]') ?? null;
+}
+
+/** The picker's wheels (ion-picker-column), drawn in the shadow tree of its ion-datetime. */
+function wheelsOf(datetime: Element): Wheel[] {
+  return [...(datetime.shadowRoot?.querySelectorAll<Wheel>('ion-picker-column') ?? [])];
+}
+
+/**
+ * Ionic names the wheels in English ("Select an hour"), gives them a value of 0 whatever they are on,
+ * and as their value text the option's digits ("08"), or nothing until they are drawn again; it has
+ * no setting for any of it. While the picker is up, each wheel gets its Persian name, its value, its
+ * lowest and its highest as numbers, and the words a reader says for its value ("ساعت 8"); kept so
+ * as the wheels turn and as Ionic draws them again. The options themselves keep their digits, which
+ * are what they show. Returns what stops it.
+ */
+function speakingWheels(datetime: Element): () => void {
+  const root = datetime.shadowRoot;
+  if (!root) return () => {};
+  const name = () => {
+    wheelsOf(datetime).forEach((wheel, index) => {
+      const spoken = WHEELS[index];
+      const slider = wheelSlider(wheel);
+      if (!spoken || !slider || !wheel.shadowRoot) return;
+      const values = [...wheel.querySelectorAll<WheelOption>('ion-picker-column-option')].filter((option) => !option.disabled).map((option) => Number(option.value));
+      setAttribute(wheel, 'aria-label', spoken.name);
+      setAttribute(slider, 'aria-label', spoken.name);
+      const value = Number(wheel.value);
+      if (Number.isFinite(value)) {
+        setAttribute(slider, 'aria-valuenow', String(value));
+        setAttribute(slider, 'aria-valuetext', spoken.says(value));
+      }
+      if (values.length > 0) {
+        setAttribute(slider, 'aria-valuemin', String(Math.min(...values)));
+        setAttribute(slider, 'aria-valuemax', String(Math.max(...values)));
+      }
+      // Ionic writes its own value text again when the wheel's value changes.
+      watch.observe(wheel.shadowRoot, { subtree: true, attributes: true, attributeFilter: ['aria-valuetext', 'aria-valuenow', 'aria-label'] });
+    });
+  };
+  const watch = new MutationObserver(name);
+  // Wheels and options drawn anew (the minutes of the last hour are fewer), and the names Ionic gives them.
+  watch.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label', 'disabled'] });
+  name();
+  return () => watch.disconnect();
+}
+
+/** What stops the naming of each open picker's wheels, by its popover. */
+const pickersUp = new WeakMap<Element, () => void>();
+
+function pickerOf(event: Event): Element | null {
+  return event.currentTarget instanceof Element ? event.currentTarget.querySelector('ion-datetime') : null;
+}
+
+/**
+ * The time picker, in a popover while `open`, offering the step's hours in quarter hours. A reader
+ * hears it as a dialog named for what it picks, and the focus goes to the hour wheel when it opens.
+ */
 export function timePicker(time: string, open: boolean, chosen: (time: string) => void, closed: () => void): TemplateResult {
-  return html`<ion-popover class="time-popover" .isOpen=${open} keep-contents-mounted @didDismiss=${closed}>
+  return html`<ion-popover
+    class="time-popover" .isOpen=${open} keep-contents-mounted
+    .htmlAttributes=${PICKER_DIALOG}
+    @willPresent=${(e: Event) => {
+      const picker = pickerOf(e);
+      if (!picker || !(e.currentTarget instanceof Element)) return;
+      pickersUp.get(e.currentTarget)?.();
+      pickersUp.set(e.currentTarget, speakingWheels(picker));
+    }}
+    @didPresent=${(e: Event) => {
+      // Focused while Ionic's present is still running: it then finds the focus inside the popover
+      // and leaves it there, rather than putting it on the popover itself. The wheel's own
+      // setFocus() focuses nothing in this version of Ionic, hence its slider directly.
+      const picker = pickerOf(e);
+      const hourWheel = picker ? wheelsOf(picker)[0] : undefined;
+      if (hourWheel) wheelSlider(hourWheel)?.focus();
+    }}
+    @didDismiss=${(e: Event) => {
+      if (e.currentTarget instanceof Element) {
+        pickersUp.get(e.currentTarget)?.();
+        pickersUp.delete(e.currentTarget);
+      }
+      closed();
+    }}
+  >
     <ion-datetime
       presentation="time" hour-cycle="h23" locale="fa-IR-u-nu-latn"
       min=${onPickerDay(FIRST_TIME)} max=${onPickerDay(LAST_TIME)} minute-values=${MINUTE_STEPS}

@@ -28,6 +28,8 @@ export const common = {
   /** The marker's title on every map. */
   markerTitle: 'مکان من',
   loadingStatus: 'در حال دریافت اطلاعات...',
+  /** Told to a reader once what a screen waited for is on screen. */
+  loadedStatus: 'اطلاعات دریافت شد.',
   loadFailedHeading: 'ارتباط با سرور برقرار نشد',
   loadFailedHint: 'اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
   retryButton: 'تلاش دوباره',

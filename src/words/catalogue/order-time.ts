@@ -5,6 +5,12 @@ export const orderTime = {
   timeLabel: 'ساعت اجرا',
   /** The time picker's button that takes the time shown. */
   timeChooseButton: 'انتخاب',
+  /** What a reader calls the time picker's popup. */
+  timePickerLabel: 'انتخاب ساعت اجرا',
+  /** The hour wheel's name, and the word before the hour it is on: "ساعت 8". */
+  hourWheelLabel: 'ساعت',
+  /** The minute wheel's name, and the word after the minutes it is on: "15 دقیقه". */
+  minuteWheelLabel: 'دقیقه',
   /** After a selector's label while its options are on their way: "تاریخ اجرا: در حال دریافت...". */
   optionsAwaitedStatus: 'در حال دریافت...',
   extraTimeLabel: 'زمان اضافه',
