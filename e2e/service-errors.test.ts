@@ -62,6 +62,21 @@ const SCREENS: Screen[] = [
     says: { serviceError: SERVICE_ERROR, noConnection: 'ارتباط با سرور برقرار نشد' },
     more: { serviceError: ['تلاش دوباره'], noConnection: ['اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.', 'تلاش دوباره'] },
   },
+  ...([
+    ['the orders list', 'OrderTb_List', './#/OrdersPage/0', 'page-orders'],
+    ['the basket', 'OrderBasket_List', './#/BasketModalPage', 'page-basket-modal'],
+    ['the shop', 'PagesTb_List', './#/ShopPage', 'page-shop'],
+  ] as const).map(([name, endpoint, address, tag]): Screen => ({
+    name: `${name}, with nothing on screen yet`,
+    endpoint,
+    async send(page) {
+      await signIn(page, customer);
+      await page.goto('about:blank');
+      await page.goto(address);
+    },
+    shown: (page) => topScreen(page, tag).locator('.load-failed .load-text'),
+    says: { serviceError: SERVICE_ERROR, noConnection: 'ارتباط با سرور برقرار نشد' },
+  })),
 ];
 
 const FAILURES = [
@@ -99,6 +114,23 @@ test.describe('the failure state of a 5xx, as it looks', () => {
       await screen.getByRole('button', { name: 'تلاش دوباره' }).click();
       await expect(screen.locator('.pay-row').first()).toBeVisible();
       expect(calls).toBe(2);
+    });
+  }
+});
+
+test.describe('a list the service refuses', () => {
+  for (const [name, endpoint, address, tag] of [
+    ['the orders list', 'OrderTb_List', './#/OrdersPage/0', 'page-orders'],
+    ['the basket', 'OrderBasket_List', './#/BasketModalPage', 'page-basket-modal'],
+  ] as const) {
+    test(`${name} says the service's own words, not the connection's`, async ({ page }) => {
+      await signIn(page, customer);
+      await page.route(`**/App/${endpoint}`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ Success: false, Message: 'دسترسی به این فهرست ممکن نیست' }) }));
+      await page.goto('about:blank');
+      await page.goto(address);
+      const failure = topScreen(page, tag).locator('.load-failed');
+      await expect(failure.locator('.load-text')).toHaveText('دسترسی به این فهرست ممکن نیست');
+      await expect(failure).not.toContainText('اتصال اینترنت');
     });
   }
 });

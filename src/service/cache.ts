@@ -17,15 +17,26 @@ export interface Listed<T> {
  * A cache-first list: the stored list when there is one (even empty), and no request; otherwise the
  * service's list, to be stored. Undefined when neither has a list.
  */
-export async function cacheFirst<T>(store: Store, key: Key<T[]>, fetchList: () => Promise<Outcome<T[]>>): Promise<Listed<T> | undefined> {
+export async function cacheFirst<T>(
+  store: Store,
+  key: Key<T[]>,
+  fetchList: () => Promise<Outcome<T[]>>,
+  failed?: (outcome: Outcome<T[]>) => void,
+): Promise<Listed<T> | undefined> {
   const stored = await store.read(key);
   if (stored !== null) return { list: stored, key, fromService: false };
-  return refreshList(key, fetchList);
+  return refreshList(key, fetchList, failed);
 }
 
-/** Asks the service whatever is stored; a list that comes is to replace the stored one. */
-export async function refreshList<T>(key: Key<T[]>, fetchList: () => Promise<Outcome<T[]>>): Promise<Listed<T> | undefined> {
+/**
+ * Asks the service whatever is stored; a list that comes is to replace the stored one. `failed` hears
+ * how a call that brought no list ended (a refusal, the service's error, no answer).
+ */
+export async function refreshList<T>(key: Key<T[]>, fetchList: () => Promise<Outcome<T[]>>, failed?: (outcome: Outcome<T[]>) => void): Promise<Listed<T> | undefined> {
   const outcome = await fetchList();
-  if (outcome.kind !== 'ok') return undefined;
+  if (outcome.kind !== 'ok') {
+    failed?.(outcome);
+    return undefined;
+  }
   return { list: outcome.value, key, fromService: true };
 }

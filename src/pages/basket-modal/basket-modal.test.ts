@@ -197,14 +197,14 @@ describe('the total, the waits, the empty basket and a failed load', () => {
     expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'ShopPage', params: {} }]);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['refused', { Success: false }],
-    ['unanswered', NO_ANSWER],
-    ['a server error', { status: 500, body: '' }],
-  ])('a first load that is %s says the service could not be reached, and "تلاش دوباره" asks again', async (_, failure) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['refused', { Success: false }, texts.common.refusedMessage],
+    ['unanswered', NO_ANSWER, texts.common.loadFailedHeading],
+    ['a server error', { status: 500, body: '' }, texts.common.serviceErrorMessage],
+  ])('a first load that is %s says so in its own words, and "تلاش دوباره" asks again', async (_, failure, said) => {
     t.service.on('OrderBasket_List', failure);
     const page = await open(t);
-    expect(text(page.querySelector('.load-failed')!)).toContain(texts.common.loadFailedHeading);
+    expect(text(page.querySelector('.load-failed')!)).toContain(said);
     t.service.on('OrderBasket_List', { Success: true, OrderBasketMaps: [mop] });
     (page.querySelector('.load-failed button') as HTMLElement).click();
     await settle(t);

@@ -89,10 +89,10 @@ export class BasketModalPage extends Screen {
     const user = this.UserTb;
     if (!user) return false;
     const { api, answers } = this.services;
-    const shown = await this.calls.track(async () => {
+    const shown = await this.calls.track(async (fail) => {
       // A list set aside for a change's answer brings that answer, which the screen shows already.
       const outcome = await askBasket(answers, api, user);
-      if (outcome.kind !== 'ok') return undefined;
+      if (outcome.kind !== 'ok') return fail(outcome);
       this.told = outcome.value.flatMap((line) => readBasketLine(line) ?? []);
       return this.told;
     });

@@ -79,13 +79,13 @@ export abstract class CatalogueList<T extends object> extends Screen {
 
   /** The cache-first list: a stored list (even empty) is shown at once and nothing is asked. */
   override async screenDidLoad() {
-    await this.keep(await this.calls.track(async (_fail, early) =>
-      this.show(await cacheFirst(this.services.store, this.listKey(), () => this.fetchList(this.firstRows(early))))));
+    await this.keep(await this.calls.track(async (fail, early) =>
+      this.show(await cacheFirst(this.services.store, this.listKey(), () => this.fetchList(this.firstRows(early)), fail))));
   }
 
   /** Asks the service whatever is stored; a refusal or no answer leaves screen and store as they were. */
   async load() {
-    await this.keep(await this.calls.track(async (_fail, early) => this.show(await refreshList(this.listKey(), () => this.fetchList(this.firstRows(early))))));
+    await this.keep(await this.calls.track(async (fail, early) => this.show(await refreshList(this.listKey(), () => this.fetchList(this.firstRows(early)), fail))));
   }
 
   /** Shows the first rows of a long answer while nothing is on screen; they give way if it fails. */

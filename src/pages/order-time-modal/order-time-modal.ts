@@ -129,9 +129,9 @@ export class OrderTimeModalPage extends Screen {
 
   /** The bookable dates; the first becomes the chosen one. Also the failure state's "تلاش دوباره". */
   loadDates(service: KhedmatMap) {
-    return this.calls.track(async () => {
+    return this.calls.track(async (fail) => {
       const answer = await this.services.api.KhedmatTb_dates(service.ParentID as number);
-      if (answer.kind !== 'ok') return undefined;
+      if (answer.kind !== 'ok') return fail(answer);
       this.DateMaps = answer.value;
       const first = answer.value[0];
       if (first) this.draft.schedule({ datestr: first.datestr });

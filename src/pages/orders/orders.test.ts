@@ -243,17 +243,17 @@ describe('OrdersPage: the list', () => {
   });
 
   it.each([
-    ['refused', { Success: false, Message: 'خطا' }],
-    ['not answered', NO_ANSWER],
-    ['answered with status 500', { status: 500, body: '' }],
-    ['answered without the list', { Success: true }],
-  ])('a first load that is %s says the service could not be reached, and "تلاش دوباره" loads again', async (_, answer: FakeAnswer) => {
+    ['refused', { Success: false, Message: 'خطا' }, 'خطا'],
+    ['not answered', NO_ANSWER, texts.common.loadFailedHeading],
+    ['answered with status 500', { status: 500, body: '' }, texts.common.serviceErrorMessage],
+    ['answered without the list', { Success: true }, texts.common.loadFailedHeading],
+  ])('a first load that is %s says so in its own words, and "تلاش دوباره" loads again', async (_, answer: FakeAnswer, said) => {
     signedIn();
     t.service.on('OrderTb_List', answer);
     const page = await mount(OrdersPage, { status: 0 });
     await drawn(page);
     const failure = page.querySelector('.load-failed')!;
-    expect(text(failure)).toContain(texts.common.loadFailedHeading);
+    expect(text(failure)).toContain(said);
     expect(rows(page)).toEqual([]);
     t.service.on('OrderTb_List', { Success: true, OrderMaps: [mine] });
     [...failure.querySelectorAll<HTMLElement>('button')].find((b) => text(b) === texts.common.retryButton)!.click();
@@ -303,12 +303,12 @@ describe('OrdersPage: the list', () => {
 
   // Changed on purpose: a refresh that brings nothing now says so in a short toast over the list it keeps.
   it.each([
-    ['refused', { Success: false, Message: 'خطا' }],
-    ['not answered', NO_ANSWER],
-    ['answered with status 500', { status: 500, body: '' }],
-    ['answered without the list', { Success: true }],
-    ['answered with a list of another shape', { Success: true, OrderMaps: { OrderID: 1 } }],
-  ])('a refresh that is %s keeps the list and says in a toast that it could not refresh', async (_, answer: FakeAnswer) => {
+    ['refused', { Success: false, Message: 'خطا' }, 'خطا'],
+    ['not answered', NO_ANSWER, texts.common.refreshFailedToast],
+    ['answered with status 500', { status: 500, body: '' }, texts.common.refreshServiceErrorToast],
+    ['answered without the list', { Success: true }, texts.common.refreshFailedToast],
+    ['answered with a list of another shape', { Success: true, OrderMaps: { OrderID: 1 } }, texts.common.refreshFailedToast],
+  ])('a refresh that is %s keeps the list and says in a toast, in its own words, that it could not refresh', async (_, answer: FakeAnswer, said) => {
     signedIn();
     const page = await open(0, [mine]);
     t.service.on('OrderTb_List', answer);
@@ -317,7 +317,7 @@ describe('OrdersPage: the list', () => {
     expect(rows(page)).toHaveLength(1);
     expect(await t.store.read(keys.orderTbList(0))).toHaveLength(1);
     expect(t.ui.alerts).toEqual([]);
-    expect(t.ui.toasts.map((toast) => toast.message)).toEqual([texts.common.refreshFailedToast]);
+    expect(t.ui.toasts.map((toast) => toast.message)).toEqual([said]);
     expect(t.ui.durations).toEqual([1000, 1000]);
   });
 

@@ -100,14 +100,14 @@ export class OrdersPage extends Screen {
    * first rows are shown as soon as they are read, and taken down again if the answer fails.
    */
   private fetchList(begun?: ListCall<OrderMap>): Promise<readonly OrderMap[] | undefined> {
-    return this.calls.track(async (_fail, early) => {
+    return this.calls.track(async (fail, early) => {
       const user = this.UserTb;
       const profile = this.UserProfileMap;
       if (!user || !profile) return undefined;
       const call = begun ?? new ListCall<OrderMap>((first) => this.services.api.OrderTb_List(user, this.status, first));
       prepareRows();
       const outcome = await call.result((rows) => early(() => this.shown.preview(rows.map((order) => markListRow(order, profile)))));
-      if (outcome.kind !== 'ok') return undefined;
+      if (outcome.kind !== 'ok') return fail(outcome);
       // A list of thousands is marked in slices, so the page draws between them; an answer that
       // arrived later and is shown already is not replaced by this one.
       const newest = this.calls.arrived();

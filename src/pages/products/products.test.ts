@@ -82,12 +82,12 @@ describe('ProductsPage', () => {
     });
 
     it.each([
-      ['refused', { Success: false }],
-      ['not answered', NO_ANSWER],
-    ])('with nothing stored and the first load %s, says the service could not be reached; "تلاش دوباره" asks again', async (_, answer) => {
+      ['refused', { Success: false }, texts.common.refusedMessage],
+      ['not answered', NO_ANSWER, texts.common.loadFailedHeading],
+    ])('with nothing stored and the first load %s, says so in its own words; "تلاش دوباره" asks again', async (_, answer, said) => {
       t.service.on('PagesTb_List', answer);
       const page = await open(t, { PageCatID: 70 });
-      expect(text(page.querySelector('.load-failed')!)).toContain(texts.common.loadFailedHeading);
+      expect(text(page.querySelector('.load-failed')!)).toContain(said);
       expect(await t.store.read(keys.pageList(70))).toBeNull();
       expect(t.ui.toasts).toEqual([]);
       t.service.on('PagesTb_List', { Success: true, PageMaps: [cloth] });
