@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alikeOrder, newestOrderId, ordersOf, placedOrder, sentOrder, type SentOrder } from './order-placed';
+import { alikeOrder, maybeOrder, newestOrderId, ordersOf, placedOrder, sentOrder, type SentOrder } from './order-placed';
 import type { OrderMap } from './records';
 
 const sent: SentOrder = { KhedmatTitle: 'نظافت عمومی', Address: 'کوچه ۵', Mantaghe: 'منطقه ۳', Tell: '021', lat: 35.7, lon: 51.4, seenUpTo: 40 };
@@ -21,6 +21,18 @@ describe("finding a sent order among the customer's orders", () => {
     ['an order without a usable id', order({ OrderID: -1 }), false],
   ])('%s', (_, candidate, found) => {
     expect(placedOrder([candidate], [sent])).toBe(found ? candidate : undefined);
+  });
+
+  it.each<[string, OrderMap, SentOrder, 'placed' | 'maybe' | 'absent']>([
+    ['a new order whose title does not name the service: the list cannot tell, the customer is asked', order({ OrderTitle: 'سفارش شماره ۴۱' }), sent, 'maybe'],
+    ['a new order with the place written otherwise by the service', order({ Address: 'تهران، کوچه پنجم' }), sent, 'maybe'],
+    ['no new order at all', order({ OrderID: 40 }), sent, 'absent'],
+    ['ids that do not rise: an order the list before did not hold is new, whatever its id', order({ OrderID: 7 }), { ...sent, seenIds: [40, 39] }, 'placed'],
+    ['an id the list before held is not new, however high', order({ OrderID: 41 }), { ...sent, seenIds: [41] }, 'absent'],
+  ])('%s', (_, candidate, sending, found) => {
+    const placed = placedOrder([candidate], [sending]);
+    const maybe = maybeOrder([candidate], [sending]);
+    expect(placed ? 'placed' : maybe ? 'maybe' : 'absent').toBe(found);
   });
 
   it('without the list before sending, an alike order is only alike: never taken as placed', () => {

@@ -1,10 +1,11 @@
 // Whether an order that was sent without a usable answer was placed after all, and whether one tap
-// was placed twice. The customer's own orders are read when the schedule step opens: every order
-// placed from then on has a higher OrderID than any in that list, whatever the clocks of the phone
-// and the service say (the service numbers orders in the order it stores them). An order newer than
-// that list is the sent one when what it says of the order agrees with what was sent: its title names
-// the service, and its place (address, district, phone, position) is the one sent. Only fields every
-// order of the service carries are compared; its dates are display text and are not read.
+// was placed twice. The customer's own orders are read when the schedule step opens: an order placed
+// from then on is one that list did not hold (where the list's ids are known; else one with a higher
+// OrderID than any in it). A new order is the sent one when what it says of the order agrees with
+// what was sent: its title names the service, and its place (address, district, phone, position) is
+// the one sent. Only fields every order of the service carries are compared; its dates are display
+// text and are not read. A new order that does not agree may still be the sent one, titled or
+// written otherwise by the service: the list cannot tell, and the customer is asked (maybeOrder).
 
 import { finiteNumber } from './readers';
 import { orderIdOf, type OrderMap, type OrderTb } from './records';
@@ -19,10 +20,12 @@ export interface SentOrder {
   lon: number;
   /** The highest OrderID of the customer's orders before sending; undefined when no list could be read. */
   seenUpTo?: number;
+  /** Every OrderID of the customer's orders before sending, where the list was read. */
+  seenIds?: readonly number[];
 }
 
 /** What a sending says of its order, to know it again among the customer's orders. */
-export function sentOrder(order: OrderTb, title: string | undefined, seenUpTo: number | undefined): SentOrder {
+export function sentOrder(order: OrderTb, title: string | undefined, seenUpTo: number | undefined, seenIds?: readonly number[]): SentOrder {
   return {
     ...(title === undefined ? {} : { KhedmatTitle: title }),
     ...(order.Address === undefined ? {} : { Address: order.Address }),
@@ -31,7 +34,13 @@ export function sentOrder(order: OrderTb, title: string | undefined, seenUpTo: n
     lat: order.lat,
     lon: order.lon,
     ...(seenUpTo === undefined ? {} : { seenUpTo }),
+    ...(seenIds === undefined ? {} : { seenIds }),
   };
+}
+
+/** The OrderIDs of a list of the customer's orders. */
+export function orderIds(orders: readonly OrderMap[]): number[] {
+  return orders.flatMap((order) => orderIdOf(order) ?? []);
 }
 
 /** The highest OrderID in a list of the customer's orders; 0 when there is none. */
@@ -67,10 +76,25 @@ function alike(order: OrderMap, sent: SentOrder): boolean {
   );
 }
 
+/** Placed since the sending's list was read: not in that list. */
+function isNew(order: OrderMap, sent: SentOrder): boolean {
+  const id = orderIdOf(order);
+  if (id === undefined) return false;
+  if (sent.seenIds !== undefined) return !sent.seenIds.includes(id);
+  return sent.seenUpTo !== undefined && id > sent.seenUpTo;
+}
+
 /** Placed since the sending's list was read, and alike: this is the sent order. */
 function answersTo(order: OrderMap, sent: SentOrder): boolean {
-  const id = orderIdOf(order);
-  return id !== undefined && sent.seenUpTo !== undefined && id > sent.seenUpTo && alike(order, sent);
+  return isNew(order, sent) && alike(order, sent);
+}
+
+/**
+ * An order placed since a sending's list was read that does not agree with what was sent: it may be
+ * the sent order all the same, in the service's own words; only the customer can tell.
+ */
+export function maybeOrder(orders: readonly OrderMap[], sent: readonly SentOrder[]): OrderMap | undefined {
+  return orders.find((order) => sent.some((one) => isNew(order, one) && !alike(order, one)));
 }
 
 /** The order in the customer's list that one of the sent orders became, if any. */

@@ -8,9 +8,9 @@
 // removal in one step.
 
 import { orderSubmission, type SubmissionInput } from '../../service/order-submission';
-import { alikeOrder, newestOrderId, placedOrder, sentOrder, type SentOrder } from '../../service/order-placed';
+import { alikeOrder, maybeOrder, newestOrderId, orderIds, placedOrder, sentOrder, type SentOrder } from '../../service/order-placed';
 import { failureText, refusalText } from '../../words/said';
-import type { KhedmatMap, OrderTb, UserTb } from '../../service/records';
+import type { KhedmatMap, OrderMap, OrderTb, UserTb } from '../../service/records';
 import * as texts from '../../words/texts';
 import type { AppServices } from '../frame/services';
 import type { WaitOverlay } from '../frame/ui';
@@ -30,8 +30,9 @@ export type Choices = Omit<SubmissionInput, 'order' | 'service'> & {
 export class OrderSending {
   /** Sendings whose outcome stayed unknown: looked for among the customer's orders before the next goes out. */
   private unsettled: SentOrder[] = [];
-  /** The highest OrderID of the customer's orders as last read; undefined until a list was read. */
+  /** The highest OrderID of the customer's orders as last read, and all of them; undefined until a list was read. */
   private seenUpTo?: number;
+  private seenIds?: number[];
   /** The read of the orders the step made when it opened, while it is out. */
   private reading?: Promise<void>;
   /** What the service said when it last refused the order, until the next sending. */
@@ -46,7 +47,7 @@ export class OrderSending {
   /** Reads the customer's orders as they stand before anything is sent; called as the step opens. */
   readOrders(user: UserTb): Promise<void> {
     this.reading = this.services.api.OrderTb_List(user, 0).then((outcome) => {
-      if (outcome.kind === 'ok') this.seenUpTo = newestOrderId(outcome.value);
+      if (outcome.kind === 'ok') this.saw(outcome.value);
     });
     return this.reading;
   }
@@ -76,16 +77,16 @@ export class OrderSending {
           await this.placed(overlay, this.unsettled, texts.orderTime.placedEarlierToast);
           return;
         }
-        if (alikeOrder(before.value, this.unsettled)) {
+        if (alikeOrder(before.value, this.unsettled) || maybeOrder(before.value, this.unsettled)) {
           overlay.close();
           if (!(await ui.confirm(texts.orderTime.sendAgainQuestion, { confirmText: texts.orderTime.sendAgainButton }))) return;
           overlay = openWait();
         }
         this.unsettled = [];
-        this.seenUpTo = newestOrderId(before.value);
+        this.saw(before.value);
       }
     }
-    const sent = sentOrder(body.OrderTb, chosen.service?.KhedmatTitle, this.seenUpTo);
+    const sent = sentOrder(body.OrderTb, chosen.service?.KhedmatTitle, this.seenUpTo, this.seenIds);
     // The orders list comes next: its code is fetched while the order is out.
     this.services.nav.prepare('OrdersPage');
     const outcome = await api.OrderDetailTb_post(user, body);
@@ -110,7 +111,21 @@ export class OrderSending {
     overlay.close();
     const why = failureText(outcome, { refused: texts.orderTime.refusedAlert, service: texts.orderTime.serviceFailedAlert, connection: texts.orderTime.connectionLostAlert });
     if (after.kind !== 'ok') return `${why} ${texts.orderTime.notCheckedAlert}`;
+    if (maybeOrder(after.value, this.unsettled)) {
+      // A new order the list cannot tell for the sent one: the customer, who can, is asked to look.
+      if (await ui.confirm(`${why} ${texts.orderTime.maybeInOrdersQuestion}`, { confirmText: texts.orderTime.seeOrdersButton, cancelText: texts.orderTime.stayButton })) {
+        this.unsettled = [];
+        await this.services.nav.setRoot('OrdersPage', { status: 0 });
+      }
+      return;
+    }
     return `${why} ${alikeOrder(after.value, this.unsettled) ? texts.orderTime.alikeInOrdersAlert : texts.orderTime.notInOrdersAlert}`;
+  }
+
+  /** The customer's orders as they stand: what is new from now on is what this list does not hold. */
+  private saw(orders: readonly OrderMap[]) {
+    this.seenUpTo = newestOrderId(orders);
+    this.seenIds = orderIds(orders);
   }
 
   /** The order is on the service: on to the customer's orders, the basket and the shop detour done with. */

@@ -240,6 +240,26 @@ describe('OrderTimeModalPage', () => {
   const older = { OrderID: 400, OrderTitle: 'نظافت عمومی', Address: pending.Address, Mantaghe: pending.Mantaghe, Tell: pending.Tell, lat: pending.lat, lon: pending.lon, Status: 1 };
 
   describe('a submission whose outcome is unknown', () => {
+    it.each<[string, boolean, { action: string; screen?: string }[]]>([
+      ['looks at them', true, [{ action: 'setRoot', screen: 'OrdersPage' }]],
+      ['stays', false, []],
+    ])('a new order the list cannot tell for the sent one (the service titles it otherwise): the customer is asked, and %s', async (_, look, calls) => {
+      const page = await open();
+      t.service.on('OrderDetailTb_post', (body) => {
+        stores(NO_ANSWER)(body);
+        placed[placed.length - 1]!.OrderTitle = 'سفارش شماره ۵۰۰';
+        return NO_ANSWER;
+      });
+      t.ui.confirmAnswers = [look];
+      await page.submitOrder();
+      expect(t.ui.confirms.map((question) => [question.message, question.confirmText])).toEqual([
+        [`${texts.orderTime.connectionLostAlert} ${texts.orderTime.maybeInOrdersQuestion}`, texts.orderTime.seeOrdersButton],
+      ]);
+      // Not asserted either way: the customer is not told it is missing.
+      expect(t.ui.alerts).toEqual([]);
+      expect(t.nav.calls.map(({ action, screen }) => ({ action, screen }))).toEqual(calls);
+    });
+
     it.each<[string, FakeAnswer, { timeoutMs?: number }]>([
       ['no answer within the time limit', HANG, { timeoutMs: 50 }],
       ['the connection cut after the request was read', NO_ANSWER, {}],

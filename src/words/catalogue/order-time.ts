@@ -38,6 +38,10 @@ export const orderTime = {
   alikeInOrdersAlert: 'سفارشی با همین خدمت و نشانی در فهرست سفارشات شما هست و شاید همین سفارش باشد. پیش از ثبت دوباره، فهرست سفارشات را ببینید.',
   sendAgainQuestion: 'سفارشی با همین خدمت و نشانی در فهرست سفارشات شما هست و شاید همان سفارشی باشد که پاسخش نرسید. باز هم ثبت شود؟',
   sendAgainButton: 'ثبت دوباره',
+  /** After a lost answer, a new order is among the customer's that may be this one in the service's words. */
+  maybeInOrdersQuestion: 'سفارش تازه‌ای در فهرست سفارشات شما ثبت شده که شاید همین سفارش باشد. فهرست سفارشات را می‌بینید؟',
+  seeOrdersButton: 'دیدن سفارشات',
+  stayButton: 'ماندن در همین صفحه',
   placedTwiceQuestion: 'این سفارش دو بار ثبت شده است. سفارش تکراری حذف شود؟',
   /**
    * After the question, which order it means: "«500 : title»، تاریخ حضور مجری: …؛ شماره‌ی سفارش تکراری: 501".
