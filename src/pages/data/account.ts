@@ -8,7 +8,7 @@ import * as keys from '../../service/keys';
 import type { UserProfileMap } from '../../service/records';
 import type { AppServices } from '../frame/services';
 
-export const ACCOUNT = ['account'] as const;
+const ACCOUNT = ['account'] as const;
 
 /** The profile as the service now has it, or undefined when it could not be read (signed out, no answer, refused). */
 export async function readAccountAgain({ api, events, store, answers }: Pick<AppServices, 'api' | 'events' | 'store' | 'answers'>): Promise<UserProfileMap | undefined> {
