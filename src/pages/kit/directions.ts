@@ -1,6 +1,6 @@
-// "مسیریابی": the order's place in the phone's maps app, or on a map page in a browser, opened
-// through the system browser service (see src/platform/directions.ts). Offered wherever an order
-// with a place is shown to be gone to: the order screen and the worker's next job.
+// "مسیریابی": the order's place in the device's own maps, opened through the system browser service
+// (see src/platform/directions.ts). Offered wherever an order with a place is shown to be gone to:
+// the order screen and the jobs on the freelancer's home.
 
 import { orderPlace } from '../../service/order-buttons';
 import type { OrderMap } from '../../service/records';
