@@ -79,10 +79,10 @@ export async function signIn(page: Page, account: { username: string; password: 
   await login.locator('ion-input[name="Username"] input').fill(account.username);
   await login.locator('ion-input[name="Password"] input').fill(account.password);
   await login.getByRole('button', { name: 'ورود', exact: true }).click();
-  // A customer lands on the home screen's order button, a freelancer on the counts of his work.
+  // Every account lands on the home screen's order button; a freelancer's counts come below it.
   const home = topScreen(page, 'page-home');
+  await expect(home.getByRole('button', { name: 'ثبت سفارش' })).toBeVisible();
   if (account.username === freelancer.username) await expect(home.locator('home-work button.work-count').first()).toBeEnabled();
-  else await expect(home.getByRole('button', { name: 'ثبت سفارش' })).toBeVisible();
 }
 
 /** Drags a row's face sideways with the mouse, in small steps as a finger would. */
@@ -100,6 +100,9 @@ export async function dragRow(page: Page, row: Locator, dx: number) {
 
 /** Opens the side menu and taps one of its entries. */
 export async function menu(page: Page, entry: string) {
+  // A screen still coming in takes no tap yet (a person waits for it): the one on top once it has.
+  const screens = page.locator('ion-nav#main > .ion-page:not(.ion-page-hidden)');
+  if ((await screens.count()) > 1) await expect(screens).toHaveCount(1);
   await page.locator('.first-screen button.menu-toggle, ion-nav#main > .ion-page:not(.ion-page-hidden) button.menu-toggle').last().click();
   await page.locator('ion-menu .menu-entry', { hasText: entry }).first().click();
   // The screen opens while the menu slides away; a person goes on once it is gone.

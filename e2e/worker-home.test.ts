@@ -1,7 +1,8 @@
-// The freelancer's own app, against the stand-in service: his home screen with the counts of his
-// lists, each leading to its list, and his next job; the same counts in the side menu; his rows with
-// district and price; the questions before withdrawing and settling; and "مسیریابی" opening the
-// order's point. Screenshots of each, on a phone and on a wide screen, go to the test's output.
+// The freelancer's own app, against the stand-in service: the home screen every account has, with
+// the counts of his lists below it, each leading to its list, and the jobs he has taken on; the
+// same counts in the side menu; his rows with district and price; the questions before withdrawing
+// and settling; and "مسیریابی" opening the order's point. Screenshots of each, on a phone and on a
+// wide screen, go to the test's output.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { customer, freelancer, menu, placeOrder, signIn, topScreen, watchErrors } from './helpers';
 
@@ -13,6 +14,7 @@ const WORK = [
   { status: 3, title: 'سفارشات در حال انجام', label: 'در حال انجام' },
   { status: 4, title: 'سفارشات پرداخت نشده', label: 'پرداخت نشده' },
 ];
+const INVITATION = 'سفارش زیبایی، نظافت، مهمانداری، قالیشویی و… خود را ثبت کنید و کارها را به لومیکا بسپارید!';
 const JOB_PLACE = { time: '09:30', Mantaghe: 'منطقه ۳، تهران', Address: 'خیابان شریعتی، کوچه یکم', Tell: '02122334455' };
 
 interface ListedOrder {
@@ -109,7 +111,7 @@ async function openOrder(page: Page, OrderID: number, status: number, readytoact
   return details;
 }
 
-test("the freelancer's home shows the counts of his lists, each leading to its list, and the menu the same counts", async ({ page }) => {
+test("the freelancer's home is the home screen, invitation and order button, with the counts of his lists below, each leading to its list; the menu has the same counts", async ({ page }) => {
   const errors = watchErrors(page);
   await page.goto('./');
   // One more of each kind than the seed has, so no count is the seed's by chance.
@@ -118,12 +120,18 @@ test("the freelancer's home shows the counts of his lists, each leading to its l
   const expected = await Promise.all(WORK.map(async ({ status }) => (await listed(page, status)).length));
   expect(expected[0]).toBeGreaterThan(0);
   const home = topScreen(page, 'page-home');
-  await expect(home.locator('ion-title')).toHaveText('کارهای من');
+  // The home screen every signed-in account has, his work below it.
+  await expect(home.locator('img.home-banner')).toBeVisible();
+  await expect(home.locator('img.home-logo')).toBeVisible();
+  await expect(home.locator('.home-invitation')).toHaveText(INVITATION);
+  await expect(home.locator('.home-buttons button')).toHaveText(['ثبت سفارش']);
   await expect(tiles(home).locator('.work-count-label')).toHaveText(WORK.map((list) => list.label));
   await expect(tiles(home).locator('.work-count-number')).toHaveText(expected.map(String));
-  await expect(home.getByRole('button', { name: 'ثبت سفارش' })).toHaveCount(0);
-  await expect(home.locator('.home-invitation')).toHaveCount(0);
+  const bottomOfButtons = await home.locator('.home-buttons').evaluate((buttons) => buttons.getBoundingClientRect().bottom);
+  expect(await home.locator('home-work').evaluate((work) => work.getBoundingClientRect().top)).toBeGreaterThanOrEqual(bottomOfButtons);
   await shot(page, 'worker-home.png');
+  await home.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom());
+  await shot(page, 'worker-home-below.png');
 
   await openMenu(page);
   expect(await menuCounts(page)).toEqual([...WORK.map((list, i) => [list.title, String(expected[i])]), ['سفارشات بایگانی شده', null]]);
@@ -160,24 +168,41 @@ test("the freelancer's home shows the counts of his lists, each leading to its l
   expect(errors).toEqual([]);
 });
 
-test('his next job opens as its list would, and «مسیریابی» opens its point on a map page', async ({ page, context }) => {
+test('his jobs come under way first; one opens as its list would, and «مسیریابی» hands its point to the device\'s maps, to no web site', async ({ page, context, baseURL }) => {
   const errors = watchErrors(page);
-  await context.route('https://www.openstreetmap.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }));
+  // What the app asks the browser to open, still passed on to it.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    const open = window.open.bind(window);
+    Object.assign(window, { openedAddresses: opened });
+    window.open = (url, ...rest) => {
+      opened.push(String(url));
+      return open(url, ...rest);
+    };
+  });
+  const appOrigin = new URL(baseURL!).origin;
+  const elsewhere: string[] = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/^https?:$/.test(url.protocol) && url.origin !== appOrigin) elsewhere.push(request.url());
+  });
+  const opened = () => page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
+
   await signIn(page, freelancer);
   const [underWay] = (await listed(page, 3)).filter((order) => order.FUserID !== 0);
   expect(underWay).toBeDefined();
   const home = topScreen(page, 'page-home');
-  const job = home.locator('.work-job');
+  // The jobs he has taken on, those under way first, each list in its own order, three at most.
+  const taken = [...(await listed(page, 3)), ...(await listed(page, 2))].filter((order) => order.FUserID !== 0);
+  await expect(home.locator('.work-job-title')).toHaveText(taken.slice(0, 3).map((order) => new RegExp(`^${order.OrderID} :`)));
+  const job = home.locator('.work-job').first();
   await expect(job.locator('.work-job-title')).toContainText(`${underWay!.OrderID} :`);
   await expect(job.locator('.status-label')).toHaveText(['در حال انجام']);
 
-  const opened = page.waitForEvent('popup');
-  await job.getByRole('button', { name: 'مسیریابی' }).click();
-  const map = await opened;
-  await map.waitForLoadState();
   const { lat, lon } = underWay!;
-  expect(map.url()).toBe(`https://www.openstreetmap.org/?mlat=${lat}&mlon=${lon}#map=17/${lat}/${lon}`);
-  await map.close();
+  const address = `geo:${lat},${lon}?q=${lat},${lon}`;
+  await job.getByRole('button', { name: 'مسیریابی' }).click();
+  await expect.poll(opened).toEqual([address]);
 
   await job.locator('.work-job-open').click();
   const details = topScreen(page, 'page-order-details');
@@ -188,12 +213,9 @@ test('his next job opens as its list would, and «مسیریابی» opens its p
   await expect(details.getByRole('button', { name: 'مسیریابی' })).toBeVisible();
   await shot(page, 'worker-next-job-order.png');
 
-  const fromOrder = page.waitForEvent('popup');
   await details.getByRole('button', { name: 'مسیریابی' }).click();
-  const again = await fromOrder;
-  await again.waitForLoadState();
-  expect(again.url()).toBe(map.url());
-  await again.close();
+  await expect.poll(opened).toEqual([address, address]);
+  expect(elsewhere).toEqual([]);
   expect(errors).toEqual([]);
 });
 
@@ -260,7 +282,7 @@ test('settling asks first and names the amount; cancel sends nothing, confirm ar
   expect(errors).toEqual([]);
 });
 
-test('while his lists are awaited the home shows placeholders; when they cannot be read it says so, and "تلاش دوباره" reads them', async ({ page }) => {
+test('while his lists are awaited the home screen above them is up and at work, his part shows placeholders; when they cannot be read it says so, and "تلاش دوباره" reads them', async ({ page }) => {
   await signIn(page, freelancer);
   const expected = await Promise.all(WORK.map(async ({ status }) => String((await listed(page, status)).length)));
   const held: (() => void)[] = [];
@@ -272,11 +294,20 @@ test('while his lists are awaited the home shows placeholders; when they cannot 
   for (const tile of await tiles(home).all()) await expect(tile).toBeDisabled();
   await expect.poll(() => held.length).toBe(4);
   await page.screenshot({ path: test.info().outputPath('worker-home-waiting.png') });
+  // Nothing of the home screen waits for them: the page's own copy is gone, and the order button opens the wizard.
+  await expect(page.locator('.first-screen')).toHaveCount(0);
+  await expect(home.locator('.home-invitation')).toHaveText(INVITATION);
+  await home.getByRole('button', { name: 'ثبت سفارش' }).click();
+  await expect(topScreen(page, 'page-ordernew-modal').getByRole('button', { name: 'نظافت منزل' })).toBeVisible();
+  await page.goBack();
+  await expect(topScreen(page, 'page-ordernew-modal')).toHaveCount(0);
+  await expect(home.locator('home-work [aria-busy="true"]')).toBeVisible();
 
   for (const release of held.splice(0)) release();
   const failure = home.locator('.load-failed');
   await expect(failure).toContainText('ارتباط با سرور برقرار نشد');
   await expect(tiles(home)).toHaveCount(0);
+  await expect(home.locator('.home-buttons button')).toHaveText(['ثبت سفارش']);
   await shot(page, 'worker-home-failed.png');
   await page.unroute('**/App/OrderTb_List');
   await failure.getByRole('button', { name: 'تلاش دوباره' }).click();
@@ -293,4 +324,6 @@ test("the freelancer's home and menu on a wide screen", async ({ page }) => {
   const tops = await tiles(home).evaluateAll((buttons) => buttons.map((b) => Math.round(b.getBoundingClientRect().top)));
   expect(new Set(tops).size).toBe(1);
   await shot(page, 'worker-home-wide.png');
+  await home.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom());
+  await shot(page, 'worker-home-wide-below.png');
 });

@@ -1,6 +1,6 @@
 // A freelancer's work as the orders lists hold it: his new, waiting, in-progress and unpaid jobs,
 // each read with OrderTb_List for its status. One for the app's life: the home screen draws the
-// counts and the next job from it, the side menu its counts. It takes a fresher list from an orders
+// counts and his jobs from it, the side menu its counts. It takes a fresher list from an orders
 // screen that has just shown one ("orders:listed"), reads every list again after a change of an
 // order ("orders:changed"), and forgets all it holds when an account signs in or out.
 

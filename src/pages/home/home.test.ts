@@ -1,7 +1,8 @@
 import type { LitElement } from 'lit';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeServices, mount, NO_ANSWER, seed, settle, text, type TestServices } from '../../../test/fakes';
 import * as keys from '../../service/keys';
+import { directionsAddress } from '../../platform/directions';
 import * as texts from '../../words/texts';
 import { HomePage } from './home';
 
@@ -49,8 +50,9 @@ describe('HomePage', () => {
 describe("HomePage: a freelancer's home", () => {
   let t: TestServices;
   const reza = { UserID: 4, FirstName: 'رضا', LastName: 'کریمی', PayBalance: 0, isfreelancer: true };
-  const underWay = { OrderID: 31, OrderTitle: 'نظافت منزل', EjraDateStr: 'امروز ساعت ۱۰:۰۰', EjraDate: '1405/10/03 10:00', Mantaghe: 'منطقه ۶، تهران', Address: 'خیابان ولیعصر', TotalPrice: 1855000, lat: 35.7, lon: 51.4, Status: 3, UserID: 1, FUserID: 4, FStatus: 3 };
-  const waiting = { ...underWay, OrderID: 32, EjraDate: '1405/10/02 08:00', Status: 2, FStatus: 2 };
+  const underWay = { OrderID: 31, OrderTitle: 'نظافت منزل', EjraDateStr: 'امروز ساعت ۱۰:۰۰', Mantaghe: 'منطقه ۶، تهران', Address: 'خیابان ولیعصر', TotalPrice: 1855000, lat: 35.7, lon: 51.4, Status: 3, UserID: 1, FUserID: 4, FStatus: 3 };
+  const waiting = { ...underWay, OrderID: 32, EjraDateStr: 'فردا ساعت ۰۸:۰۰', Status: 2, FStatus: 2 };
+  // The accepted job comes first in its list, as the service may list it: the one under way still leads.
   const LISTS: Record<number, object[]> = { 1: [{ OrderID: 40 }, { OrderID: 41 }, { OrderID: 42 }], 2: [waiting], 3: [underWay], 4: [] };
 
   beforeEach(() => {
@@ -62,12 +64,17 @@ describe("HomePage: a freelancer's home", () => {
     seed(t, keys.UserTb, { Username: '09122222222', Password: '123456', uuid: 0 });
   });
 
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   function listing(lists: Record<number, object[]> = LISTS) {
     t.service.on('OrderTb_List', (body) => ({ Success: true, OrderMaps: lists[Number(body.Status)] ?? [] }));
   }
 
   async function open() {
     const page = await mount(HomePage);
+    await page.workLoaded();
     await settle(t);
     await page.updateComplete;
     await page.querySelector<LitElement>('home-work')?.updateComplete;
@@ -76,17 +83,39 @@ describe("HomePage: a freelancer's home", () => {
 
   const tiles = (page: HomePage) => [...page.querySelectorAll<HTMLButtonElement>('button.work-count')];
   const tileTexts = (page: HomePage) => tiles(page).map((tile) => [text(tile.querySelector('.work-count-label')!), tile.querySelector('.work-count-number') && text(tile.querySelector('.work-count-number')!)]);
+  const cards = (page: HomePage) => [...page.querySelectorAll('.work-job')].map((card) => text(card.querySelector('.work-job-title')!));
 
-  it('sees his work first: how many new, waiting, in-progress and unpaid jobs, and no customer invitation or order button', async () => {
+  it('keeps the home screen, its invitation and order button, and adds below it how many new, waiting, in-progress and unpaid jobs he has', async () => {
     listing();
     const page = await open();
-    expect(text(page.querySelector('ion-title')!)).toBe('کارهای من');
+    expect(page.querySelector('ion-title .screen-heading')).toBeNull();
+    expect(text(page.querySelector('.home-invitation')!)).toBe(texts.home.invitation);
+    expect(buttons(page)).toEqual(['ثبت سفارش']);
+    const work = page.querySelector('ion-content > home-work')!;
+    expect(page.querySelector('ion-content > .home')!.compareDocumentPosition(work) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(tileTexts(page)).toEqual([['جدید', '3'], ['در انتظار انجام', '1'], ['در حال انجام', '1'], ['پرداخت نشده', '0']]);
     // What each says is its name too: the count, then the state.
     expect(tiles(page).map(text)).toEqual(['3 جدید', '1 در انتظار انجام', '1 در حال انجام', '0 پرداخت نشده']);
     expect(t.service.bodies('OrderTb_List').map((body) => body.Status)).toEqual([1, 2, 3, 4]);
-    expect(page.querySelector('.home-invitation, .home-buttons')).toBeNull();
-    expect(text(page)).not.toContain('ثبت سفارش');
+    await page.openNewOrder();
+    expect(t.nav.last).toEqual({ action: 'push', screen: 'OrdernewModalPage', params: { uuid: 0 } });
+  });
+
+  it('reads his lists only once the screen above them has been drawn', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    listing();
+    const page = await mount(HomePage);
+    await settle(t);
+    expect(buttons(page)).toEqual(['ثبت سفارش']);
+    expect(page.querySelector('home-work, .home-work-wait')).toBeNull();
+    expect(t.service.calls).toEqual([]);
+    // Two frames drawn: the work comes, and its reads go out.
+    for (let drawn = 0; drawn < 2; drawn++) for (const frame of frames.splice(0)) frame(performance.now());
+    await page.workLoaded();
+    await settle(t);
+    expect(page.querySelector('home-work')).not.toBeNull();
+    expect(t.service.bodies('OrderTb_List')).toHaveLength(4);
   });
 
   it.each([1, 2, 3, 4])('the count of list %i leads to that list, as the root', async (status) => {
@@ -97,23 +126,41 @@ describe("HomePage: a freelancer's home", () => {
     expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status } }]);
   });
 
-  it('his next job is the one under way, with when, where and what it pays; a tap opens it as its list would', async () => {
+  it('shows the jobs he has taken on, the one under way first, with when, where and what it pays; a tap opens one as its list would', async () => {
     listing();
     const page = await open();
-    const card = page.querySelector('.work-job')!;
-    for (const part of ['31 : نظافت منزل', 'در حال انجام', 'امروز ساعت ۱۰:۰۰', 'منطقه ۶، تهران', 'خیابان ولیعصر', '1,855,000 تومان']) expect(text(card)).toContain(part);
-    card.querySelector<HTMLElement>('.work-job-open')!.click();
+    expect(cards(page)).toEqual(['31 : نظافت منزل', '32 : نظافت منزل']);
+    const [first, second] = page.querySelectorAll('.work-job');
+    for (const part of ['در حال انجام', 'امروز ساعت ۱۰:۰۰', 'منطقه ۶، تهران', 'خیابان ولیعصر', '1,855,000 تومان']) expect(text(first!)).toContain(part);
+    for (const part of ['در انتظار انجام', 'فردا ساعت ۰۸:۰۰']) expect(text(second!)).toContain(part);
+    expect(text(page.querySelector('home-work')!)).not.toContain('بعدی');
+    second!.querySelector<HTMLElement>('.work-job-open')!.click();
     await settle(t);
-    expect(await t.store.read(keys.ordertb(31))).toEqual(underWay);
-    expect(t.nav.calls).toEqual([{ action: 'push', screen: 'OrderDetailsPage', params: { OrderID: 31, status: 3, readytoaction: 3 } }]);
+    expect(await t.store.read(keys.ordertb(32))).toEqual(waiting);
+    expect(t.nav.calls).toEqual([{ action: 'push', screen: 'OrderDetailsPage', params: { OrderID: 32, status: 2, readytoaction: 2 } }]);
   });
 
-  it('"مسیریابی" on the next job opens its point; a job without a place offers none', async () => {
+  const job = (OrderID: number, base: typeof underWay) => ({ ...base, OrderID });
+  it.each([
+    ['the rest of the accepted ones', { 2: [32, 33, 34, 35].map((id) => job(id, waiting)), 3: [job(31, underWay)] }, ['31 : نظافت منزل', '32 : نظافت منزل', '33 : نظافت منزل'], 2],
+    ['the rest of those under way', { 2: [job(35, waiting)], 3: [31, 32, 33, 34].map((id) => job(id, underWay)) }, ['31 : نظافت منزل', '32 : نظافت منزل', '33 : نظافت منزل'], 3],
+  ])('shows three jobs at most, and a button to %s', async (_case, lists, shown, list) => {
+    listing(lists);
+    const page = await open();
+    expect(cards(page)).toEqual(shown);
+    const more = page.querySelector<HTMLElement>('.work-more')!;
+    expect(text(more)).toBe(texts.home.moreJobsButton);
+    more.click();
+    await settle(t);
+    expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: list } }]);
+  });
+
+  it('"مسیریابی" on a job opens its point; a job without a place offers none', async () => {
     listing();
     const page = await open();
     page.querySelector<HTMLElement>('.work-job .work-directions')!.click();
     await settle(t);
-    expect(t.browser.opened).toEqual(['https://www.openstreetmap.org/?mlat=35.7&mlon=51.4#map=17/35.7/51.4']);
+    expect(t.browser.opened).toEqual([directionsAddress('web', { lat: 35.7, lng: 51.4 })]);
     expect(t.nav.calls).toEqual([]);
 
     document.body.innerHTML = '';
@@ -123,12 +170,13 @@ describe("HomePage: a freelancer's home", () => {
     expect(again.querySelector('.work-directions')).toBeNull();
   });
 
-  it('with nothing to do, every count is nought and the next job says there is none, leading to the new orders', async () => {
+  it('with nothing to do, every count is nought and the jobs say there are none, leading to the new orders', async () => {
     listing({});
     const page = await open();
     expect(tileTexts(page).map(([, count]) => count)).toEqual(['0', '0', '0', '0']);
+    expect(page.querySelector('.work-job, .work-more')).toBeNull();
     const none = page.querySelector('.work-none')!;
-    expect(text(none.querySelector('p')!)).toBe('کار پذیرفته‌شده‌ای در پیش ندارید.');
+    expect(text(none.querySelector('p')!)).toBe(texts.home.jobsEmpty);
     none.querySelector<HTMLElement>('button')!.click();
     await settle(t);
     expect(t.nav.calls).toEqual([{ action: 'setRoot', screen: 'OrdersPage', params: { status: 1 } }]);
@@ -146,6 +194,7 @@ describe("HomePage: a freelancer's home", () => {
     expect(waiting.getAttribute('role')).toBe('status');
     expect(tiles(page).map((tile) => [tile.disabled, tile.querySelectorAll('ion-skeleton-text').length])).toEqual([[true, 1], [true, 1], [true, 1], [true, 1]]);
     expect(page.querySelector('.work-job-wait ion-skeleton-text')).not.toBeNull();
+    expect(buttons(page)).toEqual(['ثبت سفارش']);
     release();
     await settle(t);
     await page.querySelector<LitElement>('home-work')!.updateComplete;
@@ -153,12 +202,13 @@ describe("HomePage: a freelancer's home", () => {
     expect(page.querySelector('[aria-busy="true"]')).toBeNull();
   });
 
-  it('a failed read says the service could not be reached, and "تلاش دوباره" reads again', async () => {
+  it('a failed read says the service could not be reached below the home screen, and "تلاش دوباره" reads again', async () => {
     t.service.on('OrderTb_List', NO_ANSWER);
     const page = await open();
-    const failure = page.querySelector('.load-failed')!;
+    const failure = page.querySelector('home-work .load-failed')!;
     expect(text(failure)).toContain(texts.common.loadFailedHeading);
     expect(tiles(page)).toEqual([]);
+    expect(buttons(page)).toEqual(['ثبت سفارش']);
     listing();
     failure.querySelector<HTMLElement>('button')!.click();
     await settle(t);
@@ -200,6 +250,7 @@ describe("HomePage: a freelancer's home", () => {
     seed(t, keys.HAS_LOGGED_IN, false);
     const page = await open();
     expect(buttons(page)).toEqual(['ثبت نام حساب کاربری', 'ورود به حساب کاربری']);
+    expect(page.querySelector('home-work')).toBeNull();
     expect(t.service.calls).toEqual([]);
   });
 });

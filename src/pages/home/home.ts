@@ -1,11 +1,13 @@
 // HomePage: the banner, the logo, one line of invitation, and the buttons that fit the sign-in
 // state. It reads the store once, when it is created; for a customer or a visitor it makes no call
-// and writes nothing. A freelancer signed in sees his work instead (work.ts, loaded only for him,
-// so the first screen of everyone else carries none of it).
+// and writes nothing. A freelancer signed in gets the same screen with his work below it (work.ts):
+// its code is fetched and its lists are read only for him, and only once the screen above it is on
+// the glass, its pictures decoded, so the first screen waits for none of it.
 
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import * as keys from '../../service/keys';
+import { afterDrawn } from '../../service/slices';
 import { emptyProfile, type DeviceId, type UserProfileMap } from '../../service/records';
 import * as texts from '../../words/texts';
 import { defineScreen, Screen, screenParam } from '../kit/screen';
@@ -21,8 +23,12 @@ export class HomePage extends Screen {
   UserMapDetail: UserProfileMap = emptyProfile();
   /** The account is a freelancer's. */
   @state() private worker = false;
-  /** The worker's part once its code is here; 'failed' when it could not be fetched. */
-  @state() private work?: HTMLElement | 'failed';
+  /**
+   * His work once its code is here; 'failed' when it could not be fetched; 'waiting' while it is
+   * fetched; none before the screen above it is drawn.
+   */
+  @state() private work?: HTMLElement | 'waiting' | 'failed';
+  private workShown?: Promise<void>;
 
   override async screenDidLoad() {
     const { store } = this.services;
@@ -43,11 +49,26 @@ export class HomePage extends Screen {
       }),
     ]);
     this.worker = this.HAS_LOGGED_IN && (freelancer ?? this.UserMapDetail.isfreelancer === true) === true;
-    if (this.worker) await this.loadWork();
+    // Not waited for: what a tap on the first screen asked for is done once the reads above are in.
+    if (this.worker) this.workShown = this.showWork().catch((error: unknown) => this.services.errors.report(error));
+  }
+
+  /** Resolves once a freelancer's work has been put below the screen, or could not be (for tests). */
+  async workLoaded(): Promise<void> {
+    await this.loaded();
+    await this.workShown;
+  }
+
+  /** His work, after the screen's own content is drawn and its pictures decoded. */
+  private async showWork() {
+    await this.updateComplete;
+    await Promise.all([...this.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)));
+    await afterDrawn();
+    await this.loadWork();
   }
 
   private async loadWork() {
-    this.work = undefined;
+    this.work = 'waiting';
     try {
       const { HomeWork } = await import('./work');
       this.work = new HomeWork(this.services, this.UserMapDetail);
@@ -77,13 +98,11 @@ export class HomePage extends Screen {
         <button type="button" class="app-button" @click=${() => this.loadWork()}>${texts.common.retryButton}</button>
       </div>`;
     }
-    return html`<div class="home-work-wait" role="status" aria-busy="true">${texts.common.loadingStatus}</div>`;
+    if (this.work === 'waiting') return html`<div class="home-work-wait" role="status" aria-busy="true">${texts.common.loadingStatus}</div>`;
+    return nothing;
   }
 
   override render() {
-    if (this.worker) {
-      return html`${pageHeader(texts.home.workTitle)}<ion-content>${this.workContent()}</ion-content>`;
-    }
     return html`
       ${pageHeader('')}
       <ion-content>
@@ -92,6 +111,7 @@ export class HomePage extends Screen {
           signup: () => this.openSignup(),
           login: () => this.openLogin(),
         })}
+        ${this.worker ? this.workContent() : nothing}
       </ion-content>
     `;
   }

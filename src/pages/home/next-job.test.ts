@@ -1,28 +1,50 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderMap } from '../../service/records';
-import { nextJob } from './next-job';
+import { jobsAhead } from './next-job';
 
-const me = { UserID: 4 };
-const job = (OrderID: number, EjraDate: unknown, FUserID = 4): OrderMap => ({ OrderID, EjraDate, FUserID });
+const me = { UserID: 2 };
 
-describe("the freelancer's next job", () => {
+/** A listed order with the fields an order of the lists carries, and no others. */
+function job(OrderID: number, Status: 2 | 3, EjraDateStr: string, FUserID = 2): OrderMap {
+  return {
+    OrderID, OrderTitle: 'نظافت منزل', OrderDateStr: '۱۲ دی ۱۴۰۵ ساعت ۰۸:۱۵', EjraDateStr, Mantaghe: 'منطقه ۳، تهران', Address: 'خیابان شریعتی',
+    Tell: '09121111111', jensiatt: 'خانم', TotalTime: 4, TotalPrice: 1855000, lat: 35.7, lon: 51.4, OrderDetailMaps: [],
+    UserID: 1, Status, Active: 0, FUserID, FStatus: Status === 3 ? 3 : 2,
+  };
+}
+
+const ids = (jobs: readonly OrderMap[]) => jobs.map((entry) => entry.OrderID);
+
+describe("the freelancer's jobs on his home", () => {
   it.each([
-    ['the one he is carrying out comes before any he is waiting for', [job(1, '1405/10/09 08:00')], [job(2, '1405/10/01 08:00')], 1],
-    ['of those he waits for, the one due soonest', [], [job(1, '1405/10/09 08:00'), job(2, '1405/10/03 16:30'), job(3, '1405/10/03 09:00')], 3],
-    ['an hour of one digit and Persian digits read as any other', [], [job(1, '1405/10/03 10:00'), job(2, '۱۴۰۵/۱۰/۰۳ 9:30')], 2],
-    ['a day without an hour is due at its start', [], [job(1, '1405/10/03 07:00'), job(2, '1405/10/03')], 2],
-    ['one without a readable date comes after those with one', [], [job(1, 'شنبه'), job(2, undefined), job(3, '1405/12/29 20:00')], 3],
-    ['with no readable date at all, the first of its list', [], [job(5, undefined), job(6, '')], 5],
-    ['only jobs assigned to him: his own orders as a customer are not', [job(1, '1405/10/01 08:00', 9)], [job(2, '1405/10/05 08:00', 9), job(3, '1405/10/09 08:00')], 3],
+    [
+      'the ones under way before the accepted ones, wherever the lists put them',
+      [job(7, 3, 'شنبه ۲۰ دی ۱۴۰۵ ساعت ۱۰:۰۰')],
+      [job(5, 2, 'سه‌شنبه ۱۶ دی ۱۴۰۵ ساعت ۰۹:۰۰'), job(6, 2, 'چهارشنبه ۱۷ دی ۱۴۰۵ ساعت ۰۹:۰۰')],
+      [7, 5, 6],
+    ],
+    [
+      // Order 16 is due 20 دی and 15 is due 16 دی: the display text is not read as a date.
+      'the accepted ones in the order the service listed them, whatever their texts say',
+      [],
+      [job(16, 2, 'شنبه ۲۰ دی ۱۴۰۵ ساعت ۰۹:۳۰'), job(15, 2, 'سه‌شنبه ۱۶ دی ۱۴۰۵ ساعت ۰۸:۰۰'), job(17, 2, '1405/10/03 08:00')],
+      [16, 15, 17],
+    ],
+    [
+      'only those assigned to him: not his own orders as a customer, nor a number written as text',
+      [job(1, 3, 'امروز', 9), { ...job(2, 3, 'امروز'), FUserID: '2' as unknown as number }],
+      [job(3, 2, 'فردا', 9), job(4, 2, 'فردا')],
+      [4],
+    ],
   ])('%s', (_case, inProgress, waiting, expected) => {
-    expect(nextJob({ inProgress, waiting }, me)?.OrderID).toBe(expected);
+    expect(ids(jobsAhead({ inProgress, waiting }, me))).toEqual(expected);
   });
 
   it.each([
     ['no lists read yet', {}, me],
-    ['lists with nothing of his', { inProgress: [job(1, '1405/10/01', 9)], waiting: [] }, me],
-    ['a profile without an id', { waiting: [job(1, '1405/10/01')] }, {}],
+    ['lists with nothing of his', { inProgress: [job(1, 3, 'امروز', 9)], waiting: [] }, me],
+    ['a profile without an id', { waiting: [job(1, 2, 'فردا')] }, {}],
   ])('none with %s', (_case, lists, profile) => {
-    expect(nextJob(lists, profile)).toBeUndefined();
+    expect(jobsAhead(lists, profile)).toEqual([]);
   });
 });

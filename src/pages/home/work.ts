@@ -1,8 +1,9 @@
-// The freelancer's home: his work first. How many new, waiting, in-progress and unpaid jobs his
-// lists hold, each leading to its list, and his next job, which opens as the orders list opens an
-// order and offers "مسیریابی" when it has a place. All of it comes from the four lists by status
-// (WorkLists), which the side menu counts from too; a screen that comes back finds them at once and
-// reads them again behind them. Loaded only for a freelancer (see home.ts).
+// The freelancer's work, below the home screen's own content: how many new, waiting, in-progress
+// and unpaid jobs his lists hold, each leading to its list, and the jobs he has taken on, the ones
+// under way first, each opening as the orders list opens an order and offering "مسیریابی" when it
+// has a place. All of it comes from the four lists by status (WorkLists), which the side menu counts
+// from too; a screen that comes back finds them at once and reads them again behind them. Loaded
+// only for a freelancer, once the home screen is drawn (see home.ts).
 
 import { html, LitElement, nothing, type TemplateResult } from 'lit';
 import { cash, construct, hourglass, location, navigate, notifications, time, wallet } from 'ionicons/icons';
@@ -19,8 +20,11 @@ import { progress } from '../kit/load-state';
 import type { AppServices } from '../frame/services';
 import { STATUS_COLOURS, orderStatusLabel } from '../kit/status-label';
 import { WORK_STATUSES, workLists, type WorkLists, type WorkStatus } from '../data/work-lists';
-import { nextJob } from './next-job';
+import { jobsAhead } from './next-job';
 import './work.css';
+
+/** How many of his jobs the home shows; the rest are in their lists, which the counts lead to. */
+const JOBS_SHOWN = 3;
 
 /** Each list's tile: its icon and the colours of its state's label. */
 const TILES: Record<WorkStatus, { icon: string; tone: keyof typeof STATUS_COLOURS }> = {
@@ -121,14 +125,21 @@ export class HomeWork extends LitElement {
     </div>`;
   }
 
-  private next(): TemplateResult {
-    const job = nextJob({ inProgress: this.work.list(3), waiting: this.work.list(2) }, this.profile);
-    return html`<section class="work-section" aria-label=${texts.home.nextJobHeading}>
-      <h2 class="work-heading">${texts.home.nextJobHeading}</h2>
-      ${job
-        ? this.job(job)
+  private jobs(): TemplateResult {
+    const jobs = jobsAhead({ inProgress: this.work.list(3), waiting: this.work.list(2) }, this.profile);
+    const shown = jobs.slice(0, JOBS_SHOWN);
+    const firstHidden = jobs[JOBS_SHOWN];
+    // "The others" open the list the first of those not shown comes from.
+    const more: WorkStatus | undefined = firstHidden && (this.work.list(3)?.includes(firstHidden) ? 3 : 2);
+    return html`<section class="work-section" aria-label=${texts.home.jobsHeading}>
+      <h2 class="work-heading">${texts.home.jobsHeading}</h2>
+      ${shown.length > 0
+        ? html`<ul class="work-jobs">${shown.map((job) => html`<li>${this.job(job)}</li>`)}</ul>
+            ${more
+              ? html`<button type="button" class="app-button outline work-more" @click=${() => this.openList(more)}>${texts.home.moreJobsButton}</button>`
+              : nothing}`
         : html`<div class="work-none">
-            <p>${texts.home.nextJobEmpty}</p>
+            <p>${texts.home.jobsEmpty}</p>
             <button type="button" class="app-button outline" @click=${() => this.openList(1)}>${texts.orders.newJobsButton}</button>
           </div>`}
     </section>`;
@@ -139,7 +150,7 @@ export class HomeWork extends LitElement {
       <span class="load-state-label reader-only">${texts.common.loadingStatus}</span>
       ${this.counts(false)}
       <section class="work-section" aria-hidden="true">
-        <h2 class="work-heading">${texts.home.nextJobHeading}</h2>
+        <h2 class="work-heading">${texts.home.jobsHeading}</h2>
         <div class="work-job work-job-wait">
           ${['70%', '45%', '55%'].map((width) => html`<ion-skeleton-text animated class="load-line" style=${`width: ${width}`}></ion-skeleton-text>`)}
         </div>
@@ -152,7 +163,7 @@ export class HomeWork extends LitElement {
     // Counts of nought are counts too: the dashboard is never an empty list.
     return this.calls.view(
       { count: 1, progress: progress.spinner(), empty: { text: '' }, retry: () => this.load() },
-      () => html`<div class="work">${this.counts(true)}${this.next()}</div>`,
+      () => html`<div class="work">${this.counts(true)}${this.jobs()}</div>`,
     );
   }
 }
