@@ -75,6 +75,14 @@ const seedServices: SeedService[] = [
       { id: 112, kind: 'value', title: 'صندلی ناهارخوری (عدد)', logo: 'chair.svg', time: 0.25, price: 60000 },
     ],
   },
+  // A name too long for two lines of its cell, in the group's list.
+  {
+    id: 14, title: 'شستشوی تخصصی مبلمان چرمی و پارچه‌ای با دستگاه', logo: 'leather-sofa.svg', group: 1, inPlace: 1,
+    jensiat: 0, shop: null, extraTime: true,
+    items: [
+      { id: 122, kind: 'check', title: 'واکس و محافظ چرم', logo: 'leather.svg', time: 1, price: 220000 },
+    ],
+  },
   {
     id: 2, title: 'آرایش و زیبایی', logo: 'beauty.svg', inPlace: 0, jensiat: 2, shop: true, extraTime: true,
     hours: [[5020, 0, 0], [5021, 1, 250000], [5022, 2, 450000]],
@@ -126,6 +134,8 @@ const seedCategories: SeedCategory[] = [
   { id: 70, parent: 54, title: 'ابزار نظافت', holdsProducts: true },
   { id: 80, parent: 54, title: 'محصولات آرایشی و بهداشتی', holdsProducts: true },
   { id: 90, parent: 54, title: 'لوازم پذیرایی', holdsProducts: false },
+  // A name too long for two lines of its cell.
+  { id: 71, parent: 54, title: 'خوشبوکننده‌ها و ضدعفونی‌کننده‌های هوا و سطوح منزل', holdsProducts: true },
 ];
 
 interface SeedProduct {
@@ -158,6 +168,9 @@ const seedProducts: SeedProduct[] = [
     desc: '<p>شامپوی گیاهی <strong>بدون سولفات</strong> برای انواع مو.</p><ul><li>حجم: ۴۰۰ میلی‌لیتر</li></ul>' },
   { id: 210, cat: 80, title: 'ماسک موی تغذیه‌کننده', price: 260000, home: false,
     desc: '<p>ماسک مو با روغن آرگان برای موهای خشک و آسیب‌دیده.</p>' },
+  // A name too long for two lines of its cell.
+  { id: 211, cat: 71, title: 'پاک‌کننده چندمنظوره سطوح آشپزخانه با رایحه گل‌ها', price: 140000, home: false,
+    desc: '<p>چربی و لک را از سنگ، کاشی و استیل می‌زداید و بوی خوش گل‌ها را به جا می‌گذارد.</p><ul><li>حجم: ۵۰۰ میلی‌لیتر</li></ul>' },
 ];
 
 interface SeedUser {

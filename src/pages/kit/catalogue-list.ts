@@ -23,6 +23,7 @@ import { Screen } from './screen';
 import { pageHeader, refresher } from './screen-header';
 import { virtualRows, type VirtualRows } from './virtual-rows';
 import { ScreenCalls } from './calls';
+import { wholeWords } from './whole-words';
 import './catalogue-list.css';
 
 defineCard();
@@ -37,8 +38,9 @@ type Look = 'catalogue' | 'service';
 
 /**
  * The cells of the two looks: a picture with room for two lines of its heading beneath, as
- * catalogue-list.css draws them. Their height is the entry's padding, picture and gap in pixels, and
- * the two lines in rem, so the heading keeps its room when the customer's text is larger.
+ * catalogue-list.css draws them (a longer heading ends after its last whole word that fits, see
+ * whole-words.ts). Their height is the entry's padding, picture and gap in pixels, and the two lines
+ * in rem, so the heading keeps its room when the customer's text is larger.
  */
 const CELLS: Record<Look, { width: number; pixels: number; rem: number }> = {
   // 12 + 96 + 8 + 12 pixels (padding, picture, gap, padding), two lines of 1rem at a line height of 1.6.
@@ -137,7 +139,7 @@ export abstract class CatalogueList<T extends object> extends Screen {
             return html`
               <button type="button" class="${look}-entry" @click=${() => this.openEntry(record)}>
                 ${picture ? html`<img src=${picture} alt="" width="128" height="128" loading="lazy" />` : html`<span class="${look}-blank"></span>`}
-                <h2>${title}</h2>
+                <h2 ${wholeWords(title)}></h2>
               </button>
             `;
           },
