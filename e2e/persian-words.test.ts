@@ -97,8 +97,9 @@ test('every screen a customer walks through speaks Persian words only', async ({
   await topScreen(page, 'page-service-item-check-modal').getByRole('button', { name: 'ادامه' }).click();
   const value = topScreen(page, 'page-service-item-value');
   await value.locator('ion-input input').first().fill('5000');
-  await expect(value.locator('.error-line')).toBeVisible();
-  await expectPersian(page, 'the value step with a quantity past the limit');
+  // The step sets no limit of its own: the service says what it takes.
+  await expect(value.locator('.error-line')).toHaveCount(0);
+  await expectPersian(page, 'the value step with a large quantity');
   await value.locator('ion-input input').first().fill('3');
   await value.getByRole('button', { name: 'ادامه' }).click();
   await expect(topScreen(page, 'page-order-time-modal').locator('ion-select[label="تاریخ اجرا"]')).not.toHaveJSProperty('value', undefined);

@@ -216,8 +216,10 @@ test('a delete whose answer is lost after the service deleted it goes on to the 
   });
   await footer(details).filter({ hasText: 'حذف' }).click();
   await page.locator('ion-alert.app-confirm button.confirm-ok').click();
-  await expect(page.locator('ion-alert')).toContainText('معلوم نیست تغییر ثبت شده باشد');
-  await page.locator('ion-alert button').click();
+  // The answer goes out at the tap: its alert may come while the question is still closing.
+  const told = page.locator('ion-alert:not(.app-confirm)');
+  await expect(told).toContainText('معلوم نیست تغییر ثبت شده باشد');
+  await told.locator('button').click();
   await expect(topScreen(page, 'page-orders').locator('ion-title')).toHaveText('سفارشات من');
   expect(deletes()).toBe(1);
   expect((await onService(page, customer, id)).Success).toBe(false);

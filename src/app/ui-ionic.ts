@@ -39,10 +39,13 @@ function focusedNow(): HTMLElement | undefined {
 
 /**
  * The focus back where it was, as the question closes, unless that element is gone (a row the answer
- * took away). Ionic's own return of the focus goes to what had it before the overlay in front,
- * which, behind a wait, is no longer there.
+ * took away), or what the answer led to has put up an overlay of its own meanwhile (an alert of how
+ * it ended), which keeps it. Ionic's own return of the focus goes to what had it before the overlay
+ * in front, which, behind a wait, is no longer there.
  */
 function focusAgain(opener: HTMLElement | undefined) {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (active instanceof Element && active.closest(OVERLAYS)) return;
   if (opener?.isConnected) opener.focus({ preventScroll: true });
 }
 
@@ -141,14 +144,9 @@ export class IonicUi implements Ui {
     return overlay;
   }
 
-  /**
-   * A toast comes in under the title bar of the screen on top, never over a footer's button (a
-   * screen's main action, or the retry of what the toast says failed); every screen's title bar is
-   * as high, so it stays clear of the footer of a screen that comes up while it shows.
-   */
   toast(message: string, durationMs = TOAST_MS): void {
     void load()
-      .then(({ toastController }) => toastController.create({ message, duration: durationMs, position: 'top', positionAnchor: topHeader(), cssClass: 'app-toast' }))
+      .then(({ toastController }) => toastController.create({ message, duration: durationMs, position: 'bottom', cssClass: 'app-toast' }))
       .then((toast) => toast.present())
       .catch((error: unknown) => {
         // Without the overlay code (no connection yet) the message still shows, as a plain line.
@@ -209,20 +207,13 @@ export class IonicUi implements Ui {
   }
 }
 
-/** The title bar of the screen on top of the stack, where there is one. */
-function topHeader(): HTMLElement | undefined {
-  const screens = document.querySelectorAll<HTMLElement>('ion-nav#main > .ion-page:not(.ion-page-hidden)');
-  return screens[screens.length - 1]?.querySelector<HTMLElement>('ion-header') ?? undefined;
-}
-
 function plainToast(message: string, durationMs: number): void {
   const line = document.createElement('div');
   line.className = 'app-toast plain-toast';
   line.setAttribute('role', 'status');
   line.textContent = message;
-  const under = topHeader()?.getBoundingClientRect().bottom ?? 0;
   Object.assign(line.style, {
-    position: 'fixed', insetInline: '16px', top: `${under + 8}px`, zIndex: '30000', padding: '14px 16px', borderRadius: '8px',
+    position: 'fixed', insetInline: '16px', bottom: '24px', zIndex: '30000', padding: '14px 16px', borderRadius: '8px',
     background: '#323232', color: '#fff', font: 'inherit', textAlign: 'start', direction: 'rtl',
   });
   document.body.append(line);
