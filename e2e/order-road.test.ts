@@ -123,6 +123,36 @@ test('a place left empty is said plainly in the summary, which leads back to the
 });
 
 
+test.describe('a toast and a footer', () => {
+  for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) {
+    test(`at ${size.width}×${size.height}, an addition whose answer is lost says so beside the product's button, not over it`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await signIn(page, customer);
+      // On a wide window the side menu stands beside the screen.
+      if (size.width < 1000) await menu(page, 'فروشگاه');
+      else await page.locator('ion-menu .menu-entry', { hasText: 'فروشگاه' }).first().click();
+      await topScreen(page, 'page-shop').locator('.catalogue-entry', { hasText: 'دستمال میکروفایبر' }).click();
+      const product = topScreen(page, 'page-product');
+      await page.route('**/App/OrderBasket_post', (route) => route.abort('connectionrefused'));
+      await product.getByRole('button', { name: 'افزودن به سبد خرید' }).click();
+      // Back on the product, the quantity kept: the button is the retry, and the toast says why.
+      await expect(topScreen(page, 'page-product')).toBeVisible();
+      const toast = page.locator('ion-toast .toast-wrapper');
+      await expect(toast).toContainText('پاسخی از سرور نرسید');
+      await expect(topScreen(page, 'page-basket-modal')).toHaveCount(0);
+      const button = topScreen(page, 'page-product').getByRole('button', { name: 'افزودن به سبد خرید' });
+      // Measured once the toast has come to rest.
+      await expect.poll(async () => {
+        const [shown, retry] = await Promise.all([toast.boundingBox(), button.boundingBox()]);
+        if (!shown || !retry) return 'not drawn';
+        return shown.y + shown.height <= retry.y || retry.y + retry.height <= shown.y ? 'apart' : 'overlapping';
+      }).toBe('apart');
+      await page.screenshot({ path: test.info().outputPath(`toast-${size.width}.png`) });
+      await button.click({ trial: true });
+    });
+  }
+});
+
 test('paying an order: the top-up screen names it, and one return after two openings of the payment page is one read and one line', async ({ page, context }) => {
   const errors = watchErrors(page);
   const account = { username: `0936${String(Date.now()).slice(-7)}`, password: '135790' };

@@ -74,6 +74,8 @@ test('from the schedule step to the shop, two products into the basket, and back
   await expect(products.locator('ion-title')).toHaveText('محصولات آرایشی و بهداشتی');
   await products.locator('.catalogue-entry', { hasText: 'شامپو گیاهی' }).click();
   await topScreen(page, 'page-product').getByRole('button', { name: 'افزودن به سبد خرید' }).click();
+  // The basket comes up at the tap, and the addition is said over it.
+  await expect(topScreen(page, 'page-basket-modal').locator('ion-title')).toHaveText('سبد خرید');
   await expect(page.locator('ion-toast').last()).toContainText('به سبد خرید اضافه شد');
 
   // Opened again, the basket asks the service and shows both lines with their amounts.

@@ -144,6 +144,11 @@ export class IonicUi implements Ui {
     return overlay;
   }
 
+  /**
+   * A toast comes in above the room of the tallest footer, never over a footer's button (a screen's
+   * main action, or the retry of what the toast says failed), and so stays clear of the footer of a
+   * screen that comes up while it shows. The room is the stylesheet's (global.css).
+   */
   toast(message: string, durationMs = TOAST_MS): void {
     void load()
       .then(({ toastController }) => toastController.create({ message, duration: durationMs, position: 'bottom', cssClass: 'app-toast' }))
@@ -207,13 +212,16 @@ export class IonicUi implements Ui {
   }
 }
 
+/** The room a toast leaves under it for the tallest footer, the order steps' totals and button (as global.css). */
+const FOOTER_ROOM_PX = 132;
+
 function plainToast(message: string, durationMs: number): void {
   const line = document.createElement('div');
   line.className = 'app-toast plain-toast';
   line.setAttribute('role', 'status');
   line.textContent = message;
   Object.assign(line.style, {
-    position: 'fixed', insetInline: '16px', bottom: '24px', zIndex: '30000', padding: '14px 16px', borderRadius: '8px',
+    position: 'fixed', insetInline: '16px', bottom: `calc(${FOOTER_ROOM_PX}px + env(safe-area-inset-bottom, 0px))`, zIndex: '30000', padding: '14px 16px', borderRadius: '8px',
     background: '#323232', color: '#fff', font: 'inherit', textAlign: 'start', direction: 'rtl',
   });
   document.body.append(line);
