@@ -123,7 +123,8 @@ for (const { viewport, text } of SIZES) {
       await category.click();
       const products = topScreen(page, 'page-products');
       await expect(products.locator('ion-title')).toHaveText(LONG.category);
-      const product = products.getByRole('button', { name: LONG.product, exact: true });
+      // A product's button is named by its whole name, then its price.
+      const product = products.getByRole('button', { name: new RegExp(`^${LONG.product} \\d[\\d,]* تومان$`) });
       await expectWholeWords(page, product, LONG.product, `product-${at}`);
       await product.click();
       await expect(topScreen(page, 'page-product').locator('ion-title')).toHaveText(LONG.product);

@@ -8,7 +8,7 @@
 // list of thousands opens as fast as a short one. A list that came from the service is stored once
 // its entries are on screen, so turning it into text for the store does not hold up the first draw.
 
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { cacheFirst, refreshList, type Listed } from '../../service/cache';
@@ -32,6 +32,8 @@ defineCard();
 export interface Entry {
   picture?: string;
   title: string;
+  /** A line under the title (a product's price), for lists whose entries all have one. */
+  detail?: string;
 }
 
 type Look = 'catalogue' | 'service';
@@ -49,11 +51,15 @@ const CELLS: Record<Look, { width: number; pixels: number; rem: number }> = {
   service: { width: 104, pixels: 104, rem: 2 * 0.95 * 1.5 },
 };
 
-/** The cells of a look, at the page's text size now. */
-function cellsOf(look: Look): NonNullable<VirtualRows<unknown>['grid']> {
+/** The line under a heading: 4 pixels apart, one line of 0.9rem at a line height of 1.5. */
+const DETAIL = { pixels: 4, rem: 0.9 * 1.5 };
+
+/** The cells of a look, at the page's text size now; `details`: with the line under each heading. */
+function cellsOf(look: Look, details: boolean): NonNullable<VirtualRows<unknown>['grid']> {
   const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
   const { width, pixels, rem: lines } = CELLS[look];
-  return { width, height: Math.ceil(pixels + lines * rem), gap: 4, fill: true };
+  const detail = details ? DETAIL.pixels + DETAIL.rem * rem : 0;
+  return { width, height: Math.ceil(pixels + lines * rem + detail), gap: 4, fill: true };
 }
 
 export abstract class CatalogueList<T extends object> extends Screen {
@@ -62,6 +68,8 @@ export abstract class CatalogueList<T extends object> extends Screen {
   protected readonly calls = new ScreenCalls(this, () => this.services.ui);
   /** The shop's card of entries, or the wizard's smaller one (service icons, more to a row). */
   protected readonly look: Look = 'catalogue';
+  /** Whether every entry has a line under its heading (entry()'s detail). */
+  protected readonly details: boolean = false;
 
   /** The store key of the screen's list, kept as the service sent it. */
   protected abstract listKey(): Key<Fields[]>;
@@ -133,13 +141,14 @@ export abstract class CatalogueList<T extends object> extends Screen {
           key: (record) => record,
           label: this.listLabel(),
           class: `${look}-grid`,
-          grid: cellsOf(look),
+          grid: cellsOf(look, this.details),
           row: (record) => {
-            const { picture, title } = this.entry(record);
+            const { picture, title, detail } = this.entry(record);
             return html`
               <button type="button" class="${look}-entry" @click=${() => this.openEntry(record)}>
                 ${picture ? html`<img src=${picture} alt="" width="128" height="128" loading="lazy" />` : html`<span class="${look}-blank"></span>`}
                 <h2 ${wholeWords(title)}></h2>
+                ${this.details ? html`<span class="entry-detail">${detail ?? ''}</span>` : nothing}
               </button>
             `;
           },

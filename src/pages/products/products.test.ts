@@ -33,6 +33,12 @@ describe('ProductsPage', () => {
     expect(page.querySelector('.catalogue-entry img')?.getAttribute('src')).toBe('http://service.test/img/Page/205/p205.svg');
   });
 
+  it('each product shows its price under its name; one whose price is not a number shows none', async () => {
+    seed(t, keys.pageList(70), [cloth, { PageID: 206, PageTitle: 'تی', PagePrice: 'تماس بگیرید' }]);
+    const page = await open(t, { PageCatID: 70 });
+    expect([...page.querySelectorAll('.catalogue-entry')].map((entry) => text(entry.querySelector('.entry-detail')!))).toEqual(['150,000 تومان', '']);
+  });
+
   it('has no title of its own when no category record is stored', async () => {
     seed(t, keys.pageList(63), []);
     const page = await open(t, { PageCatID: 63, pagecattb: { PageCatID: 63, PageCatTitle: 'پارامتر' } });
