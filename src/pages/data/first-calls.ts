@@ -2,7 +2,8 @@
 // the request leaves at once, with the credentials and the profile the store holds in memory, while
 // the screen's code loads and the screen is put up, and the screen takes the call over when it is
 // in the document. A screen opened any other way (a test that builds it) begins its own. A call is
-// taken once, by the screen it was begun for, and only soon after the tap.
+// taken once, by the screen it was begun for, and only soon after the tap. The calls begun are held
+// by the answers' client, under ['opening', screen, parameters], until taken.
 
 import type { FirstRows } from '../../service/api';
 import * as keys from '../../service/keys';
@@ -82,7 +83,13 @@ type Opening<S extends Opened> = ReturnType<(typeof FIRST_CALLS)[S]['begin']>;
 /** How long a call begun at a tap waits for its screen; after that the screen asks anew. */
 const TAKEN_WITHIN_MS = 10_000;
 
-const begun = new WeakMap<AppServices, Map<string, { at: number; opening: unknown }>>();
+/** Where an opening's call is held until its screen takes it. */
+const openingKey = (screen: Opened, key: string) => ['opening', screen, key] as const;
+
+interface Begun {
+  at: number;
+  opening: unknown;
+}
 
 function isOpened(screen: string): screen is Opened {
   return Object.hasOwn(FIRST_CALLS, screen);
@@ -92,20 +99,21 @@ function isOpened(screen: string): screen is Opened {
 export function beginFirstCall(services: AppServices, screen: string, params: Params): void {
   if (!isOpened(screen)) return;
   const first = FIRST_CALLS[screen];
-  let calls = begun.get(services);
-  if (!calls) begun.set(services, (calls = new Map<string, { at: number; opening: unknown }>()));
-  const opening = first.begin(services, params);
-  // Whatever goes wrong is the screen's to report when it takes the call; one never taken says nothing.
-  opening.catch(() => undefined);
-  calls.set(`${screen} ${first.key(params)}`, { at: Date.now(), opening });
+  try {
+    const opening = first.begin(services, params);
+    // Whatever goes wrong is the screen's to report when it takes the call; one never taken says nothing.
+    opening.catch(() => undefined);
+    services.answers.setQueryData<Begun>(openingKey(screen, first.key(params)), { at: Date.now(), opening });
+  } catch {
+    // A call that could not be begun ahead is the screen's to make when it opens: the move goes on.
+  }
 }
 
 /** The first call the stack began for this opening of `screen`, taken once; undefined when none was. */
 export function takeFirstCall<S extends Opened>(services: AppServices, screen: S, params: Params): Opening<S> | undefined {
-  const key = `${screen} ${FIRST_CALLS[screen].key(params)}`;
-  const calls = begun.get(services);
-  const call = calls?.get(key);
+  const queryKey = openingKey(screen, FIRST_CALLS[screen].key(params));
+  const call = services.answers.getQueryData<Begun>(queryKey);
   if (!call) return undefined;
-  calls?.delete(key);
+  services.answers.removeQueries({ queryKey, exact: true });
   return Date.now() - call.at <= TAKEN_WITHIN_MS ? (call.opening as Opening<S>) : undefined;
 }
