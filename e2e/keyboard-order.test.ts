@@ -65,11 +65,14 @@ async function settled(page: Page) {
   await page.waitForFunction(() => {
     const screens = [...document.querySelectorAll('ion-nav#main > .ion-page:not(.ion-page-hidden), .first-screen')];
     const opaque = screens.every((screen) => !screen.classList.contains('ion-page-invisible') && getComputedStyle(screen).opacity === '1');
-    const still = document.getAnimations().every((animation) => {
+    const resting = (animation: Animation) => {
       const timing = animation.effect?.getComputedTiming();
       return timing?.iterations === Infinity || animation.playState === 'finished' || animation.playState === 'idle';
-    });
-    return screens.length > 0 && opaque && still;
+    };
+    const still = document.getAnimations().every(resting);
+    // A toast comes in inside its own shadow tree, which the document's animations leave out.
+    const toasts = [...document.querySelectorAll('ion-toast')].every((toast) => (toast.shadowRoot?.querySelector('.toast-wrapper')?.getAnimations() ?? []).every(resting));
+    return screens.length > 0 && opaque && still && toasts;
   });
 }
 
@@ -285,6 +288,8 @@ test('an order placed by keyboard alone: each screen has the focus on its titled
   });
 
   await test.step('the orders list', async () => {
+    // The order's placing is said as the list comes up; the list is audited with it on screen.
+    await expect(page.locator('ion-toast')).toContainText('سفارش شما ثبت شد.');
     const orders = await arrived(page, cdp, 'page-orders', 'سفارشات من');
     await expect(orders.locator('.order-title').first()).toContainText('نظافت منزل - نظافت عمومی');
     await expect(page.locator('ion-nav#main > .ion-page')).toHaveCount(1);
