@@ -156,3 +156,30 @@ export function storedText(page: Page, key: string): Promise<string | null> {
     return typeof value === 'string' ? value : null;
   }, key);
 }
+
+/**
+ * A new customer with one new order that has a price to pay (an extra hour of service 5), both made
+ * on the service directly; the account's user name begins with `prefix`.
+ */
+export async function customerWithUnpaidOrder(page: Page, prefix: string) {
+  const account = { username: `${prefix}${String(Date.now()).slice(-7)}`, password: '135790' };
+  const profile = {
+    Username: account.username, Password: account.password, Firstname: 'مینا', Lastname: 'کاظمی', jensiat: '2', Email: 'mina@example.com',
+    iskarfarma: true, isfreelancer: false, Mantaghe: 'منطقه ۶، تهران', lat: 35.7, lon: '51.4', Address: 'خیابان فاطمی', Tell: '02188990011', NID: '0012345678',
+  };
+  const registered = await page.request.post('App/Register_post', { data: { UserTb: { Username: account.username, Password: account.password, uuid: 0 }, UserProfileTb: profile } });
+  expect((await registered.json()).Success).toBe(true);
+  const dates = await (await page.request.post('App/KhedmatTb_dates', { data: { KhedmatID: 5 } })).json();
+  // An extra hour gives the order a price to pay.
+  const hours = (await (await page.request.post('App/KhedmatItemDetailHourTb_List', { data: { KhedmatID: 5 } })).json()).KhedmatItemDetailHourMaps as { KhedmatItemDetailHourID: number; KhedmatItemDetailHourTarefe: number }[];
+  const paid = hours.find((hour) => hour.KhedmatItemDetailHourTarefe > 0)!;
+  const placed = await (await page.request.post('App/OrderDetailTb_post', {
+    data: {
+      Username: account.username, Password: account.password,
+      OrderTb: { KhedmatID: 5, Status: 1, EjraDate: `${dates.DateMaps[0].datestr} 10:00`, jensiat: 1, lat: 35.7, lon: 51.4, Mantaghe: 'منطقه ۶، تهران', Address: 'خیابان فاطمی', Tell: '02188990011' },
+      KhedmatItemDetailHourTb: { KhedmatItemDetailHourID: paid.KhedmatItemDetailHourID }, KhedmatItemMap: [], KhedmatItemDetailMap: [], OrderBasketMap: [],
+    },
+  })).json();
+  expect(placed.Success).toBe(true);
+  return { account, paid, placed: placed as { OrderID: number } };
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { customer, menu, signIn, topScreen, watchErrors } from './helpers';
+import { customer, customerWithUnpaidOrder, menu, signIn, topScreen, watchErrors } from './helpers';
 
 // The customer's road from a chosen service to a placed order: the whole order summed up before it
 // goes, a refusal that leads back to the step that holds what was refused, with nothing to type again.
@@ -155,23 +155,7 @@ test.describe('a toast and a footer', () => {
 
 test('paying an order: the top-up screen names it, and one return after two openings of the payment page is one read and one line', async ({ page, context }) => {
   const errors = watchErrors(page);
-  const account = { username: `0936${String(Date.now()).slice(-7)}`, password: '135790' };
-  const profile = {
-    Username: account.username, Password: account.password, Firstname: 'مینا', Lastname: 'کاظمی', jensiat: '2', Email: 'mina@example.com',
-    iskarfarma: true, isfreelancer: false, Mantaghe: 'منطقه ۶، تهران', lat: 35.7, lon: '51.4', Address: 'خیابان فاطمی', Tell: '02188990011', NID: '0012345678',
-  };
-  expect((await (await page.request.post('App/Register_post', { data: { UserTb: { Username: account.username, Password: account.password, uuid: 0 }, UserProfileTb: profile } })).json()).Success).toBe(true);
-  const dates = await (await page.request.post('App/KhedmatTb_dates', { data: { KhedmatID: 5 } })).json();
-  const hours = (await (await page.request.post('App/KhedmatItemDetailHourTb_List', { data: { KhedmatID: 5 } })).json()).KhedmatItemDetailHourMaps as { KhedmatItemDetailHourID: number; KhedmatItemDetailHourTarefe: number }[];
-  const paid = hours.find((hour) => hour.KhedmatItemDetailHourTarefe > 0)!;
-  const placed = await (await page.request.post('App/OrderDetailTb_post', {
-    data: {
-      Username: account.username, Password: account.password,
-      OrderTb: { KhedmatID: 5, Status: 1, EjraDate: `${dates.DateMaps[0].datestr} 10:00`, jensiat: 1, lat: 35.7, lon: 51.4, Mantaghe: 'منطقه ۶، تهران', Address: 'خیابان فاطمی', Tell: '02188990011' },
-      KhedmatItemDetailHourTb: { KhedmatItemDetailHourID: paid.KhedmatItemDetailHourID }, KhedmatItemMap: [], KhedmatItemDetailMap: [], OrderBasketMap: [],
-    },
-  })).json();
-  expect(placed.Success).toBe(true);
+  const { account, paid, placed } = await customerWithUnpaidOrder(page, '0936');
 
   await signIn(page, account);
   await menu(page, 'سفارشات');

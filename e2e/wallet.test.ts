@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { customer, menu, signIn, topScreen, watchErrors } from './helpers';
+import { customer, customerWithUnpaidOrder, menu, signIn, topScreen, watchErrors } from './helpers';
 
 // The device reports a position in Tehran, so the signup map and its region lookup take part.
 test.use({ geolocation: { latitude: 35.7575, longitude: 51.41 }, permissions: ['geolocation'] });
@@ -118,25 +118,7 @@ test('the amount field keeps a point while typing, and pay opens the page only w
 
 test('a customer pays an order on the payment page and, back in the app, finds the new balance in the menu, an empty form and the line that says so, without a reload', async ({ page, context }) => {
   const errors = watchErrors(page);
-  const account = { username: `0935${String(Date.now()).slice(-7)}`, password: '135790' };
-  const profile = {
-    Username: account.username, Password: account.password, Firstname: 'مینا', Lastname: 'کاظمی', jensiat: '2', Email: 'mina@example.com',
-    iskarfarma: true, isfreelancer: false, Mantaghe: 'منطقه ۶، تهران', lat: 35.7, lon: '51.4', Address: 'خیابان فاطمی', Tell: '02188990011', NID: '0012345678',
-  };
-  const registered = await page.request.post('App/Register_post', { data: { UserTb: { Username: account.username, Password: account.password, uuid: 0 }, UserProfileTb: profile } });
-  expect((await registered.json()).Success).toBe(true);
-  const dates = await (await page.request.post('App/KhedmatTb_dates', { data: { KhedmatID: 5 } })).json();
-  // An extra hour gives the order a price to pay.
-  const hours = (await (await page.request.post('App/KhedmatItemDetailHourTb_List', { data: { KhedmatID: 5 } })).json()).KhedmatItemDetailHourMaps as { KhedmatItemDetailHourID: number; KhedmatItemDetailHourTarefe: number }[];
-  const paid = hours.find((hour) => hour.KhedmatItemDetailHourTarefe > 0)!;
-  const placed = await (await page.request.post('App/OrderDetailTb_post', {
-    data: {
-      Username: account.username, Password: account.password,
-      OrderTb: { KhedmatID: 5, Status: 1, EjraDate: `${dates.DateMaps[0].datestr} 10:00`, jensiat: 1, lat: 35.7, lon: 51.4, Mantaghe: 'منطقه ۶، تهران', Address: 'خیابان فاطمی', Tell: '02188990011' },
-      KhedmatItemDetailHourTb: { KhedmatItemDetailHourID: paid.KhedmatItemDetailHourID }, KhedmatItemMap: [], KhedmatItemDetailMap: [], OrderBasketMap: [],
-    },
-  })).json();
-  expect(placed.Success).toBe(true);
+  const { account } = await customerWithUnpaidOrder(page, '0935');
 
   await signIn(page, account);
   await menu(page, 'سفارشات');
